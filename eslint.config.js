@@ -1,0 +1,29 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import { rule as layers } from './eslint/layers.js';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { local: { rules: { layers } } },
+    rules: {
+      'local/layers': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Building markup from strings defeats lit-html's escaping.
+      'no-restricted-properties': [
+        'error',
+        { property: 'innerHTML', message: 'Render with lit-html templates instead.' },
+        { property: 'outerHTML', message: 'Render with lit-html templates instead.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render with lit-html templates instead.' },
+        { selector: "ImportSpecifier[imported.name='unsafeHTML']", message: 'Never render service texts as markup.' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,24 @@
+// The whole check: type check, lint, unit tests, build, end-to-end tests in Chromium.
+import { execSync } from 'node:child_process';
+import { findChromium, CHROMIUM_HELP } from './chromium.mjs';
+
+if (!findChromium()) {
+  console.error(CHROMIUM_HELP);
+  process.exit(1);
+}
+const steps = [
+  ['type check', 'npx tsc --noEmit -p tsconfig.json'],
+  ['lint', 'npx eslint .'],
+  ['unit tests', 'npx vitest run --project app --project service'],
+  ['build', 'node scripts/build.mjs'],
+  ['end-to-end tests', 'npx vitest run --project e2e'],
+];
+for (const [name, command] of steps) {
+  console.log(`\n== ${name}: ${command}`);
+  try {
+    execSync(command, { stdio: 'inherit' });
+  } catch {
+    console.error(`\n${name} failed.`);
+    process.exit(1);
+  }
+}
