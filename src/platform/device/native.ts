@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import type { DeviceInfo, DeviceInfoService, PlatformName } from './definitions';
+
+export class NativeDeviceInfo implements DeviceInfoService {
+  readonly platform: PlatformName = Capacitor.getPlatform() === 'android' ? 'Android' : 'iOS';
+
+  async info(): Promise<DeviceInfo> {
+    const info = await Device.getInfo();
+    return { platform: this.platform, model: info.model, version: info.osVersion };
+  }
+}

@@ -1,0 +1,159 @@
+// Test fakes of every device service: they record calls and let a test answer them or fire events.
+import type { Platform } from './index';
+import type { DeviceInfo, DeviceInfoService, PlatformName } from './device/definitions';
+import type { DialogService } from './dialog/definitions';
+import type { GeolocationService, Position } from './geolocation/definitions';
+import { FakeHttpClient } from './http/fake';
+import type { InAppBrowserService } from './in-app-browser/definitions';
+import type { KeyboardService } from './keyboard/definitions';
+import type { LegacyStorage } from './legacy-storage/definitions';
+import type { ConnectionType, NetworkService } from './network/definitions';
+import { MissingKeyError, type KeyValueStore } from './preferences/definitions';
+import type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+
+export { FakeHttpClient };
+
+export class FakeDevice implements DeviceInfoService {
+  constructor(readonly platform: PlatformName = 'iOS') {}
+  async info(): Promise<DeviceInfo> {
+    return { platform: this.platform, model: 'fake', version: '1' };
+  }
+}
+
+export class FakeNetwork implements NetworkService {
+  private listeners: ((online: boolean) => void)[] = [];
+  constructor(private type: ConnectionType = 'wifi') {}
+  connectionType(): ConnectionType {
+    return this.type;
+  }
+  onChange(listener: (online: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+  /** Goes on- or offline and fires the change. */
+  set(online: boolean): void {
+    this.type = online ? 'wifi' : 'none';
+    this.listeners.forEach((l) => l(online));
+  }
+}
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  failReads = false;
+  failWrites = false;
+  async get(key: string): Promise<string> {
+    const value = this.values.get(key);
+    if (this.failReads || value === undefined) throw new MissingKeyError(key);
+    return value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    if (this.failWrites) throw new Error('disk full');
+    this.values.set(key, value);
+  }
+}
+
+export class MemoryLegacyStorage implements LegacyStorage {
+  constructor(readonly values = new Map<string, string>()) {}
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+}
+
+interface Question {
+  kind: 'alert' | 'confirm';
+  message: string;
+  title: string;
+  labels: string[];
+  answer: (confirmed?: boolean) => void;
+}
+
+export class FakeDialog implements DialogService {
+  readonly shown: Question[] = [];
+  alert(message: string, title: string, buttonLabel = 'OK'): Promise<void> {
+    return new Promise((resolve) =>
+      this.shown.push({ kind: 'alert', message, title, labels: [buttonLabel], answer: () => resolve() }),
+    );
+  }
+  confirm(message: string, title: string, labels: [string, string]): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.shown.push({ kind: 'confirm', message, title, labels, answer: (c) => resolve(Boolean(c)) }),
+    );
+  }
+}
+
+export class FakeGeolocation implements GeolocationService {
+  readonly asked: number[] = [];
+  stops = 0;
+  private pending: { resolve: (p: Position) => void; reject: (e: Error) => void }[] = [];
+  currentPosition(timeoutMs: number): Promise<Position> {
+    this.asked.push(timeoutMs);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  async stop(): Promise<void> {
+    this.stops++;
+  }
+  answer(position: Position): void {
+    this.pending.shift()?.resolve(position);
+  }
+  refuse(message = 'denied'): void {
+    this.pending.shift()?.reject(new Error(message));
+  }
+}
+
+export class FakeStatusBar implements StatusBarService {
+  readonly styles: StatusBarStyle[] = [];
+  async setStyle(style: StatusBarStyle): Promise<void> {
+    this.styles.push(style);
+  }
+}
+
+export class FakeKeyboard implements KeyboardService {
+  hides = 0;
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowserService {
+  readonly opened: string[] = [];
+  constructor(private readonly available = true) {}
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  network: FakeNetwork;
+  keyValue: MemoryKeyValueStore;
+  legacyStorage: MemoryLegacyStorage;
+  http: FakeHttpClient;
+  dialog: FakeDialog;
+  geolocation: FakeGeolocation | null;
+  statusBar: FakeStatusBar | null;
+  keyboard: FakeKeyboard | null;
+  inAppBrowser: FakeInAppBrowser | null;
+}
+
+/** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
+export function createFakePlatform(options: Partial<FakePlatform> & { platformName?: PlatformName } = {}): FakePlatform {
+  const { platformName = 'iOS', ...services } = options;
+  return {
+    native: false,
+    device: new FakeDevice(platformName),
+    network: new FakeNetwork(),
+    keyValue: new MemoryKeyValueStore(),
+    legacyStorage: new MemoryLegacyStorage(),
+    http: new FakeHttpClient(),
+    dialog: new FakeDialog(),
+    geolocation: new FakeGeolocation(),
+    statusBar: platformName === 'iOS' ? new FakeStatusBar() : null,
+    keyboard: new FakeKeyboard(),
+    inAppBrowser: null,
+    ...services,
+  };
+}

@@ -1,0 +1,12 @@
+import { Geolocation } from '@capacitor/geolocation';
+import type { GeolocationService, Position } from './definitions';
+
+export class NativeGeolocation implements GeolocationService {
+  async currentPosition(timeoutMs: number): Promise<Position> {
+    const p = await Geolocation.getCurrentPosition({ timeout: timeoutMs, enableHighAccuracy: false });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  }
+
+  // A single position request leaves no watch behind.
+  async stop(): Promise<void> {}
+}

@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+import type { DeviceInfoService } from './device/definitions';
+import type { DialogService } from './dialog/definitions';
+import type { GeolocationService } from './geolocation/definitions';
+import type { HttpClient } from './http/definitions';
+import type { InAppBrowserService } from './in-app-browser/definitions';
+import type { KeyboardService } from './keyboard/definitions';
+import type { LegacyStorage } from './legacy-storage/definitions';
+import type { NetworkService } from './network/definitions';
+import type { KeyValueStore } from './preferences/definitions';
+import type { StatusBarService } from './status-bar/definitions';
+
+export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
+export type { DialogService } from './dialog/definitions';
+export type { GeolocationService, Position } from './geolocation/definitions';
+export { HttpFailure, addressOf, type HttpClient, type HttpRequest, type HttpResponse } from './http/definitions';
+export type { InAppBrowserService } from './in-app-browser/definitions';
+export type { KeyboardService } from './keyboard/definitions';
+export type { LegacyStorage } from './legacy-storage/definitions';
+export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
+export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
+export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+export { DEVICE_READY, announceDeviceReady } from './ready';
+
+/** The device services of this run. A service the device lacks is null. */
+export interface Platform {
+  /** True inside the native shells. */
+  native: boolean;
+  device: DeviceInfoService;
+  network: NetworkService;
+  keyValue: KeyValueStore;
+  legacyStorage: LegacyStorage | null;
+  http: HttpClient;
+  dialog: DialogService;
+  geolocation: GeolocationService | null;
+  statusBar: StatusBarService | null;
+  keyboard: KeyboardService | null;
+  inAppBrowser: InAppBrowserService | null;
+}
+
+let current: Platform | null = null;
+
+/** The device services chosen at start (or a test's fakes). */
+export function platform(): Platform {
+  if (!current) throw new Error('device layer not set up');
+  return current;
+}
+
+export function usePlatform(chosen: Platform): void {
+  current = chosen;
+}
+
+/** Chooses the native services inside the shells and the browser's own elsewhere. */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native');
+    return createNativePlatform();
+  }
+  const { createWebPlatform } = await import('./web');
+  return createWebPlatform();
+}

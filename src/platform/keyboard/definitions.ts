@@ -1,0 +1,5 @@
+/** The on-screen keyboard. */
+export interface KeyboardService {
+  /** Hides the keyboard. */
+  hide(): Promise<void>;
+}

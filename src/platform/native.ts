@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './index';
+import { NativeDeviceInfo } from './device/native';
+import { NativeDialog } from './dialog/native';
+import { NativeGeolocation } from './geolocation/native';
+import { NativeHttpClient } from './http/native';
+import { NativeInAppBrowser } from './in-app-browser/native';
+import { NativeKeyboard } from './keyboard/native';
+import { WebLegacyStorage } from './legacy-storage/web';
+import { NativeNetwork } from './network/native';
+import { NativeKeyValueStore } from './preferences/native';
+import { NativeStatusBar } from './status-bar/native';
+
+const has = (plugin: string) => Capacitor.isPluginAvailable(plugin);
+
+export async function createNativePlatform(): Promise<Platform> {
+  const network = new NativeNetwork();
+  await network.init().catch(() => undefined);
+  const isIOS = Capacitor.getPlatform() === 'ios';
+  return {
+    native: true,
+    device: new NativeDeviceInfo(),
+    network,
+    keyValue: new NativeKeyValueStore(),
+    legacyStorage: new WebLegacyStorage(window.localStorage),
+    http: new NativeHttpClient(),
+    dialog: new NativeDialog(),
+    geolocation: has('Geolocation') ? new NativeGeolocation() : null,
+    statusBar: isIOS && has('StatusBar') ? new NativeStatusBar() : null,
+    keyboard: has('Keyboard') ? new NativeKeyboard() : null,
+    inAppBrowser: has('Browser') ? new NativeInAppBrowser() : null,
+  };
+}

@@ -1,0 +1,48 @@
+import type { Platform } from './index';
+import { WebDeviceInfo } from './device/web';
+import { WebDialog } from './dialog/web';
+import { WebGeolocation } from './geolocation/web';
+import { WebHttpClient } from './http/web';
+import { WebLegacyStorage } from './legacy-storage/web';
+import { WebNetwork } from './network/web';
+import { WebKeyValueStore } from './preferences/web';
+
+function webStorage(): Storage | null {
+  try {
+    return window.localStorage ?? null;
+  } catch {
+    return null; // storage switched off by the browser
+  }
+}
+
+export function createWebPlatform(): Platform {
+  const storage = webStorage();
+  return {
+    native: false,
+    device: new WebDeviceInfo(),
+    network: new WebNetwork(),
+    keyValue: storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage()),
+    legacyStorage: storage ? new WebLegacyStorage(storage) : null,
+    http: new WebHttpClient(),
+    dialog: new WebDialog(),
+    geolocation: 'geolocation' in navigator ? new WebGeolocation(navigator.geolocation) : null,
+    statusBar: null,
+    keyboard: null,
+    inAppBrowser: null,
+  };
+}
+
+/** Keeps the app running, without persistence, where the browser refuses storage. */
+function memoryStorage(): Storage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (k) => map.get(k) ?? null,
+    key: (i) => [...map.keys()][i] ?? null,
+    removeItem: (k) => void map.delete(k),
+    setItem: (k, v) => void map.set(k, String(v)),
+  };
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore, MemoryLegacyStorage } from '../platform/fake';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from './records';
+
+let keyValue: MemoryKeyValueStore;
+let legacy: MemoryLegacyStorage;
+const deps = (storageId = 'data') => ({ keyValue, legacy, storageId });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  keyValue = new MemoryKeyValueStore();
+  legacy = new MemoryLegacyStorage();
+});
+
+describe('loading', () => {
+  it('keeps the defaults and stays unmodified when nothing is stored anywhere', async () => {
+    const user = new UserStorage(deps());
+    await user.load();
+    expect(user.data).toEqual({ name: '', email: '', telephone: '' });
+    expect(user.modified).toBe(false);
+    await flush();
+    expect(keyValue.writes).toEqual([]);
+  });
+
+  it('takes a stored record whole, without filling it from the defaults', async () => {
+    keyValue.values.set('user', JSON.stringify({ name: 'Anna' }));
+    const user = new UserStorage(deps());
+    await user.load();
+    expect(user.data).toEqual({ name: 'Anna' });
+    expect(user.modified).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['JSON but no object', 'null'],
+    ['an array', '[1,2]'],
+  ])('treats a stored value that is %s as nothing stored and migrates', async (_, stored) => {
+    keyValue.values.set('salon', stored);
+    legacy.values.set('data-salon', '7');
+    legacy.values.set('data-salon-7', JSON.stringify({ client: 'c', salon: 's' }));
+    const salon = new CurrentSalonStorage(deps());
+    await salon.load();
+    expect(salon.data).toEqual({ client: 'c', salon: 's' });
+    expect(salon.modified).toBe(true);
+  });
+
+  it('treats a failing read as nothing stored', async () => {
+    keyValue.failReads = true;
+    const user = new UserStorage(deps());
+    await user.load();
+    expect(user.modified).toBe(false);
+  });
+});
+
+describe('migration from the legacy web storage', () => {
+  it('moves the record of the first listed id to the device store and leaves the legacy entries', async () => {
+    legacy.values.set('data-user', '3,9');
+    legacy.values.set('data-user-3', JSON.stringify({ name: 'Eerste' }));
+    legacy.values.set('data-user-9', JSON.stringify({ name: 'Tweede' }));
+    const user = new UserStorage(deps());
+    await user.load();
+    expect(user.data).toEqual({ name: 'Eerste' });
+    expect(user.modified).toBe(true);
+    await flush();
+    expect(keyValue.values.get('user')).toBe(JSON.stringify({ name: 'Eerste' }));
+    expect(legacy.values.size).toBe(3);
+  });
+
+  it.each([
+    ['the first id has no record', { 'data-user': '4,3', 'data-user-3': '{"name":"x"}' }],
+    ['the record does not parse', { 'data-user': '3', 'data-user-3': '{name' }],
+    ['the record is empty', { 'data-user': '3', 'data-user-3': '{}' }],
+    ['the list key is missing', { 'data-user-3': '{"name":"x"}' }],
+  ])('migrates nothing when %s', async (_, entries) => {
+    for (const [k, v] of Object.entries(entries)) legacy.values.set(k, v);
+    const user = new UserStorage(deps());
+    await user.load();
+    expect(user.modified).toBe(false);
+    expect(user.data).toEqual({ name: '', email: '', telephone: '' });
+  });
+
+  it('uses the prefix "plimora" when the storage id is empty', async () => {
+    const keys = [new SettingsStorage(deps('')), new CurrentSalonStorage(deps('')), new UserStorage(deps(''))].map((r) =>
+      r.legacyListKey(),
+    );
+    expect(keys).toEqual(['plimora-settings', 'plimora-salon', 'plimora-user']);
+  });
+
+  it('does not look at legacy data once the device store holds the record', async () => {
+    keyValue.values.set('user', JSON.stringify({ name: 'Nieuw' }));
+    legacy.values.set('data-user', '1');
+    legacy.values.set('data-user-1', JSON.stringify({ name: 'Oud' }));
+    const user = new UserStorage(deps());
+    await user.load();
+    expect(user.data.name).toBe('Nieuw');
+  });
+});
+
+describe('settings', () => {
+  it('makes a device identifier for the defaults, a new one per start', () => {
+    const a = new SettingsStorage(deps());
+    const b = new SettingsStorage(deps());
+    expect(a.data.guid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(a.data.guid).not.toBe(b.data.guid);
+  });
+
+  it('gives a loaded record without device identifier a new one and saves it at once', async () => {
+    keyValue.values.set('settings', JSON.stringify({ client: 'c', salon: 's' }));
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    expect(settings.data.guid).toMatch(/^[0-9a-f-]{36}$/);
+    await flush();
+    expect(JSON.parse(keyValue.values.get('settings')!)).toEqual({ client: 'c', salon: 's', guid: settings.data.guid });
+  });
+
+  it('runs the changed subscribers once per save, in order, before save returns', () => {
+    const settings = new SettingsStorage(deps());
+    const calls: string[] = [];
+    settings.on('changed', () => calls.push('home'));
+    settings.on('changed', () => calls.push('map'));
+    settings.on('loaded', () => calls.push('never'));
+    settings.save();
+    settings.save();
+    expect(calls).toEqual(['home', 'map', 'home', 'map']);
+  });
+
+  it('keeps the new values in memory when the write fails, and logs only in debug builds', async () => {
+    keyValue.failWrites = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = new SettingsStorage(deps());
+    settings.data.salon = 'nieuw';
+    settings.save();
+    await flush();
+    expect(settings.data.salon).toBe('nieuw');
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});

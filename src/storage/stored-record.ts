@@ -1,0 +1,98 @@
+import { debugLog } from '../config/globals';
+import type { KeyValueStore, LegacyStorage } from '../platform';
+
+export interface StorageDeps {
+  keyValue: KeyValueStore;
+  legacy: LegacyStorage | null;
+  /** Prefix of the legacy keys; "plimora" when empty. */
+  storageId: string;
+}
+
+export type JsonObject = Record<string, unknown>;
+
+const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** JSON text of one object, or null for anything else: records are only ever written as objects. */
+function parseRecord(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One record kept on the device as the JSON text of `data` under a fixed key, migrated once from the
+ * legacy web storage. Writes are not waited for; their failures are only logged.
+ */
+export class StoredRecord<T extends object> {
+  data: T;
+  modified = false;
+
+  constructor(
+    readonly key: string,
+    readonly legacyName: string,
+    defaults: T,
+    protected readonly deps: StorageDeps,
+  ) {
+    this.data = defaults;
+  }
+
+  async load(): Promise<void> {
+    let stored: JsonObject | null = null;
+    try {
+      stored = parseRecord(await this.deps.keyValue.get(this.key));
+    } catch {
+      stored = null; // absent or unreadable: the same as never stored
+    }
+    if (stored) {
+      this.data = stored as T;
+      this.modified = true;
+      return;
+    }
+    await new Promise<void>((resolve) => this.migrate(resolve));
+  }
+
+  save(): void {
+    this.write(JSON.stringify(this.data));
+  }
+
+  migrate(next: () => void): void {
+    const record = this.readLegacy();
+    if (record) {
+      this.write(JSON.stringify(record));
+      this.data = record as T;
+      this.modified = true;
+    }
+    next();
+  }
+
+  /** The legacy list key: the prefix, a hyphen and the legacy name. */
+  legacyListKey(): string {
+    return `${this.deps.storageId || 'plimora'}-${this.legacyName}`;
+  }
+
+  private readLegacy(): JsonObject | null {
+    try {
+      const listKey = this.legacyListKey();
+      const list = this.deps.legacy?.getItem(listKey);
+      if (!list) return null;
+      const firstId = list.split(',')[0];
+      const text = this.deps.legacy?.getItem(`${listKey}-${firstId}`);
+      if (!text) return null;
+      const record = parseRecord(text);
+      return record && Object.keys(record).length > 0 ? record : null;
+    } catch (error) {
+      debugLog(`[storage] legacy ${this.legacyName} not migrated`, error);
+      return null;
+    }
+  }
+
+  private write(text: string): void {
+    this.deps.keyValue.set(this.key, text).then(
+      () => debugLog(`[storage] ${this.key} saved`),
+      (error: unknown) => debugLog(`[storage] ${this.key} not saved`, error),
+    );
+  }
+}
