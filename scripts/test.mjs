@@ -10,7 +10,7 @@ const steps = [
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
   ['lint', 'npx eslint .'],
   ['unit tests', 'npx vitest run --project app --project service'],
-  ['build', 'node scripts/build.mjs'],
+  ['build', 'npx tsx scripts/build.ts'],
   ['end-to-end tests', 'npx vitest run --project e2e'],
 ];
 for (const [name, command] of steps) {

@@ -9,6 +9,7 @@ import type { KeyboardService } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
 import type { ConnectionType, NetworkService } from './network/definitions';
 import { MissingKeyError, type KeyValueStore } from './preferences/definitions';
+import type { Insets, SafeAreaService } from './safe-area/definitions';
 import type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
 
 export { FakeHttpClient };
@@ -126,6 +127,14 @@ export class FakeInAppBrowser implements InAppBrowserService {
   }
 }
 
+export class FakeSafeArea implements SafeAreaService {
+  constructor(private readonly answer: Insets | null = { top: 0, bottom: 0 }) {}
+  async insets(): Promise<Insets> {
+    if (!this.answer) throw new Error('no safe area');
+    return this.answer;
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -137,6 +146,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar | null;
   keyboard: FakeKeyboard | null;
   inAppBrowser: FakeInAppBrowser | null;
+  safeArea: FakeSafeArea | null;
 }
 
 /** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
@@ -154,6 +164,7 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     statusBar: platformName === 'iOS' ? new FakeStatusBar() : null,
     keyboard: new FakeKeyboard(),
     inAppBrowser: null,
+    safeArea: new FakeSafeArea(),
     ...services,
   };
 }

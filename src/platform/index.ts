@@ -8,6 +8,7 @@ import type { KeyboardService } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
+import type { SafeAreaService } from './safe-area/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
 export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
@@ -19,6 +20,7 @@ export type { KeyboardService } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
 export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
+export type { Insets, SafeAreaService } from './safe-area/definitions';
 export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
 export { DEVICE_READY, announceDeviceReady } from './ready';
 
@@ -36,6 +38,7 @@ export interface Platform {
   statusBar: StatusBarService | null;
   keyboard: KeyboardService | null;
   inAppBrowser: InAppBrowserService | null;
+  safeArea: SafeAreaService | null;
 }
 
 let current: Platform | null = null;

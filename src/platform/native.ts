@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
+import { WebSafeArea } from './safe-area/web';
 import { NativeDeviceInfo } from './device/native';
 import { NativeDialog } from './dialog/native';
 import { NativeGeolocation } from './geolocation/native';
@@ -29,5 +30,7 @@ export async function createNativePlatform(): Promise<Platform> {
     statusBar: isIOS && has('StatusBar') ? new NativeStatusBar() : null,
     keyboard: has('Keyboard') ? new NativeKeyboard() : null,
     inAppBrowser: has('Browser') ? new NativeInAppBrowser() : null,
+    // The web view reports the insets through CSS once the page covers the whole screen.
+    safeArea: new WebSafeArea(),
   };
 }

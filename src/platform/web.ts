@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { WebSafeArea } from './safe-area/web';
 import { WebDeviceInfo } from './device/web';
 import { WebDialog } from './dialog/web';
 import { WebGeolocation } from './geolocation/web';
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
     statusBar: null,
     keyboard: null,
     inAppBrowser: null,
+    safeArea: new WebSafeArea(),
   };
 }
 

@@ -1,0 +1,112 @@
+// Opening the built app in Debian's Chromium, in the iOS or the Android look, against the local service.
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { inject } from 'vitest';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { findChromium, CHROMIUM_HELP } from '../../scripts/chromium.mjs';
+
+export type Look = 'iOS' | 'Android';
+export const LOOKS: Look[] = ['iOS', 'Android'];
+
+const USER_AGENTS: Record<Look, string> = {
+  iOS: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  Android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+};
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = (findChromium as () => string | null)();
+  if (!executablePath) throw new Error(CHROMIUM_HELP as string);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type EditionName = 'vandijk' | 'lina' | 'morvel' | 'debug';
+
+export function edition(name: EditionName, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const file = JSON.parse(readFileSync(`editions/${name}.json`, 'utf8')) as Record<string, unknown>;
+  const api = file.api as Record<string, string>;
+  return { ...file, api: { ...api, base: inject('apiBase') }, ...changes };
+}
+
+export interface AppOptions {
+  look: Look;
+  /** The edition file's content, or a name from editions/. */
+  edition?: EditionName | Record<string, unknown>;
+  /** Values put into localStorage before the app's code runs. */
+  storage?: Record<string, string>;
+  /** Starts the device offline: the page loads, the service cannot be reached. */
+  offline?: boolean;
+  /** A granted position for the geolocation service. */
+  position?: { latitude: number; longitude: number };
+}
+
+export interface OpenApp {
+  context: BrowserContext;
+  page: Page;
+  /** Every request the page sent to the booking service. */
+  apiRequests: Request[];
+  consoleLines: string[];
+  /** Takes the simulated device on- or offline and fires the event. */
+  setOnline(online: boolean): Promise<void>;
+}
+
+export async function openApp(browser: Browser, options: AppOptions): Promise<OpenApp> {
+  const context = await browser.newContext({
+    userAgent: USER_AGENTS[options.look],
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'nl-NL',
+    permissions: options.position ? ['geolocation'] : [],
+    geolocation: options.position,
+  });
+  const chosen = options.edition ?? 'vandijk';
+  const config = typeof chosen === 'string' ? edition(chosen) : chosen;
+  await context.route('**/edition.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(config) }),
+  );
+  if (options.storage) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  // Offline is simulated inside the page: the app must still load, and only the service is unreachable.
+  const network = { online: !options.offline };
+  await context.addInitScript((online: boolean) => {
+    const w = window as unknown as { __e2eOnline: boolean };
+    w.__e2eOnline = online;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__e2eOnline });
+  }, network.online);
+  await context.route(`${inject('apiBase')}**`, (route) => (network.online ? route.fallback() : route.abort('internetdisconnected')));
+  const page = await context.newPage();
+  const apiRequests: Request[] = [];
+  const consoleLines: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v2/api/')) apiRequests.push(r);
+  });
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.goto(inject('appUrl'), { waitUntil: 'load' });
+  const setOnline = async (online: boolean) => {
+    network.online = online;
+    await page.evaluate((on) => {
+      (window as unknown as { __e2eOnline: boolean }).__e2eOnline = on;
+      window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+    }, online);
+  };
+  return { context, page, apiRequests, consoleLines, setOnline };
+}

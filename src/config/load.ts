@@ -1,0 +1,30 @@
+import { ConfigError, parseConfig, type Config } from './config';
+
+/** Reads the edition file that sits beside the page. */
+export async function loadEdition(url = 'edition.json', userAgent = navigator.userAgent): Promise<Config> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store' });
+  } catch {
+    throw new ConfigError(`${url} could not be read`);
+  }
+  if (!response.ok) throw new ConfigError(`${url} is missing (status ${response.status})`);
+  let value: unknown;
+  try {
+    value = JSON.parse(await response.text());
+  } catch {
+    throw new ConfigError(`${url} is not JSON`);
+  }
+  return parseConfig(value, userAgent);
+}
+
+/** Where the web map library's script comes from when the native map overlay is not used. */
+export const MAP_SCRIPT_ADDRESS = 'https://maps.googleapis.com/maps/api/js';
+
+export function loadMapScript(config: Config, doc: Document = document): void {
+  if (config.useMaps || !config.mapKey) return;
+  const script = doc.createElement('script');
+  script.async = true;
+  script.src = `${MAP_SCRIPT_ADDRESS}?key=${encodeURIComponent(config.mapKey)}`;
+  doc.head.append(script);
+}

@@ -1,0 +1,32 @@
+// The page's boot: the edition file is read before any of the app's own code is loaded, and a start
+// that cannot read it ends with a message instead of a blank page.
+import { html, render } from 'lit-html';
+import { loadEdition, loadMapScript } from './config/load';
+import { globals } from './config/globals';
+
+function stop(reason: string): void {
+  console.error(`The app cannot start: ${reason}`);
+  document.body.style.background = '#fff';
+  render(
+    html`<div class="x-start-error" role="alert" style="font: 16px system-ui, sans-serif; padding: 48px 24px; color: #222">
+      <h1 style="font-size: 20px">De app kan niet starten</h1>
+      <p>Het configuratiebestand van deze uitgave ontbreekt of is onleesbaar.</p>
+      <p style="color: #666"><code>${reason}</code></p>
+    </div>`,
+    document.body,
+  );
+}
+
+async function boot(): Promise<void> {
+  try {
+    globals.config = await loadEdition();
+  } catch (error) {
+    stop(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  loadMapScript(globals.config);
+  const { start } = await import('./shell/start');
+  await start();
+}
+
+void boot();
