@@ -3,9 +3,9 @@ import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../stora
 
 /** The directory fields that launch and the salon switch rely on. */
 export interface DirectoryRecord {
-  client: unknown;
-  salon: unknown;
-  checksum: unknown;
+  client?: unknown;
+  salon?: unknown;
+  checksum?: unknown;
   distance: number;
 }
 
