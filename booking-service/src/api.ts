@@ -191,12 +191,13 @@ function employees(ctx: RequestContext, forTreatment: boolean): Reply {
   };
 }
 
-function availability(ctx: RequestContext): Availability {
+/** Appointments are loaded for the dates asked about only: one day for times, the horizon for dates. */
+function availability(ctx: RequestContext, day?: string): Availability {
   const salon = findSalon(ctx);
   const treatment = bookableTreatment(ctx.db, salon.id, ctx.params.whole('treatment', 1, 1e9));
   const employee = ctx.params.whole('employee', 0, 1e9);
   requireEmployee(ctx.db, salon.id, employee);
-  const { from, until } = horizon(ctx.now);
+  const { from, until } = day ? { from: day, until: day } : horizon(ctx.now);
   return new Availability(ctx.db, treatment, employee, ctx.now, from, until);
 }
 
@@ -210,7 +211,7 @@ function dates(ctx: RequestContext): Reply {
 function times(ctx: RequestContext): Reply {
   const date = ctx.params.text('date', /^\d{4}-\d{2}-\d{2}$/, 'a date YYYY-MM-DD');
   if (!parseDate(date)) throw new HttpError(400, 'parameter date must be a date YYYY-MM-DD');
-  return { json: { times: availability(ctx).freeTimes(date).map((time) => ({ time })) } };
+  return { json: { times: availability(ctx, date).freeTimes(date).map((time) => ({ time })) } };
 }
 
 function guid(ctx: RequestContext): string {
