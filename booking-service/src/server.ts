@@ -91,7 +91,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       : url;
   };
 
-  const allowedOrigin = (origin: string): boolean => LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin);
+  const allowedOrigin = (origin: string): boolean => origin === url || LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin);
 
   async function api(req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams): Promise<void> {
     const route = ROUTES[name];
