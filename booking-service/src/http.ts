@@ -1,0 +1,97 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
+}
+
+export function sendText(res: ServerResponse, status: number, text: string, type: string): void {
+  const bytes = Buffer.from(text);
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+  res.end(bytes);
+}
+
+export function sendError(res: ServerResponse, status: number, message: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  sendJson(res, status, { error: message });
+}
+
+/** Reads a request body up to the limit; past it the request fails with 413 and nothing is stored. */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) {
+    req.resume();
+    return Promise.reject(new HttpError(413, 'body too large'));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new HttpError(413, 'body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (error) => {
+      if (!failed) reject(error);
+    });
+  });
+}
+
+/** Typed readers of request parameters; each refuses a missing or malformed value with a 400. */
+export class Params {
+  constructor(private readonly values: URLSearchParams) {}
+
+  static merge(...sources: URLSearchParams[]): Params {
+    const merged = new URLSearchParams();
+    for (const source of sources) for (const [key, value] of source) if (!merged.has(key)) merged.set(key, value);
+    return new Params(merged);
+  }
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  text(name: string, pattern: RegExp, what: string): string {
+    const value = this.values.get(name);
+    if (value === null || value === '') throw new HttpError(400, `missing parameter ${name}`);
+    if (!pattern.test(value)) throw new HttpError(400, `parameter ${name} must be ${what}`);
+    return value;
+  }
+
+  /** Salon codes: short slugs. */
+  code(name: string): string {
+    return this.text(name, CODE, 'a salon code');
+  }
+
+  whole(name: string, min: number, max: number): number {
+    const value = Number(this.text(name, /^\d{1,9}$/, 'a whole number'));
+    if (value < min || value > max) throw new HttpError(400, `parameter ${name} must lie between ${min} and ${max}`);
+    return value;
+  }
+}
+
+export const CODE = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+/** Device identifiers are the app's own random texts; printable, without spaces. */
+export const GUID = /^[\x21-\x7e]{1,128}$/;

@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { startService } from './server';
+import { KEY, MONDAY_MORNING, booking } from './testing';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'booking-server-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function httpsJson(url: string, ca: string): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    get(url, { ca }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+    }).on('error', reject);
+  });
+}
+
+describe('HTTPS and the data folder', () => {
+  it('makes a certificate for localhost on first start, keeps it and the data across restarts', async () => {
+    const dataDir = join(dir, 'data');
+    const first = await startService({ port: 0, dataDir, quiet: true, now: () => MONDAY_MORNING });
+    expect(first.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const ca = readFileSync(join(dataDir, 'tls', 'cert.pem'), 'utf8');
+    const directory = await httpsJson(`${first.apiBase}OnlineAppointment.Discovery/getForApp?app=com.plimora.app.lina`, ca);
+    const [salon] = (directory.body as { salons: { photos: string[] }[] }).salons;
+    expect(salon!.photos.every((p) => p.startsWith(`${first.url}/photos/`))).toBe(true);
+    const localhost = first.url.replace('127.0.0.1', 'localhost');
+    const viaName = await httpsJson(`${localhost}/v2/api/OnlineAppointment.Discovery/getForApp?app=com.plimora.app.lina`, ca);
+    expect((viaName.body as { salons: { photos: string[] }[] }).salons[0]!.photos[0]).toMatch(/^https:\/\/localhost:\d+\/photos\//);
+    await first.close();
+
+    const db = openDatabase(dataDir);
+    const salons = db.prepare('SELECT count(*) FROM salons').pluck().get();
+    db.close();
+    const second = await startService({ port: 0, dataDir, quiet: true });
+    expect(readFileSync(join(dataDir, 'tls', 'cert.pem'), 'utf8')).toBe(ca);
+    await second.close();
+    const again = openDatabase(dataDir);
+    expect(again.prepare('SELECT count(*) FROM salons').pluck().get()).toBe(salons);
+    again.close();
+  });
+});
+
+describe('seeding', () => {
+  it('seeds identically every time', async () => {
+    const a = openDatabase(join(dir, 'seed-a'));
+    const b = openDatabase(join(dir, 'seed-b'));
+    const digest = "SELECT group_concat(checksum, ',') FROM (SELECT checksum FROM salons ORDER BY id)";
+    const rows = 'SELECT count(*) FROM treatment_rows';
+    expect(a.prepare(digest).pluck().get()).toBe(b.prepare(digest).pluck().get());
+    expect(a.prepare(rows).pluck().get()).toBe(b.prepare(rows).pluck().get());
+    const orders = a.prepare('SELECT DISTINCT steps_order FROM salons').pluck().all();
+    expect(new Set(orders)).toEqual(new Set(['treatment,employee', 'employee,treatment']));
+    const groups = a.prepare('SELECT DISTINCT code FROM treatment_groups').pluck().all();
+    expect(groups).toEqual(expect.arrayContaining(['1', '2', '10', 'custom-1', 'custom-10']));
+    expect(a.prepare('SELECT count(*) FROM salons WHERE emergency_enabled = 1 AND emergency_blocked = 1').pluck().get()).toBeGreaterThan(0);
+    a.close();
+    b.close();
+  });
+});
+
+describe('the built app', () => {
+  it('serves its files with their types and nothing outside the folder', async () => {
+    const staticDir = join(dir, 'dist');
+    mkdirSync(join(staticDir, 'assets'), { recursive: true });
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.txt'), 'secret');
+    symlinkSync(join(dir, 'secret.txt'), join(staticDir, 'link.txt'));
+    const service = await startService({ port: 0, dataDir: join(dir, 'static-data'), http: true, quiet: true, staticDir });
+    try {
+      const index = await fetch(`${service.url}/`);
+      expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await index.text()).toContain('<title>app</title>');
+      expect((await fetch(`${service.url}/assets/app.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/link.txt', '/nothing.js']) {
+        const res = await fetch(`${service.url}${path}`);
+        expect(res.status, path).toBe(404);
+      }
+      // The app's requests still reach the service beside the files.
+      const res = await fetch(`${service.apiBase}OnlineAppointment.Remote.Salons/get?client=lina&salon=haarlem`, { headers: { Authorization: `Bearer ${KEY}` } });
+      expect(res.status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('keeps the admin interface off unless a token is given', async () => {
+    const service = await startService({ port: 0, dataDir: join(dir, 'no-admin'), http: true, quiet: true, keys: ['explicit-key-0123456789'] });
+    try {
+      expect((await fetch(`${service.url}/admin/status`, { headers: { Authorization: 'Bearer anything' } })).status).toBe(404);
+      const explicit = await fetch(`${service.apiBase}OnlineAppointment.Remote.Appointments/create?client=lina&salon=haarlem`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer explicit-key-0123456789', 'Content-Type': 'application/json' },
+        body: JSON.stringify(booking('2030-01-08', '10:00:00', 1, 0)),
+      });
+      expect(explicit.status).not.toBe(401);
+      const editionKey = await fetch(`${service.apiBase}OnlineAppointment.Remote.Salons/get?client=lina&salon=haarlem`, { headers: { Authorization: `Bearer ${KEY}` } });
+      expect(editionKey.status).toBe(401);
+    } finally {
+      await service.close();
+    }
+  });
+});

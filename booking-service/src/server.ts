@@ -1,0 +1,223 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ADMIN_PREFIX, handleAdmin, hasBearer, secretDigests } from './admin';
+import { ROUTES, type Reply } from './api';
+import { Control } from './control';
+import { openDatabase } from './db';
+import { HttpError, Params, readBody, sendError, sendJson, sendText } from './http';
+import { MAX_SIDE, PHOTO_NAME, PhotoCache, outputSize } from './photos';
+import { serveStatic } from './static';
+import { loadCertificate } from './tls';
+
+export interface ServiceOptions {
+  port: number; // 0 picks a free port
+  host?: string; // default '127.0.0.1'
+  dataDir: string; // created and seeded when new
+  http?: boolean; // plain HTTP instead of HTTPS
+  editionsDir?: string; // default: the repository's editions/ folder
+  staticDir?: string; // when set, also serve this folder's files at "/" (the built app)
+  admin?: { token: string }; // enables the admin interface
+  now?: () => Date; // the service's clock (tests fix it); the admin interface can also set it
+  /** API keys to accept in place of those of the edition files. */
+  keys?: string[];
+  /** Origins allowed to call the service besides the local ones. */
+  corsOrigins?: string[];
+  /** Silences the start-up and error lines (tests). */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string; // origin, e.g. 'https://127.0.0.1:8443'
+  apiBase: string; // url + '/v2/api/'
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/v2/api/';
+export const DEFAULT_EDITIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../editions');
+
+/** The `api.key` of every edition file; a file that cannot be read is skipped with a warning. */
+export function editionKeys(dir: string, warn: (line: string) => void = () => {}): string[] {
+  const keys = new Set<string>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    try {
+      const edition = JSON.parse(readFileSync(join(dir, file), 'utf8')) as { api?: { key?: unknown } };
+      const key = edition.api?.key;
+      if (typeof key === 'string' && key.length >= 16) keys.add(key);
+      else warn(`booking service: ${file} has no usable api.key`);
+    } catch {
+      warn(`booking service: cannot read ${file}`);
+    }
+  }
+  return [...keys];
+}
+
+const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+
+function splitUrl(raw: string): { path: string; query: URLSearchParams } {
+  const at = raw.indexOf('?');
+  return at < 0 ? { path: raw, query: new URLSearchParams() } : { path: raw.slice(0, at), query: new URLSearchParams(raw.slice(at + 1)) };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const scheme = options.http ? 'http' : 'https';
+  const log = options.quiet ? () => {} : (line: string) => console.error(line);
+  const keys = options.keys ?? editionKeys(options.editionsDir ?? DEFAULT_EDITIONS_DIR, log);
+  if (keys.length === 0) log('booking service: no API keys; every request but the directory will be refused');
+  const keyDigests = secretDigests(keys);
+  if (options.admin && !options.admin.token) throw new Error('the admin token must not be empty');
+  const adminDigests = options.admin ? secretDigests([options.admin.token]) : [];
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  const db = openDatabase(options.dataDir);
+  const control = new Control(db);
+  const photos = new PhotoCache();
+  const clock = () => control.fixedNow() ?? options.now?.() ?? new Date();
+  let port = 0;
+  let url = '';
+
+  /** Photo addresses follow the host the caller used, as long as it is this service on loopback. */
+  const originFor = (req: IncomingMessage): string => {
+    const hostHeader = req.headers.host ?? '';
+    return /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(hostHeader) && hostHeader.endsWith(`:${port}`)
+      ? `${scheme}://${hostHeader}`
+      : url;
+  };
+
+  const allowedOrigin = (origin: string): boolean => origin === url || LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin);
+
+  async function api(req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams): Promise<void> {
+    const route = ROUTES[name];
+    if (!route) throw new HttpError(404, 'unknown request');
+    if (req.method !== route.method) {
+      res.setHeader('Allow', route.method);
+      throw new HttpError(405, `use ${route.method}`);
+    }
+    if (!route.open && !hasBearer(req, keyDigests)) {
+      res.setHeader('WWW-Authenticate', 'Bearer');
+      throw new HttpError(401, 'a valid API key is required');
+    }
+    const fault = control.takeFault(name);
+    if (fault?.latencyMs) await delay(fault.latencyMs);
+    if (fault?.status) throw new HttpError(fault.status, 'injected fault');
+    if (fault?.unreadable) {
+      sendText(res, 200, '<html><body>Service Unavailable', 'text/html; charset=utf-8');
+      return;
+    }
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const form = /^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '') ? new URLSearchParams(body) : new URLSearchParams();
+    const reply: Reply = route.handle({ db, now: clock(), origin: originFor(req), params: Params.merge(query, form), body });
+    if ('text' in reply) sendText(res, 200, reply.text, 'application/json; charset=utf-8');
+    else sendJson(res, 200, reply.json);
+  }
+
+  function photo(req: IncomingMessage, res: ServerResponse, file: string, query: URLSearchParams): void {
+    const name = file.replace(/\.jpe?g$/, '');
+    if (name === file || !PHOTO_NAME.test(name)) throw new HttpError(404, 'unknown photo');
+    const params = new Params(query);
+    const fit = query.get('fit') ?? 'max';
+    if (!['crop', 'max', 'clip'].includes(fit)) throw new HttpError(400, 'fit must be crop or max');
+    const fm = query.get('fm');
+    if (fm !== null && fm !== 'jpg' && fm !== 'jpeg') throw new HttpError(400, 'fm must be jpg');
+    const quality = params.has('q') ? params.whole('q', 1, 100) : 80;
+    const portrait = name.startsWith('employee-');
+    let width = params.has('w') ? params.whole('w', 1, MAX_SIDE) : 0;
+    let height = params.has('h') ? params.whole('h', 1, MAX_SIDE) : 0;
+    const aspect = portrait ? 1 : 4 / 3;
+    if (!width && !height) [width, height] = portrait ? [640, 640] : [1280, 960];
+    else if (!width) width = Math.min(MAX_SIDE, Math.round(height * aspect));
+    else if (!height) height = Math.min(MAX_SIDE, Math.round(width / aspect));
+    const request = { name, width, height, crop: fit === 'crop', quality };
+    const [w, h] = outputSize(request);
+    const jpeg = photos.get(request);
+    res.writeHead(200, {
+      'Content-Type': 'image/jpeg',
+      'Content-Length': jpeg.length,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Image-Size': `${w}x${h}`,
+    });
+    res.end(req.method === 'HEAD' ? undefined : jpeg);
+  }
+
+  async function admin(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+    if (!options.admin) throw new HttpError(404, 'not found');
+    if (!hasBearer(req, adminDigests)) {
+      res.setHeader('WWW-Authenticate', 'Bearer');
+      throw new HttpError(401, 'the admin token is required');
+    }
+    const body = req.method === 'GET' || req.method === 'DELETE' ? '' : await readBody(req);
+    sendJson(res, 200, handleAdmin(db, control, clock(), req.method ?? 'GET', path, query, body));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { path, query } = splitUrl(req.url ?? '/');
+    const origin = req.headers.origin;
+    const corsAllowed = typeof origin === 'string' && allowedOrigin(origin) && !path.startsWith(ADMIN_PREFIX);
+    if (corsAllowed) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      if (!corsAllowed) throw new HttpError(403, 'origin not allowed');
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Authorization, Accept-Language, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (path.startsWith(API_PREFIX)) return api(req, res, path.slice(API_PREFIX.length), query);
+    if (path.startsWith('/photos/') && (req.method === 'GET' || req.method === 'HEAD')) return photo(req, res, path.slice(8), query);
+    if (path.startsWith(ADMIN_PREFIX)) return admin(req, res, path.slice(ADMIN_PREFIX.length), query);
+    if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (serveStatic(options.staticDir, path, res, req.method === 'HEAD')) return;
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        sendError(res, error.status, error.message);
+        return;
+      }
+      log(`booking service: ${req.method} ${splitUrl(req.url ?? '/').path} failed: ${String(error)}`);
+      sendError(res, 500, 'internal error');
+    });
+  };
+  const server: Server = options.http
+    ? createHttpServer(listener)
+    : createHttpsServer(await loadCertificate(options.dataDir), listener);
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  url = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  log(`booking service: ${url}${API_PREFIX} (data in ${options.dataDir})`);
+  return {
+    url,
+    apiBase: `${url}${API_PREFIX}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => {
+          db.close();
+          done();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
