@@ -111,7 +111,6 @@ export class CardContainer extends Container {
     super({ ...options, layout: 'auto' }, tag);
     this.duration = options.animationDuration ?? 300;
     this.element.classList.add('x-cards');
-    this.body.classList.add('x-cards-body');
   }
 
   override insert<C extends Component>(index: number, card: C): C {
@@ -231,6 +230,8 @@ export class CardContainer extends Container {
       };
       this.finishRunning = end;
       for (const a of animations) {
+        // Cancelling rejects `finished`; that is an expected end here, not an error.
+        a.finished?.catch(() => undefined);
         a.onfinish = () => {
           left -= 1;
           if (left === 0) end();
