@@ -118,7 +118,9 @@ export class Toolbar extends Container {
     this.titleEl.setAttribute('aria-level', '1');
     this.row = document.createElement('div');
     this.row.className = 'x-toolbar-items';
-    el.append(this.titleEl, this.row);
+    // The title sits in the row so that the Android look can flow it after a leading back button.
+    this.row.append(this.titleEl);
+    el.append(this.row);
     this.setTitle(options.title ?? '');
     for (const item of items ?? []) this.add(item);
   }
