@@ -21,6 +21,7 @@ export { List, type ListOptions } from './list';
 export { TextField, SearchField, type TextFieldOptions, type SearchFieldOptions } from './field';
 export { SegmentedButton, type SegmentItem, type SegmentedButtonOptions } from './segmented-button';
 export { ScrollArea } from './scroll-area';
+export { Carousel, type CarouselOptions } from './carousel';
 export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
 export { LoadMask, type LoadMaskOptions } from './load-mask';
 export { defineController, dispatch, hasAction, resetControllers, type Action } from './controller';
