@@ -105,3 +105,17 @@ describe('List', () => {
     expect(options(el)[2]).toBe(second);
   });
 });
+
+describe('List keyboard', () => {
+  it('moves through the rows with the arrow keys and selects with Enter', () => {
+    const { store, list, el } = makeList([a(1), a(2), a(3)]);
+    const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowUp');
+    key('ArrowDown');
+    expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[1]?.id);
+    key('Enter');
+    expect(list.getSelection()).toEqual([store.getRecords()[1]]);
+  });
+});

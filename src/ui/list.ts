@@ -47,6 +47,7 @@ export class List<T extends object> extends Component {
   private loadingMark = false;
   private loadingMore = false;
   private pressStart: { x: number; y: number } | undefined;
+  private focusIndex = -1;
   private readonly unbind: (() => void)[];
 
   constructor(options: ListOptions<T>) {
@@ -62,6 +63,8 @@ export class List<T extends object> extends Component {
     el.classList.add('x-list');
     el.classList.toggle('x-list-scrollable', this.scrollable);
     el.setAttribute('role', 'listbox');
+    el.tabIndex = 0;
+    el.addEventListener('keydown', (e) => this.onKey(e));
     if (options.label) el.setAttribute('aria-label', options.label);
     this.unbind = [
       this.store.on('change', () => this.onStoreChange()),
@@ -78,6 +81,8 @@ export class List<T extends object> extends Component {
   }
 
   private onStoreChange(): void {
+    this.focusIndex = -1;
+    this.element.removeAttribute('aria-activedescendant');
     // A selected record that has left the store cannot stay selected.
     if (this.selected && !this.store.getRecords().includes(this.selected)) this.setSelected(undefined);
     this.update();
@@ -119,12 +124,35 @@ export class List<T extends object> extends Component {
         'x-list-item': true,
         'x-item-selected': selected,
         'x-item-pressed': record === this.pressed,
+        'x-item-focused': index === this.focusIndex,
       };
       const extra = this.rowCls?.(record);
       if (extra) for (const c of extra.split(/\s+/)) if (c) Object.assign(classes, { [c]: true });
       return html`<div class=${classMap(classes)} role="option" aria-selected=${selected ? 'true' : 'false'}
-        data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
+        id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
     })}`;
+  }
+
+  private rowId(index: number): string {
+    return `x-list-${this.serial}-r${index}`;
+  }
+
+  // Arrow keys move the focused row, Enter or Space selects it: the listbox pattern of screen readers.
+  private onKey(e: KeyboardEvent): void {
+    const count = this.store.getVisible().length;
+    if (count === 0 || this.isDisabled()) return;
+    const moves: Record<string, number> = { ArrowDown: this.focusIndex + 1, ArrowUp: this.focusIndex - 1, Home: 0, End: count - 1 };
+    if (e.key in moves) {
+      e.preventDefault();
+      this.focusIndex = Math.max(0, Math.min(count - 1, moves[e.key] as number));
+      this.element.setAttribute('aria-activedescendant', this.rowId(this.focusIndex));
+      this.update();
+      this.element.querySelector(`#${this.rowId(this.focusIndex)}`)?.scrollIntoView?.({ block: 'nearest' });
+    } else if ((e.key === 'Enter' || e.key === ' ') && this.focusIndex >= 0) {
+      e.preventDefault();
+      const record = this.store.getVisible()[this.focusIndex];
+      if (record) this.onRowTap(record, this.focusIndex, new MouseEvent('click'));
+    }
   }
 
   private onRowTap(record: T, index: number, event: MouseEvent): void {
