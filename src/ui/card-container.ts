@@ -149,6 +149,8 @@ export class CardContainer extends Container {
   setActiveItem(cardOrId: Component | string | number, transition?: Transition | null): Promise<void> {
     const card = this.resolve(cardOrId);
     if (!card) return Promise.reject(new Error(`No card ${String(cardOrId)} in this container`));
+    const fn = transition ? transitions.get(transition.type) : undefined;
+    if (transition && !fn) return Promise.reject(new Error(`Unknown transition "${transition.type}"`));
     if (!this.items.includes(card)) this.add(card);
     const old = this.active;
     if (card === old) return Promise.resolve();
@@ -168,8 +170,6 @@ export class CardContainer extends Container {
       (card as ActivationHooks).onActivate?.();
       this.onSwitched(card, old);
     };
-    const fn = transition ? transitions.get(transition.type) : undefined;
-    if (transition && !fn) throw new Error(`Unknown transition "${transition.type}"`);
     if (!fn || !transition || !old) {
       done();
       return Promise.resolve();

@@ -107,8 +107,8 @@ describe('List', () => {
 });
 
 describe('List keyboard', () => {
-  it('moves through the rows with the arrow keys and selects with Enter', () => {
-    const { store, list, el } = makeList([a(1), a(2), a(3)]);
+  it('moves through the rows in the order drawn and selects with Enter', () => {
+    const { store, list, el } = makeList([a(1, true), a(2), a(3, true)], true);
     const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
     key('ArrowDown');
     key('ArrowDown');
@@ -116,6 +116,6 @@ describe('List keyboard', () => {
     key('ArrowDown');
     expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[1]?.id);
     key('Enter');
-    expect(list.getSelection()).toEqual([store.getRecords()[1]]);
+    expect(list.getSelection()).toEqual([store.getRecords()[2]]);
   });
 });

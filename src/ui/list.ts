@@ -48,6 +48,8 @@ export class List<T extends object> extends Component {
   private loadingMore = false;
   private pressStart: { x: number; y: number } | undefined;
   private focusIndex = -1;
+  // Visible indexes in the order drawn: grouping may draw records out of their store order.
+  private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
 
   constructor(options: ListOptions<T>) {
@@ -94,10 +96,15 @@ export class List<T extends object> extends Component {
     if (busy) this.element.setAttribute('aria-busy', 'true');
     else this.element.removeAttribute('aria-busy');
     this.element.classList.toggle('x-list-grouped', this.grouper !== undefined);
+    this.drawnOrder = [];
     const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
       visible.map((record, index) => ({ record, index })));
-    return html`${content}${visible.length === 0 && this.emptyText
-      ? html`<div class="x-list-empty" role="presentation">${this.emptyText}</div>` : nothing}${this.loadingMore
+    const showEmpty = visible.length === 0 && this.emptyText !== '';
+    const emptyId = `x-list-${this.serial}-empty`;
+    if (showEmpty) this.element.setAttribute('aria-describedby', emptyId);
+    else this.element.removeAttribute('aria-describedby');
+    return html`${content}${showEmpty
+      ? html`<div class="x-list-empty" id=${emptyId}>${this.emptyText}</div>` : nothing}${this.loadingMore
       ? html`<div class="x-list-loading-more" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}${busy
       ? html`<div class="x-list-loading" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}`;
   }
@@ -118,6 +125,7 @@ export class List<T extends object> extends Component {
   }
 
   private rowsTemplate(rows: { record: T; index: number }[]): TemplateResult {
+    for (const r of rows) this.drawnOrder.push(r.index);
     return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {
       const selected = record === this.selected;
       const classes = {
@@ -139,12 +147,14 @@ export class List<T extends object> extends Component {
 
   // Arrow keys move the focused row, Enter or Space selects it: the listbox pattern of screen readers.
   private onKey(e: KeyboardEvent): void {
-    const count = this.store.getVisible().length;
+    const order = this.drawnOrder;
+    const count = order.length;
     if (count === 0 || this.isDisabled()) return;
-    const moves: Record<string, number> = { ArrowDown: this.focusIndex + 1, ArrowUp: this.focusIndex - 1, Home: 0, End: count - 1 };
+    const at = order.indexOf(this.focusIndex);
+    const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1 };
     if (e.key in moves) {
       e.preventDefault();
-      this.focusIndex = Math.max(0, Math.min(count - 1, moves[e.key] as number));
+      this.focusIndex = order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number;
       this.element.setAttribute('aria-activedescendant', this.rowId(this.focusIndex));
       this.update();
       this.element.querySelector(`#${this.rowId(this.focusIndex)}`)?.scrollIntoView?.({ block: 'nearest' });
