@@ -114,6 +114,18 @@ describe('CardContainer', () => {
     expect(outCalls[0]?.frames[1]?.transform).toBe(`translate(${outX}, ${outY}) scale(1)`);
   });
 
+  it.each([
+    ['cover', 'up', ['translate(0, 0) scale(1)', 'translate(0, 0) scale(1)'], ['translate(0, 100%) scale(1)', 'translate(0, 0) scale(1)']],
+    ['reveal', 'down', ['translate(0, 0) scale(1)', 'translate(0, 100%) scale(1)'], ['translate(0, 0) scale(1)', 'translate(0, 0) scale(1)']],
+  ] as const)('%s %s moves only the card on top', (type, direction, outFrames, inFrames) => {
+    const { cards, blank, picker } = setup();
+    const outCalls = fakeAnimate(blank.element);
+    const inCalls = fakeAnimate(picker.element);
+    void cards.setActiveItem(picker, { type, direction });
+    expect(outCalls[0]?.frames.map((f) => f.transform)).toEqual(outFrames);
+    expect(inCalls[0]?.frames.map((f) => f.transform)).toEqual(inFrames);
+  });
+
   it('switches at once where the Web Animations API is missing', async () => {
     const { cards, blank, picker } = setup();
     for (const c of [blank, picker]) (c.element as { animate?: unknown }).animate = undefined;
