@@ -70,7 +70,10 @@ export class Component extends Emitter {
     if (options.height !== undefined) this.element.style.height = cssLength(options.height);
     if (options.width !== undefined) this.element.style.width = cssLength(options.width);
     if (options.hidden) this.hide();
-    if (options.disabled) this.disabledFlag = true;
+    if (options.disabled) {
+      this.disabledFlag = true;
+      this.applyDisabled(true);
+    }
   }
 
   /** The content drawn inside the element; `nothing` for components that manage their children by hand. */

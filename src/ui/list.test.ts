@@ -68,6 +68,19 @@ describe('List', () => {
     expect(change.mock.calls.map((c) => (c[1] as Appointment[]).length)).toEqual([1, 1, 0]);
   });
 
+  it('shows a row pressed while touched, until released or scrolled away', () => {
+    const { el } = makeList([a(1), a(2)]);
+    const pressed = () => options(el).map((o) => o.classList.contains('x-item-pressed'));
+    const row = options(el)[1] as HTMLElement;
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    expect(pressed()).toEqual([false, true]);
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    expect(pressed()).toEqual([false, false]);
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 10, clientY: 40 }));
+    expect(pressed()).toEqual([false, false]);
+  });
+
   it('drops the selection when the store no longer holds the record', () => {
     const { store, list } = makeList([a(1)]);
     list.select(store.getRecords()[0] as Appointment);
