@@ -1,0 +1,261 @@
+import { Component, Container, type ContainerOptions } from './component';
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+/** A card's look at one end of a transition; absent values are the card's normal state. */
+export interface TransitionState {
+  opacity?: number;
+  scale?: number;
+  translateX?: string;
+  translateY?: string;
+  zIndex?: number;
+  transformOrigin?: string;
+}
+
+/** Run once for the outgoing card (`out`) and once for the incoming one (`in`) of every animated switch. */
+export type TransitionFn = (
+  pass: 'in' | 'out',
+  direction: Direction,
+  element: HTMLElement,
+) => { from: TransitionState; to: TransitionState };
+
+export interface Transition {
+  type: string;
+  direction: Direction;
+  /** Milliseconds; the container's default when absent. */
+  duration?: number;
+}
+
+/** A card with these methods has them called around its activation, besides its event listeners. */
+interface ActivationHooks {
+  onBeforeActivate?: () => unknown;
+  onActivate?: () => unknown;
+}
+
+const transitions = new Map<string, TransitionFn>();
+
+/** Adds (or replaces) a named card-switch transition. */
+export function registerTransition(name: string, fn: TransitionFn): void {
+  transitions.set(name, fn);
+}
+
+export function getTransition(name: string): TransitionFn | undefined {
+  return transitions.get(name);
+}
+
+// Where a card enters from (in pass) or leaves to (out pass) for a given direction.
+const OFFSETS: Record<Direction, { x: string; y: string }> = {
+  left: { x: '100%', y: '0' },
+  right: { x: '-100%', y: '0' },
+  up: { x: '0', y: '100%' },
+  down: { x: '0', y: '-100%' },
+};
+const negate = (v: string): string => (v === '0' ? v : v.startsWith('-') ? v.slice(1) : `-${v}`);
+const at = (x: string, y: string): TransitionState => ({ translateX: x, translateY: y });
+const HOME = at('0', '0');
+
+/** Both cards move together: the new one pushes the old one out. */
+const slide: TransitionFn = (pass, direction) => {
+  const { x, y } = OFFSETS[direction];
+  return pass === 'in' ? { from: at(x, y), to: HOME } : { from: HOME, to: at(negate(x), negate(y)) };
+};
+
+/** The new card moves in above the old one, which stays put. */
+const cover: TransitionFn = (pass, direction) => {
+  const { x, y } = OFFSETS[direction];
+  return pass === 'in'
+    ? { from: { ...at(x, y), zIndex: 2 }, to: { ...HOME, zIndex: 2 } }
+    : { from: HOME, to: HOME };
+};
+
+/** The old card moves away above the new one, uncovering it. */
+const reveal: TransitionFn = (pass, direction) => {
+  const { x, y } = OFFSETS[direction];
+  return pass === 'out'
+    ? { from: { ...HOME, zIndex: 2 }, to: { ...at(negate(x), negate(y)), zIndex: 2 } }
+    : { from: HOME, to: HOME };
+};
+
+registerTransition('slide', slide);
+registerTransition('cover', cover);
+registerTransition('reveal', reveal);
+
+function keyframe(state: TransitionState): Keyframe {
+  const frame: Keyframe = {
+    transform: `translate(${state.translateX ?? '0'}, ${state.translateY ?? '0'}) scale(${state.scale ?? 1})`,
+    opacity: state.opacity ?? 1,
+  };
+  if (state.zIndex !== undefined) frame.zIndex = String(state.zIndex);
+  if (state.transformOrigin !== undefined) frame.transformOrigin = state.transformOrigin;
+  return frame;
+}
+
+export interface CardContainerOptions extends ContainerOptions {
+  /** Default duration of animated switches, in milliseconds. */
+  animationDuration?: number;
+}
+
+/**
+ * Holds cards of which exactly one, the active card, is shown; switches immediately or with a transition.
+ * Events: `activeitemchange` (container, newCard, oldCard) when a switch starts; on the cards
+ * `beforeactivate` (card, container) — a listener returning false cancels the switch — and
+ * `activate` / `deactivate` (card, container) when it has ended.
+ */
+export class CardContainer extends Container {
+  private active: Component | undefined;
+  private readonly duration: number;
+  private running: Animation[] = [];
+  private finishRunning: (() => void) | undefined;
+
+  constructor(options: CardContainerOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
+    super({ ...options, layout: 'auto' }, tag);
+    this.duration = options.animationDuration ?? 300;
+    this.element.classList.add('x-cards');
+  }
+
+  override insert<C extends Component>(index: number, card: C): C {
+    super.insert(index, card);
+    card.element.classList.add('x-card');
+    if (!this.active) this.makeActive(card);
+    else if (card !== this.active) this.markInactive(card);
+    return card;
+  }
+
+  override remove(card: Component, destroy = true): void {
+    if (card === this.active) {
+      this.stopRunning();
+      this.active = undefined;
+      super.remove(card, destroy);
+      const next = this.items[0];
+      if (next) this.setActiveItem(next);
+      return;
+    }
+    super.remove(card, destroy);
+  }
+
+  getActiveItem(): Component | undefined {
+    return this.active;
+  }
+
+  /** Shows the inactive cards under the active one (for a card that slides over another), or hides them. */
+  setShowInactive(show: boolean): void {
+    this.element.classList.toggle('x-cards-show-inactive', show);
+  }
+
+  /**
+   * Makes a card the active one: by the card, its component id or its index; a card not yet held is added.
+   * Without a transition the switch is immediate. The promise settles once the switch has ended.
+   */
+  setActiveItem(cardOrId: Component | string | number, transition?: Transition | null): Promise<void> {
+    const card = this.resolve(cardOrId);
+    if (!card) return Promise.reject(new Error(`No card ${String(cardOrId)} in this container`));
+    const fn = transition ? transitions.get(transition.type) : undefined;
+    if (transition && !fn) return Promise.reject(new Error(`Unknown transition "${transition.type}"`));
+    if (!this.items.includes(card)) this.add(card);
+    const old = this.active;
+    if (card === old) return Promise.resolve();
+    if (!card.fireVetoable('beforeactivate', card, this)) return Promise.resolve();
+    (card as ActivationHooks).onBeforeActivate?.();
+    // A switch during a running one ends that one first, so that no card is left half moved.
+    this.stopRunning();
+    this.makeActive(card);
+    this.fire('activeitemchange', this, card, old);
+    const done = (): void => {
+      if (old && this.items.includes(old)) {
+        old.element.classList.remove('x-card-animating');
+        old.fire('deactivate', old, this);
+      }
+      card.element.classList.remove('x-card-animating');
+      card.fire('activate', card, this);
+      (card as ActivationHooks).onActivate?.();
+      this.onSwitched(card, old);
+    };
+    if (!fn || !transition || !old) {
+      done();
+      return Promise.resolve();
+    }
+    return this.animate(fn, transition, card, old, done);
+  }
+
+  /** Called after every switch has ended; subclasses follow the active card here. */
+  protected onSwitched(_card: Component, _old: Component | undefined): void {}
+
+  private resolve(cardOrId: Component | string | number): Component | undefined {
+    if (cardOrId instanceof Component) return cardOrId;
+    if (typeof cardOrId === 'number') return this.items[cardOrId];
+    return this.items.find((c) => c.id === cardOrId);
+  }
+
+  private makeActive(card: Component): void {
+    const old = this.active;
+    this.active = card;
+    card.element.classList.add('x-card-active');
+    card.element.removeAttribute('aria-hidden');
+    card.element.removeAttribute('inert');
+    if (old && old !== card) this.markInactive(old);
+  }
+
+  private markInactive(card: Component): void {
+    card.element.classList.remove('x-card-active');
+    card.element.setAttribute('aria-hidden', 'true');
+    card.element.setAttribute('inert', '');
+  }
+
+  private animate(fn: TransitionFn, t: Transition, card: Component, old: Component, done: () => void): Promise<void> {
+    const outgoing = fn('out', t.direction, old.element);
+    const incoming = fn('in', t.direction, card.element);
+    const canAnimate = typeof card.element.animate === 'function' && typeof old.element.animate === 'function';
+    if (!canAnimate) {
+      done();
+      return Promise.resolve();
+    }
+    old.element.classList.add('x-card-animating');
+    card.element.classList.add('x-card-animating');
+    const options: KeyframeAnimationOptions = { duration: t.duration ?? this.duration, easing: 'ease-in-out' };
+    const animations = [
+      old.element.animate([keyframe(outgoing.from), keyframe(outgoing.to)], options),
+      card.element.animate([keyframe(incoming.from), keyframe(incoming.to)], options),
+    ];
+    this.running = animations;
+    return new Promise<void>((resolve) => {
+      let left = animations.length;
+      let ended = false;
+      const end = (): void => {
+        if (ended) return;
+        ended = true;
+        this.running = [];
+        this.finishRunning = undefined;
+        done();
+        resolve();
+      };
+      this.finishRunning = end;
+      for (const a of animations) {
+        // Cancelling rejects `finished`; that is an expected end here, not an error.
+        a.finished?.catch(() => undefined);
+        a.onfinish = () => {
+          left -= 1;
+          if (left === 0) end();
+        };
+        a.oncancel = end;
+      }
+    });
+  }
+
+  private stopRunning(): void {
+    const finish = this.finishRunning;
+    const running = this.running;
+    this.running = [];
+    this.finishRunning = undefined;
+    for (const a of running) {
+      a.onfinish = null;
+      a.oncancel = null;
+      a.cancel();
+    }
+    finish?.();
+  }
+
+  override destroy(): void {
+    this.stopRunning();
+    super.destroy();
+  }
+}

@@ -1,0 +1,15 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineController, dispatch, resetControllers } from './controller';
+
+afterEach(() => resetControllers());
+
+describe('dispatch', () => {
+  it('runs the named action with its options, and throws on an unknown one', () => {
+    const selectSalon = vi.fn();
+    defineController('ApplicationController', { selectSalon });
+    dispatch('ApplicationController', 'selectSalon', { salon: { name: 'Knip' } });
+    expect(selectSalon).toHaveBeenCalledWith({ salon: { name: 'Knip' } });
+    expect(() => dispatch('ApplicationController', 'toString')).toThrow(/No action/);
+    expect(() => dispatch('Nobody', 'selectSalon')).toThrow(/No action/);
+  });
+});

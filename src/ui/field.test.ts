@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allComponents } from './component';
+import { SearchField, TextField } from './field';
+
+afterEach(() => {
+  for (const c of allComponents()) c.destroy();
+  document.body.replaceChildren();
+});
+
+const clearButton = (f: TextField) => f.element.querySelector<HTMLButtonElement>('button');
+
+function typeText(field: TextField, text: string): void {
+  field.input.value = text;
+  field.input.dispatchEvent(new Event('input', { bubbles: true }));
+  field.input.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1), bubbles: true }));
+}
+
+describe('TextField', () => {
+  it('carries its field name and label, and marks errors with aria-invalid', () => {
+    const field = new TextField({ id: 'userEmail', name: 'email', label: 'E-mail', type: 'email' });
+    document.body.append(field.element);
+    expect(field.input.name).toBe('email');
+    expect(field.element.querySelector('label')?.htmlFor).toBe(field.input.id);
+    field.markInvalid(true);
+    expect(field.input.getAttribute('aria-invalid')).toBe('true');
+    field.markInvalid(false);
+    expect(field.input.hasAttribute('aria-invalid')).toBe(false);
+  });
+
+  it('shows the clear icon while there is text; tapping it empties the field and fires clear', () => {
+    const field = new SearchField({ id: 'searchFieldForMorvel' });
+    const keyup = vi.fn();
+    const clear = vi.fn();
+    field.on('keyup', keyup);
+    field.on('clear', clear);
+    expect(field.input.name).toBe('search');
+    expect(clearButton(field)).toBeNull();
+    typeText(field, 'Ams');
+    expect(keyup).toHaveBeenCalledOnce();
+    expect(field.getValue()).toBe('Ams');
+    const button = clearButton(field);
+    expect(button?.getAttribute('aria-label')).toBe('Wissen');
+    button?.click();
+    expect(field.getValue()).toBe('');
+    expect(field.input.value).toBe('');
+    expect(clear).toHaveBeenCalledOnce();
+    expect(clearButton(field)).toBeNull();
+  });
+
+  it('disables its input and offers no clear icon while disabled', () => {
+    const field = new SearchField({ value: 'Breda' });
+    field.disable();
+    expect(field.input.hasAttribute('disabled')).toBe(true);
+    expect(clearButton(field)).toBeNull();
+    field.enable();
+    expect(field.input.hasAttribute('disabled')).toBe(false);
+    expect(clearButton(field)).not.toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { Component, type ComponentOptions } from './component';
+import { iconTemplate } from './icons';
+
+export interface TextFieldOptions extends ComponentOptions {
+  /** The input's `name` attribute: `search`, `name`, `email`, `telephone`. */
+  name: string;
+  label?: string;
+  placeholder?: string;
+  value?: string;
+  type?: 'text' | 'email' | 'tel' | 'search';
+  /** Whether a clear icon shows while there is text; true by default. */
+  clearIcon?: boolean;
+  autocomplete?: string;
+  inputMode?: 'text' | 'email' | 'tel' | 'search' | 'numeric';
+}
+
+let fieldSerial = 0;
+
+/**
+ * A labelled one-line input with an optional clear icon (a `<button>` named "Wissen").
+ * Events: `keyup` (field, event) on every key release, `input` (field, value) on every edit,
+ * `change` (field, value) when an edit is committed, `clear` (field) after the clear icon emptied it,
+ * `focus` / `blur` (field).
+ */
+export class TextField extends Component {
+  readonly name: string;
+  protected value: string;
+  private readonly inputId: string;
+  private readonly label: string | undefined;
+  private readonly placeholder: string | undefined;
+  private readonly type: string;
+  private readonly clearIcon: boolean;
+  private readonly autocomplete: string | undefined;
+  private readonly inputMode: string | undefined;
+  private invalid = false;
+
+  constructor(options: TextFieldOptions) {
+    super(options);
+    this.element.classList.add('x-field', `x-field-${options.type ?? 'text'}`);
+    this.name = options.name;
+    this.value = options.value ?? '';
+    this.inputId = `${options.id ?? `x-field-${++fieldSerial}`}-input`;
+    this.label = options.label;
+    this.placeholder = options.placeholder;
+    this.type = options.type ?? 'text';
+    this.clearIcon = options.clearIcon ?? true;
+    this.autocomplete = options.autocomplete;
+    this.inputMode = options.inputMode;
+    this.update();
+  }
+
+  /** The input element. */
+  get input(): HTMLInputElement {
+    return this.element.querySelector('input') as HTMLInputElement;
+  }
+
+  protected override template(): TemplateResult {
+    const showClear = this.clearIcon && this.value !== '' && !this.isDisabled();
+    return html`${this.label ? html`<label class="x-field-label" for=${this.inputId}>${this.label}</label>` : nothing}
+      <div class="x-field-box">
+        ${this.type === 'search' ? html`<span class="x-field-search-icon" aria-hidden="true"></span>` : nothing}
+        <input class="x-field-input" id=${this.inputId} name=${this.name} type=${this.type}
+          .value=${live(this.value)} placeholder=${ifDefined(this.placeholder)}
+          autocomplete=${ifDefined(this.autocomplete)} inputmode=${ifDefined(this.inputMode)}
+          aria-invalid=${ifDefined(this.invalid ? 'true' : undefined)}
+          @input=${this.onInput} @change=${this.onChange} @keyup=${this.onKeyUp}
+          @focus=${() => this.fire('focus', this)} @blur=${() => this.fire('blur', this)}>
+        ${showClear ? html`<button type="button" class="x-field-clear" aria-label="Wissen"
+          @click=${this.onClear}>${iconTemplate('cancel')}</button>` : nothing}
+      </div>`;
+  }
+
+  protected override applyDisabled(disabled: boolean): void {
+    this.element.classList.toggle('x-disabled', disabled);
+    const input = this.element.querySelector('input');
+    if (input) input.disabled = disabled;
+  }
+
+  override setDisabled(disabled: boolean): void {
+    super.setDisabled(disabled);
+    this.update();
+  }
+
+  private onInput = (e: Event): void => {
+    this.value = (e.target as HTMLInputElement).value;
+    this.update();
+    this.fire('input', this, this.value);
+  };
+
+  private onChange = (): void => {
+    this.fire('change', this, this.value);
+  };
+
+  private onKeyUp = (e: KeyboardEvent): void => {
+    this.value = this.input.value;
+    this.update();
+    this.fire('keyup', this, e);
+  };
+
+  private onClear = (): void => {
+    if (this.isDisabled()) return;
+    this.value = '';
+    this.update();
+    this.fire('clear', this);
+  };
+
+  getValue(): string {
+    return this.value;
+  }
+
+  /** Sets the text without raising events. */
+  setValue(value: string): void {
+    this.value = value;
+    this.update();
+  }
+
+  /** Marks the input as holding an error (`aria-invalid`), or clears the mark. */
+  markInvalid(invalid: boolean): void {
+    this.invalid = invalid;
+    this.element.classList.toggle('x-field-invalid', invalid);
+    this.update();
+  }
+
+  isInvalid(): boolean {
+    return this.invalid;
+  }
+
+  focus(): void {
+    this.input.focus();
+  }
+
+  blur(): void {
+    this.input.blur();
+  }
+}
+
+export type SearchFieldOptions = Omit<TextFieldOptions, 'name' | 'type'> & { name?: string };
+
+/** A text field for searching: field name `search`, a search keyboard and a clear icon. */
+export class SearchField extends TextField {
+  constructor(options: SearchFieldOptions = {}) {
+    super({ autocomplete: 'off', ...options, name: options.name ?? 'search', type: 'search' });
+  }
+}

@@ -1,0 +1,28 @@
+// The toolkit's public face: screens import from here, which also brings in the styles.
+import './styles/schemes.css';
+import './styles/base.css';
+import './styles/ios.css';
+import './styles/android.css';
+
+export { Emitter, type Listener } from './events';
+export {
+  Component, Container, Html, Spacer, getCmp, allComponents, setScheme,
+  type ComponentOptions, type ContainerOptions, type HtmlOptions, type SpacerOptions, type Scheme,
+} from './component';
+export {
+  CardContainer, registerTransition, getTransition,
+  type CardContainerOptions, type Direction, type Transition, type TransitionFn, type TransitionState,
+} from './card-container';
+export { TabPanel, type Tab, type TabPanelOptions } from './tab-panel';
+export { Button, Icon, Toolbar, type ButtonOptions, type ButtonUi, type IconOptions, type ToolbarOptions } from './button';
+export { iconTemplate, isIconName, ICON_LABELS, type IconName } from './icons';
+export { Store, type LoadReply, type VisibleOptions } from './store';
+export { List, type ListOptions } from './list';
+export { TextField, SearchField, type TextFieldOptions, type SearchFieldOptions } from './field';
+export { SegmentedButton, type SegmentItem, type SegmentedButtonOptions } from './segmented-button';
+export { ScrollArea } from './scroll-area';
+export { Carousel, type CarouselOptions } from './carousel';
+export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
+export { LoadMask, type LoadMaskOptions } from './load-mask';
+export { defineController, dispatch, hasAction, resetControllers, type Action } from './controller';
+export { setLook, getLook, type Look } from './look';

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { allComponents } from './component';
+import { List } from './list';
+import { Store, type LoadReply } from './store';
+
+interface Appointment {
+  id: number;
+  when: string;
+  upcoming: boolean;
+  current: boolean;
+}
+const a = (id: number, upcoming = false, current = false): Appointment => ({ id, when: `dag ${id}`, upcoming, current });
+const groupOf = (r: Appointment) => (r.upcoming ? 'Komende' : r.current ? 'Binnenkort' : 'Oude afspraken');
+
+function makeList(records: Appointment[], grouped = false) {
+  const store = new Store<Appointment>({ records });
+  const list = new List<Appointment>({
+    id: 'showAppointmentsList',
+    store,
+    itemTemplate: (r) => html`<span class="when">${r.when}</span>`,
+    grouper: grouped ? groupOf : undefined,
+    key: (r) => r.id,
+    emptyText: 'U heeft nog geen afspraken gemaakt',
+  });
+  document.body.append(list.element);
+  return { store, list, el: list.element };
+}
+
+const options = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[role="option"]')];
+const texts = (el: HTMLElement, sel: string) => [...el.querySelectorAll(sel)].map((n) => n.textContent?.trim());
+
+afterEach(() => {
+  for (const c of allComponents()) c.destroy();
+  document.body.replaceChildren();
+});
+
+describe('List', () => {
+  it('is a listbox of options, drawing texts as text', () => {
+    const { el } = makeList([{ ...a(1), when: '<b>x</b>' }]);
+    expect(el.getAttribute('role')).toBe('listbox');
+    expect(options(el)).toHaveLength(1);
+    expect(el.querySelector('b')).toBeNull();
+    expect(texts(el, '.when')).toEqual(['<b>x</b>']);
+  });
+
+  it('shows one header per group, in the order of the visible records, inside the list', () => {
+    const { el } = makeList([a(1, true), a(2, false, true), a(3), a(4, false, true)], true);
+    expect(texts(el, '.x-list-header')).toEqual(['Komende', 'Binnenkort', 'Oude afspraken']);
+    const groups = [...el.querySelectorAll('[role="group"]')].map((g) => texts(g as HTMLElement, '.when'));
+    expect(groups).toEqual([['dag 1'], ['dag 2', 'dag 4'], ['dag 3']]);
+  });
+
+  it('keeps one selection with aria-selected, and fires select and selectionchange', () => {
+    const { store, list, el } = makeList([a(1), a(2)]);
+    const select = vi.fn();
+    const change = vi.fn();
+    list.on('select', select);
+    list.on('selectionchange', change);
+    options(el)[1]?.click();
+    expect(list.getSelection()).toEqual([store.getRecords()[1]]);
+    expect(select).toHaveBeenCalledWith(list, store.getRecords()[1]);
+    expect(options(el).map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    options(el)[0]?.click();
+    expect(options(el).map((o) => o.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    list.deselectAll();
+    expect(list.getSelection()).toEqual([]);
+    expect(change.mock.calls.map((c) => (c[1] as Appointment[]).length)).toEqual([1, 1, 0]);
+  });
+
+  it('shows a row pressed while touched, until released or scrolled away', () => {
+    const { el } = makeList([a(1), a(2)]);
+    const pressed = () => options(el).map((o) => o.classList.contains('x-item-pressed'));
+    const row = options(el)[1] as HTMLElement;
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    expect(pressed()).toEqual([false, true]);
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    expect(pressed()).toEqual([false, false]);
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 10, clientY: 40 }));
+    expect(pressed()).toEqual([false, false]);
+  });
+
+  it('drops the selection when the store no longer holds the record', () => {
+    const { store, list } = makeList([a(1)]);
+    list.select(store.getRecords()[0] as Appointment);
+    store.setRecords([a(1)]);
+    expect(list.getSelection()).toEqual([]);
+  });
+
+  it('shows the empty text only while there are no rows', () => {
+    const { store, el } = makeList([]);
+    expect(texts(el, '.x-list-empty')).toEqual(['U heeft nog geen afspraken gemaakt']);
+    store.setRecords([a(1)]);
+    expect(el.querySelector('.x-list-empty')).toBeNull();
+    store.setVisible(() => false);
+    expect(el.querySelector('.x-list-empty')).not.toBeNull();
+  });
+
+  it('is aria-busy while its store loads or while marked loading', async () => {
+    const { store, list, el } = makeList([a(1)]);
+    let finish!: (r: LoadReply<Appointment>) => void;
+    const done = store.load(() => new Promise((res) => (finish = res)));
+    expect(el.getAttribute('aria-busy')).toBe('true');
+    expect(options(el)).toHaveLength(1);
+    finish({ ok: true, records: [a(2), a(3)] });
+    await done;
+    expect(el.hasAttribute('aria-busy')).toBe(false);
+    expect(options(el)).toHaveLength(2);
+    list.setLoading(true);
+    expect(el.getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('keeps the row elements of records that stay across a redraw', () => {
+    const { store, el } = makeList([a(1), a(2)]);
+    const second = options(el)[1];
+    store.setRecords([a(0), a(1), a(2)]);
+    expect(options(el)[2]).toBe(second);
+  });
+});
+
+describe('List keyboard', () => {
+  it('moves through the rows in the order drawn and selects with Enter', () => {
+    const { store, list, el } = makeList([a(1, true), a(2), a(3, true)], true);
+    const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowUp');
+    key('ArrowDown');
+    expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[1]?.id);
+    key('Enter');
+    expect(list.getSelection()).toEqual([store.getRecords()[2]]);
+  });
+});

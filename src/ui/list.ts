@@ -1,0 +1,259 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { classMap } from 'lit-html/directives/class-map.js';
+import { Component, type ComponentOptions } from './component';
+import type { Store } from './store';
+
+export interface ListOptions<T extends object> extends ComponentOptions {
+  store: Store<T>;
+  itemTemplate: (record: T, index: number) => TemplateResult;
+  /** The group header text of a record; rows are then shown under one header per group. */
+  grouper?: (record: T) => string;
+  /** Identity of a record across redraws; the record object itself when absent. */
+  key?: (record: T) => unknown;
+  emptyText?: string;
+  /** Whether the list scrolls by itself; false when a ScrollArea around it scrolls. */
+  scrollable?: boolean;
+  /** Extra CSS classes of one row. */
+  rowCls?: (record: T) => string;
+  /** Accessible name of the list. */
+  label?: string;
+}
+
+interface Group<T> {
+  text: string;
+  rows: { record: T; index: number }[];
+}
+
+let listSerial = 0;
+
+/**
+ * The rows of a store's visible records, drawn with a row template, optionally grouped under headers,
+ * with single selection. Events: `itemtap` (list, record, index, event) on every tap of a row;
+ * `select` (list, record) when a row becomes selected; `deselect` (list, record);
+ * `selectionchange` (list, selected records) after every change of the selection.
+ */
+export class List<T extends object> extends Component {
+  readonly store: Store<T>;
+  private readonly itemTemplate: (record: T, index: number) => TemplateResult;
+  private readonly grouper: ((record: T) => string) | undefined;
+  private readonly keyOf: (record: T) => unknown;
+  private readonly rowCls: ((record: T) => string) | undefined;
+  private readonly scrollable: boolean;
+  private readonly serial = ++listSerial;
+  private selected: T | undefined;
+  private pressed: T | undefined;
+  private emptyText: string;
+  private loadingMark = false;
+  private loadingMore = false;
+  private pressStart: { x: number; y: number } | undefined;
+  private focusIndex = -1;
+  // Visible indexes in the order drawn: grouping may draw records out of their store order.
+  private drawnOrder: number[] = [];
+  private readonly unbind: (() => void)[];
+
+  constructor(options: ListOptions<T>) {
+    super(options);
+    this.store = options.store;
+    this.itemTemplate = options.itemTemplate;
+    this.grouper = options.grouper;
+    this.keyOf = options.key ?? ((r) => r);
+    this.rowCls = options.rowCls;
+    this.scrollable = options.scrollable ?? true;
+    this.emptyText = options.emptyText ?? '';
+    const el = this.element;
+    el.classList.add('x-list');
+    el.classList.toggle('x-list-scrollable', this.scrollable);
+    el.setAttribute('role', 'listbox');
+    el.tabIndex = 0;
+    el.addEventListener('keydown', (e) => this.onKey(e));
+    if (options.label) el.setAttribute('aria-label', options.label);
+    this.unbind = [
+      this.store.on('change', () => this.onStoreChange()),
+      this.store.on('beforeload', () => this.update()),
+      this.store.on('loadend', () => this.update()),
+    ];
+    this.installPointerHandlers();
+    this.update();
+  }
+
+  /** Redraws the rows from the store. */
+  refresh(): void {
+    this.update();
+  }
+
+  private onStoreChange(): void {
+    this.focusIndex = -1;
+    this.element.removeAttribute('aria-activedescendant');
+    // A selected record that has left the store cannot stay selected.
+    if (this.selected && !this.store.getRecords().includes(this.selected)) this.setSelected(undefined);
+    this.update();
+  }
+
+  protected override template(): TemplateResult {
+    const visible = this.store.getVisible();
+    const busy = this.loadingMark || this.store.isLoading();
+    if (busy) this.element.setAttribute('aria-busy', 'true');
+    else this.element.removeAttribute('aria-busy');
+    this.element.classList.toggle('x-list-grouped', this.grouper !== undefined);
+    this.drawnOrder = [];
+    const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
+      visible.map((record, index) => ({ record, index })));
+    const showEmpty = visible.length === 0 && this.emptyText !== '';
+    const emptyId = `x-list-${this.serial}-empty`;
+    if (showEmpty) this.element.setAttribute('aria-describedby', emptyId);
+    else this.element.removeAttribute('aria-describedby');
+    return html`${content}${showEmpty
+      ? html`<div class="x-list-empty" id=${emptyId}>${this.emptyText}</div>` : nothing}${this.loadingMore
+      ? html`<div class="x-list-loading-more" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}${busy
+      ? html`<div class="x-list-loading" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}`;
+  }
+
+  private groupedTemplate(visible: readonly T[], grouper: (record: T) => string): TemplateResult {
+    const groups = new Map<string, Group<T>>();
+    visible.forEach((record, index) => {
+      const text = grouper(record);
+      let group = groups.get(text);
+      if (!group) groups.set(text, (group = { text, rows: [] }));
+      group.rows.push({ record, index });
+    });
+    return html`${repeat(groups.values(), (g) => g.text, (g, i) => {
+      const headerId = `x-list-${this.serial}-h${i}`;
+      return html`<div class="x-list-group" role="group" aria-labelledby=${headerId}>
+        <div class="x-list-header" id=${headerId}>${g.text}</div>${this.rowsTemplate(g.rows)}</div>`;
+    })}`;
+  }
+
+  private rowsTemplate(rows: { record: T; index: number }[]): TemplateResult {
+    for (const r of rows) this.drawnOrder.push(r.index);
+    return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {
+      const selected = record === this.selected;
+      const classes = {
+        'x-list-item': true,
+        'x-item-selected': selected,
+        'x-item-pressed': record === this.pressed,
+        'x-item-focused': index === this.focusIndex,
+      };
+      const extra = this.rowCls?.(record);
+      if (extra) for (const c of extra.split(/\s+/)) if (c) Object.assign(classes, { [c]: true });
+      return html`<div class=${classMap(classes)} role="option" aria-selected=${selected ? 'true' : 'false'}
+        id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
+    })}`;
+  }
+
+  private rowId(index: number): string {
+    return `x-list-${this.serial}-r${index}`;
+  }
+
+  // Arrow keys move the focused row, Enter or Space selects it: the listbox pattern of screen readers.
+  private onKey(e: KeyboardEvent): void {
+    const order = this.drawnOrder;
+    const count = order.length;
+    if (count === 0 || this.isDisabled()) return;
+    const at = order.indexOf(this.focusIndex);
+    const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1 };
+    if (e.key in moves) {
+      e.preventDefault();
+      this.focusIndex = order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number;
+      this.element.setAttribute('aria-activedescendant', this.rowId(this.focusIndex));
+      this.update();
+      this.element.querySelector(`#${this.rowId(this.focusIndex)}`)?.scrollIntoView?.({ block: 'nearest' });
+    } else if ((e.key === 'Enter' || e.key === ' ') && this.focusIndex >= 0) {
+      e.preventDefault();
+      const record = this.store.getVisible()[this.focusIndex];
+      if (record) this.onRowTap(record, this.focusIndex, new MouseEvent('click'));
+    }
+  }
+
+  private onRowTap(record: T, index: number, event: MouseEvent): void {
+    if (this.isDisabled()) return;
+    this.fire('itemtap', this, record, index, event);
+    this.select(record);
+  }
+
+  private installPointerHandlers(): void {
+    const el = this.element;
+    const rowOf = (target: EventTarget | null): T | undefined => {
+      const row = target instanceof Element ? target.closest('.x-list-item') : null;
+      const index = row ? Number(row.getAttribute('data-index')) : NaN;
+      return Number.isNaN(index) ? undefined : this.store.getVisible()[index];
+    };
+    const release = (): void => {
+      this.pressStart = undefined;
+      if (this.pressed === undefined) return;
+      this.pressed = undefined;
+      this.update();
+    };
+    el.addEventListener('pointerdown', (e) => {
+      if (this.isDisabled()) return;
+      const record = rowOf(e.target);
+      if (!record) return;
+      this.pressed = record;
+      this.pressStart = { x: e.clientX, y: e.clientY };
+      this.update();
+    });
+    // A finger that starts scrolling is no longer pressing the row.
+    el.addEventListener('pointermove', (e) => {
+      const start = this.pressStart;
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > 8) release();
+    });
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(type, release);
+    el.addEventListener('scroll', release, { passive: true });
+  }
+
+  /** Selects the record (deselecting the previous one); does nothing for a record not in the store. */
+  select(record: T): void {
+    if (record === this.selected || !this.store.getRecords().includes(record)) return;
+    this.setSelected(record);
+    this.update();
+  }
+
+  deselectAll(): void {
+    if (this.selected === undefined) return;
+    this.setSelected(undefined);
+    this.update();
+  }
+
+  getSelection(): T[] {
+    return this.selected ? [this.selected] : [];
+  }
+
+  private setSelected(record: T | undefined): void {
+    const previous = this.selected;
+    this.selected = record;
+    if (previous) this.fire('deselect', this, previous);
+    if (record) this.fire('select', this, record);
+    this.fire('selectionchange', this, this.getSelection());
+  }
+
+  /** The loading indicator over the rows, with `aria-busy`; the store's own loads set it as well. */
+  setLoading(loading: boolean): void {
+    this.loadingMark = loading;
+    this.update();
+  }
+
+  /** The indicator under the rows that more rows are coming. */
+  setLoadingMore(loading: boolean): void {
+    this.loadingMore = loading;
+    this.update();
+  }
+
+  /** The text shown while there are no rows; empty for none. */
+  setEmptyText(text: string): void {
+    this.emptyText = text;
+    this.update();
+  }
+
+  /** Scrolls the list, or the area that scrolls it, back to the first row. */
+  scrollToTop(): void {
+    const target = this.scrollable ? this.element : this.element.closest<HTMLElement>('.x-scroll-area');
+    if (!target) return;
+    if (typeof target.scrollTo === 'function') target.scrollTo(0, 0);
+    target.scrollTop = 0;
+  }
+
+  override destroy(): void {
+    for (const off of this.unbind) off();
+    super.destroy();
+  }
+}
