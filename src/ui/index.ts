@@ -26,3 +26,4 @@ export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
 export { LoadMask, type LoadMaskOptions } from './load-mask';
 export { defineController, dispatch, hasAction, resetControllers, type Action } from './controller';
 export { setLook, getLook, type Look } from './look';
+export { FadingLoadMask, FADE_MS } from './fading-load-mask';

@@ -1,4 +1,4 @@
-import { LoadMask } from '../ui';
+import { LoadMask } from './load-mask';
 
 export const FADE_MS = 300;
 
