@@ -1,9 +1,17 @@
 // The running application as the subsystems see it: the one module of the shell they may import.
 import type { Config } from '../config/config';
+import type { SalonStore } from '../directory/salon-store';
 import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import type { Component, Direction, Transition } from '../ui';
+
+/** The root view's cards, by component id. */
+export type RootCard = 'blank' | 'salonPicker' | 'main' | 'createAppointment';
+
+/** Which colour scheme of the edition a screen follows for the iOS status bar; "black" is always dark. */
+export type StatusBarScheme = 'home' | 'other' | 'black';
 
 /** What other screens may ask of the root view directly. */
 export interface RootView {
@@ -11,6 +19,10 @@ export interface RootView {
   initSalon(): void;
   resetSalon(): void;
   onConnectionChange(): void;
+  /** Switches the root card, with the given transition or none. */
+  setActiveItem(card: RootCard, transition?: Transition | null): void;
+  getActiveItem(): Component | undefined;
+  layout(): void;
 }
 
 export interface Plimora {
@@ -22,12 +34,22 @@ export interface Plimora {
   settings: SettingsStorage;
   currentSalon: CurrentSalonStorage;
   user: UserStorage;
+  /** The one directory list of the app. */
+  salonStore: SalonStore;
   /** The root view, once `launch` has built it. */
   Application: RootView | null;
   /** Makes the salon current and runs `next` at once; the writes are not waited for. */
   changeSalon(salon: Salon, next: () => void): void;
   /** The back navigation of the Android hardware button. */
   history(): void;
+  /** The standard card-switch transition: slide on iOS, zoom on Android. */
+  transition(direction: Direction): Transition;
+  /** Takes the focus from the focused input and hides the keyboard when there is one. */
+  dropKeyboard(): void;
+  /** Sets the iOS status bar for a screen that is being activated. */
+  applyStatusBar(scheme: StatusBarScheme): void;
+  /** Opens an external web page. */
+  openExternal(url: string): void;
 }
 
 let running: Plimora | null = null;

@@ -6,6 +6,9 @@ import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import { app, defineApp, online } from './app';
 import { changeSalon, launch } from './launch';
+import { SalonStore } from '../directory/salon-store';
+import { Browser } from './browser';
+import { standardTransition } from './transitions';
 
 export function execute(): void {
   const cfg = config();
@@ -26,9 +29,14 @@ export function execute(): void {
     isAndroid: device.device.platform === 'Android',
     service: new BookingService({ config: cfg, http: device.http, guid: () => settings.data.guid }),
     ...stores,
+    salonStore: new SalonStore(),
     Application: null,
     changeSalon: (salon, next) => changeSalon(stores, salon, next),
     history: () => undefined,
+    transition: (direction) => standardTransition(device.device.platform === 'Android', direction),
+    dropKeyboard: () => undefined,
+    applyStatusBar: () => undefined,
+    openExternal: (url) => Browser.open(url, device.inAppBrowser),
   });
 
   void launch<Salon>({
