@@ -1,5 +1,6 @@
 // Test fakes of every device service: they record calls and let a test answer them or fire events.
 import type { Platform } from './index';
+import type { AppLifecycleService } from './app/definitions';
 import type { DeviceInfo, DeviceInfoService, PlatformName } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
 import type { GeolocationService, Position } from './geolocation/definitions';
@@ -135,6 +136,21 @@ export class FakeSafeArea implements SafeAreaService {
   }
 }
 
+export class FakeAppLifecycle implements AppLifecycleService {
+  exits = 0;
+  private listeners: (() => void)[] = [];
+  onBackButton(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  exit(): void {
+    this.exits++;
+  }
+  /** Presses the hardware back button. */
+  pressBack(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -147,6 +163,7 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard | null;
   inAppBrowser: FakeInAppBrowser | null;
   safeArea: FakeSafeArea | null;
+  app: FakeAppLifecycle;
 }
 
 /** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
@@ -165,6 +182,7 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     keyboard: new FakeKeyboard(),
     inAppBrowser: null,
     safeArea: new FakeSafeArea(),
+    app: new FakeAppLifecycle(),
     ...services,
   };
 }

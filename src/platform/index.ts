@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AppLifecycleService } from './app/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
 import type { GeolocationService } from './geolocation/definitions';
@@ -11,6 +12,7 @@ import type { KeyValueStore } from './preferences/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
+export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
 export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
 export type { DialogService } from './dialog/definitions';
 export type { GeolocationService, Position } from './geolocation/definitions';
@@ -39,6 +41,7 @@ export interface Platform {
   keyboard: KeyboardService | null;
   inAppBrowser: InAppBrowserService | null;
   safeArea: SafeAreaService | null;
+  app: AppLifecycleService;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
+import { NativeAppLifecycle } from './app/native';
 import { WebSafeArea } from './safe-area/web';
 import { NativeDeviceInfo } from './device/native';
 import { NativeDialog } from './dialog/native';
@@ -32,5 +33,6 @@ export async function createNativePlatform(): Promise<Platform> {
     inAppBrowser: has('Browser') ? new NativeInAppBrowser() : null,
     // The web view reports the insets through CSS once the page covers the whole screen.
     safeArea: new WebSafeArea(),
+    app: new NativeAppLifecycle(),
   };
 }

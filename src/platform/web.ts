@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { WebAppLifecycle } from './app/web';
 import { WebSafeArea } from './safe-area/web';
 import { WebDeviceInfo } from './device/web';
 import { WebDialog } from './dialog/web';
@@ -31,6 +32,7 @@ export function createWebPlatform(): Platform {
     keyboard: null,
     inAppBrowser: null,
     safeArea: new WebSafeArea(),
+    app: new WebAppLifecycle(),
   };
 }
 

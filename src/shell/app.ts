@@ -38,6 +38,8 @@ export interface Plimora {
   salonStore: SalonStore;
   /** The root view, once `launch` has built it. */
   Application: RootView | null;
+  /** The booking wizard of the current salon, replaced at every salon choice. */
+  CreateAppointment: Component | null;
   /** Makes the salon current and runs `next` at once; the writes are not waited for. */
   changeSalon(salon: Salon, next: () => void): void;
   /** The back navigation of the Android hardware button. */

@@ -1,0 +1,13 @@
+import { app } from '../shell/app';
+import { Component } from '../ui';
+
+/** The Debug tab of debug builds. */
+export class Debug extends Component {
+  constructor() {
+    super({ id: 'debug', cls: 'debug', scheme: app().config.ui.other });
+  }
+
+  onActivate(): void {
+    app().applyStatusBar('other');
+  }
+}

@@ -1,0 +1,12 @@
+/** The app's own lifecycle: the Android hardware back button and leaving the app. */
+export interface AppLifecycleService {
+  /** Runs the listener on every press of the hardware back button. */
+  onBackButton(listener: () => void): void;
+  /** Ends the app. */
+  exit(): void;
+}
+
+/** The event a browser stands in for the hardware back button with (tests dispatch it on the document). */
+export const BACK_BUTTON_EVENT = 'backbutton';
+/** Raised on the document when the app asks to end, since a browser page cannot always close itself. */
+export const EXIT_EVENT = 'appexit';

@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycleService } from './definitions';
+
+export class NativeAppLifecycle implements AppLifecycleService {
+  onBackButton(listener: () => void): void {
+    // Listening replaces the system's own handling, so the app decides alone what back means.
+    void App.addListener('backButton', () => listener());
+  }
+
+  exit(): void {
+    void App.exitApp();
+  }
+}

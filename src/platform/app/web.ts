@@ -1,0 +1,14 @@
+import { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './definitions';
+
+export class WebAppLifecycle implements AppLifecycleService {
+  constructor(private readonly doc: Document = document) {}
+
+  onBackButton(listener: () => void): void {
+    this.doc.addEventListener(BACK_BUTTON_EVENT, () => listener(), true);
+  }
+
+  exit(): void {
+    this.doc.dispatchEvent(new Event(EXIT_EVENT));
+    window.close();
+  }
+}

@@ -1,0 +1,35 @@
+import type { Appointments } from '../appointments/appointments';
+import { dispatch, getCmp } from '../ui';
+import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
+import { app } from './app';
+import type { Main } from './main-panel';
+
+/** The back navigation of the Android hardware button, decided from the active cards. */
+export function history(): void {
+  const root = app().Application;
+  switch (root?.getActiveItem()?.id) {
+    case 'salonPicker':
+      dispatch('ApplicationController', 'cancelSelectSalon');
+      return;
+    case 'createAppointment': {
+      const wizard = getCmp<CreateAppointmentPanel>('createAppointment');
+      const card = wizard?.getActiveItem()?.id;
+      if (card === wizard?.firstStepId() || card === 'createAppointmentSuccess') {
+        dispatch('ApplicationController', 'closeCreateAppointment');
+      } else {
+        dispatch('AppointmentController', 'back');
+      }
+      return;
+    }
+    case 'main': {
+      const onDetails =
+        getCmp<Main>('main')?.getActiveTab() === 'appointments' &&
+        getCmp<Appointments>('appointments')?.getActiveItem()?.id === 'appointmentsDetails';
+      if (onDetails) dispatch('AppointmentListController', 'back');
+      else app().platform.app.exit();
+      return;
+    }
+    default:
+      app().platform.app.exit();
+  }
+}

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, getCmp, type Button, type CardContainer } from '../ui';
+import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
+import type { Main } from './main-panel';
+import { Application } from './root-view';
+import { applyStatusBar } from './status-bar';
+import { makeTestApp } from './test-app';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function build(options: Parameters<typeof makeTestApp>[0] = {}) {
+  const test = makeTestApp(options);
+  const root = new Application();
+  test.app.Application = root;
+  document.body.append(root.element);
+  root.open();
+  return { ...test, root };
+}
+
+const active = (root: Application) => root.getActiveItem()?.id;
+
+describe('opening the root view', () => {
+  it('on iOS with a stored salon shows the main tabs at once, on the salon tab', () => {
+    const { root } = build({ settings: { client: 'a', salon: '1' } });
+    expect(active(root)).toBe('main');
+    expect(root.hasSalon).toBe(true);
+    expect(getCmp<Main>('main')?.getActiveTab()).toBe('salon');
+    expect(document.getElementById('applicationHeader')).toBeNull();
+  });
+
+  it('on Android with a stored salon shows the blank card first, then zooms the main tabs in', async () => {
+    const { root } = build({ android: true, settings: { client: 'a', salon: '1' } });
+    expect(active(root)).toBe('blank');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(active(root)).toBe('main');
+  });
+
+  it.each([false, true])('without a stored salon opens the picker (Android %s)', async (android) => {
+    const { root } = build({ android });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(active(root)).toBe('salonPicker');
+    expect(root.hasSalon).toBe(false);
+    expect(getCmp('main')).toBeUndefined();
+  });
+
+  it.each([
+    { edition: 'morvel', debug: false, tabs: ['Salon', 'Kaart', 'Afspraken', 'Over'] },
+    { edition: 'vandijk', debug: true, tabs: ['Salon', 'Kaart', 'Afspraken', 'Debug'] },
+    { edition: 'vandijk', debug: false, tabs: ['Salon', 'Kaart', 'Afspraken'] },
+  ])('$edition with debug $debug has the tabs $tabs', ({ edition, debug, tabs }) => {
+    build({ config: { id: edition, debug }, settings: { client: 'a', salon: '1' } });
+    const titles = [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim());
+    expect(titles).toEqual(tabs);
+  });
+});
+
+describe('the Android header and connection changes', () => {
+  // Offline at start with several salons: shown but disabled, enabled by the online event.
+  it.each([
+    { multiple: true, online: false, hidden: false, disabled: true },
+    { multiple: false, online: true, hidden: true, disabled: false },
+  ])('multiple $multiple, online $online', ({ multiple, online, hidden, disabled }) => {
+    const test = makeTestApp({ android: true, settings: { multiple } });
+    test.platform.network.set(online);
+    const root = new Application();
+    test.app.Application = root;
+    root.open();
+    const change = getCmp<Button>('changeSalonFromHome')!;
+    expect(change.isHidden()).toBe(hidden);
+    expect(change.isDisabled()).toBe(disabled);
+    expect(getCmp<Button>('cancelSalonFromHome')!.isHidden()).toBe(true);
+    test.platform.network.set(!online);
+    expect(change.isDisabled()).toBe(online);
+    expect(change.isHidden()).toBe(hidden); // connection changes never show or hide it
+  });
+
+  it('passes connection changes on to the screens that exist, in order', () => {
+    const { root, platform } = build({ settings: { client: 'a', salon: '1' } });
+    const calls: string[] = [];
+    for (const id of ['salon', 'appointments', 'appointmentsList', 'salonPicker']) {
+      const component = getCmp(id) as unknown as { onConnectionChange: () => void };
+      component.onConnectionChange = () => calls.push(id);
+    }
+    platform.network.set(false);
+    expect(calls).toEqual(['salon', 'appointments', 'appointmentsList', 'salonPicker']);
+    void root;
+  });
+});
+
+describe('salon changes', () => {
+  it('resetSalon replaces the wizard and shows the main tabs', () => {
+    const { root, app } = build({ settings: { client: 'a', salon: '1' } });
+    const first = app.CreateAppointment;
+    root.setActiveItem('createAppointment');
+    root.resetSalon();
+    expect(app.CreateAppointment).not.toBe(first);
+    expect(first?.isDestroyed()).toBe(true);
+    expect(getCmp('createAppointment')).toBe(app.CreateAppointment);
+    expect(active(root)).toBe('main');
+  });
+});
+
+describe('back navigation', () => {
+  type Place = 'picker' | 'salon' | 'map' | 'list' | 'details' | 'wizard-first' | 'wizard-second' | 'wizard-success' | 'blank';
+
+  function goTo(place: Place, steps: 'treatment,employee' | 'employee,treatment' = 'treatment,employee') {
+    const test = build({ android: true, settings: place === 'picker' || place === 'blank' ? {} : { client: 'a', salon: '1' } });
+    const { root } = test;
+    const wizard = getCmp<CreateAppointmentPanel>('createAppointment');
+    const wizardCard = (id: string) => {
+      const card = wizard!.add(new Component({ id }));
+      void wizard!.setActiveItem(card, null);
+    };
+    const first = steps === 'treatment,employee' ? 'createAppointmentTreatments' : 'createAppointmentEmployees';
+    const second = steps === 'treatment,employee' ? 'createAppointmentEmployees' : 'createAppointmentTreatments';
+    if (wizard) wizard.stepsOrder = steps;
+    switch (place) {
+      case 'picker':
+        root.setActiveItem('salonPicker');
+        break;
+      case 'blank':
+        root.setActiveItem('blank');
+        break;
+      case 'salon':
+        root.setActiveItem('main');
+        break;
+      case 'map':
+        root.setActiveItem('main');
+        void getCmp<Main>('main')!.setActiveTab('map');
+        break;
+      case 'list':
+      case 'details': {
+        root.setActiveItem('main');
+        void getCmp<Main>('main')!.setActiveTab('appointments');
+        if (place === 'details') {
+          const container = getCmp<CardContainer>('appointments')!;
+          const details = container.add(new Component({ id: 'appointmentsDetails' }));
+          void container.setActiveItem(details, null);
+        }
+        break;
+      }
+      default:
+        root.setActiveItem('createAppointment');
+        wizardCard(place === 'wizard-first' ? first : place === 'wizard-second' ? second : 'createAppointmentSuccess');
+    }
+    return test;
+  }
+
+  it.each([
+    ['picker', 'treatment,employee', 'ApplicationController.cancelSelectSalon'],
+    ['wizard-first', 'treatment,employee', 'ApplicationController.closeCreateAppointment'],
+    ['wizard-second', 'treatment,employee', 'AppointmentController.back'],
+    ['wizard-first', 'employee,treatment', 'ApplicationController.closeCreateAppointment'],
+    ['wizard-second', 'employee,treatment', 'AppointmentController.back'],
+    ['wizard-success', 'treatment,employee', 'ApplicationController.closeCreateAppointment'],
+    ['details', 'treatment,employee', 'AppointmentListController.back'],
+    ['salon', 'treatment,employee', 'exit'],
+    ['map', 'treatment,employee', 'exit'],
+    ['list', 'treatment,employee', 'exit'],
+    ['blank', 'treatment,employee', 'exit'],
+  ] as const)('on %s (%s): %s', (place, steps, outcome) => {
+    const { platform, dispatched, app } = goTo(place, steps);
+    dispatched.length = 0;
+    app.history();
+    const did = platform.app.exits > 0 ? ['exit'] : dispatched.filter((d) => !d.endsWith('.first'));
+    expect(did).toEqual([outcome]);
+  });
+});
+
+describe('status bar', () => {
+  it.each([
+    ['home', 'blackOpaque'],
+    ['other', 'default'],
+    ['black', 'blackOpaque'],
+  ] as const)('scheme %s gives %s on iOS (home dark, other light)', (scheme, style) => {
+    const { platform, app } = makeTestApp();
+    applyStatusBar(platform, app.config, scheme);
+    expect(platform.statusBar?.styles).toEqual([style]);
+  });
+
+  it('leaves Android alone', () => {
+    const { platform, app } = makeTestApp({ android: true });
+    const bar = { setStyle: vi.fn() };
+    applyStatusBar({ ...platform, statusBar: bar }, app.config, 'home');
+    expect(bar.setStyle).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,115 @@
+import { debugLog } from '../config/globals';
+import { SalonPicker } from '../directory/salon-picker';
+import { isOnline } from '../platform';
+import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, type Transition } from '../ui';
+import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
+import { html } from 'lit-html';
+import { app, type RootCard, type RootView } from './app';
+import { Main } from './main-panel';
+
+/** Screens told about every change of the connection, in this order, when they exist. */
+export const CONNECTION_LISTENERS = ['salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'salonPicker'];
+
+const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
+
+/** The root view: every screen is one of its cards. On Android a header bar lies above them. */
+export class Application extends Container implements RootView {
+  hasSalon = false;
+  private readonly cards: CardContainer;
+
+  constructor() {
+    super({ id: 'application', cls: 'application', layout: 'vbox' });
+    const { isAndroid } = app();
+    if (isAndroid) this.add(this.buildHeader());
+    this.cards = this.add(new CardContainer({ cls: 'application-cards', flex: 1 }));
+    this.cards.add(new Component({ id: 'blank', cls: 'blank' }));
+    this.cards.add(new SalonPicker());
+  }
+
+  /** Opens on the main tabs when a salon is chosen, on the salon picker otherwise. */
+  open(): void {
+    const { settings, isAndroid, platform } = app();
+    if (settings.data.salon) this.initSalon();
+    else this.switchIn('salonPicker', isAndroid);
+    platform.network.onChange(() => this.onConnectionChange());
+  }
+
+  private buildHeader(): Toolbar {
+    const { settings, platform } = app();
+    const multiple = settings.data.multiple === true;
+    return new Toolbar({
+      id: 'applicationHeader',
+      cls: ['application-header', multiple ? 'application-header-multiple' : 'application-header-single'],
+      docked: 'top',
+      pack: 'start',
+      items: [
+        new Button({
+          id: 'changeSalonFromHome',
+          icon: 'settings',
+          ui: 'plain',
+          label: 'Salon wijzigen',
+          hidden: !multiple,
+          disabled: !isOnline(platform.network),
+          onTap: () => dispatch('ApplicationController', 'chooseSalon'),
+        }),
+        new Button({
+          id: 'cancelSalonFromHome',
+          icon: 'back',
+          ui: 'plain',
+          label: 'Terug',
+          hidden: true,
+          onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
+        }),
+        new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" height="32" />` }),
+      ],
+    });
+  }
+
+  /** The opening switch: zooming up on a 0 ms timer on Android, at once on iOS. */
+  private switchIn(card: RootCard, isAndroid: boolean): void {
+    if (isAndroid) setTimeout(() => this.setActiveItem(card, ZOOM_UP), 0);
+    else this.setActiveItem(card, null);
+  }
+
+  initSalon(): void {
+    const main = new Main();
+    const wizard = new CreateAppointmentPanel();
+    app().CreateAppointment = wizard;
+    this.cards.add(main);
+    this.cards.add(wizard);
+    this.switchIn('main', app().isAndroid);
+    this.hasSalon = true;
+  }
+
+  resetSalon(): void {
+    const old = app().CreateAppointment;
+    if (old) {
+      try {
+        this.cards.remove(old, true);
+      } catch (error) {
+        debugLog('[root] the old booking wizard could not be removed', error);
+      }
+    }
+    const wizard = new CreateAppointmentPanel();
+    app().CreateAppointment = wizard;
+    this.cards.add(wizard);
+    this.setActiveItem('main', null);
+    this.layout();
+  }
+
+  onConnectionChange(): void {
+    const { isAndroid, platform } = app();
+    if (isAndroid) getCmp('changeSalonFromHome')?.setDisabled(!isOnline(platform.network));
+    for (const id of CONNECTION_LISTENERS) {
+      getCmp<Component & { onConnectionChange?: () => void }>(id)?.onConnectionChange?.();
+    }
+  }
+
+  setActiveItem(card: RootCard, transition: Transition | null = null): void {
+    void this.cards.setActiveItem(card, transition);
+  }
+
+  getActiveItem(): Component | undefined {
+    return this.cards.getActiveItem();
+  }
+}

@@ -1,0 +1,13 @@
+import type { Config } from '../config/config';
+import type { Platform, StatusBarStyle } from '../platform';
+import type { StatusBarScheme } from './app';
+
+/** The iOS status bar style of a screen: black opaque on a dark scheme (and always for "black"). */
+export function statusBarStyle(config: Pick<Config, 'ui'>, scheme: StatusBarScheme): StatusBarStyle {
+  return scheme === 'black' || config.ui[scheme] === 'dark' ? 'blackOpaque' : 'default';
+}
+
+export function applyStatusBar(platform: Platform, config: Pick<Config, 'ui'>, scheme: StatusBarScheme): void {
+  if (platform.device.platform !== 'iOS' || !platform.statusBar) return;
+  platform.statusBar.setStyle(statusBarStyle(config, scheme)).catch(() => undefined);
+}
