@@ -51,12 +51,20 @@ export interface AppOptions {
   position?: { latitude: number; longitude: number };
 }
 
+export interface AppRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+}
+
 export interface OpenApp {
   context: BrowserContext;
   page: Page;
   /** Every request the page sent to the booking service. */
   apiRequests: Request[];
   consoleLines: string[];
+  /** The service requests as the app made them, with the headers it set itself (names in lower case). */
+  appRequests(): Promise<AppRequest[]>;
   /** Takes the simulated device on- or offline and fires the event. */
   setOnline(online: boolean): Promise<void>;
 }
@@ -93,6 +101,17 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__e2eOnline });
   }, network.online);
   await context.route(`${inject('apiBase')}**`, (route) => (network.online ? route.fallback() : route.abort('internetdisconnected')));
+  // The headers the app itself sets: on the wire the browser adds some of its own (Accept-Language).
+  await context.addInitScript(() => {
+    const w = window as unknown as { __e2eFetches: { url: string; method: string; headers: Record<string, string> }[] };
+    w.__e2eFetches = [];
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const headers = Object.fromEntries(new Headers(init?.headers).entries());
+      w.__e2eFetches.push({ url: String(input), method: init?.method ?? 'GET', headers });
+      return original(input, init);
+    };
+  });
   const page = await context.newPage();
   const apiRequests: Request[] = [];
   const consoleLines: string[] = [];
@@ -108,5 +127,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
       window.dispatchEvent(new Event(on ? 'online' : 'offline'));
     }, online);
   };
-  return { context, page, apiRequests, consoleLines, setOnline };
+  const appRequests = () =>
+    page.evaluate(() => (window as unknown as { __e2eFetches: AppRequest[] }).__e2eFetches.filter((f) => f.url.includes('/v2/api/')));
+  return { context, page, apiRequests, consoleLines, setOnline, appRequests };
 }

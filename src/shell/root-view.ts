@@ -42,6 +42,7 @@ export class Application extends Container implements RootView {
       cls: ['application-header', multiple ? 'application-header-multiple' : 'application-header-single'],
       docked: 'top',
       pack: 'start',
+      scheme: app().config.ui.other,
       items: [
         new Button({
           id: 'changeSalonFromHome',

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { edition, launchChromium, LOOKS, openApp } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const activeCard = (page: Page) =>
+  page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+
+const storedSettings = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'))) ?? 'null') as Record<string, unknown> | null;
+
+describe.each(LOOKS)('start-up on the %s look', (look) => {
+  it('starts on device ready, marks the body and asks for the directory without service headers', async () => {
+    const { page, apiRequests, appRequests, context } = await openApp(browser, { look, edition: 'vandijk' });
+    await expect.poll(() => page.evaluate(() => document.body.dataset.application)).toBe('vandijk');
+    await expect.poll(() => apiRequests.length).toBeGreaterThan(0);
+    expect(apiRequests[0]!.url()).toMatch(/\/v2\/api\/OnlineAppointment\.Discovery\/getForApp\?app=com\.plimora\.app\.vandijk$/);
+    const [directory] = await appRequests();
+    expect(directory?.headers).toEqual({});
+    await context.close();
+  });
+
+  it('first start with several salons: remembers them as multiple and opens on the picker', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect.poll(async () => (await storedSettings(page))?.multiple).toBe(true);
+    const settings = await storedSettings(page);
+    expect(settings).toMatchObject({ client: '', salon: '' });
+    expect(settings?.guid).toMatch(/^[0-9a-f-]{36}$/);
+    await context.close();
+  });
+
+  it('first start with one salon: chooses it and opens on the main tabs', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'lina' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
+    expect(await storedSettings(page)).toMatchObject({ client: 'lina', multiple: false, photos: null });
+    const current = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.salon')))!);
+    expect(current).toMatchObject({ client: 'lina', distance: -1 });
+    await context.close();
+  });
+
+  it('first start offline: keeps a device identifier and opens on the picker without asking the service', async () => {
+    const { page, apiRequests, context } = await openApp(browser, { look, edition: 'lina', offline: true });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    expect((await storedSettings(page))?.guid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(apiRequests).toHaveLength(0);
+    await context.close();
+  });
+
+  it('takes over the records an earlier version left in the web storage', async () => {
+    const legacySettings = { client: 'lina', salon: 'haarlem', photos: 0, multiple: false, guid: 'legacy-guid-1', checksum: 'old' };
+    const { page, context } = await openApp(browser, {
+      look,
+      edition: 'lina',
+      storage: { 'data-settings': '5', 'data-settings-5': JSON.stringify(legacySettings) },
+    });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    // The checksum differs from the directory's, so the salon was refreshed; the device keeps its identifier.
+    await expect.poll(async () => (await storedSettings(page))?.guid).toBe('legacy-guid-1');
+    expect((await storedSettings(page))?.checksum).not.toBe('old');
+    await context.close();
+  });
+
+  it('stops with a clear message when the edition file lacks a key', async () => {
+    const broken = edition('vandijk');
+    delete broken.api;
+    const { page, consoleLines, context } = await openApp(browser, { look, edition: broken });
+    await expect(page.getByRole('alert').textContent()).resolves.toContain('De app kan niet starten');
+    expect(consoleLines.some((l) => l.includes('"api"'))).toBe(true);
+    await context.close();
+  });
+});
