@@ -1,10 +1,15 @@
 import type { Action } from '../ui';
+import { calculateDistance } from './actions/calculate-distance';
+import { cancelSelectSalon } from './actions/cancel-select-salon';
+import { chooseSalon } from './actions/choose-salon';
+import { filterSalons } from './actions/filter-salons';
+import { selectSalon } from './actions/select-salon';
 
 /** The directory's actions of ApplicationController. */
 export const directoryActions: Record<string, Action> = {
-  chooseSalon: () => undefined,
-  selectSalon: () => undefined,
-  cancelSelectSalon: () => undefined,
-  calculateDistance: () => undefined,
-  filterSalons: () => undefined,
+  chooseSalon,
+  selectSalon,
+  cancelSelectSalon,
+  calculateDistance,
+  filterSalons,
 };

@@ -1,10 +1,177 @@
-import { Component } from '../ui';
+import { isDirectoryEdition } from '../config/config';
+import { globals, topSpacer } from '../config/globals';
+import { isOnline } from '../platform';
+import type { Salon } from '../service/records';
+import { app } from '../shell/app';
+import {
+  Button, Container, dispatch, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+} from '../ui';
+import { salonRow } from './salon-row';
+import './salon-picker.css';
 
-/** The salon picker card. */
-export class SalonPicker extends Component {
+export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const NO_SALONS_TEXT = 'Geen salons gevonden';
+/** The picker's reload sorts and redraws this long after it is called. */
+export const RELOAD_WAIT_MS = 1000;
+
+const filter = (value: Record<string, unknown>) => dispatch('ApplicationController', 'filterSalons', { value });
+
+/** The salon picker card: the directory with its search, from which the user chooses a salon. */
+export class SalonPicker extends Container {
+  /** True while no salon has ever been chosen on this device. */
+  startup: boolean;
+  readonly list: List<Salon>;
+  private readonly directoryEdition: boolean;
+  private readonly cancelButton: Button | undefined;
+  private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
-    super({ id: 'salonPicker', cls: 'salon-picker' });
+    const plimora = app();
+    const directoryEdition = isDirectoryEdition(plimora.config);
+    super({ id: 'salonPicker', cls: 'salon-picker', layout: 'vbox', scheme: plimora.config.ui.other });
+    this.directoryEdition = directoryEdition;
+    this.startup = !plimora.settings.data.salon;
+    const online = isOnline(plimora.platform.network);
+
+    if (!plimora.isAndroid) {
+      this.add(new Spacer({ size: topSpacer() }));
+      this.cancelButton = new Button({
+        id: 'cancelSalonSelection',
+        text: 'Annuleer',
+        ui: 'plain',
+        hidden: true,
+        onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
+      });
+      this.add(new Toolbar({ title: 'Salons', docked: 'top', items: [new Spacer(), this.cancelButton] }));
+    }
+
+    this.list = new List<Salon>({
+      id: 'salonPickerList',
+      store: plimora.salonStore,
+      itemTemplate: salonRow,
+      scrollable: false,
+      label: 'Salons',
+      emptyText: online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT,
+    });
+    const bumper = new Spacer({ size: globals.safeInset.bottom });
+
+    if (directoryEdition) {
+      plimora.salonStore.hideAll();
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, bumper] }));
+      onTouchStart(this.list.element, () => app().dropKeyboard());
+    } else {
+      this.add(this.buildSearchBar(plimora.platform.geolocation !== null));
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, bumper] }));
+    }
+
+    this.list.on('select', (_list: unknown, salon: Salon) => this.onSelect(salon));
+    if (!plimora.isAndroid) {
+      onSwipe(this.element, (direction) => {
+        if (direction === 'left') dispatch('ApplicationController', 'cancelSelectSalon');
+      });
+    }
+    this.refresh();
   }
 
-  onConnectionChange(): void {}
+  private searchField(options: { id?: string; width?: number } = {}): SearchField {
+    const field = new SearchField({ placeholder: 'Zoeken', ...options });
+    field.on('keyup', () => filter({ type: 'text', query: field.getValue() }));
+    field.on('clear', () => filter({ type: 'clear' }));
+    return field;
+  }
+
+  private buildSearchBar(hasGeolocation: boolean): Toolbar {
+    return new Toolbar({
+      cls: 'salon-picker-search',
+      docked: 'top',
+      items: [
+        this.searchField({}),
+        new Button({
+          id: 'locateButton',
+          icon: 'locate',
+          ui: 'plain',
+          label: 'Dichtstbijzijnde salons',
+          hidden: !hasGeolocation,
+          onTap: () => dispatch('ApplicationController', 'calculateDistance'),
+        }),
+      ],
+    });
+  }
+
+  private buildGuide(): Container {
+    const field = this.searchField({ id: 'searchFieldForMorvel', width: 300 });
+    return new Container({
+      cls: 'salon-picker-guide',
+      height: 145,
+      items: [
+        new Html({ tag: 'h2', cls: 'salon-picker-heading', content: 'Zoek op naam of plaats' }),
+        field,
+        new Html({ tag: 'h2', cls: 'salon-picker-heading', content: 'Zoek op locatie' }),
+        new Button({
+          id: 'locateButtonForMorvel',
+          text: 'Dichtstbijzijnde salons',
+          icon: 'locate',
+          ui: 'footer',
+          width: 300,
+          onTap: () => {
+            field.setValue(''); // emptying the field filters nothing: the distance search does
+            dispatch('ApplicationController', 'calculateDistance');
+          },
+        }),
+      ],
+    });
+  }
+
+  /** The buttons that lead away from the picker: none until a first salon is chosen. */
+  refresh(): void {
+    const { isAndroid } = app();
+    if (this.startup) {
+      if (isAndroid) getCmp<Button>('changeSalonFromHome')?.disable();
+      this.cancelButton?.hide();
+    } else if (!isAndroid) {
+      this.cancelButton?.show();
+    }
+  }
+
+  /** After new distances: sorts and redraws a little later, the locate button held off meanwhile. */
+  reload(): void {
+    const locate = (): Button | undefined => getCmp<Button>('locateButton');
+    locate()?.disable();
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined;
+      app().salonStore.sort();
+      this.list.refresh();
+      locate()?.enable();
+    }, RELOAD_WAIT_MS);
+  }
+
+  onBeforeActivate(): void {
+    this.list.refresh();
+    this.refresh();
+    this.list.deselectAll();
+  }
+
+  onActivate(): void {
+    app().applyStatusBar('other');
+  }
+
+  onSelect(salon: Salon): void {
+    this.startup = false;
+    dispatch('ApplicationController', 'selectSalon', { salon: { ...salon } });
+  }
+
+  /** Offline, says so; online again, loads the directory afresh. */
+  onConnectionChange(): void {
+    const plimora = app();
+    const online = isOnline(plimora.platform.network);
+    this.list.setEmptyText(online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT);
+    if (!online) return;
+    const store = plimora.salonStore;
+    void store.loadFrom(plimora.service.directory()).then((reply) => {
+      if (!reply?.ok) return; // a failed reload keeps the list as it was
+      store.resetDistances();
+      this.list.refresh();
+    });
+  }
 }

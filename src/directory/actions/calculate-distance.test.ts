@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Salon } from '../../service/records';
+import { dispatch, getCmp, type Button } from '../../ui';
+import { salon } from '../fixtures';
+import { SalonPicker } from '../salon-picker';
+import { makeDirectoryApp, type DirectoryTestOptions } from '../test-support';
+import { LOCATION_UNKNOWN_MESSAGE, LOCATION_UNKNOWN_TITLE, POSITION_TIMEOUT_MS } from './calculate-distance';
+
+const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+const HERE = { latitude: 52, longitude: 5 };
+/** A salon due north of HERE, this many kilometres away. */
+const northOf = (name: string, km: number, values: Partial<Salon> = {}) =>
+  salon(name, { latitude: 52 + km / KM_PER_DEGREE, longitude: 5, ...values });
+
+function setUp(options: DirectoryTestOptions) {
+  const t = makeDirectoryApp(options);
+  const picker = new SalonPicker();
+  document.body.append(picker.element);
+  const locate = (id: string) => getCmp<Button>(id) as Button;
+  const list = picker.list.element;
+  const shown = () => t.app.salonStore.getVisible().map((s) => s.name);
+  return { ...t, picker, locate, list, shown };
+}
+
+const locate = () => dispatch('ApplicationController', 'calculateDistance');
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('calculateDistance in the directory edition', () => {
+  const salons = () => [northOf('Edge', 30.4), northOf('Over', 30.5001), northOf('Near', 3), northOf('Far', 120)];
+
+  it('marks the list and holds the button while locating, then shows the nearest within 30 km', async () => {
+    const t = setUp({ edition: 'morvel', salons: salons() });
+    locate();
+    expect(t.platform.geolocation?.asked).toEqual([POSITION_TIMEOUT_MS]);
+    expect(t.list.getAttribute('aria-busy')).toBe('true');
+    expect(t.locate('locateButtonForMorvel').isDisabled()).toBe(true);
+    expect(t.keyboardDrops()).toBe(1);
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown()).toEqual(['Near', 'Edge']);
+    expect(t.app.salonStore.getRecords().map((s) => [s.name, s.distance])).toEqual([
+      ['Near', 3], ['Edge', 30], ['Over', 31], ['Far', 120],
+    ]);
+    expect(t.list.hasAttribute('aria-busy')).toBe(false);
+    expect(t.locate('locateButtonForMorvel').isDisabled()).toBe(false);
+    expect(t.platform.geolocation?.stops).toBe(1);
+    expect(t.platform.dialog.shown).toEqual([]);
+  });
+
+  it('empties the list while the position is sought, even after a text search', async () => {
+    const t = setUp({ edition: 'morvel', salons: salons() });
+    dispatch('ApplicationController', 'filterSalons', { value: { type: 'text', query: 'near' } });
+    expect(t.shown()).toEqual(['Near']);
+    locate();
+    expect(t.shown()).toEqual([]);
+  });
+
+  it('alerts "Helaas!" and stays empty when no salon is within 30 km', async () => {
+    const t = setUp({ edition: 'morvel', salons: [northOf('Far', 31)] });
+    locate();
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown()).toEqual([]);
+    expect(t.platform.dialog.shown.map((d) => [d.title, d.message])).toEqual([
+      ['Helaas!', 'Helaas konden we geen salons vinden in uw omgeving.'],
+    ]);
+  });
+
+  it.each([
+    ['a refused position', async (t: ReturnType<typeof setUp>) => t.platform.geolocation?.refuse()],
+    ['no answer within 10000 ms', async () => vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS)],
+  ])('%s gives one alert, an empty list and the button back', async (_, fail) => {
+    const t = setUp({ edition: 'morvel', salons: salons() });
+    locate();
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+    expect(t.platform.dialog.shown).toEqual([]);
+    await fail(t);
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+    // A position that comes too late is not used, nor does it alert again.
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.dialog.shown.map((d) => [d.title, d.message])).toEqual([[LOCATION_UNKNOWN_TITLE, LOCATION_UNKNOWN_MESSAGE]]);
+    expect(t.locate('locateButtonForMorvel').isDisabled()).toBe(false);
+    expect(t.list.hasAttribute('aria-busy')).toBe(false);
+    expect(t.shown()).toEqual([]);
+    expect(t.app.salonStore.getRecords().every((s) => s.distance === -1)).toBe(true);
+  });
+
+  it('alerts again on the next search', async () => {
+    const t = setUp({ edition: 'morvel', salons: salons() });
+    locate();
+    t.platform.geolocation?.refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    locate();
+    t.platform.geolocation?.refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.dialog.shown).toHaveLength(2);
+  });
+});
+
+describe('calculateDistance in a salon edition', () => {
+  it('measures only the salons shown, keeps the search order and redraws nearest first only with the initial keys', async () => {
+    const t = setUp({ android: true, salons: [northOf('B far', 40), northOf('A near', 2), northOf('C mid', 9)] });
+    locate();
+    expect(t.locate('locateButton').isDisabled()).toBe(true);
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.geolocation?.stops).toBe(0); // Android has no locating to stop
+    expect(t.locate('locateButton').isDisabled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.shown()).toEqual(['A near', 'C mid', 'B far']);
+
+    dispatch('ApplicationController', 'filterSalons', { value: { type: 'text', query: 'far' } });
+    t.app.salonStore.getRecords().forEach((s) => (s.distance = -1));
+    t.app.salonStore.recordsChanged();
+    locate();
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.app.salonStore.getRecords().map((s) => [s.name, s.distance])).toEqual([
+      ['A near', -1], ['B far', 40], ['C mid', -1],
+    ]);
+    expect(t.shown()).toEqual(['B far']);
+  });
+
+  it('does nothing without a geolocation service, whose button is hidden', () => {
+    const t = setUp({ noGeolocation: true, salons: [northOf('A', 2)] });
+    expect(t.locate('locateButton').isHidden()).toBe(true);
+    locate();
+    expect(t.list.hasAttribute('aria-busy')).toBe(false);
+    expect(t.platform.dialog.shown).toEqual([]);
+  });
+});

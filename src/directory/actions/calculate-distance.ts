@@ -1,0 +1,74 @@
+import { isDirectoryEdition } from '../../config/config';
+import type { Salon } from '../../service/records';
+import { app } from '../../shell/app';
+import { getCmp, type Button, type List } from '../../ui';
+import { haversineKm, roundKm, type LatLng } from '../distance';
+import type { SalonPicker } from '../salon-picker';
+import { applyFilter } from './filter-salons';
+
+/** Longest wait for the device's position. */
+export const POSITION_TIMEOUT_MS = 10000;
+
+export const LOCATION_UNKNOWN_TITLE = 'Locatie onbekend!';
+export const LOCATION_UNKNOWN_MESSAGE =
+  'Uw locatie kon niet worden gevonden, of uw heeft locatiebepaling uitgeschakeld voor deze app. ' +
+  '\n\nGa naar systeeminstellingen om dit aan te passen.';
+
+/** Whole kilometres from the position to each salon, halves upwards. */
+export function measure(salons: readonly Salon[], from: LatLng): void {
+  for (const salon of salons) salon.distance = roundKm(haversineKm(from, salon));
+}
+
+// Some position services never answer when the user ignores the permission question: the search
+// gives up by itself.
+function positionWithin(ms: number): Promise<LatLng> {
+  const geolocation = app().platform.geolocation;
+  if (!geolocation) return Promise.reject(new Error('no geolocation'));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('position timed out')), ms);
+    geolocation.currentPosition(ms).then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** Action `calculateDistance`: measures every salon from the device and, in the directory edition, shows the nearest. */
+export function calculateDistance(): void {
+  const plimora = app();
+  plimora.dropKeyboard();
+  const geolocation = plimora.platform.geolocation;
+  if (!geolocation) return;
+  const directoryEdition = isDirectoryEdition(plimora.config);
+  if (directoryEdition) applyFilter({ type: 'clear' });
+  const list = getCmp<List<Salon>>('salonPickerList');
+  const button = getCmp<Button>(directoryEdition ? 'locateButtonForMorvel' : 'locateButton');
+  list?.setLoading(true);
+  button?.disable();
+
+  // The position settles once, so each search alerts at most once.
+  positionWithin(POSITION_TIMEOUT_MS).then(
+    (position) => {
+      if (!plimora.isAndroid) geolocation.stop().catch(() => undefined);
+      list?.setLoading(false);
+      const store = plimora.salonStore;
+      // The directory edition measures every salon; a salon edition only those its search shows.
+      measure(directoryEdition ? store.getRecords() : store.getVisible(), position);
+      store.recordsChanged();
+      if (directoryEdition) applyFilter({ type: 'nearby' });
+      getCmp<SalonPicker>('salonPicker')?.reload();
+      button?.enable();
+    },
+    () => {
+      void plimora.platform.dialog.alert(LOCATION_UNKNOWN_MESSAGE, LOCATION_UNKNOWN_TITLE).catch(() => undefined);
+      button?.enable();
+      list?.setLoading(false);
+    },
+  );
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { dispatch } from '../../ui';
+import { makeDirectoryApp } from '../test-support';
+
+describe('cancelSelectSalon', () => {
+  it.each([
+    [false, 'slide', 'left'],
+    [true, 'zoom', 'down'],
+  ])('android %s: back to the main tabs with %s %s', (android, type, direction) => {
+    const t = makeDirectoryApp({ android });
+    t.root.hasSalon = true;
+    dispatch('ApplicationController', 'chooseSalon');
+    dispatch('ApplicationController', 'cancelSelectSalon');
+    expect(t.keyboardDrops()).toBe(1);
+    expect(t.root.switches.at(-1)).toEqual({ card: 'main', transition: { type, direction } });
+    if (t.header) {
+      expect(t.header.cancel.isHidden()).toBe(true);
+      expect(t.header.change.isHidden()).toBe(false);
+    }
+  });
+
+  it('changes nothing before a first salon was chosen', () => {
+    const t = makeDirectoryApp({ android: true });
+    t.header?.change.hide();
+    dispatch('ApplicationController', 'cancelSelectSalon');
+    expect(t.root.switches).toEqual([]);
+    expect(t.header?.change.isHidden()).toBe(true);
+  });
+});

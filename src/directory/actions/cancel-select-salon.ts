@@ -1,0 +1,11 @@
+import { app } from '../../shell/app';
+import { showPickerHeader } from './header';
+
+/** Back to the main tabs without a change; before the first choice there is nothing to go back to. */
+export function cancelSelectSalon(): void {
+  const { isAndroid, Application: root } = app();
+  if (!root?.hasSalon) return;
+  app().dropKeyboard();
+  if (isAndroid) showPickerHeader(false);
+  root.setActiveItem('main', app().transition(isAndroid ? 'down' : 'left'));
+}

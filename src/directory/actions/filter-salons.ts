@@ -1,0 +1,35 @@
+import { isDirectoryEdition } from '../../config/config';
+import { app } from '../../shell/app';
+import { getCmp, type List } from '../../ui';
+import type { Salon } from '../../service/records';
+
+export type SalonFilter = { type: 'clear' } | { type: 'nearby' } | { type: 'text'; query: string };
+
+/** Applies one of the directory's filters; the text filter runs on every key release. */
+export function applyFilter(filter: SalonFilter): void {
+  const { salonStore, config, platform } = app();
+  const directoryEdition = isDirectoryEdition(config);
+  switch (filter.type) {
+    case 'clear':
+      salonStore.clear(directoryEdition);
+      return;
+    case 'nearby':
+      if (salonStore.showNearby() === 0) {
+        void platform.dialog
+          .alert('Helaas konden we geen salons vinden in uw omgeving.', 'Helaas!')
+          .catch(() => undefined);
+      }
+      return;
+    case 'text':
+      salonStore.showMatching(String(filter.query), () => {
+        if (!directoryEdition) getCmp<List<Salon>>('salonPickerList')?.scrollToTop();
+      });
+  }
+}
+
+/** Action `filterSalons`, options `{ value: { type, query } }`. */
+export function filterSalons(options: Record<string, unknown>): void {
+  const value = options.value as Partial<SalonFilter> & { query?: unknown } | undefined;
+  if (value?.type === 'clear' || value?.type === 'nearby') applyFilter({ type: value.type });
+  else if (value?.type === 'text') applyFilter({ type: 'text', query: typeof value.query === 'string' ? value.query : '' });
+}

@@ -1,0 +1,33 @@
+import type { Salon } from '../../service/records';
+import { app } from '../../shell/app';
+import { FadingLoadMask, getCmp, type Button } from '../../ui';
+import { showPickerHeader } from './header';
+
+/** How long the mask stays after the salon was made current; it covers the fade-in of 300 ms. */
+export const SELECT_WAIT_MS = 400;
+/** After the main tabs are shown, the wizard is rebuilt for the chosen salon. */
+export const RESET_WAIT_MS = 200;
+
+/** Makes the chosen salon current and shows the main tabs. */
+export function selectSalon(options: Record<string, unknown>): void {
+  const salon = options.salon as Salon | undefined;
+  if (!salon) return;
+  const plimora = app();
+  plimora.dropKeyboard();
+  const mask = new FadingLoadMask(document.body, 'Salon laden...');
+  mask.show();
+  plimora.changeSalon(salon, () => {
+    setTimeout(() => {
+      mask.hide();
+      const { isAndroid, Application: root } = app();
+      if (isAndroid) {
+        showPickerHeader(false);
+        getCmp<Button>('changeSalonFromHome')?.enable();
+      }
+      if (!root) return;
+      if (!root.hasSalon) root.initSalon();
+      root.setActiveItem('main', app().transition(isAndroid ? 'down' : 'left'));
+      setTimeout(() => root.resetSalon(), RESET_WAIT_MS);
+    }, SELECT_WAIT_MS);
+  });
+}
