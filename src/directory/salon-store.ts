@@ -1,7 +1,7 @@
 import type { ListLoader } from '../service/client';
 import type { Salon } from '../service/records';
 import { Store } from '../ui';
-import { compileQuery, isNearby, matchesEvery, MAX_VISIBLE } from './search';
+import { compileQuery, isNearby, matchesEvery, MAX_VISIBLE, prepareSearch } from './search';
 
 export const INITIAL_SORTERS: (keyof Salon)[] = ['distance', 'city', 'name'];
 export const NEARBY_SORTERS: (keyof Salon)[] = ['distance'];
@@ -13,6 +13,11 @@ const none = (): boolean => false;
 export class SalonStore extends Store<Salon> {
   constructor() {
     super({ sorters: INITIAL_SORTERS });
+  }
+
+  override setRecords(records: readonly Salon[]): void {
+    prepareSearch(records);
+    super.setRecords(records);
   }
 
   /** Loads the directory; resolves with the records and whether the load succeeded, or null when superseded. */

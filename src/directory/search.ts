@@ -25,6 +25,11 @@ function haystack(salon: Salon): string {
   return text;
 }
 
+/** Builds the lower-cased texts up front, so that no key release pays for them. */
+export function prepareSearch(salons: readonly Salon[]): void {
+  for (const salon of salons) haystack(salon);
+}
+
 // Words without pattern characters match as plain text; most typed words are such.
 const PATTERN_CHARS = /[\\^$.*+?()[\]{}|/]/;
 
