@@ -1,13 +1,14 @@
 // The definitions of the app, then its launch.
+import type { Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
 import { appointmentListActions } from '../appointments/actions';
 import { directoryActions } from '../directory/actions';
 import { SalonStore } from '../directory/salon-store';
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
-import { defineController, dispatch, getCmp, registerTransition, setLook } from '../ui';
+import { defineController, dispatch, getCmp, registerTransition, setLook, type Action } from '../ui';
 import { appointmentActions, wizardApplicationActions } from '../wizard/actions';
 import { showAppointmentList } from './actions/show-appointment-list';
 import { defineApp, online, type Plimora } from './app';
@@ -19,19 +20,21 @@ import { applyStatusBar } from './status-bar';
 import { standardTransition, zoom } from './transitions';
 import './shell.css';
 
-export function execute(): void {
-  const cfg = config();
-  document.body.dataset.application = cfg.id;
+/** The controllers' actions, by controller. */
+export const CONTROLLERS: Record<string, Record<string, Action>> = {
+  ApplicationController: { ...directoryActions, ...wizardApplicationActions, showAppointmentList },
+  AppointmentController: appointmentActions,
+  AppointmentListController: appointmentListActions,
+};
 
-  const device = platform();
+/** Defines the application on the chosen device services: stored records, service, controllers. */
+export function defineApplication(cfg: Config, device: Platform): Plimora {
   const isAndroid = device.device.platform === 'Android';
-  setLook(isAndroid ? 'android' : 'ios');
-
   const storageDeps = { keyValue: device.keyValue, legacy: device.legacyStorage, storageId: cfg.storageId };
   const settings = new SettingsStorage(storageDeps);
   const stores = { settings, currentSalon: new CurrentSalonStorage(storageDeps), user: new UserStorage(storageDeps) };
 
-  const plimora: Plimora = defineApp({
+  const plimora = defineApp({
     name: 'Plimora',
     config: cfg,
     platform: device,
@@ -53,14 +56,23 @@ export function execute(): void {
     openExternal: (url) => Browser.open(url, device.inAppBrowser),
   });
 
-  defineController('ApplicationController', { ...directoryActions, ...wizardApplicationActions, showAppointmentList });
-  defineController('AppointmentController', appointmentActions);
-  defineController('AppointmentListController', appointmentListActions);
+  for (const [name, actions] of Object.entries(CONTROLLERS)) defineController(name, actions);
   registerTransition('zoom', zoom);
+  return plimora;
+}
+
+export function execute(): void {
+  const cfg = config();
+  document.body.dataset.application = cfg.id;
+  const device = platform();
+  setLook(device.device.platform === 'Android' ? 'android' : 'ios');
+  const plimora = defineApplication(cfg, device);
 
   void launch<Salon>({
-    ...stores,
-    isAndroid,
+    settings: plimora.settings,
+    currentSalon: plimora.currentSalon,
+    user: plimora.user,
+    isAndroid: plimora.isAndroid,
     online,
     startDirectoryLoad(complete) {
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
@@ -77,6 +89,7 @@ export function execute(): void {
       root.open();
     },
     finish: () => finish(plimora),
+    // Device integration redraws the Android web view on orientation changes; not wired yet.
     installOrientationRedraw: () => undefined,
     log: debugLog,
   });
@@ -84,6 +97,7 @@ export function execute(): void {
 
 /** After the root view: a pending quick action or notification tap, and the hardware back button. */
 export function finish(plimora: Plimora): void {
+  // The splash screen and keyboard steps of device integration come first once they exist.
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
   if (command && getCmp('main')) dispatch('ApplicationController', command);

@@ -1,19 +1,11 @@
 // A running application on fake device services, for the shell's tests.
 import { parseConfig, type Config } from '../config/config';
 import { globals } from '../config/globals';
-import { appointmentListActions } from '../appointments/actions';
-import { directoryActions } from '../directory/actions';
-import { SalonStore } from '../directory/salon-store';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { BookingService } from '../service/client';
-import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/records';
-import { allComponents, defineController, registerTransition, resetControllers, type Action } from '../ui';
-import { appointmentActions, wizardApplicationActions } from '../wizard/actions';
-import { defineApp, type Plimora } from './app';
-import { showAppointmentList } from './actions/show-appointment-list';
-import { changeSalon } from './launch';
-import { history } from './history';
-import { standardTransition, zoom } from './transitions';
+import type { Settings } from '../storage/records';
+import { allComponents, defineController, resetControllers, type Action } from '../ui';
+import type { Plimora } from './app';
+import { CONTROLLERS, defineApplication } from './execute';
 
 export interface TestApp {
   app: Plimora;
@@ -55,35 +47,9 @@ export function makeTestApp(options: { android?: boolean; config?: Partial<Confi
   const platform = createFakePlatform({ platformName: options.android ? 'Android' : 'iOS' });
   const config = testConfig(options.config);
   globals.config = config;
-  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
-  const settings = new SettingsStorage(deps);
-  Object.assign(settings.data, options.settings);
-  const stores = { settings, currentSalon: new CurrentSalonStorage(deps), user: new UserStorage(deps) };
-  const isAndroid = Boolean(options.android);
-  const app = defineApp({
-    name: 'Plimora',
-    config,
-    platform,
-    isAndroid,
-    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
-    ...stores,
-    salonStore: new SalonStore(),
-    Application: null,
-    CreateAppointment: null,
-    changeSalon: (salon, next) => changeSalon(stores, salon, next),
-    history,
-    transition: (direction) => standardTransition(isAndroid, direction),
-    dropKeyboard: () => undefined,
-    applyStatusBar: () => undefined,
-    openExternal: () => undefined,
-  });
+  const app = defineApplication(config, platform);
+  Object.assign(app.settings.data, options.settings);
   const dispatched: string[] = [];
-  defineController(
-    'ApplicationController',
-    recording('ApplicationController', { ...directoryActions, ...wizardApplicationActions, showAppointmentList }, dispatched),
-  );
-  defineController('AppointmentController', recording('AppointmentController', appointmentActions, dispatched));
-  defineController('AppointmentListController', recording('AppointmentListController', appointmentListActions, dispatched));
-  registerTransition('zoom', zoom);
+  for (const [name, actions] of Object.entries(CONTROLLERS)) defineController(name, recording(name, actions, dispatched));
   return { app, platform, dispatched };
 }

@@ -51,6 +51,6 @@ const filterStart = performance.now();
 for (let i = 0; i < rounds; i++) store.setVisible((r) => r.city === cities[i % cities.length], { limit: 50 });
 const filter = (performance.now() - filterStart) / rounds;
 
-console.log(`list redraw 50 of 5000 rows: ${redraw.toFixed(3)} ms`);
-console.log(`list filter and redraw 50 of 5000 rows: ${filter.toFixed(3)} ms`);
+console.log(`list-redraw-50-of-5000-rows-happy-dom: ${redraw.toFixed(3)} ms`);
+console.log(`list-filter-and-redraw-50-of-5000-rows-happy-dom: ${filter.toFixed(3)} ms`);
 await win.happyDOM.close();
