@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, LOOKS, openApp } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const AMSTERDAM = { latitude: 52.3702, longitude: 4.8952 };
+
+const activeCard = (page: Page) =>
+  page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const rows = (page: Page) => page.locator('#salonPickerList [role="option"]');
+const rowTitles = (page: Page) => rows(page).locator('.salon-row-title').allTextContents();
+const emptyText = (page: Page) => page.locator('#salonPickerList .x-list-empty').textContent({ timeout: 2000 }).catch(() => null);
+const storedSettings = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'))) ?? 'null') as Record<string, unknown> | null;
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  const field = page.locator('#salonPicker input[name="search"]');
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+describe.each(LOOKS)('the salon directory on the %s look', (look) => {
+  it('first start offline with one salon: no connection, then the salon once online, and choosing it', async () => {
+    const { page, context, setOnline } = await openApp(browser, { look, edition: 'lina', offline: true });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
+    expect(await rows(page).count()).toBe(0);
+    await setOnline(true);
+    await expect.poll(() => rowTitles(page)).toEqual(['Studio Lina']);
+    await rows(page).first().click();
+    await expect.poll(() => page.locator('.x-mask .x-loading-msg').textContent()).toBe('Salon laden...');
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.locator('.x-mask').count()).toBe(0);
+    expect(await storedSettings(page)).toMatchObject({ client: 'lina', salon: 'haarlem' });
+    await context.close();
+  });
+
+  it('first start offline with several salons says so; online with one salon opens on the main tabs', async () => {
+    const offline = await openApp(browser, { look, edition: 'vandijk', offline: true });
+    await expect.poll(() => activeCard(offline.page)).toBe('salonPicker');
+    await expect.poll(() => emptyText(offline.page)).toBe('Geen internet verbinding');
+    await offline.context.close();
+    const single = await openApp(browser, { look, edition: 'lina' });
+    await expect.poll(() => activeCard(single.page)).toBe('main');
+    await single.context.close();
+  });
+
+  it('first start online with several salons: the chain, a search, no way back, and choosing one', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect.poll(() => rows(page).count()).toBe(6);
+    if (look === 'iOS') await expect(page.locator('#cancelSalonSelection').isHidden()).resolves.toBe(true);
+    else await expect(page.locator('#changeSalonFromHome').isDisabled()).resolves.toBe(true);
+    // Rows show the formula with the name, and the address with the city.
+    const first = rows(page).first();
+    expect(await first.locator('.salon-row-title').textContent()).toMatch(/^Kapsalons Van Dijk /);
+    expect(await first.locator('.salon-row-address').textContent()).toMatch(/.+, .+/);
+
+    await typeSearch(page, 'utrecht');
+    await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Utrecht']);
+    await typeSearch(page, '(');
+    await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Utrecht']);
+    await page.locator('#salonPicker button[aria-label="Wissen"]').click();
+    await expect.poll(() => rows(page).count()).toBe(6);
+
+    await typeSearch(page, 'utrecht');
+    await rows(page).first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    expect(await storedSettings(page)).toMatchObject({ client: 'vandijk', salon: 'utrecht' });
+    await context.close();
+  });
+
+  it('directory edition: the guide panel, a search by words, and the nearest salons by a granted position', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'morvel', position: AMSTERDAM });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect(page.locator('.salon-picker-guide').textContent()).resolves.toContain('Zoek op naam of plaats');
+    expect(await rows(page).count()).toBe(0);
+    expect(await emptyText(page)).toBeNull();
+
+    await typeSearch(page, 'dijk centrum');
+    await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    // A trailing space changes nothing; a two-letter word alone shows nothing.
+    await page.locator('#searchFieldForMorvel input').press('Space');
+    expect(await rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    await typeSearch(page, 'am');
+    await expect.poll(() => rows(page).count()).toBe(0);
+
+    await page.locator('#locateButtonForMorvel').click();
+    expect(await page.locator('#searchFieldForMorvel input').inputValue()).toBe('');
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    const count = await rows(page).count();
+    expect(count).toBeLessThanOrEqual(50);
+    const distances = (await rows(page).locator('.salon-row-distance').allTextContents()).map((t) => Number(t.replace(' km', '')));
+    expect(distances).toHaveLength(count);
+    expect(distances.every((d) => d <= 30)).toBe(true);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
+    await context.close();
+  });
+
+  it('directory edition: a refused position gives one alert and the button back', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'morvel' });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.locator('#locateButtonForMorvel').click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Locatie onbekend!');
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
+    expect(await rows(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+// The iOS way into the picker is the salon home's own change button, which the home brings.
+describe('changing salon on the Android look', () => {
+  it('opens the picker from the header, cancels back, and changes to another salon', async () => {
+    const { page, context } = await openApp(browser, { look: 'Android', edition: 'vandijk' });
+    await expect.poll(() => rows(page).count()).toBe(6);
+    await typeSearch(page, 'groningen');
+    await rows(page).first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.locator('#changeSalonFromHome').isDisabled()).toBe(false);
+
+    await page.locator('#changeSalonFromHome').click();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect(page.locator('#cancelSalonFromHome').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#changeSalonFromHome').isVisible()).resolves.toBe(false);
+    // The selection was cleared for the new visit.
+    expect(await page.locator('#salonPickerList [aria-selected="true"]').count()).toBe(0);
+    await page.locator('#cancelSalonFromHome').click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect(page.locator('#changeSalonFromHome').isVisible()).resolves.toBe(true);
+    expect(await storedSettings(page)).toMatchObject({ salon: 'groningen' });
+
+    await page.locator('#changeSalonFromHome').click();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await typeSearch(page, 'rotterdam');
+    await rows(page).first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(async () => (await storedSettings(page))?.salon).toBe('rotterdam');
+    await context.close();
+  });
+});
