@@ -61,7 +61,8 @@ describe('the Android header and connection changes', () => {
     { multiple: true, online: false, hidden: false, disabled: true },
     { multiple: false, online: true, hidden: true, disabled: false },
   ])('multiple $multiple, online $online', ({ multiple, online, hidden, disabled }) => {
-    const test = makeTestApp({ android: true, settings: { multiple } });
+    // A chosen salon: at the first start the picker keeps the change button disabled by itself.
+    const test = makeTestApp({ android: true, settings: { multiple, client: 'a', salon: '1' } });
     test.platform.network.set(online);
     const root = new Application();
     test.app.Application = root;
