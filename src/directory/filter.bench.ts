@@ -91,13 +91,13 @@ try {
   const p95 = at(times, 0.95);
   const worst = at(times, 1);
 
-  console.log(`salon search key release median (${SALONS} salons): ${median.toFixed(3)} ms`);
-  console.log(`salon search key release p95 (${SALONS} salons): ${p95.toFixed(3)} ms`);
-  console.log(`salon search key release worst (${SALONS} salons): ${worst.toFixed(3)} ms`);
-  console.log(`salon search first key release, sorting the directory (${SALONS} salons): ${first.toFixed(3)} ms`);
-  console.log(`salon search filter alone median (${SALONS} salons): ${at(filters, 0.5).toFixed(3)} ms`);
-  console.log(`salon search filter alone worst (${SALONS} salons): ${at(filters, 1).toFixed(3)} ms`);
-  console.log(`salon search key releases measured: ${times.length} count`);
+  console.log(`salon-search-key-release-median-${SALONS}: ${median.toFixed(3)} ms`);
+  console.log(`salon-search-key-release-p95-${SALONS}: ${p95.toFixed(3)} ms`);
+  console.log(`salon-search-key-release-worst-${SALONS}: ${worst.toFixed(3)} ms`);
+  console.log(`salon-search-first-key-release-with-sort-${SALONS}: ${first.toFixed(3)} ms`);
+  console.log(`salon-search-filter-only-median-${SALONS}: ${at(filters, 0.5).toFixed(3)} ms`);
+  console.log(`salon-search-filter-only-worst-${SALONS}: ${at(filters, 1).toFixed(3)} ms`);
+  console.log(`salon-search-key-releases-measured: ${times.length} count`);
 } finally {
   await browser.close();
 }
