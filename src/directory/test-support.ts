@@ -1,5 +1,5 @@
 // A running application on fake device services with a recording root view, for the directory's tests.
-import { parseConfig, type Config } from '../config/config';
+import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { BookingService } from '../service/client';
@@ -63,17 +63,7 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
     ...(options.noGeolocation ? { geolocation: null } : {}),
   });
   if (options.offline) platform.network.set(false);
-  const config: Config = parseConfig(
-    {
-      id: options.edition ?? 'vandijk',
-      name: 'Test',
-      ui: { home: 'dark', other: 'light' },
-      storageId: 'data',
-      api: { base: 'https://service.test/v2/api/', key: '00000000-0000-4000-8000-000000000000' },
-      debug: false,
-    },
-    '',
-  );
+  const config = testConfig({ id: options.edition ?? 'vandijk' });
   globals.config = config;
   const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
   const settings = new SettingsStorage(deps);

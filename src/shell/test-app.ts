@@ -1,5 +1,6 @@
 // A running application on fake device services, for the shell's tests.
-import { parseConfig, type Config } from '../config/config';
+import { testConfig } from '../config/test-config';
+import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Settings } from '../storage/records';
@@ -14,20 +15,6 @@ export interface TestApp {
   dispatched: string[];
 }
 
-export function testConfig(changes: Partial<Config> = {}): Config {
-  const base = parseConfig(
-    {
-      id: 'vandijk',
-      name: 'Test',
-      ui: { home: 'dark', other: 'light' },
-      storageId: 'data',
-      api: { base: 'https://service.test/v2/api/', key: '00000000-0000-4000-8000-000000000000' },
-      debug: false,
-    },
-    '',
-  );
-  return { ...base, ...changes };
-}
 
 const recording = (name: string, actions: Record<string, Action>, log: string[]) =>
   Object.fromEntries(
