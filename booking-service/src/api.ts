@@ -7,6 +7,7 @@ import {
   createAppointment,
   deviceAppointments,
   requireEmployee,
+  type SalonAddress,
 } from './bookings';
 import type { Db } from './db';
 import { GUID, HttpError, type Params } from './http';
@@ -32,17 +33,8 @@ interface Route {
   handle(ctx: RequestContext): Reply;
 }
 
-interface SalonRow {
+interface SalonRow extends SalonAddress {
   id: number;
-  client: string;
-  salon: string;
-  formula: string;
-  name: string;
-  address: string;
-  postalcode: string;
-  city: string;
-  telephone: string;
-  email: string;
   latitude: number;
   longitude: number;
   photo_count: number;

@@ -24,7 +24,10 @@ export interface NewAppointment {
   customer: { name: string; email: string; telephone: string };
 }
 
-interface AppointmentRow {
+/** What a reply tells of a salon beside an appointment, and what the directory starts each salon with. */
+export type SalonAddress = Record<'client' | 'salon' | 'formula' | 'name' | 'address' | 'postalcode' | 'city' | 'telephone' | 'email', string>;
+
+interface AppointmentRow extends SalonAddress {
   id: number;
   salon_id: number;
   employee_id: number;
@@ -34,15 +37,6 @@ interface AppointmentRow {
   original: string;
   token: string;
   cancelled_at: string | null;
-  client: string;
-  salon: string;
-  formula: string;
-  name: string;
-  address: string;
-  postalcode: string;
-  city: string;
-  telephone: string;
-  email: string;
 }
 
 export interface AppointmentReply {
@@ -54,7 +48,7 @@ export interface AppointmentReply {
   token: string;
   upcoming: boolean;
   current: boolean;
-  salon: Record<'client' | 'salon' | 'formula' | 'name' | 'address' | 'postalcode' | 'city' | 'telephone' | 'email', string>;
+  salon: SalonAddress;
 }
 
 const APPOINTMENT_SELECT = `SELECT a.id, a.salon_id, a.employee_id, a.date, a.time, a.length, a.original, a.token, a.cancelled_at,
