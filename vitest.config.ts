@@ -13,7 +13,7 @@ export default defineConfig({
       {
         test: {
           name: 'service',
-          include: ['booking-service/**/*.test.ts'],
+          include: ['booking-service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           testTimeout: 30000,
         },
