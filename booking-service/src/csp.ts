@@ -44,7 +44,8 @@ export async function appPolicy(
 ): Promise<Record<string, string>> {
   const edition = await servedEdition(staticDir);
   if (webMap) edition.webMap = true;
-  const service = [...new Set([...serviceOrigins, ...(edition.serviceOrigin ? [edition.serviceOrigin] : [])])];
+  // A policy names no IPv6 literal: such a source would be dropped with a warning.
+  const service = [...new Set([...serviceOrigins, ...(edition.serviceOrigin ? [edition.serviceOrigin] : [])])].filter((o) => !o.includes('['));
   const map = edition.webMap ? MAP_SOURCES : { script: [], connect: [], img: [], style: [], font: [] };
   const directives = [
     "default-src 'self'",
