@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
 import { launchChromium, LOOKS, openApp, type EditionName } from './support/browser';
 
 let browser: Browser;
@@ -41,6 +42,8 @@ describe.each(LOOKS)('looks and the content security policy on the %s look', (lo
     });
     expect(headers.policy).toContain("frame-ancestors 'none'");
     expect(headers.referrer).toBe('no-referrer');
+    // The accessibility check runs under the policy too.
+    await expectAccessible(page);
     expect(policyViolations(consoleLines)).toEqual([]);
     await context.close();
   });
