@@ -64,8 +64,8 @@ export const DEFAULT_EDITIONS_DIR = resolve(dirname(fileURLToPath(import.meta.ur
 
 /**
  * The `api.key` of every edition file with the salons it reaches: the directory edition's every salon,
- * a salon edition's those of its client (its `id`). A file that cannot be read is skipped with a warning;
- * a key that two files give to different editions reaches only what both share, which is nothing.
+ * a salon edition's those of its client (its `id`). A file that cannot be read is skipped with a warning,
+ * and a key that two files give to different editions is refused.
  */
 export function editionKeys(dir: string, warn: (line: string) => void = () => {}): Map<string, Reach> {
   const keys = new Map<string, Reach>();
