@@ -1,0 +1,283 @@
+// The taps of a whole booking in headless Chromium as on a mid-range phone (390×844 at 3×, 4× CPU
+// slow-down), on both looks, against the local booking service and its salon with every treatment
+// group and 10 employees. For each tap: the longest main-thread task it causes (the browser reports
+// tasks over 50 ms only; none counts as 0), and the time from the tap until the frame that shows the
+// next screen, less the waits and card transitions that the screen is meant to run. Runs of the two
+// looks are interleaved and each figure is the median over the runs, since the machine is shared.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, request, type Browser, type Locator, type Page } from 'playwright-core';
+import { startService } from '../booking-service/src/server';
+import { buildApp } from '../scripts/build';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
+
+const RUNS = Number(process.env.INTERACTION_RUNS ?? 7);
+const EDITION = 'editions/vandijk.json';
+/** How long the user looks at a screen before the next tap: the screen's own later timers run meanwhile. */
+const SETTLE_MS = 800;
+/** Time after the first screen in which idle work (prefetching the next screens) may run. */
+const FIRST_LOOK_MS = 1500;
+/** The toolkit's card switch. */
+const SWITCH_MS = 300;
+
+type Look = 'ios' | 'android';
+const LOOKS: Look[] = ['ios', 'android'];
+const USER_AGENTS: Record<Look, string> = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+};
+
+const CUSTOMER = { name: 'Sanne de Vries', email: 'sanne@example.nl', telephone: '0612345678' };
+
+interface Context {
+  page: Page;
+  look: Look;
+  /** The title of the fixture salon's picker row. */
+  salonTitle: string;
+}
+
+/** One tap of the booking: what is tapped, which screen it leads to, and the waits it is meant to run. */
+interface Tap {
+  name: string;
+  target: (c: Context) => Locator;
+  /** In-page check, as source text, that the next screen is on show (the probe is `p`). */
+  shown: (c: Context) => string;
+  /** The waits and card transitions the tap is meant to run before that screen has settled. */
+  prescribedMs: (look: Look) => number;
+  /** A tap that the look does not offer, or a screen not built yet, is left out rather than failing the run. */
+  optional?: boolean;
+}
+
+const rowOf = (list: string) => `#${list} [role="option"]`;
+const tabButton = (c: Context, tab: string) => c.page.locator(`#main-tab-${tab}`);
+const onShow = (id: string, inside?: string) => `p.shown(${JSON.stringify(id)}, ${JSON.stringify(inside ?? '')})`;
+const tabSwitchMs = (look: Look) => (look === 'android' ? SWITCH_MS : 0);
+
+const pickSalon: Tap = {
+  name: 'select-salon',
+  target: (c) => c.page.locator(rowOf('salonPickerList')).filter({ hasText: c.salonTitle }),
+  shown: () => onShow('salon'),
+  // "Salon laden..." stays 400 ms, then the main tabs come in; on iOS the first choice shows them at once.
+  prescribedMs: (look) => 400 + (look === 'ios' ? 0 : SWITCH_MS),
+};
+
+const tab = (id: string, shownId: string, inside?: string): Tap => ({
+  name: `tab-${id}`,
+  target: (c) => tabButton(c, id),
+  shown: () => onShow(shownId, inside),
+  prescribedMs: tabSwitchMs,
+});
+
+/** A tap on the first element of `target` that switches, with one card transition, to the screen `next`. */
+const switchTap = (name: string, target: string, next: string, inside?: string): Tap => ({
+  name,
+  target: (c) => c.page.locator(target).first(),
+  shown: () => onShow(next, inside),
+  prescribedMs: () => SWITCH_MS,
+  optional: true,
+});
+
+const TAPS: Tap[] = [
+  pickSalon,
+  tab('map', 'map'),
+  tab('appointments', 'appointments'),
+  tab('salon', 'salon'),
+  {
+    ...switchTap('open-picker', '#changeSalonFromHome', 'salonPicker', '[role="option"]'),
+    target: (c) => c.page.locator(c.look === 'android' ? '#changeSalonFromHome' : '#changeSalonFromToolbar'),
+  },
+  { ...pickSalon, name: 'select-salon-again', prescribedMs: () => 400 + SWITCH_MS, optional: true },
+  switchTap('open-wizard', '#createNewAppointmentFromHome', 'createAppointmentTreatments', '[role="option"]'),
+  switchTap('choose-treatment', rowOf('createAppointmentTreatments'), 'createAppointmentEmployees', '[role="option"]'),
+  switchTap('choose-employee', rowOf('createAppointmentEmployees'), 'createAppointmentDates', '[role="option"]'),
+  switchTap('choose-date', rowOf('createAppointmentDates'), 'createAppointmentTimes', '[role="option"]'),
+  switchTap('choose-time', rowOf('createAppointmentTimes'), 'createAppointmentUser', 'input'),
+  // Typing the details is measured key by key in between (see `typeDetails`).
+  {
+    ...switchTap('confirm', '#confirmAppointment', 'createAppointmentSuccess'),
+    // "Bevestigen..." fades in over 300 ms before the request leaves, then the outcome comes in.
+    prescribedMs: () => 300 + SWITCH_MS,
+  },
+  switchTap('close-wizard', '#closeAppointment', 'main'),
+  { ...tab('appointments', 'appointmentsList', '[role="option"]'), name: 'appointment-list', optional: true },
+  switchTap('appointment-details', rowOf('appointmentsList'), 'appointmentsDetails'),
+];
+
+interface Figure {
+  longestTask: number;
+  toNextScreen: number;
+}
+
+type RunFigures = Map<string, Figure>;
+
+/** Figures of typing, key by key, beside those of the taps. */
+const KEYED = new Set(['search-salon', 'type-details']);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+type Measured = { inputAt: number; drawnAt: number };
+
+/** Arms the probe, gives the input, waits for the frame that shows its result and for the screen to settle. */
+async function measure(page: Page, check: string, input: () => Promise<void>, settleMs = SETTLE_MS, timeoutMs = 20000): Promise<Measured & { longestTask: number }> {
+  await page.evaluate(`window.__interaction.arm(() => { const p = window.__interaction; return ${check}; })`);
+  await input();
+  let timer: NodeJS.Timeout | undefined;
+  const result = (await Promise.race([
+    page.evaluate('window.__interaction.result'),
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no frame showed ${check}`)), timeoutMs))),
+  ]).finally(() => clearTimeout(timer))) as Measured;
+  await page.waitForTimeout(settleMs);
+  const longestTask = (await page.evaluate(`window.__interaction.longestSince(${result.inputAt})`)) as number;
+  return { ...result, longestTask };
+}
+
+async function tapOnce(c: Context, tap: Tap): Promise<Figure | null> {
+  const target = tap.target(c);
+  const present = await target
+    .first()
+    .waitFor({ state: 'visible', timeout: tap.optional ? 3000 : 15000 })
+    .then(() => true, () => false);
+  if (!present) {
+    if (tap.optional) return null;
+    throw new Error(`${tap.name}: nothing to tap`);
+  }
+  // Playwright's own checks that the target is ready run here, before the probe is armed.
+  const measuring = measure(c.page, tap.shown(c), () => target.first().tap(), SETTLE_MS, tap.optional ? 8000 : 20000);
+  const measured = tap.optional ? await measuring.catch(() => null) : await measuring;
+  if (!measured) return null;
+  return { longestTask: measured.longestTask, toNextScreen: measured.drawnAt - measured.inputAt - tap.prescribedMs(c.look) };
+}
+
+/** Types texts into fields key by key: the longest task of any key, and the median time from a key to its frame. */
+async function typeInto(c: Context, entries: [Locator, string][]): Promise<Figure> {
+  let longestTask = 0;
+  const keyTimes: number[] = [];
+  for (const [field, text] of entries) {
+    await field.fill('');
+    await field.focus();
+    for (const key of text) {
+      const m = await measure(c.page, 'p.keyupAt >= p.inputAt', () => c.page.keyboard.type(key), 0);
+      keyTimes.push(m.drawnAt - m.inputAt);
+      longestTask = Math.max(longestTask, m.longestTask);
+    }
+  }
+  // Work a field does after the last key (a search's redraw, a check) still counts.
+  await c.page.waitForTimeout(SETTLE_MS);
+  const since = (await c.page.evaluate('window.__interaction.inputAt')) as number;
+  longestTask = Math.max(longestTask, (await c.page.evaluate(`window.__interaction.longestSince(${since})`)) as number);
+  return { longestTask, toNextScreen: median(keyTimes) };
+}
+
+/** The customer's details, once the details step is on show. */
+async function typeDetails(c: Context): Promise<Figure | null> {
+  const fields = c.page.locator('#createAppointmentUser input');
+  if ((await fields.count()) < 3) return null;
+  return typeInto(c, [CUSTOMER.name, CUSTOMER.email, CUSTOMER.telephone].map((text, i) => [fields.nth(i), text]));
+}
+
+/** A search in the picker for the fixture salon's name. */
+async function searchSalon(c: Context): Promise<Figure | null> {
+  const field = c.page.locator('#salonPicker input[name="search"]');
+  if ((await field.count()) === 0) return null;
+  return typeInto(c, [[field, c.salonTitle.split(' ').slice(-2).join(' ').toLowerCase()]]);
+}
+
+async function run(browser: Browser, look: Look, appUrl: string, salonTitle: string): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: USER_AGENTS[look],
+    ignoreHTTPSErrors: true,
+    locale: 'nl-NL',
+  });
+  const figures: RunFigures = new Map();
+  try {
+    await context.addInitScript({ path: path.join(path.dirname(new URL(import.meta.url).pathname), 'bench', 'interaction-probe.js') });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(appUrl);
+    await page.locator(rowOf('salonPickerList')).first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(FIRST_LOOK_MS);
+    const c: Context = { page, look, salonTitle };
+    const search = await searchSalon(c);
+    if (search) figures.set('search-salon', search);
+    for (const tap of TAPS) {
+      const figure = await tapOnce(c, tap);
+      if (figure) figures.set(tap.name, figure);
+      if (tap.name === 'choose-time') {
+        const typing = await typeDetails(c);
+        if (typing) figures.set('type-details', typing);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+const site = mkdtempSync(path.join(tmpdir(), 'plimora-interaction-site-'));
+const dataDir = mkdtempSync(path.join(tmpdir(), 'plimora-interaction-data-'));
+await buildApp(EDITION, site);
+const adminToken = `bench-${process.pid}-${Date.now()}`;
+const service = await startService({ port: 0, dataDir, staticDir: site, admin: { token: adminToken }, quiet: true });
+try {
+  const edition = JSON.parse(readFileSync(path.join(site, 'edition.json'), 'utf8')) as { api: { base: string } };
+  edition.api.base = service.apiBase;
+  writeFileSync(path.join(site, 'edition.json'), JSON.stringify(edition));
+
+  // The fixture salon by its codes, and the title its picker row shows. The service's certificate is its own.
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  const fixtures = (await (await api.get(`${service.url}/admin/fixtures`, { headers: { Authorization: `Bearer ${adminToken}` } })).json()) as {
+    busy: { client: string; salon: string };
+  };
+  const directory = (await (await api.get(`${service.apiBase}OnlineAppointment.Discovery/getForApp?app=com.plimora.app.${fixtures.busy.client}`)).json()) as {
+    salons: { salon: string; formula: string; name: string }[];
+  };
+  await api.dispose();
+  const salon = directory.salons.find((s) => s.salon === fixtures.busy.salon);
+  if (!salon) throw new Error(`the fixture salon ${fixtures.busy.salon} is not in the directory`);
+  const salonTitle = salon.formula ? `${salon.formula} ${salon.name}` : salon.name;
+
+  const executablePath = (findChromium as () => string | null)();
+  if (!executablePath) throw new Error(CHROMIUM_HELP as string);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const runs: Record<Look, RunFigures[]> = { ios: [], android: [] };
+    for (let round = 0; round < RUNS; round++) {
+      for (let i = 0; i < LOOKS.length; i++) {
+        const look = LOOKS[(round + i) % LOOKS.length]!;
+        runs[look].push(await run(browser, look, `${service.url}/index.html`, salonTitle));
+      }
+    }
+    const names = ['search-salon', ...TAPS.map((t) => t.name), 'type-details'];
+    for (const look of LOOKS) {
+      for (const name of names) {
+        const measured = runs[look].map((r) => r.get(name)).filter((f): f is Figure => f !== undefined);
+        if (measured.length === 0) {
+          console.log(`# interaction-${look}-${name}: not measured, no such screen yet`);
+          continue;
+        }
+        const what = KEYED.has(name) ? 'key-to-next-frame' : 'to-next-screen';
+        console.log(`interaction-${look}-${name}-longest-task: ${median(measured.map((f) => f.longestTask)).toFixed(0)} ms`);
+        console.log(`interaction-${look}-${name}-${what}: ${median(measured.map((f) => f.toNextScreen)).toFixed(0)} ms`);
+      }
+    }
+    console.log(`interaction-runs-per-look: ${RUNS} count`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await service.close();
+  rmSync(site, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
