@@ -14,6 +14,8 @@ import { buildApp } from '../scripts/build';
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.INTERACTION_RUNS ?? 7);
+/** A folder for a Chromium trace of each tap of the first runs, to find what a long task is made of. */
+const TRACE_DIR = process.env.INTERACTION_TRACE;
 const EDITION = 'editions/vandijk.json';
 /** How long the user looks at a screen before the next tap: the screen's own later timers run meanwhile. */
 const SETTLE_MS = 800;
@@ -37,7 +39,11 @@ interface Context {
   look: Look;
   /** The title of the fixture salon's picker row. */
   salonTitle: string;
+  /** Where this run's traces go, if it traces. */
+  trace?: string;
 }
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'];
 
 /** One tap of the booking: what is tapped, which screen it leads to, and the waits it is meant to run. */
 interface Tap {
@@ -91,7 +97,7 @@ const TAPS: Tap[] = [
   },
   { ...pickSalon, name: 'select-salon-again', prescribedMs: () => 400 + SWITCH_MS, optional: true },
   switchTap('open-wizard', '#createNewAppointmentFromHome', 'createAppointmentTreatments', '[role="option"]'),
-  switchTap('choose-treatment', rowOf('createAppointmentTreatments'), 'createAppointmentEmployees', '[role="option"]'),
+  switchTap('choose-treatment', `${rowOf('createAppointmentTreatments')}:has(.treatment-choice)`, 'createAppointmentEmployees', '[role="option"]'),
   switchTap('choose-employee', rowOf('createAppointmentEmployees'), 'createAppointmentDates', '[role="option"]'),
   switchTap('choose-date', rowOf('createAppointmentDates'), 'createAppointmentTimes', '[role="option"]'),
   switchTap('choose-time', rowOf('createAppointmentTimes'), 'createAppointmentUser', 'input'),
@@ -139,6 +145,7 @@ async function measure(page: Page, check: string, input: () => Promise<void>, se
 }
 
 async function tapOnce(c: Context, tap: Tap): Promise<Figure | null> {
+  const trace = c.trace ? path.join(c.trace, `${c.look}-${tap.name}.json`) : undefined;
   const target = tap.target(c);
   const present = await target
     .first()
@@ -149,8 +156,11 @@ async function tapOnce(c: Context, tap: Tap): Promise<Figure | null> {
     throw new Error(`${tap.name}: nothing to tap`);
   }
   // Playwright's own checks that the target is ready run here, before the probe is armed.
+  if (trace) await c.page.context().browser()?.startTracing(c.page, { path: trace, categories: TRACE_CATEGORIES });
   const measuring = measure(c.page, tap.shown(c), () => target.first().tap(), SETTLE_MS, tap.optional ? 8000 : 20000);
-  const measured = tap.optional ? await measuring.catch(() => null) : await measuring;
+  const measured = await measuring.catch((error: unknown) => (tap.optional ? null : Promise.reject(error))).finally(async () => {
+    if (trace) await c.page.context().browser()?.stopTracing();
+  });
   if (!measured) return null;
   return { longestTask: measured.longestTask, toNextScreen: measured.drawnAt - measured.inputAt - tap.prescribedMs(c.look) };
 }
@@ -176,10 +186,13 @@ async function typeInto(c: Context, entries: [Locator, string][]): Promise<Figur
 }
 
 /** The customer's details, once the details step is on show. */
-async function typeDetails(c: Context): Promise<Figure | null> {
-  const fields = c.page.locator('#createAppointmentUser input');
-  if ((await fields.count()) < 3) return null;
-  return typeInto(c, [CUSTOMER.name, CUSTOMER.email, CUSTOMER.telephone].map((text, i) => [fields.nth(i), text]));
+async function typeDetails(c: Context): Promise<Figure> {
+  const field = (id: string) => c.page.locator(`#${id} input`);
+  return typeInto(c, [
+    [field('nameField'), CUSTOMER.name],
+    [field('emailField'), CUSTOMER.email],
+    [field('telephoneField'), CUSTOMER.telephone],
+  ]);
 }
 
 /** A search in the picker for the fixture salon's name. */
@@ -189,7 +202,7 @@ async function searchSalon(c: Context): Promise<Figure | null> {
   return typeInto(c, [[field, c.salonTitle.split(' ').slice(-2).join(' ').toLowerCase()]]);
 }
 
-async function run(browser: Browser, look: Look, appUrl: string, salonTitle: string): Promise<RunFigures> {
+async function run(browser: Browser, look: Look, appUrl: string, salonTitle: string, trace?: string): Promise<RunFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -208,13 +221,14 @@ async function run(browser: Browser, look: Look, appUrl: string, salonTitle: str
     await page.goto(appUrl);
     await page.locator(rowOf('salonPickerList')).first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(FIRST_LOOK_MS);
-    const c: Context = { page, look, salonTitle };
+    const c: Context = { page, look, salonTitle, trace };
     const search = await searchSalon(c);
     if (search) figures.set('search-salon', search);
     for (const tap of TAPS) {
       const figure = await tapOnce(c, tap);
       if (figure) figures.set(tap.name, figure);
-      if (tap.name === 'choose-time') {
+      else console.error(`# ${look}: ${tap.name} not measured`);
+      if (tap.name === 'choose-time' && figure) {
         const typing = await typeDetails(c);
         if (typing) figures.set('type-details', typing);
       }
@@ -256,7 +270,7 @@ try {
     for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < LOOKS.length; i++) {
         const look = LOOKS[(round + i) % LOOKS.length]!;
-        runs[look].push(await run(browser, look, `${service.url}/index.html`, salonTitle));
+        runs[look].push(await run(browser, look, `${service.url}/index.html`, salonTitle, round === 0 ? TRACE_DIR : undefined));
       }
     }
     const names = ['search-salon', ...TAPS.map((t) => t.name), 'type-details'];
