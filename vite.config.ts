@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 // The page's boot reads the edition file before it imports the start-up code. So that neither waits
 // for the other, the page asks for the file and for the start-up chunks (with the chunks they import
@@ -13,7 +14,7 @@ function startEarly(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle: OutputBundle = ctx.bundle ?? {};
+        const bundle: Rollup.OutputBundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         const scripts = new Set<string>();
