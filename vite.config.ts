@@ -36,10 +36,28 @@ function startEarly(): Plugin {
   };
 }
 
+// The loaders retry a failed chunk under an address of their own, so they need to know its file.
+const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
+
+function featureChunkFiles(): Plugin {
+  return {
+    name: 'plimora-feature-chunk-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const list = chunks
+        .filter((c) => c.isDynamicEntry && /\/src\/.+feature\.ts$/.test(c.facadeModuleId ?? ''))
+        .map((c) => `${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`)
+        .join(',');
+      for (const c of chunks) if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
+    },
+  };
+}
+
 // Relative asset paths: the same build is served from any path and from the phone shells.
 export default defineConfig({
   base: './',
-  plugins: [startEarly()],
+  plugins: [startEarly(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -49,5 +67,7 @@ export default defineConfig({
     // One style sheet, asked for by the page: a feature opened offline after its chunk was fetched
     // in idle time needs nothing more from the network.
     cssCodeSplit: false,
+    // Where each entry module went, for the tests and the benchmark.
+    manifest: true,
   },
 });

@@ -7,22 +7,38 @@ import type { Action, MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
 
 interface FeatureLine<N extends FeatureName> {
-  load: () => Promise<FeatureModules[N]>;
+  /** Fetches the chunk; `attempt` counts the tries after a failed one. */
+  load: (attempt: number) => Promise<FeatureModules[N]>;
   views?: ViewType[];
   /** Action names by controller; '*' for every action of a controller that the feature owns. */
   actions?: Partial<Record<ControllerName, '*' | string[]>>;
 }
 
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
-  home: { load: () => import('../home/feature'), views: ['salon'] },
-  map: { load: () => import('../home/map-feature'), views: ['map'] },
-  wizard: { load: () => import('../wizard/feature'), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
-  appointments: { load: () => import('../appointments/feature'), views: ['appointments'], actions: { AppointmentListController: '*' } },
-  info: { load: () => import('../info/feature'), views: ['about', 'debug'] },
-  reminders: { load: () => import('../reminders/feature') },
+  home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
+  map: { load: chunk('home/map-feature', () => import('../home/map-feature')), views: ['map'] },
+  wizard: { load: chunk('wizard/feature', () => import('../wizard/feature')), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
+  appointments: { load: chunk('appointments/feature', () => import('../appointments/feature')), views: ['appointments'], actions: { AppointmentListController: '*' } },
+  info: { load: chunk('info/feature', () => import('../info/feature')), views: ['about', 'debug'] },
+  reminders: { load: chunk('reminders/feature', () => import('../reminders/feature')) },
 };
 
 type Module = { feature: Feature };
+
+/**
+ * Each entry module's chunk file as "entry=file,entry=file", written in by the build (see
+ * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
+ * for the same file under an address of its own.
+ */
+const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
+
+function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
+  return (attempt) => {
+    const file = CHUNK_LIST.split(',').find((pair) => pair.startsWith(`${entry}=`))?.slice(entry.length + 1);
+    if (attempt === 0 || !file) return first();
+    return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
+  };
+}
 
 /** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */
 export const CHUNK_ALERT = {
@@ -38,7 +54,9 @@ function alertFailure(name: string, error: unknown): void {
 let loader = makeLoader(FEATURES);
 
 function makeLoader(table: { [N in FeatureName]: FeatureLine<N> }, options: Partial<LoaderOptions> = {}) {
-  const loaders = Object.fromEntries(Object.entries(table).map(([name, line]) => [name, line.load])) as Record<string, () => Promise<Module>>;
+  const loaders = Object.fromEntries(
+    Object.keys(table).map((name) => [name, (attempt: number) => table[name as FeatureName].load(attempt)]),
+  ) as Record<string, (attempt: number) => Promise<Module>>;
   return new FeatureLoader<Module>(loaders, { onFailure: alertFailure, ...options });
 }
 

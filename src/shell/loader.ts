@@ -7,8 +7,6 @@ interface Waiting<M> {
   run: (module: M) => void;
   /** Told when a fetch of the chunk fails. */
   failed?: () => void;
-  /** Work that waits on through failed fetches; the rest is what a user waits for, and is dropped. */
-  keep: boolean;
 }
 
 export interface LoaderOptions {
@@ -28,11 +26,12 @@ export class FeatureLoader<M> {
   private readonly loaded = new Map<string, M>();
   private readonly fetching = new Map<string, Promise<M>>();
   private queue: Waiting<M>[] = [];
-  /** Work that waits for a feature without asking for it, and outlives failed fetches. */
+  /** Work that waits for a feature's arrival, whoever asks for it, through failed fetches. */
   private readonly parked = new Map<string, Waiting<M>[]>();
+  private readonly attempts = new Map<string, number>();
 
   constructor(
-    private readonly loaders: Record<string, () => Promise<M>>,
+    private readonly loaders: Record<string, (attempt: number) => Promise<M>>,
     private readonly options: LoaderOptions,
   ) {}
 
@@ -54,11 +53,13 @@ export class FeatureLoader<M> {
     if (under) return under;
     const loader = this.loaders[name];
     if (!loader) return Promise.reject(new Error(`No feature "${name}"`));
-    const fetching = loader().then(
+    const attempt = this.attempts.get(name) ?? 0;
+    this.attempts.set(name, attempt + 1);
+    const fetching = loader(attempt).then(
       (module) => {
         this.fetching.delete(name);
         this.loaded.set(name, module);
-        this.unpark(name);
+        this.runParked(name, module);
         this.drain();
         return module;
       },
@@ -78,22 +79,29 @@ export class FeatureLoader<M> {
    * and drops the work: the next use asks again.
    */
   use(name: string, run: (module: M) => void, failed?: () => void): void {
-    this.unpark(name);
-    this.enqueue({ name, run, failed, keep: false }, true);
+    const module = this.loaded.get(name);
+    if (module && this.queue.length === 0) {
+      run(module);
+      return;
+    }
+    this.queue.push({ name, run, failed });
+    if (!module) void this.load(name).catch(() => undefined);
   }
 
   /**
-   * Runs `run` once the feature is there, in order with the other waiting work; it asks for the
-   * chunk only when `fetch` is set, and keeps waiting through failed fetches.
+   * Runs `run` once the feature is there, before the queued work of that feature and without holding
+   * up any other; it asks for the chunk only when `fetch` is set, and waits on through failed fetches.
    */
   whenLoaded(name: string, run: (module: M) => void, fetch: boolean, failed?: () => void): void {
-    const item = { name, run, failed, keep: true };
-    if (!fetch && !this.loaded.has(name)) {
-      this.park(item);
+    const module = this.loaded.get(name);
+    if (module) {
+      run(module);
       return;
     }
-    this.unpark(name);
-    this.enqueue(item, fetch);
+    const list = this.parked.get(name) ?? [];
+    list.push({ name, run, failed });
+    this.parked.set(name, list);
+    if (fetch) void this.load(name).catch(() => undefined);
   }
 
   /** Fetches the features one after another, each started in idle time. */
@@ -110,28 +118,10 @@ export class FeatureLoader<M> {
     next(0);
   }
 
-  private enqueue(item: Waiting<M>, fetch: boolean): void {
-    const module = this.loaded.get(item.name);
-    if (module && this.queue.length === 0) {
-      item.run(module);
-      return;
-    }
-    this.queue.push(item);
-    if (fetch && !module) void this.load(item.name).catch(() => undefined);
-  }
-
-  private park(item: Waiting<M>): void {
-    const list = this.parked.get(item.name) ?? [];
-    list.push(item);
-    this.parked.set(item.name, list);
-  }
-
-  /** Parked work joins the queue as soon as its feature is asked for or has arrived. */
-  private unpark(name: string): void {
-    const list = this.parked.get(name);
-    if (!list) return;
+  private runParked(name: string, module: M): void {
+    const list = this.parked.get(name) ?? [];
     this.parked.delete(name);
-    this.queue.push(...list);
+    for (const w of list) this.runSafely(() => w.run(module));
   }
 
   private drain(): void {
@@ -140,24 +130,26 @@ export class FeatureLoader<M> {
       const module = this.loaded.get(head.name);
       if (!module) return;
       this.queue.shift();
-      try {
-        head.run(module);
-      } catch (error) {
-        // The queue goes on; the error surfaces as it would have in the event that asked for the work.
-        setTimeout(() => {
-          throw error;
-        }, 0);
-      }
+      this.runSafely(() => head.run(module));
+    }
+  }
+
+  private runSafely(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      // The rest goes on; the error surfaces as it would have in the event that asked for the work.
+      setTimeout(() => {
+        throw error;
+      }, 0);
     }
   }
 
   private fail(name: string, error: unknown): void {
-    const mine = this.queue.filter((w) => w.name === name);
+    const dropped = this.queue.filter((w) => w.name === name);
     this.queue = this.queue.filter((w) => w.name !== name);
-    const kept = mine.filter((w) => w.keep);
-    if (kept.length > 0) this.parked.set(name, [...kept, ...(this.parked.get(name) ?? [])]);
-    if (mine.some((w) => !w.keep)) this.options.onFailure(name, error);
-    for (const w of mine) w.failed?.();
+    if (dropped.length > 0) this.options.onFailure(name, error);
+    for (const w of [...(this.parked.get(name) ?? []), ...dropped]) w.failed?.();
     this.drain();
   }
 }

@@ -20,7 +20,7 @@ export const TABS: TabDefinition[] = [
   { id: 'debug', title: 'Debug', icon: 'tab-debug', present: (config) => config.debug },
 ];
 
-/** A tab's card until its view's chunk has come. Opening the tab asks for it again after a failure. */
+/** A tab's card until its view's chunk has come; opening the tab asks for it (again, after a failure). */
 export class TabPlaceholder extends Component {
   private failed = false;
 
@@ -34,13 +34,14 @@ export class TabPlaceholder extends Component {
     return html`<p class="tab-placeholder-status" role="status">${this.failed ? 'Geen internet verbinding' : 'Laden...'}</p>`;
   }
 
-  /** Asks for the view's chunk again; `tapped` when a user waits for it and is told of a failure. */
-  retry(tapped: boolean): void {
-    if (!this.failed) return;
+  /** Asks for the view's chunk unless it is there; `tapped` when a user waits and is told of a failure. */
+  request(tapped: boolean): void {
+    const name = featureOfView(this.type);
+    if (features().get(name)) return;
     this.setFailed(false);
     const failed = () => this.setFailed(true);
-    if (tapped) features().use(featureOfView(this.type), () => undefined, failed);
-    else void features().load(featureOfView(this.type)).catch(failed);
+    if (tapped) features().use(name, () => undefined, failed);
+    else void features().load(name).catch(failed);
   }
 
   setFailed(failed: boolean): void {
@@ -49,7 +50,7 @@ export class TabPlaceholder extends Component {
   }
 
   onBeforeActivate(): void {
-    this.retry(true);
+    this.request(true);
   }
 }
 
@@ -91,7 +92,7 @@ export class Main extends TabPanel {
   /** Runs whenever the panel is shown, and when the wizard closes over it. */
   onActivate(): void {
     const active = this.getActiveItem();
-    if (active instanceof TabPlaceholder) active.retry(false);
+    if (active instanceof TabPlaceholder) active.request(false);
     if (this.getActiveTab() === 'salon') {
       getCmp<SalonHome>('salon')?.onActivate();
       app().applyStatusBar('home');

@@ -81,7 +81,10 @@ export class Application extends Container implements RootView {
     this.hasSalon = true;
   }
 
-  /** A new wizard panel, at once when the wizard's chunk is there, else as soon as it comes. */
+  /**
+   * A new wizard panel, at once when the wizard's chunk is there, else as soon as it comes: with the
+   * idle-time fetch after the first screen, or with the first tap that needs the wizard.
+   */
   private addWizard(): void {
     const asked = ++this.wizardsAsked;
     features().whenLoaded(
@@ -94,7 +97,7 @@ export class Application extends Container implements RootView {
         app().CreateAppointment = wizard;
         this.cards.add(wizard);
       },
-      true,
+      false,
     );
   }
 
