@@ -62,6 +62,8 @@ export class Main extends TabPanel {
     super({
       id: 'main',
       cls: 'main',
+      // The tab bar belongs with the screens around it, not with the toolkit's light default.
+      scheme: config.ui.other,
       barPosition: isAndroid ? 'top' : 'bottom',
       animated: isAndroid,
       tabs: tabs.map((t) => ({ id: t.id, title: t.title, icon: t.icon, card: new TabPlaceholder(t.id) })),
