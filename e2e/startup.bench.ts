@@ -81,7 +81,7 @@ async function load(browser: Browser, kind: Kind, storage: Record<string, string
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${service.url}/${kind === 'bare' ? 'bare.html' : 'index.html'}`);
-    await page.waitForFunction('window.__ready > 0', null, { timeout: 30000 });
+    await page.waitForFunction(() => ((window as unknown as { __ready?: number }).__ready ?? 0) > 0, null, { timeout: 30000 });
     const { ms, files } = (await page.evaluate(`({
       ms: window.__ready,
       files: performance.getEntriesByType('resource').filter((e) => e.startTime < window.__ready).map((e) => new URL(e.name).pathname),

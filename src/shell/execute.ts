@@ -76,6 +76,8 @@ export function execute(): void {
     isAndroid: plimora.isAndroid,
     online,
     startDirectoryLoad(complete) {
+      // A stored salon opens on its home: its chunk comes beside the directory, not after it.
+      if (plimora.settings.data.salon) void features().load('home').catch(() => undefined);
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
         if (!reply) return;
         complete(reply.records, reply.ok);
