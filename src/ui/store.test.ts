@@ -60,6 +60,26 @@ describe('Store visible subset', () => {
     expect(names(store.getVisible())).toEqual(['B', 'D', 'C', 'A']);
   });
 
+  it('tells of a change of the visible subset, and of none when clearing a filter that is not set', () => {
+    const store = new Store<Salon>({ records });
+    let changes = 0;
+    store.on('change', () => changes++);
+    const steps: [string, () => void, number][] = [
+      ['clear while unfiltered', () => store.clearFilter(), 0],
+      ['filter', () => store.setVisible((r) => r.distance < 10), 1],
+      ['clear the filter', () => store.clearFilter(), 1],
+      ['clear again', () => store.setVisible(null), 0],
+      ['limit only', () => store.setVisible(null, { limit: 2 }), 1],
+      ['lift the limit', () => store.clearFilter(), 1],
+    ];
+    for (const [step, act, expected] of steps) {
+      changes = 0;
+      act();
+      expect({ step, changes }).toEqual({ step, changes: expected });
+    }
+    expect(names(store.getVisible())).toEqual(['A', 'B', 'C', 'D']);
+  });
+
   it('applies the filter to newly loaded records', () => {
     const store = new Store<Salon>({ records });
     store.setVisible(() => false);

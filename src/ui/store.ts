@@ -106,10 +106,14 @@ export class Store<T extends object> extends Emitter {
    * Chooses the visible records among all records: those passing the predicate (given each record and
    * its position in sort order), at most `limit` of them. `null` makes every record visible.
    * The predicate is run again whenever the records or their order change, so it must be pure.
+   * Clearing the filter of a store that has none raises no `change`.
    */
   setVisible(predicate: Predicate<T> | null, options: VisibleOptions = {}): void {
+    const limit = options.limit ?? Infinity;
+    // Showing everything while everything shows changes nothing: no list needs to draw its rows again.
+    if (predicate === null && this.predicate === null && limit === this.limit) return;
     this.predicate = predicate;
-    this.limit = options.limit ?? Infinity;
+    this.limit = limit;
     this.filterVersion += 1;
     this.fire('change', this);
   }
