@@ -84,6 +84,13 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
     currentSalon,
     user: new UserStorage(deps),
     salonStore,
+    notifications: {
+      local: platform.localNotifications!,
+      getNotificationId: () => 0,
+      create: async () => undefined,
+      update: async () => undefined,
+      cancel: async () => undefined,
+    },
     Application: root,
     CreateAppointment: null,
     changeSalon(salon, next) {

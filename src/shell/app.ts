@@ -1,9 +1,9 @@
 // The running application as the subsystems see it: the one module of the shell they may import.
 import type { Config } from '../config/config';
 import type { SalonStore } from '../directory/salon-store';
-import type { Platform } from '../platform';
+import type { LocalNotificationService, Platform } from '../platform';
 import type { BookingService } from '../service/client';
-import type { Salon } from '../service/records';
+import type { Appointment, Salon } from '../service/records';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import type { Component, Direction, Transition } from '../ui';
 
@@ -25,6 +25,16 @@ export interface RootView {
   layout(): void;
 }
 
+/** The reminders of appointments (`Notifications`); callers never wait for them. */
+export interface Reminders {
+  /** The local-notification service's operations, each completing when the service answers. */
+  readonly local: Omit<LocalNotificationService, 'onTap' | 'launchedByTap'>;
+  getNotificationId(type: string, appointmentId: number | string): number;
+  create(appointment: Pick<Appointment, 'id' | 'date' | 'time'>, salon: { formula?: unknown; name?: unknown }): Promise<void>;
+  update(appointments: readonly (Pick<Appointment, 'id' | 'date' | 'time' | 'original'> & { salon?: { formula?: unknown; name?: unknown } })[]): Promise<void>;
+  cancel(appointmentId: number | string): Promise<void>;
+}
+
 export interface Plimora {
   readonly name: 'Plimora';
   config: Config;
@@ -36,6 +46,7 @@ export interface Plimora {
   user: UserStorage;
   /** The one directory list of the app. */
   salonStore: SalonStore;
+  notifications: Reminders;
   /** The root view, once `launch` has built it. */
   Application: RootView | null;
   /** The booking wizard of the current salon, replaced at every salon choice. */

@@ -5,6 +5,7 @@ import { appointmentListActions } from '../appointments/actions';
 import { directoryActions } from '../directory/actions';
 import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';
+import { Notifications } from '../reminders';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
@@ -42,6 +43,7 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     service: new BookingService({ config: cfg, http: device.http, guid: () => settings.data.guid }),
     ...stores,
     salonStore: new SalonStore(),
+    notifications: new Notifications({ local: device.localNotifications, debug: cfg.debug }),
     Application: null,
     CreateAppointment: null,
     changeSalon: (salon, next) => changeSalon(stores, salon, next),
