@@ -1,7 +1,7 @@
 // The definitions of the app, then its launch.
 import type { Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
-import { appointmentListActions } from '../appointments/actions';
+import { appointmentListActions } from '../appointments';
 import { directoryActions } from '../directory/actions';
 import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';

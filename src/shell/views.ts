@@ -1,5 +1,5 @@
 // The tab views by type name, as the main tab panel names its tabs.
-import { Appointments } from '../appointments/appointments';
+import { Appointments } from '../appointments';
 import { SalonHome } from '../home/salon-home';
 import { SalonMap } from '../home/salon-map';
 import { About } from '../info/about';
