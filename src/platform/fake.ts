@@ -16,9 +16,12 @@ import type { StatusBarService, StatusBarStyle } from './status-bar/definitions'
 export { FakeHttpClient };
 
 export class FakeDevice implements DeviceInfoService {
-  constructor(readonly platform: PlatformName = 'iOS') {}
+  constructor(
+    readonly platform: PlatformName = 'iOS',
+    readonly version = '1',
+  ) {}
   async info(): Promise<DeviceInfo> {
-    return { platform: this.platform, model: 'fake', version: '1' };
+    return { platform: this.platform, model: 'fake', version: this.version };
   }
 }
 
