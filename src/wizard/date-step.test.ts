@@ -54,21 +54,21 @@ describe('CreateAppointmentDate loading in two phases', () => {
     expect(queryOf(second)).toEqual({ ...common, start: '14' });
   });
 
-  it.each([
-    ['no dates, then a failure', () => [[], 500] as const, () => [null, 500] as const, []],
-    ['two failures', () => [null, 503] as const, () => [null, 500] as const, []],
-    ['an unreadable reply, then dates', () => ['nonsense', 200] as const, () => [[{ date: '2026-03-10' }], 200] as const, ['Dinsdag 10 maart']],
-    ['dates that are no days', () => [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200] as const, () => [[], 200] as const, []],
+  it.each<[string, [unknown, number], [unknown, number], string[]]>([
+    ['no dates, then a failure', [[], 200], [null, 500], []],
+    ['two failures', [null, 503], [null, 500], []],
+    ['an unreadable reply, then dates', ['nonsense', 200], [[{ date: '2026-03-10' }], 200], ['Dinsdag 10 maart']],
+    ['dates that are no days', [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200], [[], 200], []],
   ])('%s: the second phase runs, and the empty text shows only at its end', async (_name, first, second, rows) => {
     const t = build();
     t.step.reload();
     await flush();
-    t.answer(...first());
+    t.answer(...first);
     await flush();
     expect(t.view.loadingMore()).toBe(false);
     expect(t.view.emptyText()).toBe('');
     expect(t.http.pendingCount()).toBe(1);
-    t.answer(...second());
+    t.answer(...second);
     await flush();
     expect(t.view.rows()).toEqual(rows);
     expect(t.view.emptyText()).toBe(rows.length ? '' : NO_DATES_TEXT);
