@@ -22,6 +22,8 @@ export interface RootView {
   /** Switches the root card, with the given transition or none. */
   setActiveItem(card: RootCard, transition?: Transition | null): void;
   getActiveItem(): Component | undefined;
+  /** Keeps the inactive cards visible under one that slides over them (the wizard on iOS), or not. */
+  setShowInactive(show: boolean): void;
   layout(): void;
 }
 
