@@ -31,7 +31,7 @@ afterEach(() => vi.useRealTimers());
 describe('CreateAppointmentDate loading in two phases', () => {
   it('shows the first 14 with the loading-more mark, then adds the rest under the same headings', async () => {
     const t = build();
-    expect(t.step.header.element.textContent).toContain('Op welke dag wilt u langskomen?');
+    expect(t.step.element.querySelector('h2')?.textContent).toContain('Op welke dag wilt u langskomen?');
     t.step.reload();
     await flush();
     expect(t.view.loading()).toBe(true);

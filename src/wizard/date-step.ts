@@ -1,7 +1,7 @@
 import type { DatesParams } from '../service/client';
 import type { Dates } from '../service/records';
 import { app } from '../shell/app';
-import { currentSalonCodes } from '../storage/records';
+import { salonCodes } from './codes';
 import { dateRows } from './labels';
 import { ListStep } from './list-step';
 import { wizard } from './state';
@@ -22,6 +22,7 @@ export class CreateAppointmentDate extends ListStep<Dates> {
       question: 'Op welke dag wilt u langskomen?',
       text: (row) => row.formattedDate,
       group: (row) => row.formattedWeek,
+      label: 'Dagen',
       choose: { action: 'selectDate', option: 'date' },
     });
   }
@@ -33,7 +34,7 @@ export class CreateAppointmentDate extends ListStep<Dates> {
     this.list.setLoadingMore(false);
     this.list.setLoading(false);
     this.store.setRecords([]);
-    const codes = currentSalonCodes(app().settings);
+    const codes = salonCodes();
     if (codes.client && codes.salon) {
       const params = { ...codes, treatment: wizard.treatment?.treatment ?? 0, employee: wizard.employee?.id ?? 0 };
       void this.loadPhases(generation, params);

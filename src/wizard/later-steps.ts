@@ -1,6 +1,9 @@
 // The cards of the steps after treatment and employee, made by the wizard panel with their step numbers.
 import { app } from '../shell/app';
 import { Component } from '../ui';
+import { CreateAppointmentDate } from './date-step';
+import { CreateAppointmentTime } from './time-step';
+import { CreateAppointmentUser } from './user-step';
 
 export type LaterStep = 'dates' | 'times' | 'user' | 'success' | 'retry' | 'failure';
 
@@ -18,9 +21,9 @@ class EmptyStep extends Component {
 }
 
 export const LATER_STEPS: Record<LaterStep, (step: number) => Component> = {
-  dates: () => new EmptyStep('createAppointmentDates'),
-  times: () => new EmptyStep('createAppointmentTimes'),
-  user: () => new EmptyStep('createAppointmentUser'),
+  dates: (step) => new CreateAppointmentDate({ step }),
+  times: (step) => new CreateAppointmentTime({ step }),
+  user: (step) => new CreateAppointmentUser({ step }),
   success: () => new EmptyStep('createAppointmentSuccess'),
   retry: () => new EmptyStep('createAppointmentRetry'),
   failure: () => new EmptyStep('createAppointmentFailure'),

@@ -1,14 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
 import { globals } from '../config/globals';
 import { app } from '../shell/app';
-import { Container, dispatch, List, onSwipe, ScrollArea, Spacer, Store } from '../ui';
-import { StepHeader } from './step-header';
+import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
 export interface ListStepOptions<T extends object> {
   id: string;
   step: number;
   question: string;
+  /** The list's accessible name. */
+  label: string;
   /** The row's text and the heading it is grouped under. */
   text: (record: T) => string;
   group: (record: T) => string;
@@ -23,28 +25,22 @@ export interface ListStepOptions<T extends object> {
 export class ListStep<T extends object> extends Container {
   readonly store = new Store<T>();
   readonly list: List<T>;
-  readonly header: StepHeader;
 
   constructor(options: ListStepOptions<T>) {
     super({ id: options.id, cls: 'wizard-step', layout: 'vbox' });
-    this.header = new StepHeader({ step: options.step, text: options.question });
     this.list = new List<T>({
       store: this.store,
       scrollable: false,
       grouper: options.group,
+      label: options.label,
       itemTemplate: (record): TemplateResult => html`${options.text(record)}`,
     });
-    this.list.element.setAttribute('aria-labelledby', this.header.headingId);
-    this.add(this.header);
-    this.add(new ScrollArea({ flex: 1, items: [this.list, new Spacer({ size: globals.safeInset.bottom })] }));
+    this.add(new Html({ content: stepHeader(options.step, options.question) }));
+    this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items: [this.list, new Spacer({ size: globals.safeInset.bottom })] }));
     this.list.on('select', (_list: unknown, record: T) => {
       dispatch('AppointmentController', options.choose.action, { [options.choose.option]: { ...record } });
     });
-    if (!app().isAndroid) {
-      onSwipe(this.element, (direction) => {
-        if (direction === 'right') dispatch('AppointmentController', 'back');
-      });
-    }
+    swipeBack(this, options.step);
   }
 
   /** Clears the selection, so that the row chosen before can be chosen again. */
@@ -53,6 +49,7 @@ export class ListStep<T extends object> extends Container {
   }
 
   onActivate(): void {
+    if (this.element.closest('[inert]')) return; // a switch while the wizard is closed
     app().applyStatusBar('black');
   }
 }

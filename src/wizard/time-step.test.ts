@@ -25,7 +25,7 @@ afterEach(() => vi.useRealTimers());
 describe('CreateAppointmentTime', () => {
   it('sends the request from a 0 ms timer and groups the times by part of the day', async () => {
     const t = build();
-    expect(t.step.header.element.textContent).toContain('Hoe laat wilt u langskomen?');
+    expect(t.step.element.querySelector('h2')?.textContent).toContain('Hoe laat wilt u langskomen?');
     t.step.reload();
     expect(t.http.requests).toHaveLength(0);
     await flush();

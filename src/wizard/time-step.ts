@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { TimesParams } from '../service/client';
 import { toText, type Times } from '../service/records';
 import { app } from '../shell/app';
-import { currentSalonCodes } from '../storage/records';
+import { salonCodes } from './codes';
 import { timeRow } from './labels';
 import { ListStep } from './list-step';
 import { wizard } from './state';
@@ -30,6 +30,7 @@ export class CreateAppointmentTime extends ListStep<Times> {
       question: 'Hoe laat wilt u langskomen?',
       text: (row) => row.formattedTime,
       group: (row) => row.formattedPart,
+      label: 'Tijden',
       choose: { action: 'selectTime', option: 'time' },
     });
   }
@@ -41,7 +42,7 @@ export class CreateAppointmentTime extends ListStep<Times> {
     this.timer = undefined;
     this.list.setEmptyText('');
     this.store.setRecords([]);
-    const codes = currentSalonCodes(app().settings);
+    const codes = salonCodes();
     if (codes.client && codes.salon) {
       this.loader.params = {
         ...codes,

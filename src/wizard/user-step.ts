@@ -3,9 +3,9 @@ import { globals } from '../config/globals';
 import { PRIVACY_PAGE } from '../config/maker';
 import { validateUser, type User, type UserError } from '../service/records';
 import { app } from '../shell/app';
-import { Button, Container, dispatch, Html, onSwipe, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
+import { Button, Container, dispatch, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
 import { wizard } from './state';
-import { StepHeader } from './step-header';
+import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
 type Detail = UserError['field'];
@@ -39,7 +39,6 @@ export class CreateAppointmentUser extends Container {
   readonly fields: Record<Detail, TextField>;
   readonly confirmButton: ConfirmButton;
   readonly confirmDetails: Html;
-  private readonly header: StepHeader;
   // From its own tap until an outcome screen enables it again, typing must not enable the button.
   private awaitingOutcome = false;
   private oldAndroid = false;
@@ -55,10 +54,9 @@ export class CreateAppointmentUser extends Container {
       email: storedText(stored.email),
       telephone: storedText(stored.telephone),
     };
-    this.header = new StepHeader({
+    const header = new Html({
       id: 'appointmentSummaryHeader',
-      step: options.step,
-      text: 'Vul uw persoonlijke gegevens in om uw afspraak te bevestigen',
+      content: stepHeader(options.step, 'Vul uw persoonlijke gegevens in om uw afspraak te bevestigen'),
     });
     this.fields = {
       name: this.field('nameField', 'name', 'Naam', { autocomplete: 'name' }),
@@ -67,7 +65,7 @@ export class CreateAppointmentUser extends Container {
     };
     const fieldSet = new Container({ cls: 'wizard-user-fields', items: Object.values(this.fields) });
     fieldSet.element.setAttribute('role', 'group');
-    fieldSet.element.setAttribute('aria-labelledby', this.header.headingId);
+    fieldSet.element.setAttribute('aria-label', 'Uw gegevens');
 
     this.confirmButton = new ConfirmButton({
       id: 'confirmAppointment',
@@ -93,13 +91,11 @@ export class CreateAppointmentUser extends Container {
       cls: 'wizard-user-form',
       items: [fieldSet, this.confirmButton, this.confirmDetails, privacy],
     });
-    this.add(this.header);
-    this.add(new ScrollArea({ flex: 1, items: [form, new Spacer({ size: globals.safeInset.bottom })] }));
+    this.add(header);
+    this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items: [form, new Spacer({ size: globals.safeInset.bottom })] }));
 
+    swipeBack(this, options.step);
     if (!plimora.isAndroid) {
-      onSwipe(this.element, (direction) => {
-        if (direction === 'right') dispatch('AppointmentController', 'back');
-      });
       this.element.addEventListener('click', (event) => {
         const target = event.target;
         if (!(target instanceof Element && target.closest('.x-field'))) this.dropKeyboard();
@@ -177,7 +173,8 @@ export class CreateAppointmentUser extends Container {
   }
 
   onActivate(): void {
-    app().applyStatusBar('black');
+    // Not for a switch while the wizard is closed.
+    if (!this.element.closest('[inert]')) app().applyStatusBar('black');
     if (this.oldAndroid) document.body.classList.add(NO_JUMPING);
     this.detachSummaryTouch?.();
     this.detachSummaryTouch = onTouchStart(this.confirmDetails.element, () => this.dropKeyboard());
