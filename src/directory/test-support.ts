@@ -31,6 +31,7 @@ export class FakeRootView implements RootView {
   getActiveItem(): Component | undefined {
     return { id: this.active } as Component;
   }
+  setShowInactive(): void {}
   layout(): void {}
 }
 
@@ -84,13 +85,6 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
     currentSalon,
     user: new UserStorage(deps),
     salonStore,
-    notifications: {
-      local: platform.localNotifications!,
-      getNotificationId: () => 0,
-      create: async () => undefined,
-      update: async () => undefined,
-      cancel: async () => undefined,
-    },
     Application: root,
     CreateAppointment: null,
     changeSalon(salon, next) {

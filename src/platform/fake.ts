@@ -7,7 +7,7 @@ import type { DialogService } from './dialog/definitions';
 import type { GeolocationService, Position } from './geolocation/definitions';
 import { FakeHttpClient } from './http/fake';
 import type { InAppBrowserService } from './in-app-browser/definitions';
-import type { KeyboardService } from './keyboard/definitions';
+import type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
 import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { ConnectionType, NetworkService } from './network/definitions';
@@ -18,9 +18,12 @@ import type { StatusBarService, StatusBarStyle } from './status-bar/definitions'
 export { FakeHttpClient };
 
 export class FakeDevice implements DeviceInfoService {
-  constructor(readonly platform: PlatformName = 'iOS') {}
+  constructor(
+    readonly platform: PlatformName = 'iOS',
+    readonly version = '1',
+  ) {}
   async info(): Promise<DeviceInfo> {
-    return { platform: this.platform, model: 'fake', version: '1' };
+    return { platform: this.platform, model: 'fake', version: this.version };
   }
 }
 
@@ -114,8 +117,42 @@ export class FakeStatusBar implements StatusBarService {
 
 export class FakeKeyboard implements KeyboardService {
   hides = 0;
+  shows = 0;
+  visible = false;
+  scroll: boolean | undefined;
+  accessoryBar: boolean | undefined;
+  style: KeyboardStyle | undefined;
+  private showListeners: ((height: number) => void)[] = [];
+  private hideListeners: (() => void)[] = [];
   async hide(): Promise<void> {
     this.hides++;
+  }
+  async show(): Promise<void> {
+    this.shows++;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onShow(listener: (height: number) => void): void {
+    this.showListeners.push(listener);
+  }
+  onHide(listener: () => void): void {
+    this.hideListeners.push(listener);
+  }
+  async setScroll(enabled: boolean): Promise<void> {
+    this.scroll = enabled;
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    this.accessoryBar = visible;
+  }
+  async setStyle(style: KeyboardStyle): Promise<void> {
+    this.style = style;
+  }
+  /** The keyboard comes up with this height, or goes away: fires the events as the device would. */
+  fire(shown: boolean, height = 300): void {
+    this.visible = shown;
+    if (shown) this.showListeners.forEach((l) => l(height));
+    else this.hideListeners.forEach((l) => l());
   }
 }
 

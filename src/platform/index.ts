@@ -21,7 +21,7 @@ export type { DialogService } from './dialog/definitions';
 export type { GeolocationService, Position } from './geolocation/definitions';
 export { HttpFailure, addressOf, type HttpClient, type HttpRequest, type HttpResponse } from './http/definitions';
 export type { InAppBrowserService } from './in-app-browser/definitions';
-export type { KeyboardService } from './keyboard/definitions';
+export type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
 export type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';

@@ -22,6 +22,8 @@ export interface RootView {
   /** Switches the root card, with the given transition or none. */
   setActiveItem(card: RootCard, transition?: Transition | null): void;
   getActiveItem(): Component | undefined;
+  /** Keeps the inactive cards visible under one that slides over them (the wizard on iOS), or not. */
+  setShowInactive(show: boolean): void;
   layout(): void;
 }
 
@@ -72,9 +74,27 @@ export function app(): Plimora {
   return running;
 }
 
-export function defineApp(definition: Plimora): Plimora {
-  running = definition;
-  return definition;
+/** Reminders that schedule nothing, for a definition that brings none (tests of other subsystems). */
+const NO_REMINDERS: Reminders = {
+  local: {
+    isScheduled: async () => false,
+    get: async () => null,
+    cancel: async () => undefined,
+    update: async () => undefined,
+    schedule: async () => undefined,
+    hasPermission: async () => false,
+    requestPermission: async () => false,
+    setDummyNotifications: async () => undefined,
+  },
+  getNotificationId: () => Number.NaN,
+  create: async () => undefined,
+  update: async () => undefined,
+  cancel: async () => undefined,
+};
+
+export function defineApp(definition: Omit<Plimora, 'notifications'> & { notifications?: Reminders }): Plimora {
+  running = { ...definition, notifications: definition.notifications ?? NO_REMINDERS };
+  return running;
 }
 
 /** Online when the connection type is not "none". */

@@ -10,7 +10,7 @@ import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import { defineController, dispatch, getCmp, registerTransition, setLook, type Action } from '../ui';
-import { appointmentActions, wizardApplicationActions } from '../wizard/actions';
+import { appointmentActions, wizardApplicationActions } from '../wizard';
 import { showAppointmentList } from './actions/show-appointment-list';
 import { defineApp, online, type Plimora } from './app';
 import { Browser } from './browser';

@@ -1,6 +1,6 @@
 import type { Appointments } from '../appointments/appointments';
 import { dispatch, getCmp } from '../ui';
-import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
+import type { CreateAppointmentPanel } from '../wizard';
 import { app } from './app';
 import type { Main } from './main-panel';
 

@@ -2,7 +2,7 @@ import { debugLog } from '../config/globals';
 import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, type Transition } from '../ui';
-import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
+import { CreateAppointmentPanel } from '../wizard';
 import { html } from 'lit-html';
 import { app, type RootCard, type RootView } from './app';
 import { Main } from './main-panel';
@@ -112,5 +112,9 @@ export class Application extends Container implements RootView {
 
   getActiveItem(): Component | undefined {
     return this.cards.getActiveItem();
+  }
+
+  setShowInactive(show: boolean): void {
+    this.cards.setShowInactive(show);
   }
 }
