@@ -3,6 +3,7 @@ import { activate } from './actions/activate';
 import { back } from './actions/back';
 import { cancelCreateAppointment } from './actions/cancel-create-appointment';
 import { closeCreateAppointment } from './actions/close-create-appointment';
+import { confirmAppointment } from './actions/confirm-appointment';
 import { createAppointment } from './actions/create-appointment';
 import { first } from './actions/first';
 import { initialize } from './actions/initialize';
@@ -30,4 +31,5 @@ export const appointmentActions: Record<string, Action> = {
   selectEmployee,
   selectDate,
   selectTime,
+  confirmAppointment,
 };
