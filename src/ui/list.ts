@@ -101,6 +101,8 @@ export class List<T extends object> extends Component {
     const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
       visible.map((record, index) => ({ record, index })));
     const showEmpty = visible.length === 0 && this.emptyText !== '';
+    // A listbox must hold options; without rows it is a named group with its empty text.
+    this.element.setAttribute('role', visible.length > 0 ? 'listbox' : 'group');
     const emptyId = `x-list-${this.serial}-empty`;
     if (showEmpty) this.element.setAttribute('aria-describedby', emptyId);
     else this.element.removeAttribute('aria-describedby');
