@@ -252,8 +252,8 @@ export class FakeCalendar implements CalendarService {
     this.events.push(event);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
-  answer(success: boolean, message = success ? 'saved' : 'denied'): void {
-    this.pending.shift()?.resolve({ success, message });
+  answer(ok: boolean, message = ok ? 'saved' : 'denied'): void {
+    this.pending.shift()?.resolve({ ok, message });
   }
   fail(message = 'no calendar'): void {
     this.pending.shift()?.reject(new Error(message));

@@ -90,8 +90,8 @@ export class CreateAppointmentSuccess extends OutcomeView {
         uid: `${toText(client)}-${toText(code)}-${number}@plimora`,
       })
       .then(
-        ({ success }) => {
-          const alert = success ? SAVED : NO_ACCESS;
+        ({ ok }) => {
+          const alert = ok ? SAVED : NO_ACCESS;
           // Not awaited: the button is usable again while the alert is up.
           void plimora.platform.dialog.alert(alert.message, alert.title).catch(() => undefined);
           done();

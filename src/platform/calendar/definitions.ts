@@ -10,7 +10,7 @@ export interface CalendarEvent {
 }
 
 export interface CalendarAnswer {
-  success: boolean;
+  ok: boolean;
   message: string;
 }
 

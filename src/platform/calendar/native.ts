@@ -5,7 +5,7 @@ import type { CalendarAnswer, CalendarEvent, CalendarService } from './definitio
 export class NativeCalendar implements CalendarService {
   async createEvent(event: CalendarEvent): Promise<CalendarAnswer> {
     const { result } = await CapacitorCalendar.requestWriteOnlyCalendarAccess();
-    if (result !== 'granted') return { success: false, message: `calendar access ${result}` };
+    if (result !== 'granted') return { ok: false, message: `calendar access ${result}` };
     const { id } = await CapacitorCalendar.createEvent({
       title: event.title,
       location: event.location,
@@ -13,6 +13,6 @@ export class NativeCalendar implements CalendarService {
       startDate: event.start.getTime(),
       endDate: event.end.getTime(),
     });
-    return { success: true, message: String(id) };
+    return { ok: true, message: String(id) };
   }
 }
