@@ -42,6 +42,7 @@ describe('details, back and first', () => {
     expect(t.buttons()).toEqual({ back: true, create: false });
     await vi.advanceTimersByTimeAsync(DESELECT_MS - 1);
     expect(list.getSelection()).toHaveLength(1);
+    expect(document.activeElement?.textContent).toBe('Uw afspraak');
     await vi.advanceTimersByTimeAsync(1);
     expect(list.getSelection()).toHaveLength(0);
   });
@@ -52,6 +53,8 @@ describe('details, back and first', () => {
     dispatch('AppointmentListController', action);
     await vi.advanceTimersByTimeAsync(400);
     expect([listState.current, t.card(), t.buttons()]).toEqual(['list', 'appointmentsList', { back: false, create: true }]);
+    // Back with the transition brings the keyboard to the list; the tab switch's `first` leaves the focus alone.
+    expect(document.activeElement?.id === 'showAppointmentsList').toBe(action === 'back');
     dispatch('AppointmentListController', action);
     expect(t.card()).toBe('appointmentsList');
   });

@@ -32,12 +32,16 @@ function table(appointment: Appointment | null): TemplateResult {
 export class AppointmentsDetails extends Container {
   appointment: Appointment | null = null;
   private readonly panel: Html;
+  private readonly heading: Html;
   private readonly cancelButton: Button;
 
   constructor() {
     const plimora = app();
     super({ id: 'appointmentsDetails', cls: 'appointments-details', layout: 'vbox', scheme: plimora.config.ui.other });
     this.panel = new Html({ id: 'appointmentsDetailsPanel', cls: 'appointments-details-panel' });
+    // Where the focus goes when the details open; the table says the rest.
+    this.heading = new Html({ tag: 'h2', cls: 'appointment-sr', content: 'Uw afspraak' });
+    this.heading.element.tabIndex = -1;
     this.cancelButton = new Button({
       id: 'cancelExistingAppointmentOnDetails',
       text: 'Annuleer afspraak',
@@ -45,7 +49,7 @@ export class AppointmentsDetails extends Container {
       ui: 'footer',
       onTap: () => this.cancel(),
     });
-    this.add(new ScrollArea({ flex: 1, items: [this.panel, this.cancelButton] }));
+    this.add(new ScrollArea({ flex: 1, items: [this.heading, this.panel, this.cancelButton] }));
     this.on('activate', () => app().applyStatusBar('other'));
     if (!plimora.isAndroid) {
       onSwipe(this.element, (direction) => {
@@ -68,6 +72,10 @@ export class AppointmentsDetails extends Container {
       this.cancelButton.hide();
     }
     this.panel.setContent(table(appointment));
+  }
+
+  focusHeading(): void {
+    this.heading.element.focus({ preventScroll: true });
   }
 
   /** Asks first; only "Ja" cancels. */

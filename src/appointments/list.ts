@@ -73,6 +73,11 @@ export class AppointmentsList extends Container {
     this.load();
   }
 
+  /** Back from the details, the keyboard carries on in the list. */
+  focusList(): void {
+    this.list.element.focus({ preventScroll: true });
+  }
+
   /** The freshness check: at most one reload in 5 minutes when the tab is shown. */
   onActivate(): void {
     if (Date.now() < this.lastUpdate + FRESH_FOR_MS) {

@@ -15,7 +15,9 @@ export function details(options: Record<string, unknown>): void {
   if (!appointment) return;
   getCmp<AppointmentsDetails>('appointmentsDetails')?.update(appointment);
   if (listState.current !== 'details') {
-    void getCmp<Appointments>('appointments')?.setActiveItem('appointmentsDetails', app().transition('left'));
+    void getCmp<Appointments>('appointments')
+      ?.setActiveItem('appointmentsDetails', app().transition('left'))
+      .then(() => getCmp<AppointmentsDetails>('appointmentsDetails')?.focusHeading(), () => undefined);
     listState.current = 'details';
   }
   showListButtons(false);
