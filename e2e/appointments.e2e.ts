@@ -26,8 +26,8 @@ const rows = (page: Page) => page.locator('#showAppointmentsList [role="option"]
 const emptyText = (page: Page) => page.locator('#showAppointmentsList .x-list-empty').textContent({ timeout: 1000 }).catch(() => null);
 
 /** The app on this salon's main tabs for a device of its own, with the appointments tab shown. */
-async function openList(look: Look, guid: string, notifications = false) {
-  const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications });
+async function openList(look: Look, guid: string, notifications = false, offline = false) {
+  const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications, offline });
   await app.page.getByRole('tab', { name: 'Afspraken' }).click();
   await expect.poll(() => card(app.page)).toBe('appointmentsList');
   return app;
@@ -44,6 +44,22 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
   const employee = () => employees[0]!.id;
   // Each test and look books on a day of its own, so parallel tests never want the same time.
   const day = (n: number) => 3 + n * 2 + (look === 'iOS' ? 0 : 1);
+
+  it('says when it is offline, and lists the appointments once online, above the maker\'s mark', async () => {
+    const guid = `e2e-offline-${look}-${Date.now()}`;
+    await salon.book(guid, await salon.freeSlot(treatment, employee(), day(2)), treatment, employee());
+    const { page, context, setOnline } = await openList(look, guid, false, true);
+    await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
+    expect(await page.locator('#createNewAppointmentFromList').isDisabled()).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    await setOnline(true);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await page.locator('#createNewAppointmentFromList').isEnabled()).toBe(true);
+    const mark = page.locator('.appointments-footer img');
+    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await context.close();
+  });
 
   it('shows a booking as the next appointment, keeps it on "Nee" and cancels it on "Ja"', async () => {
     const guid = `e2e-cancel-${look}-${Date.now()}`;
