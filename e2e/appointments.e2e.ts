@@ -30,6 +30,8 @@ async function openList(look: Look, guid: string, notifications = false, offline
   const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications, offline });
   await app.page.getByRole('tab', { name: 'Afspraken' }).click();
   await expect.poll(() => card(app.page)).toBe('appointmentsList');
+  // The closed wizard's cards must not show through over the tab.
+  expect(await app.page.locator('#createAppointment .x-card').evaluateAll((cards) => cards.filter((c) => getComputedStyle(c).visibility !== 'hidden').length)).toBe(0);
   return app;
 }
 
