@@ -46,7 +46,7 @@ describe('CreateAppointmentUser when built', () => {
     expect(fields).toEqual([
       ['Naam', 'text', 'name', null, true],
       ['Emailadres', 'email', 'email', 'off', true],
-      ['Telefoon', 'text', 'tel mobile', 'off', true],
+      ['Telefoon', 'text', 'mobile tel', 'off', true],
     ]);
     expect(t.step.element.querySelector('#nameField input')).toBe(t.input('name'));
     expect(t.button().textContent?.trim()).toBe('Bevestig afspraak');
