@@ -62,9 +62,10 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     const app = await openApp(browser, { look, edition: 'lina' });
     const { page } = app;
     await toDates(page);
+    // The second phase brings the dates after the first 14 (the service looks 90 days ahead).
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(14);
     await expect.poll(() => page.locator('#createAppointmentDates .x-list-loading-more').count()).toBe(0);
     const days = await texts(page, '#createAppointmentDates [role="option"]');
-    expect(days.length).toBeGreaterThan(14);
     for (const day of days) expect(day).toMatch(DAY);
     const weeks = await texts(page, '#createAppointmentDates .x-list-header');
     for (const week of weeks) expect(week).toMatch(WEEK);
