@@ -89,8 +89,11 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await expect.poll(() => page.locator('#createAppointmentDates [aria-selected="true"]').count()).toBe(0);
     await options(page, 'createAppointmentDates').nth(1).click();
     await expect.poll(() => activeStep(page)).toBe('createAppointmentTimes');
-    const timeRequests = (await app.appRequests()).filter((r) => r.url.includes('OnlineAppointment.Remote.Times/get'));
-    expect(new Set(timeRequests.map((r) => new URL(r.url).searchParams.get('date'))).size).toBe(2);
+    const timeDates = async () =>
+      (await app.appRequests())
+        .filter((r) => r.url.includes('OnlineAppointment.Remote.Times/get'))
+        .map((r) => new URL(r.url).searchParams.get('date'));
+    await expect.poll(async () => new Set(await timeDates()).size).toBe(2);
     await app.context.close();
   });
 
