@@ -40,6 +40,18 @@ describe('createAppointment', () => {
     expect(t.panel.element.querySelector('[role="status"]')?.closest('[hidden]')).not.toBeNull();
   });
 
+  it('settings that come while the opening slide runs: the notice once, when the slide has ended', async () => {
+    const t = await makeWizardApp({ reply: null });
+    vi.spyOn(t.root, 'getActiveItem').mockReturnValue(t.panel); // the slide has begun
+    t.platform.http.respond(PATHS.salonSettings, 200, settingsReply({
+      emergency: { enabled: true, blocked: false, title: 'Let op', contents: 'Alleen pinnen' },
+    }));
+    await t.settle();
+    expect(t.dispatched).toEqual(['AppointmentController.initialize', 'AppointmentController.first']);
+    t.panel.onActivate();
+    expect(t.platform.dialog.shown.map((d) => d.title)).toEqual(['Let op']);
+  });
+
   it('after a failed settings request: says so, asks again, and opens once they have come', async () => {
     const t = await makeWizardApp({ reply: null });
     t.platform.http.fail(PATHS.salonSettings);
