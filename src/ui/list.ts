@@ -11,8 +11,7 @@ export interface ListOptions<T extends object> extends ComponentOptions {
   grouper?: (record: T) => string;
   /** Identity of a record across redraws; the record object itself when absent. */
   key?: (record: T) => unknown;
-  /** Shown while there are no rows: a text, or a template for a text with links. */
-  emptyText?: string | TemplateResult;
+  emptyText?: string;
   /** Whether the list scrolls by itself; false when a ScrollArea around it scrolls. */
   scrollable?: boolean;
   /** Extra CSS classes of one row. */
@@ -44,7 +43,7 @@ export class List<T extends object> extends Component {
   private readonly serial = ++listSerial;
   private selected: T | undefined;
   private pressed: T | undefined;
-  private emptyText: string | TemplateResult;
+  private emptyText: string;
   private loadingMark = false;
   private loadingMore = false;
   private pressStart: { x: number; y: number } | undefined;
@@ -241,7 +240,7 @@ export class List<T extends object> extends Component {
   }
 
   /** The text shown while there are no rows; empty for none. */
-  setEmptyText(text: string | TemplateResult): void {
+  setEmptyText(text: string): void {
     this.emptyText = text;
     this.update();
   }

@@ -64,6 +64,8 @@ export class CreateAppointmentPanel extends CardContainer {
   /** Known once the salon's booking settings have answered. */
   stepsOrder: StepsOrder | null = null;
   private status: 'loading' | 'built' | 'failed' = 'loading';
+  /** Whether the panel's opening switch has ended; until then its activation still comes. */
+  private activated = false;
   private readonly cardsBody: HTMLElement;
   private readonly loading: Html;
   private readonly header: Component[];
@@ -85,6 +87,9 @@ export class CreateAppointmentPanel extends CardContainer {
       if (direction !== 'down') return;
       console.log('swiping down');
       dispatch('ApplicationController', 'closeCreateAppointment');
+    });
+    this.on('deactivate', () => {
+      this.activated = false;
     });
     this.requestSettings();
   }
@@ -130,11 +135,14 @@ export class CreateAppointmentPanel extends CardContainer {
       return;
     }
     this.build(settings);
-    // Opened while the cards were coming: now it can go to its first step and show the notice.
+    // Opened while the cards were coming: now it can go to its first step, and show the notice unless
+    // the opening slide is still running, whose end shows it.
     if (this.isOpen()) {
       dispatch('AppointmentController', 'first');
-      dispatch('AppointmentController', 'activate');
-      this.focusActive();
+      if (this.activated) {
+        dispatch('AppointmentController', 'activate');
+        this.focusActive();
+      }
     }
   }
 
@@ -167,6 +175,7 @@ export class CreateAppointmentPanel extends CardContainer {
   }
 
   onActivate(): void {
+    this.activated = true;
     app().applyStatusBar('black');
     if (!this.isBuilt()) return; // the notice waits for the settings
     dispatch('AppointmentController', 'activate');

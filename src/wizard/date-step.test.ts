@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
 import { wizard } from './state';
-import { listView, queryOf, swipe } from './step-test-helpers';
-import { makeWizardApp, type WizardTestOptions } from './test-support';
+import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -13,8 +12,8 @@ function days(first: string, count: number): { date: string }[] {
   return Array.from({ length: count }, (_, i) => ({ date: new Date(start + i * 86_400_000).toISOString().slice(0, 10) }));
 }
 
-function build(options: WizardTestOptions = {}) {
-  const t = makeWizardApp(options);
+function build(options: StepTestOptions = {}) {
+  const t = makeStepApp(options);
   const step = new CreateAppointmentDate({ step: 3 });
   document.body.append(step.element);
   const http = t.platform.http;

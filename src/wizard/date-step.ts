@@ -30,7 +30,7 @@ export class CreateAppointmentDate extends ListStep<Dates> {
   /** Loads the dates for the current choices: the first ones, then the rest under them. */
   reload(): void {
     const generation = ++this.generation;
-    this.list.setEmptyText('');
+    this.setEmptyText('');
     this.list.setLoadingMore(false);
     this.list.setLoading(false);
     this.store.setRecords([]);
@@ -56,6 +56,6 @@ export class CreateAppointmentDate extends ListStep<Dates> {
     if (generation !== this.generation) return;
     this.store.setRecords([...this.store.getRecords(), ...dateRows(rest, new Date())]);
     this.list.setLoadingMore(false);
-    this.list.setEmptyText(NO_DATES_TEXT);
+    this.setEmptyText(NO_DATES_TEXT);
   }
 }

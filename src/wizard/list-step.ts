@@ -25,6 +25,9 @@ export interface ListStepOptions<T extends object> {
 export class ListStep<T extends object> extends Container {
   readonly store = new Store<T>();
   readonly list: List<T>;
+  // Beside the list rather than inside it: a listbox may hold options only, and this text has a link.
+  private readonly emptyNote = new Html({ cls: 'x-list-empty wizard-empty' });
+  private emptyText: string | TemplateResult = '';
 
   constructor(options: ListStepOptions<T>) {
     super({ id: options.id, cls: 'wizard-step', layout: 'vbox' });
@@ -36,11 +39,24 @@ export class ListStep<T extends object> extends Container {
       itemTemplate: (record): TemplateResult => html`${options.text(record)}`,
     });
     this.add(new Html({ content: stepHeader(options.step, options.question) }));
-    this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items: [this.list, new Spacer({ size: globals.safeInset.bottom })] }));
+    this.emptyNote.element.setAttribute('role', 'status');
+    this.store.on('change', () => this.showEmptyText());
+    const items = [this.list, this.emptyNote, new Spacer({ size: globals.safeInset.bottom })];
+    this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
     this.list.on('select', (_list: unknown, record: T) => {
       dispatch('AppointmentController', options.choose.action, { [options.choose.option]: { ...record } });
     });
     swipeBack(this, options.step);
+  }
+
+  /** The text shown, and announced, while the list has no rows; empty for none. */
+  setEmptyText(text: string | TemplateResult): void {
+    this.emptyText = text;
+    this.showEmptyText();
+  }
+
+  private showEmptyText(): void {
+    this.emptyNote.setContent(this.store.getCount() === 0 ? this.emptyText : '');
   }
 
   /** Clears the selection, so that the row chosen before can be chosen again. */

@@ -45,7 +45,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
   }
 
   /** Fills the message from the choices and the current salon, each time the screen is shown. */
-  reload(): void {
+  override reload(): void {
     const salon = app().currentSalon.data;
     this.message.setContent(html`<p>${lines([
       'Uw afspraak is',

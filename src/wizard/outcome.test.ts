@@ -5,7 +5,7 @@ import { CreateAppointmentFailure } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
 import { CreateAppointmentSuccess, NO_ACCESS, SAVED } from './outcome-success';
 import { wizard } from './state';
-import { makeWizardApp } from './test-support';
+import { makeStepApp } from './step-test-support';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -31,7 +31,7 @@ function linesOf(element: Element): string[] {
 }
 
 function success() {
-  const t = makeWizardApp({ salon: SALON, settings: { client: 'vandijk', salon: 'utrecht' } });
+  const t = makeStepApp({ salon: SALON, settings: { client: 'vandijk', salon: 'utrecht' } });
   const order: string[] = [];
   defineController('ApplicationController', { closeCreateAppointment: () => void order.push('close') });
   const view = new CreateAppointmentSuccess({ step: 6 });
@@ -95,7 +95,7 @@ describe('the retry and failure screens', () => {
     },
     { View: CreateAppointmentFailure, id: 'createAppointmentFailure', lines: ['Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.'] },
   ])('$id says what went wrong', ({ View, id, lines }) => {
-    const t = makeWizardApp();
+    const t = makeStepApp();
     const view = new View({ step: 6 });
     document.body.append(view.element);
     expect(view.id).toBe(id);

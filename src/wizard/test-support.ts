@@ -1,64 +1,104 @@
-// A running application on fake device services for the wizard's step views, with the controller's
-// actions recorded instead of run.
+// A running application on fake device services with a small root view holding the main tabs and the
+// wizard panel, for the wizard's tests.
+import type { Config } from '../config/config';
 import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
-import { createFakePlatform, FakeDevice, type FakePlatform } from '../platform/fake';
-import { BookingService } from '../service/client';
-import type { Dates, Employee, Times, Treatment } from '../service/records';
-import { defineApp, type Plimora } from '../shell/app';
-import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/records';
-import { allComponents, defineController, resetControllers } from '../ui';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { BookingService, PATHS } from '../service/client';
+import { defineApp, type Plimora, type RootView } from '../shell/app';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import {
+  allComponents, CardContainer, Component, defineController, resetControllers, type Action, type Transition,
+} from '../ui';
+import { appointmentActions, wizardApplicationActions } from './actions';
+import { CreateAppointmentPanel } from './create-appointment-panel';
 import { wizard } from './state';
 
-export interface Dispatched {
-  action: string;
-  options: Record<string, unknown>;
+export class TestRoot extends CardContainer implements RootView {
+  hasSalon = true;
+  readonly switches: { card: string; transition: Transition | null }[] = [];
+  readonly showInactive: boolean[] = [];
+  initSalon(): void {}
+  resetSalon(): void {}
+  onConnectionChange(): void {}
+  override setActiveItem(card: Component | string | number, transition: Transition | null = null): Promise<void> {
+    this.switches.push({ card: card instanceof Component ? String(card.id) : String(card), transition });
+    return super.setActiveItem(card, transition);
+  }
+  override setShowInactive(show: boolean): void {
+    this.showInactive.push(show);
+    super.setShowInactive(show);
+  }
 }
 
-export interface WizardTestApp {
-  app: Plimora;
-  platform: FakePlatform;
-  /** The actions dispatched to AppointmentController, in order. */
-  dispatched: Dispatched[];
-  statusBar: string[];
-  opened: string[];
-  keyboardDrops: () => number;
+/** The main tab panel as the wizard sees it: a card that counts its activations. */
+export class TestMain extends Component {
+  activations = 0;
+  constructor() {
+    super({ id: 'main' });
+  }
+  onActivate(): void {
+    this.activations++;
+  }
 }
+
+export const GROUPS = [
+  { id: '1', name: 'Dames' },
+  { id: '2', name: 'Heren' },
+];
+
+export const settingsReply = (settings: Record<string, unknown> = {}): Record<string, unknown> => ({
+  settings: {
+    stepsOrder: 'treatment,employee',
+    emergency: { enabled: false, title: '', contents: '', blocked: false },
+    treatmentGroups: GROUPS,
+    ...settings,
+  },
+});
 
 export interface WizardTestOptions {
   android?: boolean;
-  /** The device's system version text. */
-  version?: string;
-  settings?: Partial<Settings>;
-  /** The stored customer details, as they stand in the device store. */
-  user?: Record<string, unknown>;
-  salon?: Record<string, unknown>;
+  debug?: boolean;
+  /** The settings reply; null leaves the settings request unanswered. */
+  reply?: Record<string, unknown> | null;
+  topInset?: number;
 }
 
-export const CHOICES = {
-  treatment: { treatment: 2, length: 45, name: 'Knippen' } as Treatment,
-  employee: { id: 7, name: 'Anna', type: 'employee', photo: '' } as Employee,
-  date: { date: '2026-03-06', formattedDate: 'Vrijdag 6 maart', formattedWeek: 'Deze week' } as Dates,
-  time: { time: '10:15:00', formattedTime: '10:15 uur', formattedPart: 'Ochtend' } as Times,
-};
+export interface WizardTest {
+  app: Plimora;
+  platform: FakePlatform;
+  root: TestRoot;
+  main: TestMain;
+  panel: CreateAppointmentPanel;
+  /** Every dispatched action as "Controller.action". */
+  dispatched: string[];
+  keyboardDrops: () => number;
+  statusBar: string[];
+  /** Lets the pending replies and their continuations run. */
+  settle: () => Promise<void>;
+}
 
-export function makeWizardApp(options: WizardTestOptions = {}): WizardTestApp {
-  for (const component of allComponents()) component.destroy();
-  document.body.replaceChildren();
-  document.body.className = '';
-  resetControllers();
-  const android = options.android ?? false;
-  const platform = createFakePlatform({ device: new FakeDevice(android ? 'Android' : 'iOS', options.version ?? '14') });
-  const config = testConfig();
-  globals.config = config;
+const INITIAL = { ...wizard };
+
+const recording = (name: string, actions: Record<string, Action>, log: string[]): Record<string, Action> =>
+  Object.fromEntries(Object.entries(actions).map(([action, run]) => [action, (options) => {
+    log.push(`${name}.${action}`);
+    run(options);
+  }]));
+
+export interface TestApp {
+  app: Plimora;
+  keyboardDrops: () => number;
+  statusBar: string[];
+  /** The external pages opened. */
+  opened: string[];
+}
+
+/** The running application on the fakes, with its stored records on the fake store and no salon yet. */
+export function defineTestApp(platform: FakePlatform, config: Config, root: RootView | null): TestApp {
   const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
   const settings = new SettingsStorage(deps);
-  Object.assign(settings.data, { client: 'vandijk', salon: 'utrecht' }, options.settings);
-  const currentSalon = new CurrentSalonStorage(deps);
-  currentSalon.data = { telephone: '030 123 45 67', ...options.salon };
-  const user = new UserStorage(deps);
-  if (options.user) user.data = options.user;
-  Object.assign(wizard, { current: 'dates', ...CHOICES });
+  const android = platform.device.platform === 'Android';
   let drops = 0;
   const statusBar: string[] = [];
   const opened: string[] = [];
@@ -69,28 +109,53 @@ export function makeWizardApp(options: WizardTestOptions = {}): WizardTestApp {
     isAndroid: android,
     service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
     settings,
-    currentSalon,
-    user,
+    currentSalon: new CurrentSalonStorage(deps),
+    user: new UserStorage(deps),
     salonStore: null as never,
-    Application: null,
+    Application: root,
     CreateAppointment: null,
     changeSalon: () => undefined,
     history: () => undefined,
     transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
     dropKeyboard: () => {
       drops++;
-      (document.activeElement as HTMLElement | null)?.blur?.();
     },
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: (url) => opened.push(url),
   });
-  const dispatched: Dispatched[] = [];
-  const record = (action: string) => (o: Record<string, unknown>) => void dispatched.push({ action, options: o });
-  defineController('AppointmentController', {
-    back: record('back'),
-    selectDate: record('selectDate'),
-    selectTime: record('selectTime'),
-    confirmAppointment: record('confirmAppointment'),
-  });
-  return { app, platform, dispatched, statusBar, opened, keyboardDrops: () => drops };
+  return { app, keyboardDrops: () => drops, statusBar, opened };
+}
+
+export async function makeWizardApp(options: WizardTestOptions = {}): Promise<WizardTest> {
+  for (const component of allComponents()) component.destroy();
+  document.body.replaceChildren();
+  resetControllers();
+  Object.assign(wizard, INITIAL);
+  // Switches end at once, as where the Web Animations API is missing: happy-dom's animations never finish.
+  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+  const android = options.android ?? false;
+  const platform = createFakePlatform({ platformName: android ? 'Android' : 'iOS' });
+  const config = testConfig({ debug: options.debug ?? false });
+  globals.config = config;
+  globals.safeInset = { top: options.topInset ?? 0, bottom: 0 };
+  const root = new TestRoot({ id: 'application' });
+  document.body.append(root.element);
+  const { app, keyboardDrops, statusBar } = defineTestApp(platform, config, root);
+  Object.assign(app.settings.data, { client: 'vandijk', salon: 'amsterdam-centrum' });
+  const dispatched: string[] = [];
+  defineController('ApplicationController', recording('ApplicationController', wizardApplicationActions, dispatched));
+  defineController('AppointmentController', recording('AppointmentController', appointmentActions, dispatched));
+  const main = root.add(new TestMain());
+  const panel = new CreateAppointmentPanel();
+  app.CreateAppointment = panel;
+  root.add(panel);
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const reply = options.reply === undefined ? settingsReply() : options.reply;
+  if (reply) {
+    platform.http.respond(PATHS.salonSettings, 200, reply);
+    await settle();
+  }
+  return { app, platform, root, main, panel, dispatched, keyboardDrops, statusBar, settle };
 }

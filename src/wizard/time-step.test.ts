@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { wizard } from './state';
-import { listView, queryOf, swipe } from './step-test-helpers';
-import { makeWizardApp, type WizardTestOptions } from './test-support';
+import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
 import { CreateAppointmentTime, dialTarget } from './time-step';
 
 const NO_TIMES =
   'Het is helaas niet meer mogelijk om op deze dag een afspraak te maken. Probeer het op een andere dag of bel rechtstreeks met de salon: tel. ';
 
-function build(options: WizardTestOptions = {}) {
-  const t = makeWizardApp(options);
+function build(options: StepTestOptions = {}) {
+  const t = makeStepApp(options);
   const step = new CreateAppointmentTime({ step: 4 });
   document.body.append(step.element);
   const answer = (times: unknown, status = 200) => t.platform.http.respond(PATHS.times, status, { times });

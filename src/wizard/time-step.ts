@@ -40,7 +40,7 @@ export class CreateAppointmentTime extends ListStep<Times> {
     const generation = ++this.generation;
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.list.setEmptyText('');
+    this.setEmptyText('');
     this.store.setRecords([]);
     const codes = salonCodes();
     if (codes.client && codes.salon) {
@@ -69,6 +69,6 @@ export class CreateAppointmentTime extends ListStep<Times> {
       return { ok: true, records: rows };
     });
     // Also after a failed request, so that the customer can call the salon.
-    if (generation === this.generation) this.list.setEmptyText(noTimesText(telephone));
+    if (generation === this.generation) this.setEmptyText(noTimesText(telephone));
   }
 }

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRIVACY_PAGE } from '../config/maker';
 import { CardContainer, Component } from '../ui';
 import { wizard } from './state';
-import { swipe } from './step-test-helpers';
-import { makeWizardApp, type WizardTestOptions } from './test-support';
+import { makeStepApp, swipe, type StepTestOptions } from './step-test-support';
 import { CreateAppointmentUser, FIELD_HINTS, NO_JUMPING } from './user-step';
 
 const VALID = { name: 'Anna de Vries', email: 'anna@voorbeeld.nl', telephone: '06 12345678' };
 
-function build(options: WizardTestOptions = {}) {
-  const t = makeWizardApp(options);
+function build(options: StepTestOptions = {}) {
+  const t = makeStepApp(options);
   const step = new CreateAppointmentUser({ step: 5 });
   document.body.append(step.element);
   const input = (name: string) => step.element.querySelector<HTMLInputElement>(`input[name="${name}"]`) as HTMLInputElement;
@@ -46,7 +45,7 @@ describe('CreateAppointmentUser when built', () => {
     expect(fields).toEqual([
       ['Naam', 'text', 'name', null, true],
       ['Emailadres', 'email', 'email', 'off', true],
-      ['Telefoon', 'text', 'tel mobile', 'off', true],
+      ['Telefoon', 'text', 'mobile tel', 'off', true],
     ]);
     expect(t.step.element.querySelector('#nameField input')).toBe(t.input('name'));
     expect(t.button().textContent?.trim()).toBe('Bevestig afspraak');

@@ -61,7 +61,8 @@ export class CreateAppointmentUser extends Container {
     this.fields = {
       name: this.field('nameField', 'name', 'Naam', { autocomplete: 'name' }),
       email: this.field('emailField', 'email', 'Emailadres', { type: 'email', autocomplete: 'email', autocapitalize: 'off' }),
-      telephone: this.field('telephoneField', 'telephone', 'Telefoon', { autocomplete: 'tel mobile', autocapitalize: 'off' }),
+      // Browsers read the kind of number before the field name; the other order switches autofill off.
+      telephone: this.field('telephoneField', 'telephone', 'Telefoon', { autocomplete: 'mobile tel', autocapitalize: 'off' }),
     };
     const fieldSet = new Container({ cls: 'wizard-user-fields', items: Object.values(this.fields) });
     fieldSet.element.setAttribute('role', 'group');

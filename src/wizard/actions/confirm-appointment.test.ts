@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
 import { lastBooking } from '../booking';
 import { wizard } from '../state';
-import { makeWizardApp } from '../test-support';
+import { makeStepApp } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';
 
 const shown: string[] = [];
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const t = makeWizardApp({ settings: { guid: 'device-1' }, salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' } });
+  const t = makeStepApp({ settings: { guid: 'device-1' }, salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' } });
   shown.length = 0;
   lastBooking.appointment = null;
   const log: string[] = [];

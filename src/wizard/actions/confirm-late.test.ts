@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
-import { makeWizardApp } from '../test-support';
+import { makeStepApp } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 it('ends a booking whose reply comes after its wizard panel is gone, without throwing', async () => {
-  const t = makeWizardApp({ settings: { guid: 'device-1' } });
+  const t = makeStepApp({ settings: { guid: 'device-1' } });
   const log: string[] = [];
   defineController('AppointmentListController', { reload: () => void log.push('list reload') });
   t.app.notifications = { ...t.app.notifications, create: async (a) => void log.push(`reminders ${a.id}`) };
