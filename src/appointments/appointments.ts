@@ -1,6 +1,6 @@
 import { topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, CardContainer, Container, dispatch, Spacer, Toolbar, type Component, type Transition } from '../ui';
 import { AppointmentsDetails } from './details';
 import { AppointmentsList } from './list';

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Appointment } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onSwipe, ScrollArea } from '../ui';
 
 export const CANCEL_QUESTION = 'Weet u zeker dat u deze afspraak wilt annuleren?';

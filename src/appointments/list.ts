@@ -3,7 +3,7 @@ import { isDirectoryEdition } from '../config/config';
 import { isOnline } from '../platform';
 import { forStore, type ListLoader } from '../service/client';
 import type { Appointment } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Container, dispatch, Html, List, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 
@@ -107,7 +107,8 @@ export class AppointmentsList extends Container {
       const reply = await fetch();
       if (!reply?.ok) return reply; // a failed load leaves rows and reminders as they are
       const records = reply.records.map(formatAppointment);
-      void app().notifications.update(records.filter((a) => a.current));
+      const current = records.filter((a) => a.current);
+      void app().loadFeature('reminders').then((r) => r.notifications().update(current), () => undefined);
       return { ok: true, records };
     });
   }

@@ -3,7 +3,7 @@ import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { BookingService } from '../service/client';
-import { defineApp, type Plimora, type Reminders } from '../shell/app';
+import { defineApp, type FeatureModules, type Plimora } from '../app/app';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import { allComponents, defineController, resetControllers, type Action } from '../ui';
 import { appointmentListActions } from './actions';
@@ -34,13 +34,12 @@ export function makeAppointmentsApp(options: { android?: boolean; edition?: stri
   Object.assign(settings.data, { client: 'vandijk', salon: 'utrecht', guid: 'device-1' });
   const reminders: string[] = [];
   const statusBar: string[] = [];
-  const notifications: Reminders = {
-    local: platform.localNotifications!,
-    getNotificationId: () => 0,
-    create: async () => undefined,
-    update: async (list) => void reminders.push(`update ${list.map((a) => a.id).join(',')}`),
-    cancel: async (id) => void reminders.push(`cancel ${id}`),
+  // The reminders feature as far as the tab uses it, recording its calls.
+  const notifications = {
+    update: async (list: readonly { id: unknown }[]) => void reminders.push(`update ${list.map((a) => a.id).join(',')}`),
+    cancel: async (id: unknown) => void reminders.push(`cancel ${String(id)}`),
   };
+  const remindersFeature = { notifications: () => notifications } as unknown as FeatureModules['reminders'];
   const app = defineApp({
     name: 'Plimora',
     config,
@@ -51,7 +50,6 @@ export function makeAppointmentsApp(options: { android?: boolean; edition?: stri
     currentSalon: new CurrentSalonStorage(deps),
     user: new UserStorage(deps),
     salonStore: null as unknown as Plimora['salonStore'],
-    notifications,
     Application: null,
     CreateAppointment: null,
     changeSalon: () => undefined,
@@ -60,6 +58,8 @@ export function makeAppointmentsApp(options: { android?: boolean; edition?: stri
     dropKeyboard: () => undefined,
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: () => undefined,
+    loadFeature: (name) =>
+      name === 'reminders' ? Promise.resolve(remindersFeature as never) : Promise.reject(new Error(`no feature "${name}" here`)),
   });
   const dispatched: string[] = [];
   const record = (name: string, actions: Record<string, Action>) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Appointments } from '../appointments';
+import type { Appointments } from '../appointments/appointments';
 import { Component, getCmp, type Button } from '../ui';
-import type { CreateAppointmentPanel } from '../wizard';
+import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';

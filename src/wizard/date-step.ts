@@ -1,6 +1,6 @@
 import type { DatesParams } from '../service/client';
 import type { Dates } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { salonCodes } from './codes';
 import { dateRows } from './labels';
 import { ListStep } from './list-step';

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { globals } from '../config/globals';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { stepHeader, swipeBack } from './step-support';
 import './steps.css';

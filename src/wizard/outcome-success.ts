@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toText } from '../service/records';
 import { parseStart } from '../service/start';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, dispatch, Html } from '../ui';
 import { lastBooking } from './booking';
 import { OutcomeView } from './outcome';

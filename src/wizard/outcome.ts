@@ -1,6 +1,6 @@
 // What the three outcome screens share: a step header over a message, and the wizard's status bar.
 import { html, type TemplateResult } from 'lit-html';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Container, Html, ScrollArea, type Component } from '../ui';
 import { stepHeader } from './step-support';
 import './outcome.css';

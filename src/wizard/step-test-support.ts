@@ -5,7 +5,7 @@ import { globals } from '../config/globals';
 import { addressOf, type HttpRequest } from '../platform';
 import { createFakePlatform, FakeDevice, type FakePlatform } from '../platform/fake';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
-import type { Plimora } from '../shell/app';
+import type { Plimora } from '../app/app';
 import type { Settings } from '../storage/records';
 import { allComponents, defineController, resetControllers } from '../ui';
 import { wizard } from './state';

@@ -5,7 +5,7 @@ import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { BookingService, PATHS } from '../service/client';
-import { defineApp, type Plimora, type RootView } from '../shell/app';
+import { defineApp, type Plimora, type RootView } from '../app/app';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import {
   allComponents, CardContainer, Component, defineController, resetControllers, type Action, type Transition,
@@ -122,6 +122,7 @@ export function defineTestApp(platform: FakePlatform, config: Config, root: Root
     },
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: (url) => opened.push(url),
+    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the wizard's tests`)),
   });
   return { app, keyboardDrops: () => drops, statusBar, opened };
 }

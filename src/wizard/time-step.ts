@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TimesParams } from '../service/client';
 import { toText, type Times } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { salonCodes } from './codes';
 import { timeRow } from './labels';
 import { ListStep } from './list-step';

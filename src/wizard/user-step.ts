@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import { PRIVACY_PAGE } from '../config/maker';
 import { validateUser, type User, type UserError } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
 import { wizard } from './state';
 import { stepHeader, swipeBack } from './step-support';

@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { getCmp } from '../../ui';
 import type { Appointments } from '../appointments';
 import type { AppointmentsList } from '../list';

@@ -1,5 +1,5 @@
 import type { Appointment } from '../../service/records';
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 
 /** The mask stays this long after the reply, success or not, while the list reloads behind it. */
@@ -15,7 +15,7 @@ export function cancel(options: Record<string, unknown>): void {
   const mask = new FadingLoadMask(document.body, 'Annuleren...');
   mask.show();
   void plimora.service.cancelAppointment(appointment).then((cancelled) => {
-    if (cancelled) void plimora.notifications.cancel(appointment.id);
+    if (cancelled) void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(appointment.id), () => undefined);
     else void plimora.platform.dialog.alert(CANCEL_FAILED, 'Afspraak annuleren').catch(() => undefined);
     dispatch('AppointmentListController', 'reload');
     setTimeout(() => {

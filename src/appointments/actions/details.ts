@@ -1,5 +1,5 @@
 import type { Appointment } from '../../service/records';
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { getCmp } from '../../ui';
 import type { Appointments } from '../appointments';
 import type { AppointmentsDetails } from '../details';

@@ -27,10 +27,9 @@ function setup() {
   lastBooking.appointment = null;
   const log: string[] = [];
   defineController('AppointmentListController', { reload: () => void log.push('list reload') });
-  t.app.notifications = {
-    ...t.app.notifications,
-    create: async (appointment, salon) => void log.push(`reminders ${JSON.stringify(appointment)} ${String(salon.name)}`),
-  };
+  const create = async (appointment: unknown, salon: { name?: unknown }) =>
+    void log.push(`reminders ${JSON.stringify(appointment)} ${String(salon.name)}`);
+  t.app.loadFeature = (() => Promise.resolve({ notifications: () => ({ create }) })) as never;
   const creates = () => t.platform.http.requests.filter((r) => r.url.includes(CREATE));
   const mask = () => document.querySelector('.x-mask .x-loading-msg')?.textContent ?? null;
   return { ...t, log, creates, mask };

@@ -1,5 +1,5 @@
 import { toText, type User } from '../../service/records';
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 import { lastBooking } from '../booking';
 import { salonCodes } from '../codes';
@@ -53,7 +53,9 @@ async function send(mask: FadingLoadMask): Promise<void> {
   showSuccess('left');
   // Without the appointment's number its reminders could never be found again: none are set.
   if (outcome.appointment !== null && date && time) {
-    void plimora.notifications.create({ id: outcome.appointment, date: date.date, time: time.time }, plimora.currentSalon.data);
+    const appointment = { id: outcome.appointment, date: date.date, time: time.time };
+    const salon = plimora.currentSalon.data;
+    void plimora.loadFeature('reminders').then((r) => r.notifications().create(appointment, salon), () => undefined);
   }
 }
 

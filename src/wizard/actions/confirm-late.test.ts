@@ -13,7 +13,8 @@ it('ends a booking whose reply comes after its wizard panel is gone, without thr
   const t = makeStepApp({ settings: { guid: 'device-1' } });
   const log: string[] = [];
   defineController('AppointmentListController', { reload: () => void log.push('list reload') });
-  t.app.notifications = { ...t.app.notifications, create: async (a) => void log.push(`reminders ${a.id}`) };
+  const create = async (a: { id: unknown }) => void log.push(`reminders ${String(a.id)}`);
+  t.app.loadFeature = (() => Promise.resolve({ notifications: () => ({ create }) })) as never;
   confirmAppointment({ user: { name: 'Anna', email: 'anna@example.nl', telephone: '0612345678' } });
   await vi.advanceTimersByTimeAsync(FADE_MS);
   t.app.CreateAppointment = null; // a salon change replaced the wizard meanwhile

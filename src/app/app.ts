@@ -1,17 +1,51 @@
-// The running application as the subsystems see it: the one module of the shell they may import.
+// The running application as the features see it. It sits below the features and above the base:
+// the shell fills it in at start, and features reach the app and each other only through it.
+// Types of feature code come in as type-only imports, so that nothing here drags a feature in.
+import type * as Appointments from '../appointments/feature';
 import type { Config } from '../config/config';
 import type { SalonStore } from '../directory/salon-store';
-import type { LocalNotificationService, Platform } from '../platform';
+import type * as Home from '../home/feature';
+import type * as Map from '../home/map-feature';
+import type * as Info from '../info/feature';
+import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
-import type { Appointment, Salon } from '../service/records';
+import type { Salon } from '../service/records';
+import type * as Reminders from '../reminders/feature';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
-import type { Component, Direction, Transition } from '../ui';
+import type { Action, Component, Direction, Transition } from '../ui';
+import type * as Wizard from '../wizard/feature';
 
 /** The root view's cards, by component id. */
 export type RootCard = 'blank' | 'salonPicker' | 'main' | 'createAppointment';
 
 /** Which colour scheme of the edition a screen follows for the iOS status bar; "black" is always dark. */
 export type StatusBarScheme = 'home' | 'other' | 'black';
+
+/** The views the shell builds by name: the main tabs by view type, and the wizard panel. */
+export type ViewType = 'salon' | 'map' | 'appointments' | 'about' | 'debug' | 'createAppointment';
+
+export type ControllerName = 'ApplicationController' | 'AppointmentController' | 'AppointmentListController';
+
+/** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
+export interface FeatureModules {
+  home: typeof Home;
+  map: typeof Map;
+  wizard: typeof Wizard;
+  appointments: typeof Appointments;
+  reminders: typeof Reminders;
+  info: typeof Info;
+}
+
+export type FeatureName = keyof FeatureModules;
+
+/**
+ * What a feature's entry module exports as `feature`: the views it builds and the controller actions
+ * it brings. The shell's table of loaders names them too, so that it can ask for the chunk in time.
+ */
+export interface Feature {
+  views?: Partial<Record<ViewType, () => Component>>;
+  actions?: Partial<Record<ControllerName, Record<string, Action>>>;
+}
 
 /** What other screens may ask of the root view directly. */
 export interface RootView {
@@ -22,19 +56,9 @@ export interface RootView {
   /** Switches the root card, with the given transition or none. */
   setActiveItem(card: RootCard, transition?: Transition | null): void;
   getActiveItem(): Component | undefined;
+  layout(): void;
   /** Keeps the inactive cards visible under one that slides over them (the wizard on iOS), or not. */
   setShowInactive(show: boolean): void;
-  layout(): void;
-}
-
-/** The reminders of appointments (`Notifications`); callers never wait for them. */
-export interface Reminders {
-  /** The local-notification service's operations, each completing when the service answers. */
-  readonly local: Omit<LocalNotificationService, 'onTap' | 'launchedByTap'>;
-  getNotificationId(type: string, appointmentId: number | string): number;
-  create(appointment: Pick<Appointment, 'id' | 'date' | 'time'>, salon: { formula?: unknown; name?: unknown }): Promise<void>;
-  update(appointments: readonly (Pick<Appointment, 'id' | 'date' | 'time' | 'original'> & { salon?: { formula?: unknown; name?: unknown } })[]): Promise<void>;
-  cancel(appointmentId: number | string): Promise<void>;
 }
 
 export interface Plimora {
@@ -48,7 +72,6 @@ export interface Plimora {
   user: UserStorage;
   /** The one directory list of the app. */
   salonStore: SalonStore;
-  notifications: Reminders;
   /** The root view, once `launch` has built it. */
   Application: RootView | null;
   /** The booking wizard of the current salon, replaced at every salon choice. */
@@ -65,6 +88,11 @@ export interface Plimora {
   applyStatusBar(scheme: StatusBarScheme): void;
   /** Opens an external web page. */
   openExternal(url: string): void;
+  /**
+   * Another feature's entry module, fetched when not yet there; rejects when its chunk cannot be
+   * fetched (asked for again at the next call). A feature uses another's code only this way.
+   */
+  loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]>;
 }
 
 let running: Plimora | null = null;
@@ -74,27 +102,9 @@ export function app(): Plimora {
   return running;
 }
 
-/** Reminders that schedule nothing, for a definition that brings none (tests of other subsystems). */
-const NO_REMINDERS: Reminders = {
-  local: {
-    isScheduled: async () => false,
-    get: async () => null,
-    cancel: async () => undefined,
-    update: async () => undefined,
-    schedule: async () => undefined,
-    hasPermission: async () => false,
-    requestPermission: async () => false,
-    setDummyNotifications: async () => undefined,
-  },
-  getNotificationId: () => Number.NaN,
-  create: async () => undefined,
-  update: async () => undefined,
-  cancel: async () => undefined,
-};
-
-export function defineApp(definition: Omit<Plimora, 'notifications'> & { notifications?: Reminders }): Plimora {
-  running = { ...definition, notifications: definition.notifications ?? NO_REMINDERS };
-  return running;
+export function defineApp(definition: Plimora): Plimora {
+  running = definition;
+  return definition;
 }
 
 /** Online when the connection type is not "none". */
