@@ -1,4 +1,4 @@
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, Container, dispatch } from '../ui';
 
 /** The salon home tab. Its photos and card arrive with the home screen. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, getCmp, type Button, type CardContainer } from '../ui';
-import type { CreateAppointmentPanel } from '../wizard';
+import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';

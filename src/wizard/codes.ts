@@ -1,6 +1,6 @@
 import type { SalonCodes } from '../service/client';
 import { toText } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 
 /** The current salon's codes as the settings hold them now; empty texts when none is chosen. */
 export function salonCodes(): SalonCodes {

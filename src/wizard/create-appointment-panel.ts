@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import type { SalonSettings } from '../service/client';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, Toolbar } from '../ui';
 import { salonCodes } from './codes';
 import { CreateAppointmentEmployee } from './employee-step';

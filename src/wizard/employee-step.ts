@@ -1,7 +1,7 @@
 import { debugLog, globals } from '../config/globals';
 import type { StoreFetch } from '../service/client';
 import type { Employee } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { employeeRow, isKnownKind } from './employee-row';
 import { salonCodes } from './codes';

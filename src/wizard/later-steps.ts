@@ -1,5 +1,5 @@
 // The cards of the steps after treatment and employee, made by the wizard panel with their step numbers.
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Component } from '../ui';
 
 export type LaterStep = 'dates' | 'times' | 'user' | 'success' | 'retry' | 'failure';

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { forStore, type ListLoader, type SalonCodes, type StoreFetch } from '../service/client';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { dispatch, onSwipe, type Component } from '../ui';
 import { salonCodes } from './codes';
 

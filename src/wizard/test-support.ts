@@ -4,7 +4,7 @@ import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { BookingService, PATHS } from '../service/client';
-import { defineApp, type Plimora, type RootView } from '../shell/app';
+import { defineApp, type Plimora, type RootView } from '../app/app';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import {
   allComponents, CardContainer, Component, defineController, resetControllers, type Action, type Transition,
@@ -124,6 +124,7 @@ export async function makeWizardApp(options: WizardTestOptions = {}): Promise<Wi
     },
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: () => undefined,
+    loadFeature: (name) => Promise.reject(new Error(`no feature ${name} in the wizard's tests`)),
   });
   const dispatched: string[] = [];
   defineController('ApplicationController', recording('ApplicationController', wizardApplicationActions, dispatched));

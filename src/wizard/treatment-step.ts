@@ -1,7 +1,7 @@
 import { debugLog, globals } from '../config/globals';
 import type { StoreFetch, TreatmentGroup } from '../service/client';
 import type { Treatment } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import {
   Container, dispatch, Html, List, ScrollArea, SegmentedButton, Spacer, Store, type SegmentItem,
 } from '../ui';

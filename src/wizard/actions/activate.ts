@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { dispatch } from '../../ui';
 import { wizard } from '../state';
 

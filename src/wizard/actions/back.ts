@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import type { Step } from '../state';
 import { wizard } from '../state';
 import { currentOrder, type StepsOrder } from '../steps';

@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { closeWizard } from './closing';
 
 export function cancelCreateAppointment(): void {

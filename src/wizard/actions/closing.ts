@@ -1,5 +1,5 @@
 // Opening and closing the wizard over the main tabs; shared by the three ApplicationController actions.
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { dispatch, getCmp, type Component } from '../../ui';
 
 /** The closed wizard returns to its first step this long after it began to slide away. */

@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { dispatch } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
 import { cancelPendingFirst } from './closing';

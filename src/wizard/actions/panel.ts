@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
 
 /** The current wizard panel once its cards are built; before that there is nothing to switch. */

@@ -1,5 +1,5 @@
 // The eight show operations: switch the card, reload its view, set the toolbar buttons, note the step.
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { getCmp, type Button, type Component, type Direction } from '../../ui';
 import { wizard, type Step } from '../state';
 import { CARD_IDS, currentOrder, firstStep } from '../steps';
