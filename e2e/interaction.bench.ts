@@ -83,7 +83,6 @@ const switchTap = (name: string, target: string, next: string, inside?: string):
   target: (c) => c.page.locator(target).first(),
   shown: () => onShow(next, inside),
   prescribedMs: () => SWITCH_MS,
-  optional: true,
 });
 
 const TAPS: Tap[] = [
@@ -91,9 +90,11 @@ const TAPS: Tap[] = [
   tab('map', 'map'),
   tab('appointments', 'appointments'),
   tab('salon', 'salon'),
+  // On iOS the way into the picker is the salon home's own button, which may not be built yet.
   {
     ...switchTap('open-picker', '#changeSalonFromHome', 'salonPicker', '[role="option"]'),
     target: (c) => c.page.locator(c.look === 'android' ? '#changeSalonFromHome' : '#changeSalonFromToolbar'),
+    optional: true,
   },
   { ...pickSalon, name: 'select-salon-again', prescribedMs: () => 400 + SWITCH_MS, optional: true },
   switchTap('open-wizard', '#createNewAppointmentFromHome', 'createAppointmentTreatments', '[role="option"]'),
@@ -108,7 +109,7 @@ const TAPS: Tap[] = [
     prescribedMs: () => 300 + SWITCH_MS,
   },
   switchTap('close-wizard', '#closeAppointment', 'main'),
-  { ...tab('appointments', 'appointmentsList', '[role="option"]'), name: 'appointment-list', optional: true },
+  { ...tab('appointments', 'appointmentsList', '[role="option"]'), name: 'appointment-list' },
   switchTap('appointment-details', rowOf('appointmentsList'), 'appointmentsDetails'),
 ];
 

@@ -33,6 +33,9 @@ describe.each(LOOKS)('rendering only what is in sight on the %s look', (look) =>
     await rows.first().click();
     await expect.poll(() => page.locator('#main').getAttribute('aria-hidden')).toBeNull();
     await expect.poll(() => rendered(rows.first())).toBe(false);
+    // Nor the cards of a tab that is not on show.
+    await expect.poll(() => rendered(page.locator('#main-tab-salon[aria-selected="true"]'))).toBe(true);
+    expect(await rendered(page.locator('#appointments'))).toBe(false);
     await context.close();
   });
 });
