@@ -81,6 +81,31 @@ describe('List', () => {
     expect(pressed()).toEqual([false, false]);
   });
 
+  it('draws again only the rows whose marks a tap changes; a refresh or a store change draws every row', () => {
+    const store = new Store<Appointment>({ records: Array.from({ length: 40 }, (_, i) => a(i)) });
+    const drawn: number[] = [];
+    const list = new List<Appointment>({ store, key: (r) => r.id, itemTemplate: (r) => (drawn.push(r.id), html`${r.when}`) });
+    document.body.append(list.element);
+    const row = (i: number) => options(list.element)[i] as HTMLElement;
+    const steps: [string, () => void, number[] | 'all'][] = [
+      ['press', () => row(3).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), [3]],
+      ['release', () => list.element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })), [3]],
+      ['tap', () => row(3).click(), [3]],
+      ['another tap', () => row(5).click(), [3, 5]],
+      ['loading mark', () => list.setLoading(true), []],
+      ['refresh', () => list.refresh(), 'all'],
+      ['records changed in place', () => store.recordsChanged(), 'all'],
+    ];
+    for (const [step, act, expected] of steps) {
+      drawn.length = 0;
+      act();
+      const want = expected === 'all' ? store.getVisible().map((r) => r.id) : expected;
+      expect({ step, drawn: [...drawn].sort((x, y) => x - y) }).toEqual({ step, drawn: want });
+    }
+    expect(row(5).getAttribute('aria-selected')).toBe('true');
+    expect(row(3).getAttribute('aria-selected')).toBe('false');
+  });
+
   it('drops the selection when the store no longer holds the record', () => {
     const { store, list } = makeList([a(1)]);
     list.select(store.getRecords()[0] as Appointment);

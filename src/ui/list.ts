@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { classMap } from 'lit-html/directives/class-map.js';
+import { guard } from 'lit-html/directives/guard.js';
 import { Component, type ComponentOptions } from './component';
 import type { Store } from './store';
 
@@ -48,6 +49,8 @@ export class List<T extends object> extends Component {
   private loadingMore = false;
   private pressStart: { x: number; y: number } | undefined;
   private focusIndex = -1;
+  /** Counts full redraws; a row is drawn again when it or its marks changed, or at a full redraw. */
+  private drawing = 0;
   // Visible indexes in the order drawn: grouping may draw records out of their store order.
   private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
@@ -80,6 +83,20 @@ export class List<T extends object> extends Component {
   /** Redraws the rows from the store. */
   refresh(): void {
     this.update();
+  }
+
+  /** Redraws everything, each row's content included: what it shows may have changed outside the list. */
+  override update(): void {
+    this.drawing += 1;
+    super.update();
+  }
+
+  /**
+   * Redraws after a change of the list's own marks (pressed, selected, focused, loading, empty text):
+   * only the rows whose marks changed are drawn again, so a tap costs a row, not the whole list.
+   */
+  private redrawMarks(): void {
+    super.update();
   }
 
   private onStoreChange(): void {
@@ -129,16 +146,15 @@ export class List<T extends object> extends Component {
     for (const r of rows) this.drawnOrder.push(r.index);
     return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {
       const selected = record === this.selected;
-      const classes = {
-        'x-list-item': true,
-        'x-item-selected': selected,
-        'x-item-pressed': record === this.pressed,
-        'x-item-focused': index === this.focusIndex,
-      };
-      const extra = this.rowCls?.(record);
-      if (extra) for (const c of extra.split(/\s+/)) if (c) Object.assign(classes, { [c]: true });
-      return html`<div class=${classMap(classes)} role="option" aria-selected=${selected ? 'true' : 'false'}
-        id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
+      const pressed = record === this.pressed;
+      const focused = index === this.focusIndex;
+      return guard([record, index, selected, pressed, focused, this.drawing], () => {
+        const classes = { 'x-list-item': true, 'x-item-selected': selected, 'x-item-pressed': pressed, 'x-item-focused': focused };
+        const extra = this.rowCls?.(record);
+        if (extra) for (const c of extra.split(/\s+/)) if (c) Object.assign(classes, { [c]: true });
+        return html`<div class=${classMap(classes)} role="option" aria-selected=${selected ? 'true' : 'false'}
+          id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
+      });
     })}`;
   }
 
@@ -157,7 +173,7 @@ export class List<T extends object> extends Component {
       e.preventDefault();
       this.focusIndex = order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number;
       this.element.setAttribute('aria-activedescendant', this.rowId(this.focusIndex));
-      this.update();
+      this.redrawMarks();
       this.element.querySelector(`#${this.rowId(this.focusIndex)}`)?.scrollIntoView?.({ block: 'nearest' });
     } else if ((e.key === 'Enter' || e.key === ' ') && this.focusIndex >= 0) {
       e.preventDefault();
@@ -183,7 +199,7 @@ export class List<T extends object> extends Component {
       this.pressStart = undefined;
       if (this.pressed === undefined) return;
       this.pressed = undefined;
-      this.update();
+      this.redrawMarks();
     };
     el.addEventListener('pointerdown', (e) => {
       if (this.isDisabled()) return;
@@ -191,7 +207,7 @@ export class List<T extends object> extends Component {
       if (!record) return;
       this.pressed = record;
       this.pressStart = { x: e.clientX, y: e.clientY };
-      this.update();
+      this.redrawMarks();
     });
     // A finger that starts scrolling is no longer pressing the row.
     el.addEventListener('pointermove', (e) => {
@@ -206,13 +222,13 @@ export class List<T extends object> extends Component {
   select(record: T): void {
     if (record === this.selected || !this.store.getRecords().includes(record)) return;
     this.setSelected(record);
-    this.update();
+    this.redrawMarks();
   }
 
   deselectAll(): void {
     if (this.selected === undefined) return;
     this.setSelected(undefined);
-    this.update();
+    this.redrawMarks();
   }
 
   getSelection(): T[] {
@@ -230,19 +246,19 @@ export class List<T extends object> extends Component {
   /** The loading indicator over the rows, with `aria-busy`; the store's own loads set it as well. */
   setLoading(loading: boolean): void {
     this.loadingMark = loading;
-    this.update();
+    this.redrawMarks();
   }
 
   /** The indicator under the rows that more rows are coming. */
   setLoadingMore(loading: boolean): void {
     this.loadingMore = loading;
-    this.update();
+    this.redrawMarks();
   }
 
   /** The text shown while there are no rows; empty for none. */
   setEmptyText(text: string): void {
     this.emptyText = text;
-    this.update();
+    this.redrawMarks();
   }
 
   /** Scrolls the list, or the area that scrolls it, back to the first row. */
