@@ -16,6 +16,15 @@ import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
 const RUNS = Number(process.env.INTERACTION_RUNS ?? 7);
 /** A folder for a Chromium trace of each tap of the first runs, to find what a long task is made of. */
 const TRACE_DIR = process.env.INTERACTION_TRACE;
+/** Tells on standard error the long frames after each tap and the scripts that ran in them. */
+const VERBOSE = process.env.INTERACTION_VERBOSE === '1';
+
+interface LongFrame {
+  start: number;
+  duration: number;
+  render: number;
+  scripts: { invoker: string; fn: string; source: string; duration: number; layout: number }[];
+}
 const EDITION = 'editions/vandijk.json';
 /** How long the user looks at a screen before the next tap: the screen's own later timers run meanwhile. */
 const SETTLE_MS = 800;
@@ -163,6 +172,13 @@ async function tapOnce(c: Context, tap: Tap): Promise<Figure | null> {
     if (trace) await c.page.context().browser()?.stopTracing();
   });
   if (!measured) return null;
+  if (VERBOSE) {
+    const frames = (await c.page.evaluate(`window.__interaction.framesSince(${measured.inputAt})`)) as LongFrame[];
+    for (const f of frames) {
+      const scripts = f.scripts.filter((x) => x.duration >= 4).map((x) => `${x.invoker} ${x.fn}@${x.source} ${x.duration.toFixed(0)}${x.layout ? `+${x.layout.toFixed(0)} layout` : ''}`);
+      console.error(`# ${c.look} ${tap.name}: frame at +${(f.start - measured.inputAt).toFixed(0)} ${f.duration.toFixed(0)} ms (render ${f.render.toFixed(0)}): ${scripts.join('; ')}`);
+    }
+  }
   return { longestTask: measured.longestTask, toNextScreen: measured.drawnAt - measured.inputAt - tap.prescribedMs(c.look) };
 }
 

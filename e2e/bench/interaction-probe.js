@@ -6,6 +6,19 @@
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Long frames with the scripts that made them, for telling where a long task comes from.
+  probe.longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      probe.longFrames.push({
+        start: e.startTime,
+        duration: e.duration,
+        blocking: e.blockingDuration,
+        render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+        scripts: (e.scripts ?? []).map((s) => ({ invoker: s.invoker, fn: s.sourceFunctionName, source: s.sourceURL.split('/').pop(), duration: s.duration, layout: s.forcedStyleAndLayoutDuration })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 
   // The event's own time stamp: when the input reached the page, before any of its handlers ran.
   const mark = (e) => {
@@ -51,6 +64,8 @@
 
   /** The longest task the browser reported since the time given, 0 when none was long. */
   probe.longestSince = (since) => probe.longTasks.filter((t) => t.start >= since).reduce((max, t) => Math.max(max, t.duration), 0);
+
+  probe.framesSince = (since) => probe.longFrames.filter((f) => f.start + f.duration >= since);
 
   window.__interaction = probe;
 })();

@@ -78,6 +78,32 @@ describe('the treatment step', () => {
     expect(groupButtons()).toEqual(['Dames', 'Heren*']);
   });
 
+  it('draws a reply’s rows already filtered to its first group, also after another group was chosen', async () => {
+    const t = await open();
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('[role="option"]')) drawn.push(node.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+        }
+      }
+    });
+    const take = () => vi.advanceTimersByTimeAsync(0);
+    observer.observe(step().list.element, { childList: true, subtree: true });
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    await take();
+    expect(drawn).toEqual(['Knippen € 25,00']);
+    step().element.querySelectorAll<HTMLButtonElement>('.treatment-filter button')[1]!.click();
+    show('treatment');
+    await take();
+    drawn.length = 0;
+    await answer(t, { A: [treatment(3, 'Föhnen')], B: [treatment(4, 'Verven')] });
+    await take();
+    observer.disconnect();
+    expect(drawn).toEqual(['Föhnen € 25,00']);
+    expect(groupButtons()).toEqual(['Dames*', 'Heren']);
+  });
+
   it('one known group: no buttons, that group’s rows; after two groups, one removes the buttons', async () => {
     const t = await open();
     await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });

@@ -51,11 +51,20 @@ export class CreateAppointmentTreatments extends Container {
   private readonly groups: TreatmentGroup[];
   private readonly fetch: StoreFetch<Treatment>;
   private reloads = 0;
+  /** The group tapped; until then, and after every reload, the first group of the rows. */
+  private chosen: string | undefined;
+  private firstGroup: { rows: readonly Treatment[]; id: string | null } | undefined;
+  // Reads the group when the store filters, so that new rows land already filtered: drawn once.
+  private readonly inShownGroup = (row: Treatment): boolean => {
+    const group = this.chosen ?? this.firstGroupOf(this.store.getRecords());
+    return group === null || inGroup(row, group);
+  };
 
   constructor(options: { step: number; groups?: TreatmentGroup[] }) {
     super({ id: 'createAppointmentTreatments', cls: 'wizard-step treatment-step', layout: 'vbox' });
     this.step = options.step;
     this.groups = Array.isArray(options.groups) ? options.groups : [];
+    this.store.setVisible(this.inShownGroup);
     const { service } = app();
     this.fetch = stepFetch(this.step, service.treatments(), service.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, TREATMENT_QUESTION) }));
@@ -77,6 +86,7 @@ export class CreateAppointmentTreatments extends Container {
     const { client, salon } = salonCodes();
     if (!client || !salon) return;
     const ticket = ++this.reloads;
+    this.chosen = undefined;
     void this.store.load(this.fetch).then((applied) => {
       if (ticket !== this.reloads) return;
       if (applied) this.applyGroups();
@@ -86,18 +96,21 @@ export class CreateAppointmentTreatments extends Container {
 
   private applyGroups(): void {
     const known = knownGroups(this.store.getRecords(), this.groups);
-    const [firstGroup] = known;
-    if (firstGroup) this.filter(firstGroup.id);
-    else this.store.clearFilter();
+    if (known[0]) this.scroller.scrollTo(0, 0);
     this.setGroupButtons(known.length > 1 ? known : []);
     if (this.isShown()) this.layout();
   }
 
   /** Shows only the rows of one group, from the top. */
   filter(groupId: string): void {
-    this.store.clearFilter();
+    this.chosen = groupId;
     this.scroller.scrollTo(0, 0);
-    this.store.setVisible((row) => inGroup(row, groupId));
+    this.store.setVisible(this.inShownGroup);
+  }
+
+  private firstGroupOf(rows: readonly Treatment[]): string | null {
+    if (this.firstGroup?.rows !== rows) this.firstGroup = { rows, id: knownGroups(rows, this.groups)[0]?.id ?? null };
+    return this.firstGroup.id;
   }
 
   private setGroupButtons(groups: TreatmentGroup[]): void {
