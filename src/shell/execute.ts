@@ -13,6 +13,8 @@ import { appointmentActions, wizardApplicationActions } from '../wizard/actions'
 import { showAppointmentList } from './actions/show-appointment-list';
 import { defineApp, online, type Plimora } from './app';
 import { Browser } from './browser';
+import { installOrientationRedraw } from './device/orientation';
+import { finishSteps, runSteps } from './device/steps';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
 import { Application } from './root-view';
@@ -89,15 +91,14 @@ export function execute(): void {
       root.open();
     },
     finish: () => finish(plimora),
-    // Device integration redraws the Android web view on orientation changes; not wired yet.
-    installOrientationRedraw: () => undefined,
+    installOrientationRedraw: () => installOrientationRedraw(),
     log: debugLog,
   });
 }
 
 /** After the root view: a pending quick action or notification tap, and the hardware back button. */
 export function finish(plimora: Plimora): void {
-  // The splash screen and keyboard steps of device integration come first once they exist.
+  runSteps(finishSteps(plimora));
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
   if (command && getCmp('main')) dispatch('ApplicationController', command);
