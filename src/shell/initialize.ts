@@ -1,6 +1,7 @@
 // From the device-ready event to the hand-over to `execute`.
 import { globals } from '../config/globals';
 import { DEVICE_READY, platform } from '../platform';
+import type { NotificationTaps } from './device/notification-taps';
 import { deviceReadySteps, runSteps } from './device/steps';
 
 /** Reads the iOS safe-area insets, then hands over to `execute` on a 0 ms timer. */
@@ -21,11 +22,11 @@ export function handOver(execute: () => void): void {
 }
 
 /** Registers the device-ready listener; the page calls this once. */
-export function initialize(execute: () => void, doc: Document = document): void {
+export function initialize(execute: () => void, doc: Document = document, taps: NotificationTaps | null = null): void {
   doc.addEventListener(
     DEVICE_READY,
     () => {
-      runSteps(deviceReadySteps(platform()));
+      runSteps(deviceReadySteps(platform(), taps));
       handOver(execute);
     },
     { once: true },

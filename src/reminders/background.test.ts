@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackgroundFetch } from '../platform/fake';
+import type { Appointment } from '../service/records';
+import { backgroundCallback, setUpBackgroundFetch } from './background';
+import { ping, type PingDeps } from './ping';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const moved = { id: 7, date: '2030-05-01', time: '11:30:00', original: '2030-05-01 10:00:00' } as Appointment;
+
+function pingDeps(changes: Partial<PingDeps> = {}): PingDeps & { updated: Appointment[][] } {
+  const updated: Appointment[][] = [];
+  return {
+    updated,
+    hasPermission: async () => true,
+    settingsLoaded: Promise.resolve(),
+    fetchNotifications: async () => [moved],
+    update: async (appointments) => void updated.push(appointments),
+    ...changes,
+  };
+}
+
+/** Sets up the fetch service on this sync, fires one event and lets everything settle. */
+async function fetchEvent(deps: PingDeps) {
+  const service = new FakeBackgroundFetch();
+  setUpBackgroundFetch(service, () => ping(deps));
+  service.fire('task-1');
+  await vi.waitFor(() => expect(lines).toContain('[background] Done...'));
+  return service;
+}
+
+describe('a background fetch event', () => {
+  it('is configured with a 15 minute minimum interval', () => {
+    const service = new FakeBackgroundFetch();
+    setUpBackgroundFetch(service, async () => undefined);
+    expect(service.options).toEqual({ minimumFetchInterval: 15 });
+  });
+
+  it('syncs the moved appointments and finishes its task', async () => {
+    const deps = pingDeps();
+    const service = await fetchEvent(deps);
+    expect(deps.updated).toEqual([[moved]]);
+    expect(service.finished).toEqual(['task-1']);
+    expect(lines).toEqual([
+      '[background] Event received: task-1',
+      '[background] Syncing notifications',
+      '[notifications] Request for ping',
+      '[notifications] Fetched updated notifications from server',
+      '[notifications] Done with ping',
+      '[background] Finishing...',
+      '[background] Done...',
+    ]);
+  });
+
+  it('with notifications refused sends no request and still finishes', async () => {
+    const fetchNotifications = vi.fn(async () => []);
+    const service = await fetchEvent(pingDeps({ hasPermission: async () => false, fetchNotifications }));
+    expect(fetchNotifications).not.toHaveBeenCalled();
+    expect(service.finished).toEqual(['task-1']);
+    expect(lines).toEqual([
+      '[background] Event received: task-1',
+      '[background] Syncing notifications',
+      '[notifications] Request for ping',
+      '[background] Finishing...',
+      '[background] Done...',
+    ]);
+  });
+
+  it('without a connection ends the sync with the error and still finishes', async () => {
+    const deps = pingDeps({ fetchNotifications: async () => Promise.reject(new Error('no answer')) });
+    const service = await fetchEvent(deps);
+    expect(deps.updated).toEqual([]);
+    expect(service.finished).toEqual(['task-1']);
+    expect(lines.slice(-2)).toEqual(['[background] Finishing...', '[background] Done...']);
+  });
+
+  it('writes the failure the service reports, and nothing else', () => {
+    const service = new FakeBackgroundFetch();
+    setUpBackgroundFetch(service, async () => undefined);
+    service.fail(new Error('denied'));
+    expect(lines).toEqual(['[background] Failed denied']);
+    expect(service.finished).toEqual([]);
+  });
+});
+
+describe('ping', () => {
+  it('waits for the stored settings before it asks the service', async () => {
+    let loaded = () => {};
+    const fetchNotifications = vi.fn(async () => []);
+    const running = ping(pingDeps({ settingsLoaded: new Promise((resolve) => (loaded = resolve)), fetchNotifications }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fetchNotifications).not.toHaveBeenCalled();
+    loaded();
+    await running;
+    expect(fetchNotifications).toHaveBeenCalledOnce();
+  });
+});
+
+describe('finishing', () => {
+  it('is reported done even when the finish call fails', async () => {
+    await backgroundCallback('task-2', { sync: async () => undefined, finish: () => Promise.reject(new Error('gone')) });
+    expect(lines.at(-1)).toBe('[background] Done...');
+  });
+});
