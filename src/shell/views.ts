@@ -2,8 +2,7 @@
 import { Appointments } from '../appointments/appointments';
 import { SalonHome } from '../home/salon-home';
 import { SalonMap } from '../home/salon-map';
-import { About } from '../info/about';
-import { Debug } from '../info/debug';
+import { About, Debug } from '../info';
 import type { Component } from '../ui';
 
 export type ViewType = 'salon' | 'map' | 'appointments' | 'about' | 'debug';
