@@ -48,8 +48,8 @@ function content(name: string): TemplateResult {
     <p>Via deze app kunt u alleen een afspraak maken bij salons die met Plimora werken.</p>
     <h3>Voor salons</h3>
     <p>
-      Bent u kapper en wilt u deze app ook voor uw salon? ${link(HOME_PAGE, 'Kijk op de website van Plimora')}
-      (alleen voor salons).
+      Bent u kapper en wilt u deze app ook voor uw salon?
+      ${link(HOME_PAGE, 'Kijk op de website van Plimora (alleen voor salons)')}
     </p>
   `;
 }
