@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { topSpacer } from '../config/globals';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Container, Html, ScrollArea, Spacer, Toolbar } from '../ui';
 import './info.css';
 

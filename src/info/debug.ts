@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { topSpacer } from '../config/globals';
-import { app } from '../shell/app';
+import { debugLog, topSpacer } from '../config/globals';
+import { app } from '../app/app';
 import { Button, Container, Spacer, Toolbar } from '../ui';
 import './info.css';
 
@@ -76,7 +76,11 @@ export class Debug extends Container {
 function appTools(): DebugTools {
   return {
     createReminders: () => undefined,
-    syncReminders: () => undefined,
+    syncReminders: () =>
+      void app()
+        .loadFeature('reminders')
+        .then((reminders) => reminders.syncReminders())
+        .catch((error: unknown) => debugLog('[debug] reminder sync failed', error)),
     addToCalendar: async () => ({ ok: false, message: 'no calendar' }),
     alert: (text) => window.alert(text),
   };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackgroundFetch } from '../platform/fake';
 import type { Appointment } from '../service/records';
-import { backgroundCallback, setUpBackgroundFetch } from './background';
+import { backgroundCallback, backgroundCallbackFailure } from './background';
 import { ping, type PingDeps } from './ping';
 
 let lines: string[];
@@ -25,22 +24,14 @@ function pingDeps(changes: Partial<PingDeps> = {}): PingDeps & { updated: Appoin
   };
 }
 
-/** Sets up the fetch service on this sync, fires one event and lets everything settle. */
+/** One fetch event whose sync is `ping` on these deps; resolves with the finished task ids. */
 async function fetchEvent(deps: PingDeps) {
-  const service = new FakeBackgroundFetch();
-  setUpBackgroundFetch(service, () => ping(deps));
-  service.fire('task-1');
-  await vi.waitFor(() => expect(lines).toContain('[background] Done...'));
+  const service = { finished: [] as string[] };
+  await backgroundCallback('task-1', { sync: () => ping(deps), finish: async (id) => void service.finished.push(id) });
   return service;
 }
 
 describe('a background fetch event', () => {
-  it('is configured with a 15 minute minimum interval', () => {
-    const service = new FakeBackgroundFetch();
-    setUpBackgroundFetch(service, async () => undefined);
-    expect(service.options).toEqual({ minimumFetchInterval: 15 });
-  });
-
   it('syncs the moved appointments and finishes its task', async () => {
     const deps = pingDeps();
     const service = await fetchEvent(deps);
@@ -80,11 +71,8 @@ describe('a background fetch event', () => {
   });
 
   it('writes the failure the service reports, and nothing else', () => {
-    const service = new FakeBackgroundFetch();
-    setUpBackgroundFetch(service, async () => undefined);
-    service.fail(new Error('denied'));
+    backgroundCallbackFailure(new Error('denied'));
     expect(lines).toEqual(['[background] Failed denied']);
-    expect(service.finished).toEqual([]);
   });
 });
 

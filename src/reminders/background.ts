@@ -1,9 +1,5 @@
 // Background fetch: the system wakes the app from time to time and the reminders are brought in line.
 import { debugLog } from '../config/globals';
-import type { BackgroundFetchService } from '../platform';
-
-/** In minutes; the systems never wake an app more often anyway. */
-export const MINIMUM_FETCH_INTERVAL = 15;
 
 export interface BackgroundDeps {
   /** The reminder sync (`ping` of Notifications). */
@@ -38,14 +34,4 @@ function describe(error: unknown): string {
   } catch {
     return String(error);
   }
-}
-
-/** Configures the background fetch service, when the device has one. */
-export function setUpBackgroundFetch(service: BackgroundFetchService | null, sync: () => Promise<void>): void {
-  if (!service) return;
-  service.configure(
-    { minimumFetchInterval: MINIMUM_FETCH_INTERVAL },
-    (taskId) => void backgroundCallback(taskId, { sync, finish: (id) => service.finish(id) }),
-    backgroundCallbackFailure,
-  );
 }

@@ -1,23 +1,49 @@
+import type { FeatureModules, Plimora } from '../../app/app';
 import { debugLog } from '../../config/globals';
-import type { Platform } from '../../platform';
-import { setUpBackgroundFetch } from '../../reminders/background';
+import type { BackgroundFetchService, Platform } from '../../platform';
 
-type Sync = () => Promise<void>;
+/** In minutes; the systems never wake an app more often anyway. */
+export const MINIMUM_FETCH_INTERVAL = 15;
 
-/** Holds fetch events that come before the app has defined its reminders until it has. */
-export function createSyncGate(): { provide(sync: Sync): void; run: Sync } {
-  let provide: (sync: Sync) => void = () => undefined;
-  const ready = new Promise<Sync>((resolve) => (provide = resolve));
-  return { provide: (sync) => provide(sync), run: () => ready.then((sync) => sync()) };
+type Reminders = FeatureModules['reminders'];
+
+/** Resolves once `execute` has defined the app: a fetch event can come before that. */
+export function createAppGate(): { provide(plimora: Plimora): void; reminders(): Promise<Reminders> } {
+  let provide: (plimora: Plimora) => void = () => undefined;
+  const ready = new Promise<Plimora>((resolve) => (provide = resolve));
+  return { provide: (plimora) => provide(plimora), reminders: () => ready.then((plimora) => plimora.loadFeature('reminders')) };
 }
 
-const gate = createSyncGate();
+const gate = createAppGate();
 
-/** `execute` hands over the reminder sync here once `Notifications` exists. */
-export const provideReminderSync = gate.provide;
+/** `execute` hands the defined app over here. */
+export const provideAppToBackgroundSync = gate.provide;
 
-/** Background fetch, and the same sync each time the app comes back to the foreground. */
-export function setUpBackgroundSync(platform: Platform, run: Sync = gate.run): void {
-  setUpBackgroundFetch(platform.backgroundFetch, run);
-  platform.app.onResume(() => void run().catch((error: unknown) => debugLog('foreground reminder sync failed', error)));
+function onFetch(taskId: string, service: BackgroundFetchService, reminders: () => Promise<Reminders>): void {
+  reminders().then(
+    (module) => module.backgroundCallback(taskId, { sync: () => module.syncReminders(), finish: (id) => service.finish(id) }),
+    (error: unknown) => {
+      // Without the reminders' code there is nothing to sync, but the task must still end.
+      debugLog('background fetch: reminders not loaded', error);
+      service.finish(taskId).catch(() => undefined);
+    },
+  );
+}
+
+/**
+ * Background fetch, set up first of all at device ready; the reminders' code comes when an event does.
+ * The same sync runs each time the app comes back to the foreground.
+ */
+export function setUpBackgroundSync(platform: Platform, reminders: () => Promise<Reminders> = gate.reminders): void {
+  const service = platform.backgroundFetch;
+  if (service) {
+    service.configure(
+      { minimumFetchInterval: MINIMUM_FETCH_INTERVAL },
+      (taskId) => onFetch(taskId, service, reminders),
+      (error) => void reminders().then((module) => module.backgroundCallbackFailure(error), () => undefined),
+    );
+  }
+  platform.app.onResume(
+    () => void reminders().then((module) => module.syncReminders()).catch((error: unknown) => debugLog('foreground reminder sync failed', error)),
+  );
 }

@@ -1,7 +1,7 @@
 // Device integration: the steps of the device-ready sequence, of `finish` and of the end of `launch`.
 import { debugLog } from '../../config/globals';
 import type { Platform } from '../../platform';
-import type { Plimora } from '../app';
+import type { Plimora } from '../../app/app';
 import type { Application } from '../root-view';
 import { followAndroidKeyboard } from './android-keyboard';
 import { keepBadgeClear } from './badge';
