@@ -77,3 +77,57 @@ describe.each(LOOKS)('the Debug tab on the %s look', (look) => {
     await context.close();
   });
 });
+
+describe.each(LOOKS)('the Debug tab\'s buttons on the %s look', (look) => {
+  const pending = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notifications') ?? '[]') as { id: number; trigger: { at: number } }[]);
+
+  it('"Notificatie" schedules the test appointment\'s two reminders, again under the same ids when pressed twice', async () => {
+    const { page, context } = await openTab(look, 'debug', 'Debug');
+    await context.grantPermissions(['notifications']);
+    const before = Date.now();
+    const button = page.getByRole('button', { name: 'Notificatie' });
+    await button.click();
+    await expect.poll(async () => (await pending(page)).map((n) => n.id).sort()).toEqual([1000, 1001]);
+    await button.click();
+    await page.waitForTimeout(200);
+    const reminders = await pending(page);
+    expect(reminders.map((n) => n.id).sort()).toEqual([1000, 1001]);
+    const delays = reminders.sort((a, b) => a.id - b.id).map((n) => Math.round((n.trigger.at - before) / 1000));
+    expect(delays[0]).toBeGreaterThanOrEqual(29);
+    expect(delays[0]).toBeLessThanOrEqual(32);
+    expect(delays[1]).toBeGreaterThanOrEqual(59);
+    expect(delays[1]).toBeLessThanOrEqual(62);
+    await context.close();
+  });
+
+  it('"Sync notifications" asks the service for the device\'s appointments, once notifications are allowed', async () => {
+    const { page, context, appRequests, consoleLines } = await openTab(look, 'debug', 'Debug');
+    const syncs = async () => (await appRequests()).filter((r) => r.url.includes('getNotifications'));
+    await page.getByRole('button', { name: 'Sync notifications' }).click();
+    await expect.poll(() => consoleLines).toContain('[notifications] Request for ping');
+    expect(await syncs()).toEqual([]);
+    await context.grantPermissions(['notifications']);
+    await page.getByRole('button', { name: 'Sync notifications' }).click();
+    await expect.poll(() => consoleLines).toContain('[notifications] Done with ping');
+    const [sync] = await syncs();
+    expect(sync!.url).toContain('?guid=e2e-info');
+    expect(Object.keys(sync!.headers)).toEqual(['authorization']);
+    await context.close();
+  });
+
+  it('"Calender" offers the test event and says so in the web view\'s alert', async () => {
+    const { page, context } = await openTab(look, 'debug', 'Debug');
+    const download = page.waitForEvent('download');
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Calender' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.ics$/);
+    await expect.poll(() => alerts).toEqual([expect.stringMatching(/^success: /)]);
+    await context.close();
+  });
+});
+

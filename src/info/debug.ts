@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { debugLog, topSpacer } from '../config/globals';
-import { app } from '../app/app';
+import type { CalendarAnswer, CalendarEvent } from '../platform';
+import { app, type FeatureModules } from '../app/app';
 import { Button, Container, Spacer, Toolbar } from '../ui';
 import './info.css';
 
@@ -8,20 +9,12 @@ import './info.css';
 export const TEST_SALON = { formula: 'Kapsalon', name: 'Testsalon' };
 export const TEST_EVENT = { title: 'Testafspraak Plimora', location: 'Kapsalon Testsalon, Dorpsstraat 1, Amsterdam' };
 
-export interface CalendarEvent {
-  title: string;
-  location: string;
-  notes: string;
-  start: Date;
-  end: Date;
-}
-
 /** What the Debug tab exercises. */
 export interface DebugTools {
   createReminders(appointment: { id: number; date: string; time: string }, salon: { formula: string; name: string }): void;
   syncReminders(): void;
   /** Resolves with the calendar's verdict and message; rejects when the calendar cannot be asked. */
-  addToCalendar(event: CalendarEvent): Promise<{ ok: boolean; message: string }>;
+  addToCalendar(event: CalendarEvent): Promise<CalendarAnswer>;
   /** The web view's own alert. */
   alert(text: string): void;
 }
@@ -74,14 +67,16 @@ export class Debug extends Container {
 
 /** The running app's reminders and calendar. */
 function appTools(): DebugTools {
+  const plimora = app();
+  const reminders = (use: (module: FeatureModules['reminders']) => Promise<void>) =>
+    void plimora
+      .loadFeature('reminders')
+      .then(use)
+      .catch((error: unknown) => debugLog('[debug] reminders failed', error));
   return {
-    createReminders: () => undefined,
-    syncReminders: () =>
-      void app()
-        .loadFeature('reminders')
-        .then((reminders) => reminders.syncReminders())
-        .catch((error: unknown) => debugLog('[debug] reminder sync failed', error)),
-    addToCalendar: async () => ({ ok: false, message: 'no calendar' }),
+    createReminders: (appointment, salon) => reminders((module) => module.notifications().create(appointment, salon)),
+    syncReminders: () => reminders((module) => module.syncReminders()),
+    addToCalendar: (event) => plimora.platform.calendar?.createEvent(event) ?? Promise.reject(new Error('no calendar on this device')),
     alert: (text) => window.alert(text),
   };
 }

@@ -13,6 +13,8 @@ import { NativeInAppBrowser } from './in-app-browser/native';
 import { NativeKeyboard } from './keyboard/native';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { NativeNetwork } from './network/native';
+import { NativeCalendar } from './calendar/native';
+import { NativeLocalNotifications } from './local-notifications/native';
 import { NativeKeyValueStore } from './preferences/native';
 import { NativeQuickActions } from './quick-actions/native';
 import { NativeSplashScreen } from './splash-screen/native';
@@ -45,5 +47,7 @@ export async function createNativePlatform(): Promise<Platform> {
     badge: has('Badge') ? new NativeBadge() : null,
     splashScreen: has('SplashScreen') ? new NativeSplashScreen() : null,
     backgroundFetch: has('BackgroundFetch') ? new NativeBackgroundFetch() : null,
+    localNotifications: has('LocalNotifications') ? new NativeLocalNotifications() : null,
+    calendar: has('CapacitorCalendar') ? new NativeCalendar() : null,
   };
 }

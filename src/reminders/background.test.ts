@@ -1,5 +1,7 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Appointment } from '../service/records';
+import { FakeLocalNotifications } from '../platform/fake';
+import { Notifications, type ReminderAppointment } from './notifications';
 import { backgroundCallback, backgroundCallbackFailure } from './background';
 import { ping, type PingDeps } from './ping';
 
@@ -10,10 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const moved = { id: 7, date: '2030-05-01', time: '11:30:00', original: '2030-05-01 10:00:00' } as Appointment;
+const moved = { id: 7, date: '2030-05-01', time: '11:30:00', original: '2030-05-01 10:00:00' } as ReminderAppointment;
 
-function pingDeps(changes: Partial<PingDeps> = {}): PingDeps & { updated: Appointment[][] } {
-  const updated: Appointment[][] = [];
+function pingDeps(changes: Partial<PingDeps> = {}): PingDeps & { updated: ReminderAppointment[][] } {
+  const updated: ReminderAppointment[][] = [];
   return {
     updated,
     hasPermission: async () => true,
@@ -94,5 +96,22 @@ describe('finishing', () => {
   it('is reported done even when the finish call fails', async () => {
     await backgroundCallback('task-2', { sync: async () => undefined, finish: () => Promise.reject(new Error('gone')) });
     expect(lines.at(-1)).toBe('[background] Done...');
+  });
+});
+describe('the sync of Notifications', () => {
+  it('moves the reminders of an appointment that the service reports moved', async () => {
+    const local = new FakeLocalNotifications();
+    const start = dayjs().add(1, 'day').hour(10).minute(0).second(0).millisecond(0);
+    const old = { id: 7000, trigger: { at: start.subtract(2, 'hour').valueOf() }, title: 'Kapsalon Centrum', text: 'Uw afspraak is vandaag om 10:00 uur' };
+    local.scheduled.set(7000, old);
+    const later = start.add(90, 'minute');
+    const appointment = { id: 7, date: later.format('YYYY-MM-DD'), time: later.format('HH:mm:ss'), original: start.format('YYYY-MM-DD HH:mm:ss'), salon: { formula: 'Kapsalon', name: 'Centrum' } };
+    const notifications = new Notifications({
+      local, debug: false, sync: { settingsLoaded: Promise.resolve(), fetchNotifications: async () => [appointment] },
+    });
+    await notifications.ping();
+    expect(local.scheduled.get(7000)).toEqual({ ...old, trigger: { at: old.trigger.at + 90 * 60 * 1000 }, text: 'Uw afspraak is vandaag om 11:30 uur' });
+    expect(local.scheduled.get(7001)?.trigger.at).toBe(later.subtract(30, 'minute').valueOf());
+    expect(lines.at(-1)).toBe('[notifications] Done with ping');
   });
 });

@@ -1,4 +1,4 @@
-import type { Appointment } from '../service/records';
+import type { ReminderAppointment } from './notifications';
 
 export interface PingDeps {
   /** Whether the app may show notifications; never asks the user. */
@@ -6,18 +6,21 @@ export interface PingDeps {
   /** Settles once the stored settings are loaded, so that the request names the device's own identifier. */
   settingsLoaded: Promise<void>;
   /** The service's list of the device's appointments that reminders concern. */
-  fetchNotifications(): Promise<Appointment[]>;
+  fetchNotifications(): Promise<ReminderAppointment[]>;
   /** Brings the reminders in line with the appointments. */
-  update(appointments: Appointment[]): Promise<void>;
+  update(appointments: ReminderAppointment[]): Promise<void>;
+  /** Where the "[notifications]" lines go; the console by default. */
+  log?: (line: string) => void;
 }
 
 /** The reminder sync: asks the service for the device's appointments and moves their reminders. */
 export async function ping(deps: PingDeps): Promise<void> {
-  console.log('[notifications] Request for ping');
+  const log = deps.log ?? ((line: string) => console.log(line));
+  log('[notifications] Request for ping');
   if (!(await deps.hasPermission())) return;
   await deps.settingsLoaded;
   const appointments = await deps.fetchNotifications();
-  console.log('[notifications] Fetched updated notifications from server');
+  log('[notifications] Fetched updated notifications from server');
   await deps.update(appointments);
-  console.log('[notifications] Done with ping');
+  log('[notifications] Done with ping');
 }

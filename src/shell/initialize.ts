@@ -1,7 +1,6 @@
 // From the device-ready event to the hand-over to `execute`.
 import { globals } from '../config/globals';
 import { DEVICE_READY, platform } from '../platform';
-import type { NotificationTaps } from './device/notification-taps';
 import { deviceReadySteps, runSteps } from './device/steps';
 
 /** Reads the iOS safe-area insets, then hands over to `execute` on a 0 ms timer. */
@@ -22,11 +21,11 @@ export function handOver(execute: () => void): void {
 }
 
 /** Registers the device-ready listener; the page calls this once. */
-export function initialize(execute: () => void, doc: Document = document, taps: NotificationTaps | null = null): void {
+export function initialize(execute: () => void, doc: Document = document): void {
   doc.addEventListener(
     DEVICE_READY,
     () => {
-      runSteps(deviceReadySteps(platform(), taps));
+      runSteps(deviceReadySteps(platform()));
       handOver(execute);
     },
     { once: true },

@@ -136,4 +136,8 @@ export class Application extends Container implements RootView {
   get cardsElement(): HTMLElement {
     return this.cards.element;
   }
+
+  setShowInactive(show: boolean): void {
+    this.cards.setShowInactive(show);
+  }
 }

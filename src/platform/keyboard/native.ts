@@ -1,24 +1,43 @@
-import { Keyboard, KeyboardStyle as NativeStyle } from '@capacitor/keyboard';
+import { Keyboard, KeyboardStyle as PluginStyle } from '@capacitor/keyboard';
 import type { KeyboardService, KeyboardStyle } from './definitions';
 
+/** On the Keyboard plugin; its events are taken once, when the service is made, and passed on. */
 export class NativeKeyboard implements KeyboardService {
   private visible = false;
+  private readonly showListeners: ((height: number) => void)[] = [];
+  private readonly hideListeners: (() => void)[] = [];
 
   constructor() {
-    void Keyboard.addListener('keyboardDidShow', () => (this.visible = true));
-    void Keyboard.addListener('keyboardDidHide', () => (this.visible = false));
+    // "Will" rather than "did": the page can make room while the keyboard slides in.
+    Keyboard.addListener('keyboardWillShow', (info) => {
+      this.visible = true;
+      const height = Number(info?.keyboardHeight);
+      for (const listener of this.showListeners) listener(Number.isFinite(height) ? height : 0);
+    }).catch(() => undefined);
+    Keyboard.addListener('keyboardWillHide', () => {
+      this.visible = false;
+      for (const listener of this.hideListeners) listener();
+    }).catch(() => undefined);
   }
 
   async hide(): Promise<void> {
     await Keyboard.hide();
   }
 
+  async show(): Promise<void> {
+    await Keyboard.show();
+  }
+
   isVisible(): boolean {
     return this.visible;
   }
 
-  async setStyle(style: KeyboardStyle): Promise<void> {
-    await Keyboard.setStyle({ style: style === 'dark' ? NativeStyle.Dark : NativeStyle.Light });
+  onShow(listener: (height: number) => void): void {
+    this.showListeners.push(listener);
+  }
+
+  onHide(listener: () => void): void {
+    this.hideListeners.push(listener);
   }
 
   async setScroll(enabled: boolean): Promise<void> {
@@ -29,11 +48,7 @@ export class NativeKeyboard implements KeyboardService {
     await Keyboard.setAccessoryBarVisible({ isVisible: visible });
   }
 
-  onShow(listener: (height: number) => void): void {
-    void Keyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight));
-  }
-
-  onHide(listener: () => void): void {
-    void Keyboard.addListener('keyboardDidHide', () => listener());
+  async setStyle(style: KeyboardStyle): Promise<void> {
+    await Keyboard.setStyle({ style: style === 'dark' ? PluginStyle.Dark : PluginStyle.Light });
   }
 }

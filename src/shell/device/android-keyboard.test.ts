@@ -24,18 +24,18 @@ describe('the Android keyboard over the wizard', () => {
     { visible: 150, margins: ['-102px', '-48px'] },
   ])('visible height $visible moves the body and root by $margins', ({ visible, margins }) => {
     const wizard = follow(true);
-    wizard.keyboard.show(760 - visible);
+    wizard.keyboard.fire(true, 760 - visible);
     expect(wizard.margins()).toEqual(margins);
   });
 
   it('scrolls to the top at once and 0, 300, 600 and 900 ms later; a hide clears the margins but not the scrolls', async () => {
     const { keyboard, scrolls, margins } = follow(true);
-    keyboard.show(610);
+    keyboard.fire(true, 610);
     expect(scrolls).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(scrolls).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(300);
-    keyboard.hideNow();
+    keyboard.fire(false);
     expect(margins()).toEqual(['', '']);
     await vi.advanceTimersByTimeAsync(600);
     expect(scrolls).toHaveBeenCalledTimes(6);
@@ -43,7 +43,7 @@ describe('the Android keyboard over the wizard', () => {
 
   it('only scrolls to the top while the wizard is not the active card', async () => {
     const { keyboard, scrolls, margins } = follow(false);
-    keyboard.show(610);
+    keyboard.fire(true, 610);
     await vi.advanceTimersByTimeAsync(1000);
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(margins()).toEqual(['', '']);

@@ -20,22 +20,23 @@ describe('the keyboard', () => {
     const keyboard = new FakeKeyboard();
     const { matchMedia, change } = darkModeQuery(true);
     followDarkModeForKeyboard(keyboard, matchMedia);
-    expect(keyboard.styles).toEqual(['dark']);
+    expect(keyboard.style).toBe('dark');
     change(false);
+    expect(keyboard.style).toBe('light');
     expect(keyboard.hides).toBe(0);
     keyboard.visible = true;
     change(true);
     expect(keyboard.hides).toBe(1);
-    expect(keyboard.styles).toEqual(['dark', 'light', 'dark']);
+    expect(keyboard.style).toBe('dark');
   });
 
   it('marks the page body while it is shown', () => {
     const keyboard = new FakeKeyboard();
     const body = document.createElement('body');
     markKeyboard(keyboard, body);
-    keyboard.show(300);
+    keyboard.fire(true, 300);
     expect(body.classList.contains('x-keyboard-enabled')).toBe(true);
-    keyboard.hideNow();
+    keyboard.fire(false);
     expect(body.classList.contains('x-keyboard-enabled')).toBe(false);
   });
 

@@ -49,13 +49,13 @@ describe('the device-ready sequence', () => {
       [platform.keyboard, 'setStyle', 'keyboard dark mode'],
       [platform.keyboard, 'onShow', 'keyboard mark'],
       [platform.badge, 'hasPermission', 'badge'],
+      [platform.localNotifications, 'onTap', 'notification taps'],
       [platform.safeArea, 'insets', 'safe area'],
     ]);
-    const taps: NotificationTaps = { launchedByTap: async () => false, onTap: () => journal.push('notification taps') };
     usePlatform(platform);
     const doc = document.implementation.createHTMLDocument();
     const execute = vi.fn(() => journal.push('execute'));
-    initialize(execute, doc, taps);
+    initialize(execute, doc);
     doc.dispatchEvent(new Event('deviceready'));
     await vi.advanceTimersByTimeAsync(0);
     expect(journal).toEqual([

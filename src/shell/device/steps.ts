@@ -10,7 +10,7 @@ import { correctDeviceClass } from './device-class';
 import { followDynamicType } from './dynamic-type';
 import { detectHairlines } from './hairlines';
 import { followDarkModeForKeyboard, markKeyboard, tameKeyboard } from './keyboard';
-import { followNotificationTaps, type NotificationTaps } from './notification-taps';
+import { followNotificationTaps } from './notification-taps';
 import { setUpQuickAction } from './quick-action';
 import { hideSplashScreenSoon } from './splash-screen';
 import { setUpStatusBar } from './status-bar';
@@ -22,13 +22,13 @@ export interface DeviceStep {
 }
 
 /** The device-ready steps before the safe-area query and the hand-over to `execute`, in their order. */
-export function deviceReadySteps(platform: Platform, taps: NotificationTaps | null = null): DeviceStep[] {
+export function deviceReadySteps(platform: Platform): DeviceStep[] {
   return [
     { name: 'background fetch', run: () => setUpBackgroundSync(platform) },
     { name: 'iOS device class', run: () => correctDeviceClass(platform) },
     { name: 'iOS status bar', run: () => setUpStatusBar(platform) },
     { name: 'iOS quick action', run: () => setUpQuickAction(platform) },
-    { name: 'notification taps', run: () => followNotificationTaps(taps) },
+    { name: 'notification taps', run: () => followNotificationTaps(platform.localNotifications) },
     { name: 'dynamic type', run: () => followDynamicType(platform.dynamicType) },
     { name: 'hairlines', run: () => detectHairlines() },
     { name: 'keyboard dark mode', run: () => followDarkModeForKeyboard(platform.keyboard) },
