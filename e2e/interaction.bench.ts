@@ -4,6 +4,8 @@
 // tasks over 50 ms only; none counts as 0), and the time from the tap until the frame that shows the
 // next screen, less the waits and card transitions that the screen is meant to run. Runs of the two
 // looks are interleaved and each figure is the median over the runs, since the machine is shared.
+// INTERACTION_RUNS sets the runs per look; INTERACTION_VERBOSE=1 and INTERACTION_TRACE=<folder> tell
+// where a long task comes from (long frames with their scripts; a Chromium trace per tap).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -292,6 +294,7 @@ try {
     }
     const names = ['search-salon', ...TAPS.map((t) => t.name), 'type-details'];
     for (const look of LOOKS) {
+      let withLongTask = 0;
       for (const name of names) {
         const measured = runs[look].map((r) => r.get(name)).filter((f): f is Figure => f !== undefined);
         if (measured.length === 0) {
@@ -299,9 +302,12 @@ try {
           continue;
         }
         const what = KEYED.has(name) ? 'key-to-next-frame' : 'to-next-screen';
-        console.log(`interaction-${look}-${name}-longest-task: ${median(measured.map((f) => f.longestTask)).toFixed(0)} ms`);
+        const longest = median(measured.map((f) => f.longestTask));
+        if (longest > 0) withLongTask += 1;
+        console.log(`interaction-${look}-${name}-longest-task: ${longest.toFixed(0)} ms`);
         console.log(`interaction-${look}-${name}-${what}: ${median(measured.map((f) => f.toNextScreen)).toFixed(0)} ms`);
       }
+      console.log(`interaction-${look}-taps-with-long-task: ${withLongTask} count`);
     }
     console.log(`interaction-runs-per-look: ${RUNS} count`);
   } finally {
