@@ -2,11 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import type { AppLifecycleService } from './app/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { FileSystemService } from './filesystem/definitions';
 import type { GeolocationService } from './geolocation/definitions';
 import type { HttpClient } from './http/definitions';
 import type { InAppBrowserService } from './in-app-browser/definitions';
 import type { KeyboardService } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { MapOverlayService } from './map-overlay/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
@@ -15,11 +17,15 @@ import type { StatusBarService } from './status-bar/definitions';
 export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
 export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
 export type { DialogService } from './dialog/definitions';
+export type { FileDirectory, FileSystemService } from './filesystem/definitions';
 export type { GeolocationService, Position } from './geolocation/definitions';
-export { HttpFailure, addressOf, type HttpClient, type HttpRequest, type HttpResponse } from './http/definitions';
+export {
+  HttpFailure, addressOf, type HttpBytes, type HttpClient, type HttpDownload, type HttpRequest, type HttpResponse,
+} from './http/definitions';
 export type { InAppBrowserService } from './in-app-browser/definitions';
 export type { KeyboardService } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
+export type { MapOverlayOptions, MapOverlayService, MapPin } from './map-overlay/definitions';
 export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 export type { Insets, SafeAreaService } from './safe-area/definitions';
@@ -42,6 +48,10 @@ export interface Platform {
   inAppBrowser: InAppBrowserService | null;
   safeArea: SafeAreaService | null;
   app: AppLifecycleService;
+  /** The app's own files; in a browser the site's Cache Storage. */
+  filesystem: FileSystemService | null;
+  /** The native map overlay; absent in a browser. */
+  mapOverlay: MapOverlayService | null;
 }
 
 let current: Platform | null = null;

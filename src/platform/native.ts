@@ -4,12 +4,14 @@ import { NativeAppLifecycle } from './app/native';
 import { WebSafeArea } from './safe-area/web';
 import { NativeDeviceInfo } from './device/native';
 import { NativeDialog } from './dialog/native';
+import { NativeFileSystem } from './filesystem/native';
 import { NativeGeolocation } from './geolocation/native';
 import { NativeHttpClient } from './http/native';
 import { NativeInAppBrowser } from './in-app-browser/native';
 import { NativeKeyboard } from './keyboard/native';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { NativeNetwork } from './network/native';
+import { NativeMapOverlay } from './map-overlay/native';
 import { NativeKeyValueStore } from './preferences/native';
 import { NativeStatusBar } from './status-bar/native';
 
@@ -34,5 +36,8 @@ export async function createNativePlatform(): Promise<Platform> {
     // The web view reports the insets through CSS once the page covers the whole screen.
     safeArea: new WebSafeArea(),
     app: new NativeAppLifecycle(),
+    filesystem: has('Filesystem') ? new NativeFileSystem() : null,
+    // Android draws its map with the web map library.
+    mapOverlay: isIOS && has('CapacitorGoogleMaps') ? new NativeMapOverlay() : null,
   };
 }
