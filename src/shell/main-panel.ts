@@ -1,6 +1,6 @@
 import { isDirectoryEdition, type Config } from '../config/config';
 import { dispatch, getCmp, TabPanel, type IconName } from '../ui';
-import type { SalonHome } from '../home/salon-home';
+import type { Salon } from '../home';
 import { app } from './app';
 import { VIEW_TYPES, type ViewType } from './views';
 
@@ -41,7 +41,7 @@ export class Main extends TabPanel {
   /** Runs whenever the panel is shown, and when the wizard closes over it. */
   onActivate(): void {
     if (this.getActiveTab() === 'salon') {
-      getCmp<SalonHome>('salon')?.onActivate();
+      getCmp<Salon>('salon')?.onActivate();
       app().applyStatusBar('home');
     } else {
       app().applyStatusBar('other');
