@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAP_LIBRARY_LOADED } from '../config/load';
 import type { FakeMapOverlay } from '../platform/fake';
 import { getCmp, type Button } from '../ui';
 import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
@@ -222,12 +223,15 @@ describe('without a map', () => {
     expect(t.map.element.querySelectorAll('.salon-map-fallback')).toHaveLength(1);
   });
 
-  it('draws the web map once the library has arrived', () => {
+  it.each([
+    ['at the next activation', (t: ReturnType<typeof build>) => t.activate()],
+    ['at once when it arrives while the tab is shown', () => window.dispatchEvent(new Event(MAP_LIBRARY_LOADED))],
+  ])('draws the web map once the library has arrived, %s', (_case, next) => {
     const t = build({ android: true });
     t.activate();
     expect(t.map.element.querySelector('.salon-map-fallback')).not.toBeNull();
     const { made } = fakeLibrary();
-    t.activate();
+    next(t);
     expect(made.maps).toHaveLength(1);
     expect(t.map.element.querySelector('.salon-map-fallback')).toBeNull();
   });

@@ -2,6 +2,7 @@
 // and its address with a directions button where neither can be had.
 import { html } from 'lit-html';
 import { debugLog, topSpacer } from '../config/globals';
+import { MAP_LIBRARY_LOADED } from '../config/load';
 import type { MapOverlayOptions, MapPin } from '../platform';
 import { app } from '../shell/app';
 import { Button, Component, Container, getCmp, Html, Spacer, Toolbar } from '../ui';
@@ -27,6 +28,7 @@ export class Map extends Container {
   /** What the content area shows when it is not the overlay, and how to take it away. */
   private shown: { component: Component; release: () => void } | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private active = false;
 
   constructor() {
     const plimora = app();
@@ -40,6 +42,12 @@ export class Map extends Container {
     plimora.settings.on('changed', () => this.updateData());
     this.on('activate', () => this.onActivate());
     this.on('deactivate', () => this.onDeactivate());
+    // A library that arrives while its stand-in is on screen replaces it there and then.
+    const arrived = () => {
+      if (this.active && !this.mapLoaded && !this.useMaps) this.setupMap();
+    };
+    window.addEventListener(MAP_LIBRARY_LOADED, arrived);
+    this.on('destroy', () => window.removeEventListener(MAP_LIBRARY_LOADED, arrived));
   }
 
   private get useMaps(): boolean {
@@ -51,6 +59,7 @@ export class Map extends Container {
   }
 
   onActivate(): void {
+    this.active = true;
     if (!this.mapLoaded) {
       if (this.useMaps) this.setupMapForPlugin();
       else this.setupMap();
@@ -60,6 +69,7 @@ export class Map extends Container {
   }
 
   onDeactivate(): void {
+    this.active = false;
     if (this.useMaps) this.hideMapForPlugin();
   }
 
