@@ -84,7 +84,7 @@ export class FakeIntersectionObserver {
   static live = new Set<FakeIntersectionObserver>();
   private readonly targets = new Set<Element>();
 
-  constructor(private readonly callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+  constructor(private readonly callback: (entries: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void) {
     FakeIntersectionObserver.live.add(this);
   }
   observe(target: Element): void {
@@ -98,7 +98,7 @@ export class FakeIntersectionObserver {
   static draw(selector = '*'): void {
     for (const observer of [...FakeIntersectionObserver.live]) {
       const shown = [...observer.targets].filter((t) => t.isConnected && t.matches(selector));
-      if (shown.length > 0) observer.callback(shown.map((target) => ({ isIntersecting: true, target })));
+      if (shown.length > 0) observer.callback(shown.map((target) => ({ isIntersecting: true, intersectionRatio: 1, target })));
     }
   }
 }
