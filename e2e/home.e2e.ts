@@ -15,7 +15,6 @@ const activeCard = (page: Page) =>
   page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
 const noMask = (page: Page) => expect.poll(() => page.locator('.x-mask').count()).toBe(0);
 const heading = (page: Page) => page.locator('#salon .salon-card-heading').textContent();
-const pictures = (page: Page) => page.locator('#salon .salon-photo img');
 /** Whether the n-th photo card shows a decoded picture from the cache. */
 const shown = (page: Page, n: number) =>
   page.locator('#salon .salon-photo').nth(n).evaluate((card) => {
@@ -51,6 +50,11 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await expect.poll(() => heading(page)).toBe('Studio Lina\u00a0');
     await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(3);
     await expect.poll(() => shown(page, 0)).toBe(true);
+    // Nothing of the other tabs shows through.
+    const shownInHidden = await page.evaluate(
+      () => [...document.querySelectorAll('[inert] .x-card')].filter((c) => getComputedStyle(c).visibility === 'visible').length,
+    );
+    expect(shownInHidden).toBe(0);
     // 740 layout pixels at ratio 2: (740 - 230) × 2 = 1020.
     expect(photoDownloads(urls)).toEqual([expect.stringMatching(/\/salon-\d+-1\.jpg\?h=1280&w=1280&fit=crop&q=70&fm=jpg$/)]);
     await page.getByRole('button', { name: 'Volgende foto' }).click();

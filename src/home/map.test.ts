@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAP_LIBRARY_LOADED } from '../config/load';
 import type { FakeMapOverlay } from '../platform/fake';
-import { getCmp, type Button } from '../ui';
+import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
 import { mapOptionsFor, pinsFor, mapSalon } from './map-data';
 import { makeHomeApp, SALON, type HomeTestOptions } from './test-support';
@@ -18,10 +18,16 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 function build(options: HomeTestOptions = {}) {
   const t = makeHomeApp(options);
   const map = new Map();
-  document.body.append(map.element);
+  // The map as one tab among others: the container runs its activation as the tab panel does.
+  const other = new Component();
+  const tabs = new CardContainer({ items: [other, map] });
+  document.body.append(tabs.element);
   const overlay = t.platform.mapOverlay as FakeMapOverlay;
-  const activate = () => map.fire('activate', map);
-  const deactivate = () => map.fire('deactivate', map);
+  const deactivate = () => void tabs.setActiveItem(other);
+  const activate = () => {
+    if (tabs.getActiveItem() === map) deactivate();
+    void tabs.setActiveItem(map);
+  };
   const changeSalon = (salon: Record<string, unknown>) => {
     t.app.currentSalon.data = { ...SALON, ...salon };
     t.app.settings.data.photos = null;

@@ -40,7 +40,7 @@ export class Map extends Container {
     this.content = this.add(new Container({ cls: 'salon-map-content', flex: 1, layout: 'auto' }));
     (globalThis as Record<string, unknown>)[MAP_CALLBACK] = cbMapCallbackForPlugin;
     plimora.settings.on('changed', () => this.updateData());
-    this.on('activate', () => this.onActivate());
+    // The tab panel runs `onActivate` itself at every activation; leaving the tab is only an event.
     this.on('deactivate', () => this.onDeactivate());
     // A library that arrives while its stand-in is on screen replaces it there and then.
     const arrived = () => {

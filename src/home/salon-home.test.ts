@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
-import { getCmp, type Button } from '../ui';
+import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { Salon } from './salon-home';
 import { FakeIntersectionObserver, makeHomeApp, SALON, type HomeTestOptions } from './test-support';
 
@@ -24,7 +24,14 @@ function build(options: HomeTestOptions = {}) {
   const t = makeHomeApp(options);
   const draws = vi.spyOn(Salon.prototype, 'renderCarouselAndCard');
   const home = new Salon();
-  document.body.append(home.element);
+  // The home as the first of the main tabs; showing it again runs its activation as the tab panel does.
+  const other = new Component();
+  const tabs = new CardContainer({ items: [home, other] });
+  document.body.append(tabs.element);
+  const showAgain = () => {
+    void tabs.setActiveItem(other);
+    void tabs.setActiveItem(home);
+  };
   const photoRequests = () => t.platform.http.requests.filter((r) => r.url.endsWith(PATHS.photos));
   const cards = () => [...home.element.querySelectorAll('.salon-photo')];
   const button = (id: string) => getCmp<Button>(id);
@@ -32,7 +39,7 @@ function build(options: HomeTestOptions = {}) {
     t.platform.http.respond(PATHS.photos, 200, { photos });
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { ...t, home, draws, photoRequests, cards, button, answerPhotos };
+  return { ...t, home, draws, photoRequests, cards, button, answerPhotos, showAgain };
 }
 
 describe('building the home', () => {
@@ -79,7 +86,7 @@ describe('the photo list', () => {
     expect(t.photoRequests()).toHaveLength(1);
     expect(t.home.dirty).toBe(true);
     expect(t.cards()).toHaveLength(0);
-    t.home.fire('activate', t.home);
+    t.showAgain();
     expect(t.cards()).toHaveLength(2);
   });
 
@@ -127,8 +134,7 @@ describe('the photo list', () => {
 
   it('draws nothing and asks nothing when activated while not dirty', () => {
     const t = build({ settings: { photos: A } });
-    t.home.onActivate();
-    t.home.fire('activate', t.home);
+    t.showAgain();
     expect(t.draws).toHaveBeenCalledTimes(1);
     expect(t.photoRequests()).toHaveLength(1);
     expect(t.statusBar).toEqual(['home']);

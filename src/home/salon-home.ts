@@ -50,10 +50,8 @@ export class Salon extends Container {
     settings.on('changed', () => this.updateData());
     this.updateData();
     this.onActivate();
-    this.on('activate', () => {
-      this.onActivate();
-      app().applyStatusBar('home');
-    });
+    // The tab panel runs `onActivate` itself at every activation of the home.
+    this.on('activate', () => app().applyStatusBar('home'));
   }
 
   private buildHeader(): Toolbar {
