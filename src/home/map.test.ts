@@ -97,6 +97,24 @@ describe('the native map overlay (iOS)', () => {
     expect(t.overlay.calls.some(([name]) => name === 'hide')).toBe(false);
   });
 
+  it('goes while another card covers the main tabs, and comes back with them', async () => {
+    const t = build();
+    const main = new Component({ id: 'main' });
+    t.activate();
+    main.fire('deactivate', main);
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
+    expect(t.overlay.calls.at(-1)).toEqual(['hide']);
+    main.fire('activate', main);
+    await flush();
+    expect(t.overlay.calls.slice(-3).map(([name]) => name)).toEqual(['show', 'removeAllPins', 'addPins']);
+    t.deactivate();
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
+    const calls = t.overlay.calls.length;
+    main.fire('activate', main);
+    await flush();
+    expect(t.overlay.calls).toHaveLength(calls);
+  });
+
   it('adds no pins when the overlay cannot show the map, and throws nothing', async () => {
     const t = build();
     t.overlay.failShow = true;

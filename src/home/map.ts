@@ -29,6 +29,7 @@ export class Map extends Container {
   private shown: { component: Component; release: () => void } | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
+  private followingMain = false;
 
   constructor() {
     const plimora = app();
@@ -60,6 +61,7 @@ export class Map extends Container {
 
   onActivate(): void {
     this.active = true;
+    this.followMain();
     if (!this.mapLoaded) {
       if (this.useMaps) this.setupMapForPlugin();
       else this.setupMap();
@@ -71,6 +73,22 @@ export class Map extends Container {
   onDeactivate(): void {
     this.active = false;
     if (this.useMaps) this.hideMapForPlugin();
+  }
+
+  /**
+   * The overlay lies above the whole app: it goes while another card (the booking wizard, the salon
+   * picker) covers the main tabs, and comes back with them when the map is still their tab.
+   */
+  private followMain(): void {
+    const main = getCmp('main');
+    if (this.followingMain || !main) return;
+    this.followingMain = true;
+    main.on('deactivate', () => {
+      if (this.active && this.useMaps) this.hideMapForPlugin();
+    });
+    main.on('activate', () => {
+      if (this.active && this.useMaps) this.showMapForPlugin();
+    });
   }
 
   /** Android: the web map library draws the salon into the view. */
