@@ -91,8 +91,13 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     expect(new URL(popup.url()).searchParams.get('q')).toMatch(/^.+, Utrecht$/);
     await popup.close();
 
-    await page.getByRole('tab', { name: 'Salon' }).click();
+    // iOS changes salon from the home; Android from its header, here while on the map tab.
+    if (look === 'iOS') await page.getByRole('tab', { name: 'Salon' }).click();
     await chooseSalon(page, look, 'groningen');
+    if (look === 'Android') {
+      await expect.poll(() => fallback.textContent()).toContain('Kapsalons Van Dijk Groningen');
+      await page.getByRole('tab', { name: 'Salon' }).click();
+    }
     await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
     await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(0);
     await page.getByRole('tab', { name: 'Kaart' }).click();

@@ -229,6 +229,19 @@ describe('the web map library (Android)', () => {
   });
 });
 
+describe('coming back to the main tabs on the map tab', () => {
+  it('builds the web map of a salon chosen meanwhile', () => {
+    const { made } = fakeLibrary();
+    const t = build({ android: true });
+    const main = new Component({ id: 'main' });
+    t.activate();
+    main.fire('deactivate', main);
+    t.changeSalon({ latitude: 51.5, longitude: 4.4 });
+    main.fire('activate', main);
+    expect(made.maps.map((m) => m.options.center)).toEqual([{ lat: 52.09, lng: 5.12 }, { lat: 51.5, lng: 4.4 }]);
+  });
+});
+
 describe('without a map', () => {
   it.each([
     ['Android without the web map library', { android: true }],

@@ -77,7 +77,8 @@ export class Map extends Container {
 
   /**
    * The overlay lies above the whole app: it goes while another card (the booking wizard, the salon
-   * picker) covers the main tabs, and comes back with them when the map is still their tab.
+   * picker) covers the main tabs. When they come back with the map as their tab, the map is activated
+   * again, so that it shows, and a salon chosen meanwhile is on it.
    */
   private followMain(): void {
     const main = getCmp('main');
@@ -87,7 +88,7 @@ export class Map extends Container {
       if (this.active && this.useMaps) this.hideMapForPlugin();
     });
     main.on('activate', () => {
-      if (this.active && this.useMaps) this.showMapForPlugin();
+      if (this.active) this.onActivate();
     });
   }
 
