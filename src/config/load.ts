@@ -28,7 +28,7 @@ export function loadMapScript(config: Config, doc: Document = document): void {
   if (config.useMaps || !config.mapKey) return;
   const script = doc.createElement('script');
   script.async = true;
-  script.addEventListener('load', () => doc.defaultView?.dispatchEvent(new Event(MAP_LIBRARY_LOADED)));
+  script.addEventListener('load', () => window.dispatchEvent(new Event(MAP_LIBRARY_LOADED)));
   script.src = `${MAP_SCRIPT_ADDRESS}?key=${encodeURIComponent(config.mapKey)}`;
   doc.head.append(script);
 }
