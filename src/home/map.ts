@@ -1,10 +1,10 @@
-// The map tab's entry point: the salon on the native map overlay (iOS) or the web map library (Android),
+// The map tab: the salon on the native map overlay (iOS) or the web map library (Android),
 // and its address with a directions button where neither can be had.
 import { html } from 'lit-html';
 import { debugLog, topSpacer } from '../config/globals';
 import { MAP_LIBRARY_LOADED } from '../config/load';
 import type { MapOverlayOptions, MapPin } from '../platform';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, Component, Container, getCmp, Html, Spacer, Toolbar } from '../ui';
 import { directionsAddress, mapOptionsFor, mapSalon, MAP_CALLBACK, pinsFor, salonTitle, type MapSalon } from './map-data';
 import { drawWebMap, webMapLibrary } from './web-map';

@@ -3,7 +3,7 @@ import { isDirectoryEdition } from '../config/config';
 import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar } from '../ui';
 import { displayHeight, Images } from './images';
 import { PhotoCard } from './photo-card';

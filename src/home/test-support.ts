@@ -4,7 +4,7 @@ import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { BookingService } from '../service/client';
-import { defineApp, type Plimora } from '../shell/app';
+import { defineApp, type Plimora } from '../app/app';
 import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/records';
 import { allComponents, defineController, resetControllers } from '../ui';
 

@@ -52,4 +52,24 @@ describe('TabPanel', () => {
       { type: 'slide', direction: 'left' }, { type: 'slide', direction: 'right' },
     ]);
   });
+
+  it.each([
+    ['the active tab', 'salon', true],
+    ['an inactive tab', 'map', false],
+  ])('gives %s a new card in the same place, destroying the old one, without a tab change', (_name, id, active) => {
+    const { panel } = makePanel();
+    const changes = vi.fn();
+    panel.on('tabchange', changes);
+    const old = panel.getTabs().find((t) => t.id === id)!.card;
+    const arrived = new Component({ id: `${id}View` });
+    panel.setTabCard(id, arrived);
+    expect(panel.getItems().map((c) => c.id)).toEqual(['salon', 'map', 'appointments'].map((t) => (t === id ? `${id}View` : t)));
+    expect(old.isDestroyed()).toBe(true);
+    expect(arrived.element.getAttribute('role')).toBe('tabpanel');
+    expect(arrived.element.getAttribute('aria-labelledby')).toBe(`main-tab-${id}`);
+    expect(panel.getActiveItem() === arrived).toBe(active);
+    expect(arrived.element.hasAttribute('inert')).toBe(!active);
+    expect(panel.getActiveTab()).toBe('salon');
+    expect(changes).not.toHaveBeenCalled();
+  });
 });
