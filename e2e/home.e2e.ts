@@ -21,6 +21,8 @@ const shown = (page: Page, n: number) =>
     const img = card.querySelector('img');
     return img !== null && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
   });
+/** The service draws each photo when first asked, which takes a while at screen size on a busy machine. */
+const PHOTO_WAIT = { timeout: 15000 };
 const photoDownloads = (urls: string[]) => urls.filter((u) => u.includes('/photos/salon-'));
 
 function recordUrls(page: Page): string[] {
@@ -49,7 +51,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => heading(page)).toBe('Studio Lina\u00a0');
     await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(3);
-    await expect.poll(() => shown(page, 0)).toBe(true);
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
     // Nothing of the other tabs shows through.
     const shownInHidden = await page.evaluate(
       () => [...document.querySelectorAll('[inert] .x-card')].filter((c) => getComputedStyle(c).visibility === 'visible').length,
@@ -58,15 +60,15 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     // 740 layout pixels at ratio 2: (740 - 230) × 2 = 1020.
     expect(photoDownloads(urls)).toEqual([expect.stringMatching(/\/salon-\d+-1\.jpg\?h=1280&w=1280&fit=crop&q=70&fm=jpg$/)]);
     await page.getByRole('button', { name: 'Volgende foto' }).click();
-    await expect.poll(() => shown(page, 1)).toBe(true);
+    await expect.poll(() => shown(page, 1), PHOTO_WAIT).toBe(true);
     await expectAccessible(page);
 
     const again = recordUrls(page);
     await page.reload({ waitUntil: 'load' });
     await expect.poll(() => activeCard(page)).toBe('main');
-    await expect.poll(() => shown(page, 0)).toBe(true);
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
     await page.getByRole('button', { name: 'Volgende foto' }).click();
-    await expect.poll(() => shown(page, 1)).toBe(true);
+    await expect.poll(() => shown(page, 1), PHOTO_WAIT).toBe(true);
     expect(photoDownloads(again)).toEqual([]);
     await context.close();
   });

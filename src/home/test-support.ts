@@ -73,6 +73,7 @@ export function makeHomeApp(options: HomeTestOptions = {}): HomeTestApp {
     dropKeyboard: () => undefined,
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: (url) => opened.push(url),
+    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the home's tests`)),
   });
   const record = (name: string) => () => dispatched.push(name);
   defineController('ApplicationController', { createAppointment: record('createAppointment'), chooseSalon: record('chooseSalon') });
