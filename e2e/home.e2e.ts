@@ -25,6 +25,13 @@ const shown = (page: Page, n: number) =>
 const PHOTO_WAIT = { timeout: 15000 };
 const photoDownloads = (urls: string[]) => urls.filter((u) => u.includes('/photos/salon-'));
 
+/** How many photo addresses the settings keep. */
+async function storedPhotoCount(page: Page): Promise<number> {
+  const settings = await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'));
+  const photos = (JSON.parse(settings ?? '{}') as { photos?: unknown }).photos;
+  return typeof photos === 'string' ? photos.split(',').length : 0;
+}
+
 function recordUrls(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (r) => urls.push(r.url()));
@@ -50,6 +57,12 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     const urls = recordUrls(page);
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => heading(page)).toBe('Studio Lina\u00a0');
+    // A photo list that comes after the home's second drawing is drawn at its next activation.
+    await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    if ((await page.locator('#salon .salon-photo').count()) === 0) {
+      await page.getByRole('tab', { name: 'Kaart' }).click();
+      await page.getByRole('tab', { name: 'Salon' }).click();
+    }
     await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(3);
     await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
     // Nothing of the other tabs shows through.
