@@ -12,6 +12,8 @@ import { NativeKeyboard } from './keyboard/native';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { NativeNetwork } from './network/native';
 import { NativeMapOverlay } from './map-overlay/native';
+import { NativeCalendar } from './calendar/native';
+import { NativeLocalNotifications } from './local-notifications/native';
 import { NativeKeyValueStore } from './preferences/native';
 import { NativeStatusBar } from './status-bar/native';
 
@@ -39,5 +41,7 @@ export async function createNativePlatform(): Promise<Platform> {
     filesystem: has('Filesystem') ? new NativeFileSystem() : null,
     // Android draws its map with the web map library.
     mapOverlay: isIOS && has('CapacitorGoogleMaps') ? new NativeMapOverlay() : null,
+    localNotifications: has('LocalNotifications') ? new NativeLocalNotifications() : null,
+    calendar: has('CapacitorCalendar') ? new NativeCalendar() : null,
   };
 }

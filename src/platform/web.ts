@@ -8,6 +8,8 @@ import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { WebNetwork } from './network/web';
+import { WebCalendar } from './calendar/web';
+import { WebLocalNotifications } from './local-notifications/web';
 import { WebKeyValueStore } from './preferences/web';
 
 function webStorage(): Storage | null {
@@ -20,11 +22,12 @@ function webStorage(): Storage | null {
 
 export function createWebPlatform(): Platform {
   const storage = webStorage();
+  const keyValue = storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage());
   return {
     native: false,
     device: new WebDeviceInfo(),
     network: new WebNetwork(),
-    keyValue: storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage()),
+    keyValue,
     legacyStorage: storage ? new WebLegacyStorage(storage) : null,
     http: new WebHttpClient(),
     dialog: new WebDialog(),
@@ -37,6 +40,8 @@ export function createWebPlatform(): Platform {
     // The Cache Storage exists only in secure contexts.
     filesystem: typeof caches === 'undefined' ? null : new WebFileSystem(caches),
     mapOverlay: null,
+    localNotifications: new WebLocalNotifications(keyValue),
+    calendar: new WebCalendar(),
   };
 }
 
