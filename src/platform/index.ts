@@ -1,8 +1,11 @@
 import type { AppLifecycleService } from './app/definitions';
+import type { BackgroundFetchService } from './background-fetch/definitions';
+import type { BadgeService } from './badge/definitions';
 import type { CalendarService } from './calendar/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
 import type { FileSystemService } from './filesystem/definitions';
+import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService } from './geolocation/definitions';
 import type { HttpClient } from './http/definitions';
 import type { InAppBrowserService } from './in-app-browser/definitions';
@@ -12,7 +15,9 @@ import type { MapOverlayService } from './map-overlay/definitions';
 import type { LocalNotificationService } from './local-notifications/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
+import type { QuickActionsService } from './quick-actions/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
+import type { SplashScreenService } from './splash-screen/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
 export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
@@ -33,6 +38,11 @@ export { isOnline, type ConnectionType, type NetworkService } from './network/de
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 export type { Insets, SafeAreaService } from './safe-area/definitions';
 export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+export type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
+export type { BadgeService } from './badge/definitions';
+export type { DynamicTypeService } from './dynamic-type/definitions';
+export type { QuickAction, QuickActionsService } from './quick-actions/definitions';
+export type { SplashScreenService } from './splash-screen/definitions';
 export { DEVICE_READY, announceDeviceReady } from './ready';
 
 /** The device services of this run. A service the device lacks is null. */
@@ -55,6 +65,11 @@ export interface Platform {
   filesystem: FileSystemService | null;
   /** The native map overlay; absent in a browser. */
   mapOverlay: MapOverlayService | null;
+  quickActions: QuickActionsService | null;
+  dynamicType: DynamicTypeService | null;
+  badge: BadgeService | null;
+  splashScreen: SplashScreenService | null;
+  backgroundFetch: BackgroundFetchService | null;
   localNotifications: LocalNotificationService | null;
   calendar: CalendarService | null;
 }

@@ -40,6 +40,12 @@ export function createWebPlatform(): Platform {
     // The Cache Storage exists only in secure contexts.
     filesystem: typeof caches === 'undefined' ? null : new WebFileSystem(caches),
     mapOverlay: null,
+    // A browser has nothing like these; the steps that use them are skipped.
+    quickActions: null,
+    dynamicType: null,
+    badge: null,
+    splashScreen: null,
+    backgroundFetch: null,
     localNotifications: new WebLocalNotifications(keyValue),
     calendar: new WebCalendar(),
   };
