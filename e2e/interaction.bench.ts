@@ -101,13 +101,12 @@ const TAPS: Tap[] = [
   tab('map', 'map'),
   tab('appointments', 'appointments'),
   tab('salon', 'salon'),
-  // On iOS the way into the picker is the salon home's own button, which may not be built yet.
+  // Android's way into the picker is the header's button, iOS's the salon home's own.
   {
     ...switchTap('open-picker', '#changeSalonFromHome', 'salonPicker', '[role="option"]'),
     target: (c) => c.page.locator(c.look === 'android' ? '#changeSalonFromHome' : '#changeSalonFromToolbar'),
-    optional: true,
   },
-  { ...pickSalon, name: 'select-salon-again', prescribedMs: () => 400 + SWITCH_MS, optional: true },
+  { ...pickSalon, name: 'select-salon-again', prescribedMs: () => 400 + SWITCH_MS },
   switchTap('open-wizard', '#createNewAppointmentFromHome', 'createAppointmentTreatments', '[role="option"]'),
   switchTap('choose-treatment', `${rowOf('createAppointmentTreatments')}:has(.treatment-choice)`, 'createAppointmentEmployees', '[role="option"]'),
   switchTap('choose-employee', rowOf('createAppointmentEmployees'), 'createAppointmentDates', '[role="option"]'),
