@@ -64,8 +64,6 @@ interface Tap {
   shown: (c: Context) => string;
   /** The waits and card transitions the tap is meant to run before that screen has settled. */
   prescribedMs: (look: Look) => number;
-  /** A tap that the look does not offer, or a screen not built yet, is left out rather than failing the run. */
-  optional?: boolean;
 }
 
 const rowOf = (list: string) => `#${list} [role="option"]`;
@@ -142,37 +140,28 @@ const median = (values: number[]) => {
 type Measured = { inputAt: number; drawnAt: number };
 
 /** Arms the probe, gives the input, waits for the frame that shows its result and for the screen to settle. */
-async function measure(page: Page, check: string, input: () => Promise<void>, settleMs = SETTLE_MS, timeoutMs = 20000): Promise<Measured & { longestTask: number }> {
+async function measure(page: Page, check: string, input: () => Promise<void>, settleMs = SETTLE_MS): Promise<Measured & { longestTask: number }> {
   await page.evaluate(`window.__interaction.arm(() => { const p = window.__interaction; return ${check}; })`);
   await input();
   let timer: NodeJS.Timeout | undefined;
   const result = (await Promise.race([
     page.evaluate('window.__interaction.result'),
-    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no frame showed ${check}`)), timeoutMs))),
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no frame showed ${check}`)), 20000))),
   ]).finally(() => clearTimeout(timer))) as Measured;
   await page.waitForTimeout(settleMs);
   const longestTask = (await page.evaluate(`window.__interaction.longestSince(${result.inputAt})`)) as number;
   return { ...result, longestTask };
 }
 
-async function tapOnce(c: Context, tap: Tap): Promise<Figure | null> {
+async function tapOnce(c: Context, tap: Tap): Promise<Figure> {
   const trace = c.trace ? path.join(c.trace, `${c.look}-${tap.name}.json`) : undefined;
-  const target = tap.target(c);
-  const present = await target
-    .first()
-    .waitFor({ state: 'visible', timeout: tap.optional ? 3000 : 15000 })
-    .then(() => true, () => false);
-  if (!present) {
-    if (tap.optional) return null;
-    throw new Error(`${tap.name}: nothing to tap`);
-  }
+  const target = tap.target(c).first();
   // Playwright's own checks that the target is ready run here, before the probe is armed.
+  await target.waitFor({ state: 'visible', timeout: 15000 }).catch(() => Promise.reject(new Error(`${c.look} ${tap.name}: nothing to tap`)));
   if (trace) await c.page.context().browser()?.startTracing(c.page, { path: trace, categories: TRACE_CATEGORIES });
-  const measuring = measure(c.page, tap.shown(c), () => target.first().tap(), SETTLE_MS, tap.optional ? 8000 : 20000);
-  const measured = await measuring.catch((error: unknown) => (tap.optional ? null : Promise.reject(error))).finally(async () => {
+  const measured = await measure(c.page, tap.shown(c), () => target.tap()).finally(async () => {
     if (trace) await c.page.context().browser()?.stopTracing();
   });
-  if (!measured) return null;
   if (VERBOSE) {
     const frames = (await c.page.evaluate(`window.__interaction.framesSince(${measured.inputAt})`)) as LongFrame[];
     for (const f of frames) {
@@ -214,9 +203,8 @@ async function typeDetails(c: Context): Promise<Figure> {
 }
 
 /** A search in the picker for the fixture salon's name. */
-async function searchSalon(c: Context): Promise<Figure | null> {
+async function searchSalon(c: Context): Promise<Figure> {
   const field = c.page.locator('#salonPicker input[name="search"]');
-  if ((await field.count()) === 0) return null;
   return typeInto(c, [[field, c.salonTitle.split(' ').slice(-2).join(' ').toLowerCase()]]);
 }
 
@@ -240,16 +228,10 @@ async function run(browser: Browser, look: Look, appUrl: string, salonTitle: str
     await page.locator(rowOf('salonPickerList')).first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(FIRST_LOOK_MS);
     const c: Context = { page, look, salonTitle, trace };
-    const search = await searchSalon(c);
-    if (search) figures.set('search-salon', search);
+    figures.set('search-salon', await searchSalon(c));
     for (const tap of TAPS) {
-      const figure = await tapOnce(c, tap);
-      if (figure) figures.set(tap.name, figure);
-      else console.error(`# ${look}: ${tap.name} not measured`);
-      if (tap.name === 'choose-time' && figure) {
-        const typing = await typeDetails(c);
-        if (typing) figures.set('type-details', typing);
-      }
+      figures.set(tap.name, await tapOnce(c, tap));
+      if (tap.name === 'choose-time') figures.set('type-details', await typeDetails(c));
     }
   } finally {
     await context.close();
@@ -296,10 +278,6 @@ try {
       let withLongTask = 0;
       for (const name of names) {
         const measured = runs[look].map((r) => r.get(name)).filter((f): f is Figure => f !== undefined);
-        if (measured.length === 0) {
-          console.log(`# interaction-${look}-${name}: not measured, no such screen yet`);
-          continue;
-        }
         const what = KEYED.has(name) ? 'key-to-next-frame' : 'to-next-screen';
         const longest = median(measured.map((f) => f.longestTask));
         if (longest > 0) withLongTask += 1;
