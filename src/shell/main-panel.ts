@@ -28,6 +28,8 @@ export class Main extends TabPanel {
       cls: 'main',
       barPosition: isAndroid ? 'top' : 'bottom',
       animated: isAndroid,
+      navigationLabel: 'Hoofdmenu',
+      mainRegion: true,
       tabs: TABS.filter((t) => t.present(config)).map((t) => ({
         id: t.id,
         title: t.title,

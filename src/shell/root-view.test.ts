@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, getCmp, type Button, type CardContainer } from '../ui';
+import { Button, Component, getCmp, type CardContainer } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -99,6 +99,57 @@ describe('salon changes', () => {
     expect(first?.isDestroyed()).toBe(true);
     expect(getCmp('createAppointment')).toBe(app.CreateAppointment);
     expect(active(root)).toBe('main');
+  });
+});
+
+describe('landmarks', () => {
+  it.each([false, true])('each root card is the main region; the tabs mark their own (Android %s)', (android) => {
+    build({ android, settings: { client: 'a', salon: '1' } });
+    for (const id of ['blank', 'salonPicker', 'createAppointment']) expect(getCmp(id)?.element.getAttribute('role')).toBe('main');
+    const main = getCmp<Main>('main')!.element;
+    expect(main.hasAttribute('role')).toBe(false);
+    expect(main.querySelector('nav [role="tablist"]')).not.toBeNull();
+    expect(main.querySelector('.x-cards-body')?.getAttribute('role')).toBe('main');
+    expect(document.getElementById('applicationHeader')?.getAttribute('role') ?? null).toBe(android ? 'banner' : null);
+  });
+
+  it('keeps the replaced wizard a main region', () => {
+    const { root, app } = build({ settings: { client: 'a', salon: '1' } });
+    root.resetSalon();
+    expect(app.CreateAppointment?.element.getAttribute('role')).toBe('main');
+  });
+});
+
+describe('Escape in the booking wizard', () => {
+  function wizardWith(shown: 'cancelAppointment' | 'closeAppointment') {
+    const test = build({ settings: { client: 'a', salon: '1' } });
+    const taps: string[] = [];
+    const wizard = getCmp<CreateAppointmentPanel>('createAppointment')!;
+    for (const id of ['cancelAppointment', 'closeAppointment']) {
+      wizard.element.append(new Button({ id, text: id, hidden: id !== shown, onTap: () => taps.push(id) }).element);
+    }
+    return { ...test, taps };
+  }
+  const escape = (init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
+    document.body.dispatchEvent(event);
+    return event;
+  };
+
+  it.each(['cancelAppointment', 'closeAppointment'] as const)('taps the shown %s button', (shown) => {
+    const { root, taps } = wizardWith(shown);
+    root.setActiveItem('createAppointment');
+    expect(escape().defaultPrevented).toBe(true);
+    expect(taps).toEqual([shown]);
+  });
+
+  it('does nothing outside the wizard, nor when a dialog answered the key already', () => {
+    const { root, taps } = wizardWith('cancelAppointment');
+    escape();
+    root.setActiveItem('createAppointment');
+    document.addEventListener('keydown', (e) => e.preventDefault(), { capture: true, once: true });
+    escape();
+    expect(taps).toEqual([]);
   });
 });
 

@@ -5,12 +5,19 @@ import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, To
 import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import { html } from 'lit-html';
 import { app, type RootCard, type RootView } from './app';
+import { onEscape } from './escape';
 import { Main } from './main-panel';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
 export const CONNECTION_LISTENERS = ['salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'salonPicker'];
 
 const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
+
+/** A root card is the page's main region while it is shown; the main tab panel marks its own body instead. */
+function asMainRegion<C extends Component>(card: C): C {
+  card.element.setAttribute('role', 'main');
+  return card;
+}
 
 /** The root view: every screen is one of its cards. On Android a header bar lies above them. */
 export class Application extends Container implements RootView {
@@ -22,8 +29,8 @@ export class Application extends Container implements RootView {
     const { isAndroid } = app();
     if (isAndroid) this.add(this.buildHeader());
     this.cards = this.add(new CardContainer({ cls: 'application-cards', flex: 1 }));
-    this.cards.add(new Component({ id: 'blank', cls: 'blank' }));
-    this.cards.add(new SalonPicker());
+    this.cards.add(asMainRegion(new Component({ id: 'blank', cls: 'blank' })));
+    this.cards.add(asMainRegion(new SalonPicker()));
   }
 
   /** Opens on the main tabs when a salon is chosen, on the salon picker otherwise. */
@@ -32,12 +39,13 @@ export class Application extends Container implements RootView {
     if (settings.data.salon) this.initSalon();
     else this.switchIn('salonPicker', isAndroid);
     platform.network.onChange(() => this.onConnectionChange());
+    document.addEventListener('keydown', onEscape);
   }
 
   private buildHeader(): Toolbar {
     const { settings, platform } = app();
     const multiple = settings.data.multiple === true;
-    return new Toolbar({
+    const header = new Toolbar({
       id: 'applicationHeader',
       cls: ['application-header', multiple ? 'application-header-multiple' : 'application-header-single'],
       docked: 'top',
@@ -64,6 +72,8 @@ export class Application extends Container implements RootView {
         new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" height="32" />` }),
       ],
     });
+    header.element.setAttribute('role', 'banner');
+    return header;
   }
 
   /** The opening switch: zooming up on a 0 ms timer on Android, at once on iOS. */
@@ -77,7 +87,7 @@ export class Application extends Container implements RootView {
     const wizard = new CreateAppointmentPanel();
     app().CreateAppointment = wizard;
     this.cards.add(main);
-    this.cards.add(wizard);
+    this.cards.add(asMainRegion(wizard));
     this.switchIn('main', app().isAndroid);
     this.hasSalon = true;
   }
@@ -93,7 +103,7 @@ export class Application extends Container implements RootView {
     }
     const wizard = new CreateAppointmentPanel();
     app().CreateAppointment = wizard;
-    this.cards.add(wizard);
+    this.cards.add(asMainRegion(wizard));
     this.setActiveItem('main', null);
     this.layout();
   }

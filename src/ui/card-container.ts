@@ -1,3 +1,4 @@
+import { findHeading, isExposed, moveFocus } from './a11y';
 import { Component, Container, type ContainerOptions } from './component';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -30,6 +31,8 @@ export interface Transition {
 interface ActivationHooks {
   onBeforeActivate?: () => unknown;
   onActivate?: () => unknown;
+  /** Where the focus goes when the card becomes active: its first field where typing starts, say. */
+  getFocusTarget?: () => HTMLElement | null | undefined;
 }
 
 const transitions = new Map<string, TransitionFn>();
@@ -93,6 +96,11 @@ function keyframe(state: TransitionState): Keyframe {
 export interface CardContainerOptions extends ContainerOptions {
   /** Default duration of animated switches, in milliseconds. */
   animationDuration?: number;
+  /**
+   * Whether a switch moves the focus into the new card (its `getFocusTarget()`, else its first heading, else
+   * the card itself) when the focus was inside this container or nowhere; true by default.
+   */
+  focusOnSwitch?: boolean;
 }
 
 /**
@@ -104,12 +112,14 @@ export interface CardContainerOptions extends ContainerOptions {
 export class CardContainer extends Container {
   private active: Component | undefined;
   private readonly duration: number;
+  private readonly focusOnSwitch: boolean;
   private running: Animation[] = [];
   private finishRunning: (() => void) | undefined;
 
   constructor(options: CardContainerOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
     super({ ...options, layout: 'auto' }, tag);
     this.duration = options.animationDuration ?? 300;
+    this.focusOnSwitch = options.focusOnSwitch ?? true;
     this.element.classList.add('x-cards');
   }
 
@@ -158,8 +168,13 @@ export class CardContainer extends Container {
     (card as ActivationHooks).onBeforeActivate?.();
     // A switch during a running one ends that one first, so that no card is left half moved.
     this.stopRunning();
+    // Read before the switch: the old card turns inert, which takes the focus away from it.
+    const takeFocus = this.focusOnSwitch && this.holdsFocus();
     this.makeActive(card);
+    this.onSwitching(card, old);
     this.fire('activeitemchange', this, card, old);
+    // At the start, not the end, of an animation: the old card is inert already, so the focus must not wait.
+    if (takeFocus) this.focusCard(card);
     const done = (): void => {
       if (old && this.items.includes(old)) {
         old.element.classList.remove('x-card-animating');
@@ -176,6 +191,22 @@ export class CardContainer extends Container {
     }
     return this.animate(fn, transition, card, old, done);
   }
+
+  /** Whether the focus is inside this container, or on nothing, so that a switch should carry it along. */
+  protected holdsFocus(): boolean {
+    const focused = this.element.ownerDocument.activeElement;
+    return !focused || focused === this.element.ownerDocument.body || this.element.contains(focused);
+  }
+
+  /** Moves the focus into the card just made active, when the card is shown on the page. */
+  protected focusCard(card: Component): void {
+    if (!isExposed(card.element)) return;
+    const target = (card as ActivationHooks).getFocusTarget?.() ?? findHeading(card.element) ?? card.element;
+    moveFocus(target);
+  }
+
+  /** Called when a switch starts, the new card already active; subclasses follow it here. */
+  protected onSwitching(_card: Component, _old: Component | undefined): void {}
 
   /** Called after every switch has ended; subclasses follow the active card here. */
   protected onSwitched(_card: Component, _old: Component | undefined): void {}

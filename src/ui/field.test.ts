@@ -27,6 +27,21 @@ describe('TextField', () => {
     expect(field.input.hasAttribute('aria-invalid')).toBe(false);
   });
 
+  it('says what is wrong under the field, tied to the input, and drops it with the mark', () => {
+    const field = new TextField({ name: 'email', label: 'Emailadres', type: 'email', required: true, autocapitalize: 'off' });
+    document.body.append(field.element);
+    const hint = field.element.querySelector<HTMLElement>('.x-field-hint')!;
+    expect(hint.getAttribute('aria-live')).toBe('polite');
+    expect([field.input.required, field.input.getAttribute('autocapitalize')]).toEqual([true, 'off']);
+    field.markInvalid(true, 'Vul een geldig e-mailadres in');
+    expect(hint.textContent).toBe('Vul een geldig e-mailadres in');
+    expect(field.input.getAttribute('aria-describedby')).toBe(hint.id);
+    field.markInvalid(false, 'genegeerd');
+    expect(hint.textContent).toBe('');
+    expect(field.input.hasAttribute('aria-describedby')).toBe(false);
+    expect(field.element.querySelector('.x-field-hint')).toBe(hint); // the live region stays on the page
+  });
+
   it('shows the clear icon while there is text; tapping it empties the field and fires clear', () => {
     const field = new SearchField({ id: 'searchFieldForMorvel' });
     const keyup = vi.fn();

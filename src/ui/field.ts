@@ -15,6 +15,10 @@ export interface TextFieldOptions extends ComponentOptions {
   clearIcon?: boolean;
   autocomplete?: string;
   inputMode?: 'text' | 'email' | 'tel' | 'search' | 'numeric';
+  /** Marks the input as required for screen readers and the browser. */
+  required?: boolean;
+  /** The input's `autocapitalize` (`off` for addresses and numbers). */
+  autocapitalize?: 'off' | 'none' | 'on' | 'sentences' | 'words' | 'characters';
 }
 
 let fieldSerial = 0;
@@ -35,7 +39,10 @@ export class TextField extends Component {
   private readonly clearIcon: boolean;
   private readonly autocomplete: string | undefined;
   private readonly inputMode: string | undefined;
+  private readonly required: boolean;
+  private readonly autocapitalize: string | undefined;
   private invalid = false;
+  private hint = '';
 
   constructor(options: TextFieldOptions) {
     super(options);
@@ -49,6 +56,8 @@ export class TextField extends Component {
     this.clearIcon = options.clearIcon ?? true;
     this.autocomplete = options.autocomplete;
     this.inputMode = options.inputMode;
+    this.required = options.required ?? false;
+    this.autocapitalize = options.autocapitalize;
     this.update();
   }
 
@@ -59,18 +68,22 @@ export class TextField extends Component {
 
   protected override template(): TemplateResult {
     const showClear = this.clearIcon && this.value !== '' && !this.isDisabled();
+    const hintId = `${this.inputId}-hint`;
     return html`${this.label ? html`<label class="x-field-label" for=${this.inputId}>${this.label}</label>` : nothing}
       <div class="x-field-box">
         ${this.type === 'search' ? html`<span class="x-field-search-icon" aria-hidden="true"></span>` : nothing}
         <input class="x-field-input" id=${this.inputId} name=${this.name} type=${this.type}
           .value=${live(this.value)} placeholder=${ifDefined(this.placeholder)}
           autocomplete=${ifDefined(this.autocomplete)} inputmode=${ifDefined(this.inputMode)}
+          ?required=${this.required} autocapitalize=${ifDefined(this.autocapitalize)}
           aria-invalid=${ifDefined(this.invalid ? 'true' : undefined)}
+          aria-describedby=${ifDefined(this.hint !== '' ? hintId : undefined)}
           @input=${this.onInput} @change=${this.onChange} @keyup=${this.onKeyUp}
           @focus=${() => this.fire('focus', this)} @blur=${() => this.fire('blur', this)}>
         ${showClear ? html`<button type="button" class="x-field-clear" aria-label="Wissen"
           @click=${this.onClear}>${iconTemplate('cancel')}</button>` : nothing}
-      </div>`;
+      </div>
+      <div class="x-field-hint" id=${hintId} aria-live="polite">${this.hint}</div>`;
   }
 
   protected override applyDisabled(disabled: boolean): void {
@@ -117,9 +130,13 @@ export class TextField extends Component {
     this.update();
   }
 
-  /** Marks the input as holding an error (`aria-invalid`), or clears the mark. */
-  markInvalid(invalid: boolean): void {
+  /**
+   * Marks the input as holding an error (`aria-invalid`), or clears the mark. A `hint` says what is wrong,
+   * under the field and to screen readers as it appears; clearing the mark clears it.
+   */
+  markInvalid(invalid: boolean, hint = ''): void {
     this.invalid = invalid;
+    this.hint = invalid ? hint : '';
     this.element.classList.toggle('x-field-invalid', invalid);
     this.update();
   }

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { classMap } from 'lit-html/directives/class-map.js';
+import { announce, isExposed } from './a11y';
 import { Component, type ComponentOptions } from './component';
 import type { Store } from './store';
 
@@ -18,7 +19,13 @@ export interface ListOptions<T extends object> extends ComponentOptions {
   rowCls?: (record: T) => string;
   /** Accessible name of the list. */
   label?: string;
+  /** The id of the element (a step's or screen's header) whose text names the list, instead of `label`. */
+  labelledBy?: string;
+  /** Said to screen readers when a load starts; "Laden..." by default. */
+  loadingText?: string;
 }
+
+export const LOADING_TEXT = 'Laden...';
 
 interface Group<T> {
   text: string;
@@ -41,6 +48,9 @@ export class List<T extends object> extends Component {
   private readonly rowCls: ((record: T) => string) | undefined;
   private readonly scrollable: boolean;
   private readonly serial = ++listSerial;
+  private readonly loadingText: string;
+  // The state last said to screen readers: loading, an empty text, or rows (nothing to say).
+  private spokenState = '';
   private selected: T | undefined;
   private pressed: T | undefined;
   private emptyText: string;
@@ -67,7 +77,9 @@ export class List<T extends object> extends Component {
     el.setAttribute('role', 'listbox');
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
-    if (options.label) el.setAttribute('aria-label', options.label);
+    if (options.labelledBy) el.setAttribute('aria-labelledby', options.labelledBy);
+    else if (options.label) el.setAttribute('aria-label', options.label);
+    this.loadingText = options.loadingText ?? LOADING_TEXT;
     this.unbind = [
       this.store.on('change', () => this.onStoreChange()),
       this.store.on('beforeload', () => this.update()),
@@ -100,13 +112,23 @@ export class List<T extends object> extends Component {
     const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
       visible.map((record, index) => ({ record, index })));
     const showEmpty = visible.length === 0 && this.emptyText !== '';
+    this.speakState(busy ? 'busy' : showEmpty ? `empty:${this.emptyText}` : '');
+    // A listbox may hold only rows: the empty text is its description (and said when it appears) instead.
     const emptyId = `x-list-${this.serial}-empty`;
     if (showEmpty) this.element.setAttribute('aria-describedby', emptyId);
     else this.element.removeAttribute('aria-describedby');
     return html`${content}${showEmpty
-      ? html`<div class="x-list-empty" id=${emptyId}>${this.emptyText}</div>` : nothing}${this.loadingMore
+      ? html`<div class="x-list-empty" id=${emptyId} aria-hidden="true">${this.emptyText}</div>` : nothing}${this.loadingMore
       ? html`<div class="x-list-loading-more" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}${busy
       ? html`<div class="x-list-loading" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}`;
+  }
+
+  // A load starting and an empty text appearing are said without moving the focus; a list out of sight says nothing.
+  private speakState(state: string): void {
+    if (state === this.spokenState) return;
+    this.spokenState = state;
+    if (state === '' || !isExposed(this.element)) return;
+    announce(state === 'busy' ? this.loadingText : this.emptyText);
   }
 
   private groupedTemplate(visible: readonly T[], grouper: (record: T) => string): TemplateResult {

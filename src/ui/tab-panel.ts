@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Component } from './component';
 import { CardContainer, type CardContainerOptions } from './card-container';
+import { findHeading } from './a11y';
 import { iconTemplate, type IconName } from './icons';
 
 export interface Tab {
@@ -17,6 +18,13 @@ export interface TabPanelOptions extends Omit<CardContainerOptions, 'items'> {
   barPosition?: 'top' | 'bottom';
   /** Whether tab switches slide. */
   animated?: boolean;
+  /** Makes the tab bar a navigation region (`<nav>`) with this name. */
+  navigationLabel?: string;
+  /**
+   * Makes the cards' body the page's main region, named by the active tab, which gives it a hidden
+   * top-level heading whenever the tab's view shows none of its own.
+   */
+  mainRegion?: boolean;
 }
 
 /**
@@ -27,6 +35,7 @@ export class TabPanel extends CardContainer {
   private tabs: Tab[] = [];
   private readonly bar: HTMLElement;
   private readonly cardsBody: HTMLElement;
+  private readonly heading: HTMLElement | undefined;
   private readonly animated: boolean;
   private lastTab: string | undefined;
 
@@ -44,8 +53,21 @@ export class TabPanel extends CardContainer {
     bar.className = `x-tabbar x-tabbar-${position}`;
     bar.setAttribute('role', 'tablist');
     bar.addEventListener('keydown', (e) => this.onKey(e));
-    if (position === 'top') this.element.append(bar, cardsBody);
-    else this.element.append(cardsBody, bar);
+    let barBox: HTMLElement = bar;
+    if (options.navigationLabel !== undefined) {
+      barBox = document.createElement('nav');
+      barBox.className = 'x-tabbar-nav';
+      barBox.setAttribute('aria-label', options.navigationLabel);
+      barBox.append(bar);
+    }
+    if (options.mainRegion) {
+      cardsBody.setAttribute('role', 'main');
+      this.heading = document.createElement('h1');
+      this.heading.className = 'x-visually-hidden x-tabpanel-heading';
+      cardsBody.append(this.heading);
+    }
+    if (position === 'top') this.element.append(barBox, cardsBody);
+    else this.element.append(cardsBody, barBox);
     for (const tab of options.tabs ?? []) this.addTab(tab);
   }
 
@@ -82,6 +104,20 @@ export class TabPanel extends CardContainer {
     return this.setActiveItem(tab.card, transition);
   }
 
+  // The focus stays on the tab bar when a tab is chosen there; it goes to the new tab when it was in the old one.
+  protected override holdsFocus(): boolean {
+    const focused = this.element.ownerDocument.activeElement;
+    return focused !== null && this.cardsBody.contains(focused);
+  }
+
+  protected override focusCard(): void {
+    this.bar.querySelector<HTMLElement>('.x-tab-active')?.focus({ preventScroll: true });
+  }
+
+  protected override onSwitching(): void {
+    this.drawBar();
+  }
+
   protected override onSwitched(): void {
     this.drawBar();
     const previous = this.lastTab;
@@ -95,11 +131,22 @@ export class TabPanel extends CardContainer {
 
   private drawBar(): void {
     const active = this.getActiveTab();
+    this.drawHeading();
     render(html`${repeat(this.tabs, (t) => t.id, (t) => html`<button type="button" role="tab"
       class="x-tab ${t.id === active ? 'x-tab-active' : ''}" id=${this.tabButtonId(t.id)}
       aria-selected=${t.id === active ? 'true' : 'false'} tabindex=${t.id === active ? 0 : -1}
       @click=${() => void this.setActiveTab(t.id)}>${iconTemplate(t.icon)}<span class="x-tab-title">${t.title}</span></button>`)}`,
     this.bar);
+  }
+
+  private drawHeading(): void {
+    const heading = this.heading;
+    if (!heading) return;
+    const tab = this.tabs.find((t) => t.id === this.getActiveTab());
+    const ownHeading = tab ? findHeading(tab.card.element, 1) !== null : false;
+    heading.textContent = tab?.title ?? '';
+    heading.hidden = !tab || ownHeading;
+    if (tab) this.cardsBody.setAttribute('aria-labelledby', this.tabButtonId(tab.id));
   }
 
   // Arrow keys move between tabs, as screen-reader users expect of a tab list.
