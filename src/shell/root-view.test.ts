@@ -238,3 +238,17 @@ describe('status bar', () => {
     expect(bar.setStyle).not.toHaveBeenCalled();
   });
 });
+
+describe('dropping the keyboard', () => {
+  it.each([
+    ['input', true],
+    ['button', false],
+  ] as const)('from a focused %s: blurred %s, keyboard hidden', (tag, blurred) => {
+    const { app, platform } = makeTestApp();
+    const el = document.body.appendChild(document.createElement(tag));
+    el.focus();
+    app.dropKeyboard();
+    expect(document.activeElement === el).toBe(!blurred);
+    expect(platform.keyboard?.hides).toBe(1);
+  });
+});

@@ -1,4 +1,5 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { isExposed } from './a11y';
 import { Emitter } from './events';
 
 export type Scheme = 'dark' | 'light';
@@ -52,6 +53,7 @@ export class Component extends Emitter {
   private hiddenFlag = false;
   private disabledFlag = false;
   private destroyed = false;
+  private parkedFocus: HTMLElement | undefined;
 
   constructor(options: ComponentOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
     super();
@@ -134,9 +136,24 @@ export class Component extends Emitter {
     this.setDisabled(true);
   }
 
+  /**
+   * A control disabled while it has the focus loses it to the page; enabled again while the focus is still
+   * nowhere, it takes it back, so that keyboard users keep their place across a wait.
+   */
   setDisabled(disabled: boolean): void {
+    const doc = this.element.ownerDocument;
+    const focused = doc.activeElement;
+    if (disabled && !this.disabledFlag && focused instanceof HTMLElement && focused !== doc.body &&
+        this.element.contains(focused)) {
+      this.parkedFocus = focused;
+    }
     this.disabledFlag = disabled;
     this.applyDisabled(disabled);
+    const parked = this.parkedFocus;
+    if (disabled || !parked) return;
+    this.parkedFocus = undefined;
+    const now = doc.activeElement;
+    if ((!now || now === doc.body) && isExposed(parked)) parked.focus({ preventScroll: true });
   }
 
   isDisabled(): boolean {
