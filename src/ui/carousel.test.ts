@@ -16,4 +16,18 @@ describe('Carousel', () => {
     carousel.remove(carousel.getItems()[2] as Component);
     expect(carousel.getActiveIndex()).toBe(1);
   });
+
+  it('moves with the arrow keys once it has more than one item to move through', () => {
+    const carousel = new Carousel({ items: [new Component()] });
+    const strip = carousel.element.querySelector<HTMLElement>('.x-carousel-strip')!;
+    expect(strip.hasAttribute('tabindex')).toBe(false);
+    carousel.add(new Component());
+    expect(strip.tabIndex).toBe(0);
+    const key = (k: string) => strip.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowRight');
+    expect(carousel.getActiveIndex()).toBe(1);
+    key('ArrowRight');
+    key('ArrowLeft');
+    expect(carousel.getActiveIndex()).toBe(0);
+  });
 });

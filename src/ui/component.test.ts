@@ -85,3 +85,10 @@ describe('the focus of a control disabled for a while', () => {
     other.remove();
   });
 });
+
+describe('roles and names', () => {
+  it('gives the element a role and names it by another element', () => {
+    const card = new Component({ role: 'region', labelledBy: 'stepHeader' });
+    expect([card.element.getAttribute('role'), card.element.getAttribute('aria-labelledby')]).toEqual(['region', 'stepHeader']);
+  });
+});

@@ -18,6 +18,10 @@ export interface ComponentOptions {
   /** Fixed height or width, in pixels or any CSS length. */
   height?: number | string;
   width?: number | string;
+  /** The element's ARIA role where it is more than a box: a step card is a `region`, say. */
+  role?: string;
+  /** The id of the element whose text names this one, such as a card's or a list's header. */
+  labelledBy?: string;
 }
 
 const registry = new Map<string, Component>();
@@ -68,6 +72,8 @@ export class Component extends Emitter {
     const extra = typeof options.cls === 'string' ? options.cls.split(/\s+/) : (options.cls ?? []);
     for (const c of extra) if (c) this.element.classList.add(c);
     if (options.scheme) setScheme(this, options.scheme);
+    if (options.role) this.element.setAttribute('role', options.role);
+    if (options.labelledBy) this.element.setAttribute('aria-labelledby', options.labelledBy);
     if (options.flex !== undefined) this.element.style.flex = `${options.flex} 1 0`;
     if (options.height !== undefined) this.element.style.height = cssLength(options.height);
     if (options.width !== undefined) this.element.style.width = cssLength(options.width);

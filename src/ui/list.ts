@@ -19,8 +19,6 @@ export interface ListOptions<T extends object> extends ComponentOptions {
   rowCls?: (record: T) => string;
   /** Accessible name of the list. */
   label?: string;
-  /** The id of the element (a step's or screen's header) whose text names the list, instead of `label`. */
-  labelledBy?: string;
   /** Said to screen readers when a load starts; "Laden..." by default. */
   loadingText?: string;
 }
@@ -77,8 +75,8 @@ export class List<T extends object> extends Component {
     el.setAttribute('role', 'listbox');
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
-    if (options.labelledBy) el.setAttribute('aria-labelledby', options.labelledBy);
-    else if (options.label) el.setAttribute('aria-label', options.label);
+    // A header that names the list (`labelledBy`) wins over a `label` of its own.
+    if (options.label && !options.labelledBy) el.setAttribute('aria-label', options.label);
     this.loadingText = options.loadingText ?? LOADING_TEXT;
     this.unbind = [
       this.store.on('change', () => this.onStoreChange()),
