@@ -8,12 +8,13 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['vitest.setup.ts'],
         },
       },
       {
         test: {
           name: 'service',
-          include: ['booking-service/**/*.test.ts'],
+          include: ['booking-service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           testTimeout: 30000,
         },

@@ -1,6 +1,6 @@
 // Builds the web app into dist/ with the chosen edition as dist/edition.json.
 // Usage: npm run build [-- --edition editions/NAME.json]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { parseConfig } from '../src/config/config';
@@ -19,10 +19,28 @@ export function readEdition(file: string): string {
   return text;
 }
 
-export async function buildApp(editionFile: string, outDir = 'dist'): Promise<void> {
-  const edition = readEdition(editionFile);
-  await build({ logLevel: 'warn', build: { outDir } });
-  writeFileSync(path.join(outDir, 'edition.json'), edition);
+/**
+ * Puts a complete build in the place of the folder `target`: a service that serves `target` meanwhile
+ * sees the old build or the new one, never half of either.
+ */
+export function replaceFolder(fresh: string, target: string): void {
+  const old = `${target}.old-${process.pid}-${Date.now()}`;
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(old, { recursive: true, force: true });
+}
+
+/** Builds into a fresh folder beside `outDir`, then swaps it in; `edit` may change the edition file first. */
+export async function buildApp(editionFile: string, outDir = 'dist', edit: (edition: string) => string = (e) => e): Promise<void> {
+  const edition = edit(readEdition(editionFile));
+  const fresh = `${outDir}.new-${process.pid}-${Date.now()}`;
+  try {
+    await build({ logLevel: 'warn', build: { outDir: fresh, emptyOutDir: true } });
+    writeFileSync(path.join(fresh, 'edition.json'), edition);
+    replaceFolder(fresh, outDir);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
   console.log(`Built ${outDir}/ with edition ${editionFile}`);
 }
 

@@ -1,26 +1,68 @@
-// npm start: builds the app, then runs the local booking service with its own database, serving the
-// app from the same origin so that one accepted certificate covers both.
-import { readFileSync, writeFileSync } from 'node:fs';
+// npm start: makes sure the port is free, builds the app (into a fresh folder that replaces dist/ once
+// complete), then runs the local booking service with its own database, serving the app from the same
+// origin so that one accepted certificate covers both.
+import { createServer } from 'node:net';
 import { startService } from '../booking-service/src/server';
 import { buildApp, editionArgument } from './build';
 
+const HOST = '127.0.0.1';
 const argv = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
   const at = argv.indexOf(name);
-  return at >= 0 && argv[at + 1] ? argv[at + 1]! : fallback;
+  const inline = argv.find((a) => a.startsWith(`${name}=`));
+  return inline?.slice(name.length + 1) ?? (at >= 0 && argv[at + 1] ? argv[at + 1]! : fallback);
 };
-const port = Number(option('--port', '8443'));
+
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+const portText = option('--port', '8443');
+if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) fail(`--port must be a port number, not "${portText}".`);
 const dataDir = option('--data', '.data');
 
-await buildApp(editionArgument(argv));
-const service = await startService({ port, host: '127.0.0.1', dataDir, staticDir: 'dist' });
-const edition = JSON.parse(readFileSync('dist/edition.json', 'utf8')) as { api: { base: string } };
-edition.api.base = `${service.url.replace('127.0.0.1', 'localhost')}/v2/api/`;
-writeFileSync('dist/edition.json', `${JSON.stringify(edition, null, 2)}\n`);
+const portInUse = (port: number) =>
+  `Port ${port} is in use (is npm start already running?); choose another with: npm start -- --port ${port === 8443 ? 8444 : port + 1}`;
 
-const address = `${service.url.replace('127.0.0.1', 'localhost')}/`;
-console.log(`\nThe app runs at ${address}`);
+/** The port, once it is known to be free (a free one when 0 was asked for); null when it is taken. */
+function freePort(port: number): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => (error.code === 'EADDRINUSE' ? resolve(null) : reject(error)));
+    probe.listen(port, HOST, () => {
+      const { port: chosen } = probe.address() as { port: number };
+      probe.close(() => resolve(chosen));
+    });
+  });
+}
+
+// Before anything is built: a running service keeps its dist/ and its edition.
+const port = (await freePort(Number(portText)).catch((error: Error) => fail(`Cannot use port ${portText}: ${error.message}`))) ?? fail(portInUse(Number(portText)));
+const origin = `https://localhost:${port}`;
+
+await buildApp(editionArgument(argv), 'dist', (text) => {
+  const edition = JSON.parse(text) as { api: { base: string } };
+  edition.api.base = `${origin}/v2/api/`;
+  return `${JSON.stringify(edition, null, 2)}\n`;
+}).catch((error: unknown) => fail(`The build failed: ${error instanceof Error ? error.message : String(error)}`));
+
+const service = await startService({ port, host: HOST, dataDir, staticDir: 'dist', announce: false }).catch((error: NodeJS.ErrnoException) =>
+  fail(error.code === 'EADDRINUSE' ? portInUse(port) : `The booking service cannot start: ${error.message}`),
+);
+
+console.log(`\nThe app runs at ${origin}/`);
 console.log('Open it and accept the self-signed certificate once; stop with Ctrl+C.');
-const stop = () => void service.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void service.close().then(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+// npm runs this under a shell that may end without passing the signal on: the service ends with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 1000).unref();

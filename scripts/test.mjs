@@ -11,7 +11,7 @@ const steps = [
   ['lint', 'npx eslint .'],
   ['unit tests', 'npx vitest run --project app --project service'],
   ['build', 'npx tsx scripts/build.ts'],
-  ['end-to-end tests', 'npx vitest run --project e2e'],
+  ['end-to-end tests', 'npx vitest run --project e2e --reporter=verbose'],
 ];
 for (const [name, command] of steps) {
   console.log(`\n== ${name}: ${command}`);

@@ -32,6 +32,17 @@ export function hasBearer(req: IncomingMessage, secrets: readonly Buffer[]): boo
   return secrets.some((secret) => timingSafeEqual(given, secret));
 }
 
+/** The value kept with the secret that the request carries as its bearer token; compared in constant time. */
+export function bearerOf<T>(req: IncomingMessage, entries: readonly { digest: Buffer; value: T }[]): T | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  if (!match) return undefined;
+  const given = digest(match[1]!);
+  let found: T | undefined;
+  // Every entry is compared, so the time taken tells nothing of which one matched.
+  for (const entry of entries) if (timingSafeEqual(given, entry.digest)) found = entry.value;
+  return found;
+}
+
 export function secretDigests(secrets: readonly string[]): Buffer[] {
   return secrets.map(digest);
 }

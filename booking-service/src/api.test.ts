@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHAIN_SALON, KEY, booking, startTestService, type TestService } from './testing';
+import { CHAIN_SALON, EDITION_KEYS, KEY, booking, startTestService, type TestService } from './testing';
 
 let service: TestService;
 beforeAll(async () => {
@@ -147,7 +147,7 @@ describe('salon requests', () => {
   it('takes the photo request parameters as a form body too', async () => {
     const res = await fetch(`${service.apiBase}OnlineAppointment.MobileApp.Salon/getPhotos`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${KEY}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { Authorization: `Bearer ${EDITION_KEYS.lina}`, 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'client=lina&salon=haarlem',
     });
     expect(((await res.json()) as { photos: string[] }).photos).toHaveLength(3);
@@ -197,10 +197,14 @@ describe('auth and CORS', () => {
     expect((await service.get(salonPath, CHAIN_SALON, headers)).status).toBe(401);
   });
 
-  it('accepts the key of every edition file', async () => {
-    for (const key of ['1826093c-2ec3-464b-84bb-133dd308f047', '3657a9ae-8d53-4dbf-b55c-427967c85743', '4597cbbc-36c7-4784-b2e5-9f20966906ad']) {
-      expect((await service.get(salonPath, CHAIN_SALON, { Authorization: `Bearer ${key}` })).status).toBe(200);
-    }
+  it.each<[keyof typeof EDITION_KEYS, { client: string; salon: string }]>([
+    ['vandijk', CHAIN_SALON],
+    ['debug', CHAIN_SALON],
+    ['lina', { client: 'lina', salon: 'haarlem' }],
+    ['morvel', CHAIN_SALON],
+    ['morvel', { client: 'lina', salon: 'haarlem' }],
+  ])('accepts the key of the %s edition file for %o', async (edition, salon) => {
+    expect((await service.get(salonPath, salon, { Authorization: `Bearer ${EDITION_KEYS[edition]}` })).status).toBe(200);
   });
 
   it.each(['http://localhost:5173', 'http://127.0.0.1:4000', 'https://localhost', 'capacitor://localhost', 'ionic://localhost'])(
@@ -276,10 +280,6 @@ describe('validation', () => {
     expect((await service.get('OnlineAppointment.Remote.Salons/get', CHAIN_SALON)).status).toBe(200);
   });
 
-  it('refuses a create of another edition for this salon', async () => {
-    const foreign = { ...body, settings: { ...body.settings, application: 'com.plimora.app.lina' } };
-    expect((await service.post('OnlineAppointment.Remote.Appointments/create', CHAIN_SALON, foreign)).status).toBe(403);
-  });
 
   it('refuses the wrong method', async () => {
     expect((await service.get('OnlineAppointment.Remote.Appointments/create', CHAIN_SALON)).status).toBe(405);

@@ -13,8 +13,13 @@ import type { Db } from './db';
 import { GUID, HttpError, type Params } from './http';
 import { parseDate, parseTime } from './time';
 
+/** The salons that a request's API key reaches: every salon, or those of one client. */
+export type Reach = { all: true } | { client: string };
+
 export interface RequestContext {
   db: Db;
+  /** What the caller's key reaches; null for the open requests, which reach no salon. */
+  reach: Reach | null;
   now: Date;
   /** The origin that photo addresses are built on. */
   origin: string;
@@ -53,9 +58,16 @@ function salonPhotos(origin: string, salon: Pick<SalonRow, 'id' | 'photo_count'>
   return Array.from({ length: salon.photo_count }, (_, i) => `${origin}/photos/salon-${salon.id}-${i + 1}.jpg`);
 }
 
+/** Refuses, before anything is looked up, a salon of another edition than the key's. */
+function authorize(ctx: RequestContext, client: string): void {
+  const reach = ctx.reach;
+  if (!reach || ('client' in reach && reach.client !== client)) throw new HttpError(403, 'this API key does not reach the salon');
+}
+
 function findSalon(ctx: RequestContext): SalonRow {
   const client = ctx.params.code('client');
   const code = ctx.params.code('salon');
+  authorize(ctx, client);
   const salon = ctx.db.prepare(`SELECT ${SALON_COLUMNS} FROM salons WHERE client = ? AND code = ?`).get(client, code) as
     | SalonRow
     | undefined;
@@ -229,6 +241,16 @@ function wholeNumber(value: unknown, what: string, min: number): number {
   return number;
 }
 
+// Control characters, bidirectional controls and line separators, and halves of a surrogate pair
+// alone: none belongs in a name, address or number, and each can disguise what a salon reads.
+const FORBIDDEN = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+
+function customerText(value: unknown, what: string, max: number, pattern?: RegExp): string {
+  if (typeof value === 'string' && FORBIDDEN.test(value)) throw new HttpError(400, `${what} holds characters that are not allowed`);
+  if (typeof value === 'string' && value.length > max) throw new HttpError(400, `${what} is longer than ${max} characters`);
+  return text(value, what, max, pattern);
+}
+
 const EMAIL = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 const TELEPHONE = /^(?=(?:\D*\d){6,15}\D*$)[0-9+()\-\s./]+$/;
 
@@ -257,13 +279,9 @@ function create(ctx: RequestContext): Reply {
   const treatment = wholeNumber(entry.treatment, 'treatment', 1);
   const employee = wholeNumber(entry.employee, 'employee', 0);
   const customer = object(root.customer, 'customer');
-  const name = text(customer.name, 'customer.name', 100).trim();
-  const email = text(customer.email, 'customer.email', 254, EMAIL);
-  const telephone = text(customer.telephone, 'customer.telephone', 40, TELEPHONE);
-  // An edition books only at salons that it lists.
-  if (application !== DIRECTORY_APPLICATION && application !== `${APPLICATION_PREFIX}${salon.client}`) {
-    throw new HttpError(403, 'this application does not list the salon');
-  }
+  const name = customerText(customer.name, 'customer.name', 100).trim();
+  const email = customerText(customer.email, 'customer.email', 254, EMAIL);
+  const telephone = customerText(customer.telephone, 'customer.telephone', 40, TELEPHONE);
   const id = createAppointment(ctx.db, ctx.now, {
     application,
     guid: device,
@@ -281,6 +299,7 @@ function create(ctx: RequestContext): Reply {
 function cancel(ctx: RequestContext): Reply {
   const client = ctx.params.code('client');
   const salon = ctx.params.code('salon');
+  authorize(ctx, client);
   const id = ctx.params.whole('appointment', 1, 1e9);
   const token = ctx.params.text('token', /^[A-Za-z0-9_-]{1,128}$/, 'a token');
   cancelAppointment(ctx.db, ctx.now, client, salon, id, token);
@@ -291,7 +310,8 @@ function photos(ctx: RequestContext): Reply {
   return { json: { photos: salonPhotos(ctx.origin, findSalon(ctx)) } };
 }
 
-export const ROUTES: Readonly<Record<string, Route>> = {
+// A Map: a path such as "constructor" must find nothing, not a property every object has.
+export const ROUTES: ReadonlyMap<string, Route> = new Map(Object.entries({
   'OnlineAppointment.Discovery/getForApp': { method: 'GET', open: true, handle: directory },
   'OnlineAppointment.Remote.Salons/get': { method: 'GET', handle: settings },
   'OnlineAppointment.Remote.Treatments/get': { method: 'GET', handle: (ctx) => treatments(ctx, false) },
@@ -311,4 +331,4 @@ export const ROUTES: Readonly<Record<string, Route>> = {
     handle: (ctx) => ({ json: deviceAppointments(ctx.db, ctx.now, guid(ctx)).filter((a) => a.current) }),
   },
   'OnlineAppointment.MobileApp.Salon/getPhotos': { method: 'POST', handle: photos },
-};
+} satisfies Record<string, Route>));

@@ -90,7 +90,8 @@ export class Availability {
     const day = parseDate(date);
     if (!day) return [];
     const today = dateKey(this.now);
-    if (date < today) return [];
+    // Only the dates that the dates request can offer are bookable: none in the past, none past the horizon.
+    if (date < today || date > dateKey(addDays(this.now, HORIZON_DAYS - 1))) return [];
     const earliest = date === today ? minuteOfDay(this.now) + 1 : 0;
     const opening = this.opening.get(day.getDay());
     if (!opening) return [];

@@ -51,10 +51,20 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (failed) return;
+      failed = true;
+      resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', (error) => {
-      if (!failed) reject(error);
+      if (failed) return;
+      failed = true;
+      reject(error);
+    });
+    // A connection closed mid-body (a time-out, a client gone) must not leave the request waiting.
+    req.on('close', () => {
+      if (failed) return;
+      failed = true;
+      reject(new HttpError(408, 'the body did not arrive'));
     });
   });
 }

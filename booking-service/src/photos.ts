@@ -114,22 +114,17 @@ export function renderPhoto(req: PhotoRequest): Buffer {
   return jpeg.encode({ data, width, height }, req.quality).data;
 }
 
-/** Keeps the latest rendered photos: drawing a large one takes a noticeable moment. */
-export class PhotoCache {
-  private readonly entries = new Map<string, Buffer>();
+/**
+ * Sides that a request is rounded up to, so that few distinct renderings exist and each is cached:
+ * the app's own sizes (portraits at 320, screen-sized photos from 640 to 2880) are among them.
+ */
+export const SIZE_STEPS = [64, 128, 240, 320, 480, 640, 720, 960, 1280, 1440, 1920, 2560, MAX_SIDE] as const;
 
-  constructor(private readonly capacity = 48) {}
+export function stepUp(side: number): number {
+  return SIZE_STEPS.find((step) => step >= side) ?? MAX_SIDE;
+}
 
-  get(req: PhotoRequest): Buffer {
-    const key = `${req.name}/${req.width}x${req.height}/${req.crop ? 'c' : 'm'}/${req.quality}`;
-    let photo = this.entries.get(key);
-    if (photo) {
-      this.entries.delete(key);
-    } else {
-      photo = renderPhoto(req);
-      if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value as string);
-    }
-    this.entries.set(key, photo);
-    return photo;
-  }
+/** Qualities are rounded up to tens, for the same reason. */
+export function qualityStep(quality: number): number {
+  return Math.min(100, Math.max(10, Math.ceil(quality / 10) * 10));
 }

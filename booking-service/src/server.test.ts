@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { startService } from './server';
-import { KEY, MONDAY_MORNING, booking } from './testing';
+import { EDITION_KEYS, KEY, MONDAY_MORNING, booking } from './testing';
 
 let dir: string;
 beforeAll(() => {
@@ -86,7 +86,7 @@ describe('the built app', () => {
         expect(res.status, path).toBe(404);
       }
       // The app's requests still reach the service beside the files.
-      const res = await fetch(`${service.apiBase}OnlineAppointment.Remote.Salons/get?client=lina&salon=haarlem`, { headers: { Authorization: `Bearer ${KEY}` } });
+      const res = await fetch(`${service.apiBase}OnlineAppointment.Remote.Salons/get?client=lina&salon=haarlem`, { headers: { Authorization: `Bearer ${EDITION_KEYS.lina}` } });
       expect(res.status).toBe(200);
     } finally {
       await service.close();

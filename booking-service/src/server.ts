@@ -4,12 +4,15 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ADMIN_PREFIX, handleAdmin, hasBearer, secretDigests } from './admin';
-import { ROUTES, type Reply } from './api';
+import { ADMIN_PREFIX, bearerOf, handleAdmin, hasBearer, secretDigests } from './admin';
+import { ROUTES, type Reach, type Reply } from './api';
+import { DIRECTORY_APPLICATION, APPLICATION_PREFIX } from './bookings';
 import { Control } from './control';
+import { appPolicy } from './csp';
 import { openDatabase } from './db';
 import { HttpError, Params, readBody, sendError, sendJson, sendText } from './http';
-import { MAX_SIDE, PHOTO_NAME, PhotoCache, outputSize } from './photos';
+import { PhotoRenderer } from './photo-renderer';
+import { MAX_SIDE, PHOTO_NAME, outputSize, qualityStep, stepUp } from './photos';
 import { serveStatic } from './static';
 import { loadCertificate } from './tls';
 
@@ -22,13 +25,33 @@ export interface ServiceOptions {
   staticDir?: string; // when set, also serve this folder's files at "/" (the built app)
   admin?: { token: string }; // enables the admin interface
   now?: () => Date; // the service's clock (tests fix it); the admin interface can also set it
-  /** API keys to accept in place of those of the edition files. */
+  /** API keys to accept in place of those of the edition files; each reaches every salon. */
   keys?: string[];
   /** Origins allowed to call the service besides the local ones. */
   corsOrigins?: string[];
   /** Silences the start-up and error lines (tests). */
   quiet?: boolean;
+  /** Leaves out the start-up line only, for a caller that prints its own address. */
+  announce?: boolean;
+  /** Time-outs in ms; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
+  /** Lets the built app load the web map whatever its edition file says (tests swap editions). */
+  webMap?: boolean;
+  /** Open connections at most; further ones are refused until some close. */
+  maxConnections?: number;
 }
+
+export interface Timeouts {
+  /** For the request's headers, from the start of the connection or of the request. */
+  headersMs: number;
+  /** For the whole request, body included; after it the caller gets 408 and the connection closes. */
+  requestMs: number;
+  /** An idle keep-alive connection closes after this. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10000, requestMs: 15000, keepAliveMs: 5000 };
+export const DEFAULT_MAX_CONNECTIONS = 512;
 
 export interface RunningService {
   url: string; // origin, e.g. 'https://127.0.0.1:8443'
@@ -39,20 +62,36 @@ export interface RunningService {
 export const API_PREFIX = '/v2/api/';
 export const DEFAULT_EDITIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../editions');
 
-/** The `api.key` of every edition file; a file that cannot be read is skipped with a warning. */
-export function editionKeys(dir: string, warn: (line: string) => void = () => {}): string[] {
-  const keys = new Set<string>();
+/**
+ * The `api.key` of every edition file with the salons it reaches: the directory edition's every salon,
+ * a salon edition's those of its client (its `id`). A file that cannot be read is skipped with a warning,
+ * and a key that two files give to different editions is refused.
+ */
+export function editionKeys(dir: string, warn: (line: string) => void = () => {}): Map<string, Reach> {
+  const keys = new Map<string, Reach>();
+  const refused = new Set<string>();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
     try {
-      const edition = JSON.parse(readFileSync(join(dir, file), 'utf8')) as { api?: { key?: unknown } };
+      const edition = JSON.parse(readFileSync(join(dir, file), 'utf8')) as { id?: unknown; api?: { key?: unknown } };
       const key = edition.api?.key;
-      if (typeof key === 'string' && key.length >= 16) keys.add(key);
-      else warn(`booking service: ${file} has no usable api.key`);
+      const id = edition.id;
+      if (typeof key !== 'string' || key.length < 16 || typeof id !== 'string' || id === '') {
+        warn(`booking service: ${file} has no usable id and api.key`);
+        continue;
+      }
+      const reach: Reach = `${APPLICATION_PREFIX}${id}` === DIRECTORY_APPLICATION ? { all: true } : { client: id };
+      const known = keys.get(key);
+      if (known && JSON.stringify(known) !== JSON.stringify(reach)) refused.add(key);
+      keys.set(key, reach);
     } catch {
       warn(`booking service: cannot read ${file}`);
     }
   }
-  return [...keys];
+  for (const key of refused) {
+    warn('booking service: one api.key is given to two editions; it is refused');
+    keys.delete(key);
+  }
+  return keys;
 }
 
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
@@ -70,15 +109,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const host = options.host ?? '127.0.0.1';
   const scheme = options.http ? 'http' : 'https';
   const log = options.quiet ? () => {} : (line: string) => console.error(line);
-  const keys = options.keys ?? editionKeys(options.editionsDir ?? DEFAULT_EDITIONS_DIR, log);
-  if (keys.length === 0) log('booking service: no API keys; every request but the directory will be refused');
-  const keyDigests = secretDigests(keys);
+  const keys = options.keys
+    ? new Map(options.keys.map((key): [string, Reach] => [key, { all: true }]))
+    : editionKeys(options.editionsDir ?? DEFAULT_EDITIONS_DIR, log);
+  if (keys.size === 0) log('booking service: no API keys; every request but the directory will be refused');
+  const reachOfKey = [...keys].map(([key, reach]) => ({ digest: secretDigests([key])[0]!, value: reach }));
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   if (options.admin && !options.admin.token) throw new Error('the admin token must not be empty');
   const adminDigests = options.admin ? secretDigests([options.admin.token]) : [];
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const db = openDatabase(options.dataDir);
   const control = new Control(db);
-  const photos = new PhotoCache();
+  const photos = new PhotoRenderer();
   const clock = () => control.fixedNow() ?? options.now?.() ?? new Date();
   let port = 0;
   let url = '';
@@ -94,13 +136,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const allowedOrigin = (origin: string): boolean => origin === url || LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin);
 
   async function api(req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams): Promise<void> {
-    const route = ROUTES[name];
+    const route = ROUTES.get(name);
     if (!route) throw new HttpError(404, 'unknown request');
     if (req.method !== route.method) {
       res.setHeader('Allow', route.method);
       throw new HttpError(405, `use ${route.method}`);
     }
-    if (!route.open && !hasBearer(req, keyDigests)) {
+    const reach = route.open ? null : (bearerOf(req, reachOfKey) ?? null);
+    if (!route.open && !reach) {
       res.setHeader('WWW-Authenticate', 'Bearer');
       throw new HttpError(401, 'a valid API key is required');
     }
@@ -113,20 +156,32 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     const body = req.method === 'POST' ? await readBody(req) : '';
     const form = /^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '') ? new URLSearchParams(body) : new URLSearchParams();
-    const reply: Reply = route.handle({ db, now: clock(), origin: originFor(req), params: Params.merge(query, form), body });
+    const reply: Reply = route.handle({ db, reach, now: clock(), origin: originFor(req), params: Params.merge(query, form), body });
     if ('text' in reply) sendText(res, 200, reply.text, 'application/json; charset=utf-8');
     else sendJson(res, 200, reply.json);
   }
 
-  function photo(req: IncomingMessage, res: ServerResponse, file: string, query: URLSearchParams): void {
+  /** Only photos that a reply could have named exist: a salon's numbered ones, a portrayed employee's. */
+  function photoExists(name: string): boolean {
+    const salon = /^salon-(\d+)-(\d+)$/.exec(name);
+    if (salon) {
+      const count = db.prepare('SELECT photo_count FROM salons WHERE id = ?').pluck().get(Number(salon[1])) as number | undefined;
+      const number = Number(salon[2]);
+      return count !== undefined && number >= 1 && number <= count;
+    }
+    const employee = /^employee-(\d+)$/.exec(name);
+    return employee !== null && db.prepare('SELECT has_photo FROM employees WHERE id = ?').pluck().get(Number(employee[1])) === 1;
+  }
+
+  async function photo(req: IncomingMessage, res: ServerResponse, file: string, query: URLSearchParams): Promise<void> {
     const name = file.replace(/\.jpe?g$/, '');
-    if (name === file || !PHOTO_NAME.test(name)) throw new HttpError(404, 'unknown photo');
+    if (name === file || !PHOTO_NAME.test(name) || !photoExists(name)) throw new HttpError(404, 'unknown photo');
     const params = new Params(query);
     const fit = query.get('fit') ?? 'max';
     if (!['crop', 'max', 'clip'].includes(fit)) throw new HttpError(400, 'fit must be crop or max');
     const fm = query.get('fm');
     if (fm !== null && fm !== 'jpg' && fm !== 'jpeg') throw new HttpError(400, 'fm must be jpg');
-    const quality = params.has('q') ? params.whole('q', 1, 100) : 80;
+    const quality = qualityStep(params.has('q') ? params.whole('q', 1, 100) : 80);
     const portrait = name.startsWith('employee-');
     let width = params.has('w') ? params.whole('w', 1, MAX_SIDE) : 0;
     let height = params.has('h') ? params.whole('h', 1, MAX_SIDE) : 0;
@@ -134,9 +189,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (!width && !height) [width, height] = portrait ? [640, 640] : [1280, 960];
     else if (!width) width = Math.min(MAX_SIDE, Math.round(height * aspect));
     else if (!height) height = Math.min(MAX_SIDE, Math.round(width / aspect));
-    const request = { name, width, height, crop: fit === 'crop', quality };
+    const request = { name, width: stepUp(width), height: stepUp(height), crop: fit === 'crop', quality };
     const [w, h] = outputSize(request);
-    const jpeg = photos.get(request);
+    const jpeg = await photos.render(request);
     res.writeHead(200, {
       'Content-Type': 'image/jpeg',
       'Content-Length': jpeg.length,
@@ -178,25 +233,43 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (path.startsWith('/photos/') && (req.method === 'GET' || req.method === 'HEAD')) return photo(req, res, path.slice(8), query);
     if (path.startsWith(ADMIN_PREFIX)) return admin(req, res, path.slice(ADMIN_PREFIX.length), query);
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (serveStatic(options.staticDir, path, res, req.method === 'HEAD')) return;
+      const headers = await appPolicy(options.staticDir, [url, ...loopbackOrigins()], options.webMap);
+      if (await serveStatic(options.staticDir, path, res, req.method === 'HEAD', headers)) return;
     }
     throw new HttpError(404, 'not found');
   }
 
+  /** The origins under which this service is reached on loopback, whichever name the caller used. */
+  const loopbackOrigins = () => ['localhost', '127.0.0.1', '[::1]'].map((name) => `${scheme}://${name}:${port}`);
+
   const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) {
-        if (error.status === 413) res.setHeader('Connection', 'close');
-        sendError(res, error.status, error.message);
-        return;
+      // Whatever went wrong, the answer must not fail in turn: that would end the process.
+      try {
+        if (res.destroyed) return;
+        if (error instanceof HttpError) {
+          if (error.status === 413 || error.status === 408) res.setHeader('Connection', 'close');
+          sendError(res, error.status, error.message);
+          return;
+        }
+        log(`booking service: ${req.method} ${splitUrl(req.url ?? '/').path} failed: ${String(error)}`);
+        sendError(res, 500, 'internal error');
+      } catch {
+        res.destroy();
       }
-      log(`booking service: ${req.method} ${splitUrl(req.url ?? '/').path} failed: ${String(error)}`);
-      sendError(res, 500, 'internal error');
     });
   };
+  const limits = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // How often the time-outs above are looked at; Node's default of 30 s would let them run long.
+    connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+  };
   const server: Server = options.http
-    ? createHttpServer(listener)
-    : createHttpsServer(await loadCertificate(options.dataDir), listener);
+    ? createHttpServer(limits, listener)
+    : createHttpsServer({ ...(await loadCertificate(options.dataDir)), ...limits, handshakeTimeout: timeouts.headersMs }, listener);
+  server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -207,15 +280,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   port = (server.address() as AddressInfo).port;
   url = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  log(`booking service: ${url}${API_PREFIX} (data in ${options.dataDir})`);
+  if (options.announce !== false) log(`booking service: ${url}${API_PREFIX} (data in ${options.dataDir})`);
   return {
     url,
     apiBase: `${url}${API_PREFIX}`,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {
-          db.close();
-          done();
+          void photos.close().finally(() => {
+            db.close();
+            done();
+          });
         });
         server.closeAllConnections();
       }),

@@ -5,8 +5,15 @@ import { startService, type RunningService, type ServiceOptions } from './server
 
 /** Shared by the service's tests: a service on a fresh database, over plain HTTP, with a fixed clock. */
 export const ADMIN_TOKEN = 'test-admin-token';
+/** The `api.key` of each edition file; a key reaches its own edition's salons only. */
+export const EDITION_KEYS = {
+  vandijk: 'ed3914c1-3bd4-4f8e-ac38-1cb5913641fa',
+  debug: '1826093c-2ec3-464b-84bb-133dd308f047',
+  lina: '3657a9ae-8d53-4dbf-b55c-427967c85743',
+  morvel: '4597cbbc-36c7-4784-b2e5-9f20966906ad',
+} as const;
 /** The key of the vandijk edition file. */
-export const KEY = 'ed3914c1-3bd4-4f8e-ac38-1cb5913641fa';
+export const KEY = EDITION_KEYS.vandijk;
 /** Monday 7 January 2030, 08:00 local time. The chain's salons open Tuesday to Saturday. */
 export const MONDAY_MORNING = new Date(2030, 0, 7, 8, 0);
 

@@ -20,7 +20,8 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
   dataDir = mkdtempSync(path.join(tmpdir(), 'plimora-e2e-'));
   const adminToken = `e2e-${process.pid}-${Date.now()}`;
-  service = await startService({ port: 0, dataDir, staticDir: 'dist', admin: { token: adminToken } });
+  // The tests swap editions in the browser, the web map's among them: the page may load the map.
+  service = await startService({ port: 0, dataDir, staticDir: 'dist', admin: { token: adminToken }, webMap: true });
   project.provide('appUrl', `${service.url}/index.html`);
   project.provide('apiBase', service.apiBase);
   project.provide('adminToken', adminToken);

@@ -103,19 +103,22 @@ describe('SalonPicker lifecycle', () => {
     expect(later.header?.change.isDisabled()).toBe(false);
   });
 
-  it('reload holds the locate button and sorts again after 1000 ms', async () => {
+  it('reload holds the locate button and shows distances changed in place, sorted, after 1000 ms', async () => {
     const a = salon('A', { distance: 9 });
     const t = build({ salons: [a, salon('B', { distance: 5 })] });
     const locate = getCmp<Button>('locateButton') as Button;
+    const shown = () => t.rows().map((r) => r.querySelector('.salon-row-distance')?.textContent);
+    expect(shown()).toEqual(['5 km', '9 km']);
     a.distance = 1;
-    t.app.salonStore.recordsChanged();
     t.picker.reload();
     expect(locate.isDisabled()).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(locate.isDisabled()).toBe(true);
+    expect(shown()).toEqual(['5 km', '9 km']);
     await vi.advanceTimersByTimeAsync(1);
     expect(locate.isDisabled()).toBe(false);
     expect(t.rows().map((r) => r.querySelector('.salon-row-title')?.textContent)).toEqual(['A', 'B']);
+    expect(shown()).toEqual(['1 km', '5 km']);
   });
 
   it('coming online reloads the directory and forgets distances; a failed reload keeps the list', async () => {

@@ -133,14 +133,18 @@ export class SalonPicker extends Container {
     }
   }
 
-  /** After new distances: sorts and redraws a little later, the locate button held off meanwhile. */
+  /**
+   * After new distances: sorts and redraws a little later, the locate button held off meanwhile. The
+   * distances were written into the records in place; only here does the store hear of them, so the
+   * list shows them, and the order they give, when this redraw comes.
+   */
   reload(): void {
     const locate = (): Button | undefined => getCmp<Button>('locateButton');
     locate()?.disable();
     clearTimeout(this.reloadTimer);
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = undefined;
-      app().salonStore.sort();
+      app().salonStore.recordsChanged();
       this.list.refresh();
       locate()?.enable();
     }, RELOAD_WAIT_MS);

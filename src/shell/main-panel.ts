@@ -26,6 +26,8 @@ export class Main extends TabPanel {
     super({
       id: 'main',
       cls: 'main',
+      // The tab bar belongs with the screens around it, not with the toolkit's light default.
+      scheme: config.ui.other,
       barPosition: isAndroid ? 'top' : 'bottom',
       animated: isAndroid,
       navigationLabel: 'Hoofdmenu',

@@ -101,13 +101,30 @@ describe('calculateDistance in the directory edition', () => {
 });
 
 describe('calculateDistance in a salon edition', () => {
+  it('shows the distances, nearest first, when the picker redraws 1000 ms after the position', async () => {
+    const t = setUp({ android: true, salons: [northOf('B far', 40, { city: 'A' }), northOf('A near', 2, { city: 'B' }), northOf('C mid', 9, { city: 'C' })] });
+    const drawn = () =>
+      [...t.list.querySelectorAll('[role="option"]')].map((row) =>
+        [row.querySelector('.salon-row-title')?.textContent, row.querySelector('.salon-row-distance')?.textContent ?? null]);
+    const before = [['B far', null], ['A near', null], ['C mid', null]];
+    expect(drawn()).toEqual(before);
+    locate();
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.geolocation?.stops).toBe(0); // Android has no locating to stop
+    expect(drawn()).toEqual(before);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(drawn()).toEqual(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn()).toEqual([['A near', '2 km'], ['C mid', '9 km'], ['B far', '40 km']]);
+  });
+
   it('measures only the salons shown, keeps the search order and redraws nearest first only with the initial keys', async () => {
     const t = setUp({ android: true, salons: [northOf('B far', 40), northOf('A near', 2), northOf('C mid', 9)] });
     locate();
     expect(t.locate('locateButton').isDisabled()).toBe(true);
     t.platform.geolocation?.answer(HERE);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.platform.geolocation?.stops).toBe(0); // Android has no locating to stop
     expect(t.locate('locateButton').isDisabled()).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.shown()).toEqual(['A near', 'C mid', 'B far']);

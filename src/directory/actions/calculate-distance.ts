@@ -58,10 +58,16 @@ export function calculateDistance(): void {
       if (!plimora.isAndroid) geolocation.stop().catch(() => undefined);
       list?.setLoading(false);
       const store = plimora.salonStore;
-      // The directory edition measures every salon; a salon edition only those its search shows.
-      measure(directoryEdition ? store.getRecords() : store.getVisible(), position);
-      store.recordsChanged();
-      if (directoryEdition) applyFilter({ type: 'nearby' });
+      // The directory edition measures every salon and shows the nearest at once; a salon edition
+      // measures only those its search shows, and they show their distances when the picker's reload
+      // redraws the list, so the store is not told of them here.
+      if (directoryEdition) {
+        measure(store.getRecords(), position);
+        store.recordsChanged();
+        applyFilter({ type: 'nearby' });
+      } else {
+        measure(store.getVisible(), position);
+      }
       getCmp<SalonPicker>('salonPicker')?.reload();
       button?.enable();
     },

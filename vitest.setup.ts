@@ -1,0 +1,3 @@
+// Unit tests run lit-html's development build for its extra checks; its notice that it is one would
+// otherwise be printed once for every test file.
+(globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings ??= new Set(['dev-mode']);
