@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, getCmp, type CardContainer } from '../ui';
+import { Button, Component, dispatch, getCmp, type CardContainer } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -121,35 +121,40 @@ describe('landmarks', () => {
 });
 
 describe('Escape in the booking wizard', () => {
-  function wizardWith(shown: 'cancelAppointment' | 'closeAppointment') {
+  const LEAVES = { cancelAppointment: 'cancelCreateAppointment', closeAppointment: 'closeCreateAppointment' } as const;
+
+  function wizardWith(shown: keyof typeof LEAVES) {
     const test = build({ settings: { client: 'a', salon: '1' } });
-    const taps: string[] = [];
     const wizard = getCmp<CreateAppointmentPanel>('createAppointment')!;
-    for (const id of ['cancelAppointment', 'closeAppointment']) {
-      wizard.element.append(new Button({ id, text: id, hidden: id !== shown, onTap: () => taps.push(id) }).element);
+    for (const [id, action] of Object.entries(LEAVES)) {
+      const button = getCmp<Button>(id) ?? new Button({ id, text: id, onTap: () => dispatch('ApplicationController', action) });
+      if (!wizard.element.contains(button.element)) wizard.element.append(button.element);
+      button.setHidden(id !== shown);
     }
-    return { ...test, taps };
+    test.dispatched.length = 0;
+    return test;
   }
-  const escape = (init: KeyboardEventInit = {}) => {
-    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
+  const escape = () => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     document.body.dispatchEvent(event);
     return event;
   };
+  const leaving = (dispatched: string[]) => dispatched.filter((d) => d.endsWith('CreateAppointment'));
 
-  it.each(['cancelAppointment', 'closeAppointment'] as const)('taps the shown %s button', (shown) => {
-    const { root, taps } = wizardWith(shown);
+  it.each(Object.keys(LEAVES) as (keyof typeof LEAVES)[])('taps the shown %s button', (shown) => {
+    const { root, dispatched } = wizardWith(shown);
     root.setActiveItem('createAppointment');
     expect(escape().defaultPrevented).toBe(true);
-    expect(taps).toEqual([shown]);
+    expect(leaving(dispatched)).toEqual([`ApplicationController.${LEAVES[shown]}`]);
   });
 
   it('does nothing outside the wizard, nor when a dialog answered the key already', () => {
-    const { root, taps } = wizardWith('cancelAppointment');
+    const { root, dispatched } = wizardWith('cancelAppointment');
     escape();
     root.setActiveItem('createAppointment');
     document.addEventListener('keydown', (e) => e.preventDefault(), { capture: true, once: true });
     escape();
-    expect(taps).toEqual([]);
+    expect(leaving(dispatched)).toEqual([]);
   });
 });
 
