@@ -1,11 +1,73 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
+
+// The page's boot reads the edition file before it imports the start-up code. So that neither waits
+// for the other, the page asks for the file and for the start-up chunks (with the chunks they import
+// and their styles) at once; the boot's own import then finds them there.
+const EARLY = ['src/shell/start.ts', 'src/platform/web.ts'];
+
+function startEarly(): Plugin {
+  return {
+    name: 'plimora-start-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle: Rollup.OutputBundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || chunk === entry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) visit(chunks.find((c) => c.fileName === file));
+        };
+        for (const module of EARLY) visit(chunks.find((c) => c.facadeModuleId?.endsWith(module)));
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: './edition.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${href}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+// The loaders retry a failed chunk under an address of their own, so they need to know its file.
+const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
+
+function featureChunkFiles(): Plugin {
+  return {
+    name: 'plimora-feature-chunk-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const list = chunks
+        .filter((c) => c.isDynamicEntry && /\/src\/.+feature\.ts$/.test(c.facadeModuleId ?? ''))
+        .map((c) => `${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`)
+        .join(',');
+      for (const c of chunks) if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
+    },
+  };
+}
 
 // Relative asset paths: the same build is served from any path and from the phone shells.
 export default defineConfig({
   base: './',
+  plugins: [startEarly(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
+    // The page preloads the start-up chunks itself, and the loaders fetch each feature as one chunk.
+    modulePreload: false,
+    // One style sheet, asked for by the page: a feature opened offline after its chunk was fetched
+    // in idle time needs nothing more from the network.
+    cssCodeSplit: false,
+    // Where each entry module went, for the tests and the benchmark.
+    manifest: true,
   },
 });

@@ -2,7 +2,10 @@
 // a folder always may import itself. Anything outside src/ (packages, node built-ins) is free.
 import path from 'node:path';
 
-const FEATURES = ['directory', 'wizard', 'appointments', 'reminders', 'home', 'info'];
+// The first screen's feature is part of the start; the others are chunks fetched on demand.
+const FIRST_SCREEN = ['directory'];
+const ON_DEMAND = ['wizard', 'appointments', 'reminders', 'home', 'info'];
+const FEATURES = [...FIRST_SCREEN, ...ON_DEMAND];
 const BASE = ['config', 'service', 'storage', 'ui', 'platform'];
 
 export const ALLOWED = {
@@ -11,19 +14,31 @@ export const ALLOWED = {
   config: [],
   service: ['config', 'platform'],
   storage: ['config', 'platform'],
-  // The shell composes the app: it builds every subsystem's views and registers their actions.
-  shell: [...BASE, ...FEATURES],
-  ...Object.fromEntries(FEATURES.map((f) => [f, BASE])),
+  // The running-app contract, below the features: the shell fills it in, the features use it.
+  app: BASE,
+  ...Object.fromEntries(FEATURES.map((f) => [f, [...BASE, 'app']])),
+  // The shell composes the app; it reaches the features fetched on demand only through its loaders.
+  shell: [...BASE, 'app', ...FIRST_SCREEN],
 };
 
-// Subsystems reach the running application only through this one narrow module of the shell.
-const SHELL_CONTRACT = 'shell/app';
+// Type-only imports bring in no code: the contract may name feature types, the shell any type.
+const TYPES_FROM = { app: FEATURES, shell: ON_DEMAND };
+// The one module that fetches the features on demand, by dynamic import.
+const LOADER_TABLE = 'shell/features.ts';
+// Tests and test support are not part of the build and may bring features in directly.
+const isTest = (rel) => /(\.test\.ts|\/test-[^/]*\.ts)$/.test(rel);
 
 function layerOf(file, srcRoot) {
   const rel = path.relative(srcRoot, file);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   const [first, ...rest] = rel.split(path.sep);
   return { layer: rest.length ? first : '', rel: rel.split(path.sep).join('/') };
+}
+
+function typeOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
 }
 
 export const rule = {
@@ -47,8 +62,11 @@ export const rule = {
       if (!target || !target.layer || target.layer === here.layer) return;
       const allowed = ALLOWED[here.layer];
       if (allowed.includes(target.layer)) return;
-      const isContract = target.rel.replace(/\.(ts|js)$/, '') === SHELL_CONTRACT;
-      if (isContract && FEATURES.includes(here.layer)) return;
+      if (TYPES_FROM[here.layer]?.includes(target.layer) && node.type !== 'ImportExpression' && typeOnly(node)) return;
+      if (here.layer === 'shell' && ON_DEMAND.includes(target.layer)) {
+        if (node.type === 'ImportExpression' && here.rel === LOADER_TABLE) return;
+        if (isTest(here.rel)) return;
+      }
       context.report({
         node: node.source,
         messageId: 'forbidden',

@@ -1,4 +1,4 @@
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { CardContainer, Component } from '../ui';
 
 /** The list of the customer's appointments; it fills in with the appointment list screen. */

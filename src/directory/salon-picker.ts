@@ -2,7 +2,7 @@ import { isDirectoryEdition } from '../config/config';
 import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import {
   Button, Container, dispatch, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
 } from '../ui';

@@ -6,7 +6,7 @@ import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/records';
 import { allComponents, Button, defineController, resetControllers, type Component, type Transition } from '../ui';
-import { defineApp, type Plimora, type RootCard, type RootView } from '../shell/app';
+import { defineApp, type Plimora, type RootCard, type RootView } from '../app/app';
 import { directoryActions } from './actions';
 import { SalonStore } from './salon-store';
 
@@ -101,6 +101,7 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
     },
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: () => undefined,
+    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the directory's tests`)),
   });
   defineController('ApplicationController', directoryActions);
   const header = android

@@ -1,4 +1,4 @@
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Component } from '../ui';
 
 /** The salon home tab. Its photos, card and booking button arrive with the home screen. */

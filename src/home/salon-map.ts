@@ -1,4 +1,4 @@
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Component } from '../ui';
 
 /** The map tab. The map itself arrives with the map screen. */

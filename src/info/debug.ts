@@ -1,4 +1,4 @@
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { Component } from '../ui';
 
 /** The Debug tab of debug builds. */

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppLifecycleService } from './app/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
@@ -56,9 +55,24 @@ export function usePlatform(chosen: Platform): void {
   current = chosen;
 }
 
+interface BridgeWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Whether the page runs inside a phone shell, told by the bridge that the shell puts into the page,
+ * as Capacitor's core tells it; so the browser build does not load the core to find out.
+ */
+export function insideShell(win: BridgeWindow = window as BridgeWindow): boolean {
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(win.androidBridge) || Boolean(win.webkit?.messageHandlers?.bridge);
+}
+
 /** Chooses the native services inside the shells and the browser's own elsewhere. */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (insideShell()) {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }

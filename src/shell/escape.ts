@@ -1,5 +1,5 @@
 import { getCmp, type Button } from '../ui';
-import { app } from './app';
+import { app } from '../app/app';
 
 /** The wizard's toolbar buttons that leave it: cancel on the steps, close on the success screen. */
 const LEAVING_BUTTONS = ['cancelAppointment', 'closeAppointment'];

@@ -1,7 +1,6 @@
 // The definitions of the app, then its launch.
 import type { Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
-import { appointmentListActions } from '../appointments/actions';
 import { directoryActions } from '../directory/actions';
 import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';
@@ -9,22 +8,23 @@ import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import { defineController, dispatch, getCmp, registerTransition, setLook, type Action } from '../ui';
-import { appointmentActions, wizardApplicationActions } from '../wizard/actions';
 import { showAppointmentList } from './actions/show-appointment-list';
-import { defineApp, online, type Plimora } from './app';
+import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
+import { controllerTables, features, loadFeature, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
+import { TABS } from './main-panel';
 import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';
 import { standardTransition, zoom } from './transitions';
 import './shell.css';
 
-/** The controllers' actions, by controller. */
-export const CONTROLLERS: Record<string, Record<string, Action>> = {
-  ApplicationController: { ...directoryActions, ...wizardApplicationActions, showAppointmentList },
-  AppointmentController: appointmentActions,
-  AppointmentListController: appointmentListActions,
+/** The controllers' actions that come with the first screen; the features bring the others (`features.ts`). */
+export const CONTROLLERS: Record<ControllerName, Record<string, Action>> = {
+  ApplicationController: { ...directoryActions, showAppointmentList },
+  AppointmentController: {},
+  AppointmentListController: {},
 };
 
 /** Defines the application on the chosen device services: stored records, service, controllers. */
@@ -55,9 +55,10 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     },
     applyStatusBar: (scheme) => applyStatusBar(device, cfg, scheme),
     openExternal: (url) => Browser.open(url, device.inAppBrowser),
+    loadFeature,
   });
 
-  for (const [name, actions] of Object.entries(CONTROLLERS)) defineController(name, actions);
+  for (const { name, actions, missing } of controllerTables(CONTROLLERS)) defineController(name, actions, missing);
   registerTransition('zoom', zoom);
   return plimora;
 }
@@ -76,6 +77,8 @@ export function execute(): void {
     isAndroid: plimora.isAndroid,
     online,
     startDirectoryLoad(complete) {
+      // A stored salon opens on its home: its chunk comes beside the directory, not after it.
+      if (plimora.settings.data.salon) void features().load('home').catch(() => undefined);
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
         if (!reply) return;
         complete(reply.records, reply.ok);
@@ -102,4 +105,8 @@ export function finish(plimora: Plimora): void {
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
   if (command && getCmp('main')) dispatch('ApplicationController', command);
+  // The first screen is up: what the next taps can need comes in idle time.
+  performance.mark?.('plimora-first-screen');
+  const views: ViewType[] = [...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
+  features().prefetch(prefetchable(views));
 }

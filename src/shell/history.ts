@@ -1,7 +1,7 @@
 import type { Appointments } from '../appointments/appointments';
 import { dispatch, getCmp } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
-import { app } from './app';
+import { app } from '../app/app';
 import type { Main } from './main-panel';
 
 /** The back navigation of the Android hardware button, decided from the active cards. */

@@ -1,8 +1,9 @@
+import { html } from 'lit-html';
+import { app, type ViewType } from '../app/app';
 import { isDirectoryEdition, type Config } from '../config/config';
-import { dispatch, getCmp, TabPanel, type IconName } from '../ui';
+import { Component, dispatch, getCmp, TabPanel, type IconName } from '../ui';
 import type { SalonHome } from '../home/salon-home';
-import { app } from './app';
-import { VIEW_TYPES, type ViewType } from './views';
+import { featureOfView, features } from './features';
 
 interface TabDefinition {
   id: ViewType;
@@ -19,10 +20,45 @@ export const TABS: TabDefinition[] = [
   { id: 'debug', title: 'Debug', icon: 'tab-debug', present: (config) => config.debug },
 ];
 
+/** A tab's card until its view's chunk has come; opening the tab asks for it (again, after a failure). */
+export class TabPlaceholder extends Component {
+  private failed = false;
+
+  constructor(readonly type: ViewType) {
+    const { ui } = app().config;
+    super({ cls: 'tab-placeholder', scheme: type === 'salon' ? ui.home : ui.other });
+    this.update();
+  }
+
+  protected override template() {
+    return html`<p class="tab-placeholder-status" role="status">${this.failed ? 'Geen internet verbinding' : 'Laden...'}</p>`;
+  }
+
+  /** Asks for the view's chunk unless it is there; `tapped` when a user waits and is told of a failure. */
+  request(tapped: boolean): void {
+    const name = featureOfView(this.type);
+    if (features().get(name)) return;
+    this.setFailed(false);
+    const failed = () => this.setFailed(true);
+    if (tapped) features().use(name, () => undefined, failed);
+    else void features().load(name).catch(failed);
+  }
+
+  setFailed(failed: boolean): void {
+    this.failed = failed;
+    this.update();
+  }
+
+  onBeforeActivate(): void {
+    this.request(true);
+  }
+}
+
 /** The main tab panel: the bar on top on Android, at the bottom on iOS; the salon tab first. */
 export class Main extends TabPanel {
   constructor() {
     const { config, isAndroid } = app();
+    const tabs = TABS.filter((t) => t.present(config));
     super({
       id: 'main',
       cls: 'main',
@@ -32,18 +68,35 @@ export class Main extends TabPanel {
       animated: isAndroid,
       navigationLabel: 'Hoofdmenu',
       mainRegion: true,
-      tabs: TABS.filter((t) => t.present(config)).map((t) => ({
-        id: t.id,
-        title: t.title,
-        icon: t.icon,
-        card: VIEW_TYPES[t.id](),
-      })),
+      tabs: tabs.map((t) => ({ id: t.id, title: t.title, icon: t.icon, card: new TabPlaceholder(t.id) })),
     });
     this.on('tabchange', () => dispatch('AppointmentListController', 'first'));
+    // The first tab is asked for now; the others come with the idle-time fetch or their first opening.
+    tabs.forEach((t, index) => {
+      const placeholder = this.getTabs()[index]!.card as TabPlaceholder;
+      features().whenLoaded(featureOfView(t.id), (module) => this.place(t.id, module.feature.views?.[t.id]), index === 0, () =>
+        placeholder.setFailed(true),
+      );
+    });
+  }
+
+  /** Puts the arrived view in its tab; a view arriving on the shown tab is activated as a switch would. */
+  private place(type: ViewType, build: (() => Component) | undefined): void {
+    if (this.isDestroyed()) return;
+    if (!build) throw new Error(`The feature of the "${type}" tab does not build it`);
+    const shown = this.getActiveTab() === type && app().Application?.getActiveItem() === this;
+    const view = build();
+    this.setTabCard(type, view);
+    if (shown) {
+      view.fire('activate', view, this);
+      (view as { onActivate?: () => void }).onActivate?.();
+    }
   }
 
   /** Runs whenever the panel is shown, and when the wizard closes over it. */
   onActivate(): void {
+    const active = this.getActiveItem();
+    if (active instanceof TabPlaceholder) active.request(false);
     if (this.getActiveTab() === 'salon') {
       getCmp<SalonHome>('salon')?.onActivate();
       app().applyStatusBar('home');

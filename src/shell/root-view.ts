@@ -2,9 +2,9 @@ import { debugLog } from '../config/globals';
 import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, type Transition } from '../ui';
-import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import { html } from 'lit-html';
-import { app, type RootCard, type RootView } from './app';
+import { app, type RootCard, type RootView } from '../app/app';
+import { features } from './features';
 import { onEscape } from './escape';
 import { Main } from './main-panel';
 
@@ -23,6 +23,8 @@ function asMainRegion<C extends Component>(card: C): C {
 export class Application extends Container implements RootView {
   hasSalon = false;
   private readonly cards: CardContainer;
+  /** Counts the wizard panels asked for: only the latest is built when the wizard's chunk comes. */
+  private wizardsAsked = 0;
 
   constructor() {
     super({ id: 'application', cls: 'application', layout: 'vbox' });
@@ -83,13 +85,30 @@ export class Application extends Container implements RootView {
   }
 
   initSalon(): void {
-    const main = new Main();
-    const wizard = new CreateAppointmentPanel();
-    app().CreateAppointment = wizard;
-    this.cards.add(main);
-    this.cards.add(asMainRegion(wizard));
+    this.cards.add(new Main());
+    this.addWizard();
     this.switchIn('main', app().isAndroid);
     this.hasSalon = true;
+  }
+
+  /**
+   * A new wizard panel, at once when the wizard's chunk is there, else as soon as it comes: with the
+   * idle-time fetch after the first screen, or with the first tap that needs the wizard.
+   */
+  private addWizard(): void {
+    const asked = ++this.wizardsAsked;
+    features().whenLoaded(
+      'wizard',
+      (module) => {
+        if (asked !== this.wizardsAsked || this.isDestroyed()) return;
+        const build = module.feature.views?.createAppointment;
+        if (!build) throw new Error('The wizard feature does not build its panel');
+        const wizard = build();
+        app().CreateAppointment = wizard;
+        this.cards.add(asMainRegion(wizard));
+      },
+      false,
+    );
   }
 
   resetSalon(): void {
@@ -101,9 +120,8 @@ export class Application extends Container implements RootView {
         debugLog('[root] the old booking wizard could not be removed', error);
       }
     }
-    const wizard = new CreateAppointmentPanel();
-    app().CreateAppointment = wizard;
-    this.cards.add(asMainRegion(wizard));
+    app().CreateAppointment = null;
+    this.addWizard();
     this.setActiveItem('main', null);
     this.layout();
   }

@@ -1,6 +1,6 @@
 import type { Config } from '../config/config';
 import type { Platform, StatusBarStyle } from '../platform';
-import type { StatusBarScheme } from './app';
+import type { StatusBarScheme } from '../app/app';
 
 /** The iOS status bar style of a screen: black opaque on a dark scheme (and always for "black"). */
 export function statusBarStyle(config: Pick<Config, 'ui'>, scheme: StatusBarScheme): StatusBarStyle {

@@ -5,8 +5,18 @@ import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Settings } from '../storage/records';
 import { allComponents, defineController, resetControllers, type Action } from '../ui';
-import type { Plimora } from './app';
+import type { Plimora } from '../app/app';
+import * as appointments from '../appointments/feature';
+import * as home from '../home/feature';
+import * as map from '../home/map-feature';
+import * as info from '../info/feature';
+import * as reminders from '../reminders/feature';
+import * as wizard from '../wizard/feature';
 import { CONTROLLERS, defineApplication } from './execute';
+import { controllerTables, resetFeatures } from './features';
+
+/** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
+export const ALL_FEATURES = { appointments, home, map, info, reminders, wizard };
 
 export interface TestApp {
   app: Plimora;
@@ -27,16 +37,20 @@ const recording = (name: string, actions: Record<string, Action>, log: string[])
     ]),
   );
 
-export function makeTestApp(options: { android?: boolean; config?: Partial<Config>; settings?: Partial<Settings> } = {}): TestApp {
+export function makeTestApp(options: { android?: boolean; config?: Partial<Config>; settings?: Partial<Settings>; lazy?: boolean } = {}): TestApp {
   for (const component of allComponents()) component.destroy();
   document.body.replaceChildren();
   resetControllers();
+  resetFeatures(options.lazy ? {} : ALL_FEATURES);
   const platform = createFakePlatform({ platformName: options.android ? 'Android' : 'iOS' });
   const config = testConfig(options.config);
   globals.config = config;
   const app = defineApplication(config, platform);
   Object.assign(app.settings.data, options.settings);
   const dispatched: string[] = [];
-  for (const [name, actions] of Object.entries(CONTROLLERS)) defineController(name, recording(name, actions, dispatched));
+  for (const { name, actions, missing } of controllerTables(CONTROLLERS)) {
+    const record: typeof missing = missing && ((action, opts) => (dispatched.push(`${name}.${action}`), missing(action, opts)));
+    defineController(name, recording(name, actions, dispatched), record);
+  }
   return { app, platform, dispatched };
 }

@@ -147,6 +147,22 @@ export class CardContainer extends Container {
     return this.active;
   }
 
+  /**
+   * Puts `card` in the place of `old`, which is destroyed; the new card is active when the old one was.
+   * No activation events or hooks run: the caller decides whether the new card counts as shown.
+   */
+  replaceCard(old: Component, card: Component): void {
+    const at = this.items.indexOf(old);
+    if (at < 0) throw new Error('No such card in this container');
+    const wasActive = old === this.active;
+    const hadFocus = wasActive && old.element.contains(this.element.ownerDocument.activeElement);
+    if (wasActive) this.stopRunning();
+    this.insert(at, card);
+    if (wasActive) this.makeActive(card);
+    this.remove(old, true);
+    if (hadFocus) this.focusCard(card);
+  }
+
   /** Shows the inactive cards under the active one (for a card that slides over another), or hides them. */
   setShowInactive(show: boolean): void {
     this.element.classList.toggle('x-cards-show-inactive', show);

@@ -12,4 +12,14 @@ describe('dispatch', () => {
     expect(() => dispatch('ApplicationController', 'toString')).toThrow(/No action/);
     expect(() => dispatch('Nobody', 'selectSalon')).toThrow(/No action/);
   });
+
+  it('hands actions outside the table to the controller\'s missing handler, which may refuse them', () => {
+    const missing = vi.fn((action: string) => action === 'createAppointment');
+    defineController('ApplicationController', {}, missing);
+    dispatch('ApplicationController', 'createAppointment', { from: 'home' });
+    expect(missing).toHaveBeenCalledWith('createAppointment', { from: 'home' });
+    expect(() => dispatch('ApplicationController', 'unknown')).toThrow(/No action/);
+    defineController('ApplicationController', {});
+    expect(() => dispatch('ApplicationController', 'createAppointment')).toThrow(/No action/);
+  });
 });

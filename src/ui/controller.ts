@@ -1,11 +1,20 @@
 /** An action of a controller, given the options record of the dispatch. */
 export type Action = (options: Record<string, unknown>) => void;
 
-const controllers = new Map<string, Record<string, Action>>();
+/**
+ * Takes a dispatch to an action that is not in the controller's table (yet), for instance to fetch
+ * it first; returns false when it does not know the action either.
+ */
+export type MissingAction = (actionName: string, options: Record<string, unknown>) => boolean;
 
-/** Defines (or redefines) a controller: its actions by name. */
-export function defineController(name: string, actions: Record<string, Action>): void {
+const controllers = new Map<string, Record<string, Action>>();
+const missing = new Map<string, MissingAction>();
+
+/** Defines (or redefines) a controller: its actions by name, and what takes the others. */
+export function defineController(name: string, actions: Record<string, Action>, onMissing?: MissingAction): void {
   controllers.set(name, { ...actions });
+  if (onMissing) missing.set(name, onMissing);
+  else missing.delete(name);
 }
 
 export function hasAction(controllerName: string, actionName: string): boolean {
@@ -19,6 +28,7 @@ export function hasAction(controllerName: string, actionName: string): boolean {
  */
 export function dispatch(controllerName: string, actionName: string, options: Record<string, unknown> = {}): void {
   const action = hasAction(controllerName, actionName) ? controllers.get(controllerName)?.[actionName] : undefined;
+  if (!action && missing.get(controllerName)?.(actionName, options)) return;
   if (!action) {
     const message = `No action "${actionName}" in controller "${controllerName}"`;
     if (import.meta.env.DEV) throw new Error(message);
@@ -31,4 +41,5 @@ export function dispatch(controllerName: string, actionName: string, options: Re
 /** Forgets every controller; for tests. */
 export function resetControllers(): void {
   controllers.clear();
+  missing.clear();
 }

@@ -25,6 +25,6 @@ export { ScrollArea } from './scroll-area';
 export { Carousel, type CarouselOptions } from './carousel';
 export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
 export { LoadMask, type LoadMaskOptions } from './load-mask';
-export { defineController, dispatch, hasAction, resetControllers, type Action } from './controller';
+export { defineController, dispatch, hasAction, resetControllers, type Action, type MissingAction } from './controller';
 export { setLook, getLook, type Look } from './look';
 export { FadingLoadMask, FADE_MS } from './fading-load-mask';

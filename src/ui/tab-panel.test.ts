@@ -54,6 +54,26 @@ describe('TabPanel', () => {
       { type: 'slide', direction: 'left' }, { type: 'slide', direction: 'right' },
     ]);
   });
+
+  it.each([
+    ['the active tab', 'salon', true],
+    ['an inactive tab', 'map', false],
+  ])('gives %s a new card in the same place, destroying the old one, without a tab change', (_name, id, active) => {
+    const { panel } = makePanel();
+    const changes = vi.fn();
+    panel.on('tabchange', changes);
+    const old = panel.getTabs().find((t) => t.id === id)!.card;
+    const arrived = new Component({ id: `${id}View` });
+    panel.setTabCard(id, arrived);
+    expect(panel.getItems().map((c) => c.id)).toEqual(['salon', 'map', 'appointments'].map((t) => (t === id ? `${id}View` : t)));
+    expect(old.isDestroyed()).toBe(true);
+    expect(arrived.element.getAttribute('role')).toBe('tabpanel');
+    expect(arrived.element.getAttribute('aria-labelledby')).toBe(`main-tab-${id}`);
+    expect(panel.getActiveItem() === arrived).toBe(active);
+    expect(arrived.element.hasAttribute('inert')).toBe(!active);
+    expect(panel.getActiveTab()).toBe('salon');
+    expect(changes).not.toHaveBeenCalled();
+  });
 });
 
 describe('TabPanel landmarks and focus', () => {
@@ -90,6 +110,14 @@ describe('TabPanel landmarks and focus', () => {
     await panel.setActiveTab('map');
     expect(heading.hidden).toBe(true);
     expect(body.getAttribute('aria-labelledby')).toBe(tab('map').id);
+  });
+
+  it('hides its own heading once a view with a heading arrives in the shown tab, and keeps the focus in the tab', () => {
+    const { panel, heading, tab } = landmarkPanel();
+    panel.element.querySelector<HTMLButtonElement>('#salon button')!.focus();
+    panel.setTabCard('salon', new Html({ id: 'salonHome', content: html`<h1>Studio Lina</h1>` }));
+    expect(heading.hidden).toBe(true);
+    expect(document.activeElement).toBe(tab('salon'));
   });
 
   it('keeps the focus on the tab bar when a tab is chosen there, and brings it there from a tab that closes', async () => {

@@ -84,6 +84,18 @@ export class TabPanel extends CardContainer {
     this.drawBar();
   }
 
+  /** Gives a tab a new card (a view that arrives after its tab was made); the old card is destroyed. */
+  setTabCard(id: string, card: Component): void {
+    const tab = this.tabs.find((t) => t.id === id);
+    if (!tab) throw new Error(`No tab "${id}"`);
+    const old = tab.card;
+    tab.card = card;
+    card.element.setAttribute('role', 'tabpanel');
+    card.element.setAttribute('aria-labelledby', this.tabButtonId(id));
+    this.replaceCard(old, card);
+    this.drawBar(); // the new view may bring its own heading
+  }
+
   getTabs(): Tab[] {
     return [...this.tabs];
   }

@@ -1,4 +1,4 @@
-import { app } from '../shell/app';
+import { app } from '../app/app';
 import { CardContainer } from '../ui';
 
 export type StepsOrder = 'treatment,employee' | 'employee,treatment';

@@ -1,6 +1,6 @@
 import { isDirectoryEdition } from '../../config/config';
 import type { Salon } from '../../service/records';
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { getCmp, type Button, type List } from '../../ui';
 import { haversineKm, roundKm, type LatLng } from '../distance';
 import type { SalonPicker } from '../salon-picker';

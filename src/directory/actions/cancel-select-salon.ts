@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { showPickerHeader } from './header';
 
 /** Back to the main tabs without a change; before the first choice there is nothing to go back to. */

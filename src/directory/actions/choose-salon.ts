@@ -1,4 +1,4 @@
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { showPickerHeader } from './header';
 
 /** Opens the salon picker over the main tabs. */

@@ -1,5 +1,5 @@
 import { isDirectoryEdition } from '../../config/config';
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { getCmp, type List } from '../../ui';
 import type { Salon } from '../../service/records';
 

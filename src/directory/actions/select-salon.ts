@@ -1,5 +1,5 @@
 import type { Salon } from '../../service/records';
-import { app } from '../../shell/app';
+import { app } from '../../app/app';
 import { FadingLoadMask, getCmp, type Button } from '../../ui';
 import { showPickerHeader } from './header';
 

@@ -1,17 +1,51 @@
-// The running application as the subsystems see it: the one module of the shell they may import.
+// The running application as the features see it. It sits below the features and above the base:
+// the shell fills it in at start, and features reach the app and each other only through it.
+// Types of feature code come in as type-only imports, so that nothing here drags a feature in.
+import type * as Appointments from '../appointments/feature';
 import type { Config } from '../config/config';
 import type { SalonStore } from '../directory/salon-store';
+import type * as Home from '../home/feature';
+import type * as Map from '../home/map-feature';
+import type * as Info from '../info/feature';
 import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
+import type * as Reminders from '../reminders/feature';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
-import type { Component, Direction, Transition } from '../ui';
+import type { Action, Component, Direction, Transition } from '../ui';
+import type * as Wizard from '../wizard/feature';
 
 /** The root view's cards, by component id. */
 export type RootCard = 'blank' | 'salonPicker' | 'main' | 'createAppointment';
 
 /** Which colour scheme of the edition a screen follows for the iOS status bar; "black" is always dark. */
 export type StatusBarScheme = 'home' | 'other' | 'black';
+
+/** The views the shell builds by name: the main tabs by view type, and the wizard panel. */
+export type ViewType = 'salon' | 'map' | 'appointments' | 'about' | 'debug' | 'createAppointment';
+
+export type ControllerName = 'ApplicationController' | 'AppointmentController' | 'AppointmentListController';
+
+/** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
+export interface FeatureModules {
+  home: typeof Home;
+  map: typeof Map;
+  wizard: typeof Wizard;
+  appointments: typeof Appointments;
+  reminders: typeof Reminders;
+  info: typeof Info;
+}
+
+export type FeatureName = keyof FeatureModules;
+
+/**
+ * What a feature's entry module exports as `feature`: the views it builds and the controller actions
+ * it brings. The shell's table of loaders names them too, so that it can ask for the chunk in time.
+ */
+export interface Feature {
+  views?: Partial<Record<ViewType, () => Component>>;
+  actions?: Partial<Record<ControllerName, Record<string, Action>>>;
+}
 
 /** What other screens may ask of the root view directly. */
 export interface RootView {
@@ -52,6 +86,11 @@ export interface Plimora {
   applyStatusBar(scheme: StatusBarScheme): void;
   /** Opens an external web page. */
   openExternal(url: string): void;
+  /**
+   * Another feature's entry module, fetched when not yet there; rejects when its chunk cannot be
+   * fetched (asked for again at the next call). A feature uses another's code only this way.
+   */
+  loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]>;
 }
 
 let running: Plimora | null = null;

@@ -1,0 +1,150 @@
+// Start-up of the built app in headless Chromium as on a mid-range phone (390×844 at 3×, 4× CPU
+// slow-down, cache off), against the local booking service: the time from navigation to a usable
+// first screen, beside a bare page of ours that makes the same requests and draws a comparable
+// screen by hand. Loads are interleaved and each figure is the median, since the machine is shared.
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startService } from '../booking-service/src/server';
+import { buildApp } from '../scripts/build';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
+
+const LOADS = 12;
+const EDITION = 'editions/vandijk.json';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+type Kind = 'bare' | 'picker' | 'main';
+
+// When each kind of screen counts as usable: its rows, or the main tabs with the salon home drawn.
+const READY: Record<Kind, string> = {
+  bare: '#bare [role="listbox"] > [role="option"]',
+  picker: '#salonPicker:not([aria-hidden]) #salonPickerList [role="option"]',
+  main: '#main:not([aria-hidden]) #salon',
+};
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const site = mkdtempSync(path.join(tmpdir(), 'plimora-bench-site-'));
+const dataDir = mkdtempSync(path.join(tmpdir(), 'plimora-bench-data-'));
+await buildApp(EDITION, site);
+for (const file of ['bare.html', 'bare.js', 'bare.css']) copyFileSync(path.join(here, 'bench', file), path.join(site, file));
+const service = await startService({ port: 0, dataDir, staticDir: site });
+const edition = JSON.parse(readFileSync(path.join(site, 'edition.json'), 'utf8')) as { api: { base: string } };
+edition.api.base = service.apiBase;
+writeFileSync(path.join(site, 'edition.json'), JSON.stringify(edition));
+
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+interface Load {
+  ms: number;
+  /** The site's files asked for before the screen was usable. */
+  files: string[];
+  heap: number;
+}
+
+async function load(browser: Browser, kind: Kind, storage: Record<string, string> = {}): Promise<Load> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: IPHONE,
+    ignoreHTTPSErrors: true,
+    locale: 'nl-NL',
+  });
+  try {
+    // As text: the script runner's function wrappers do not exist in the page.
+    await context.addInitScript(`(() => {
+      const values = ${JSON.stringify(storage)};
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      const observer = new MutationObserver(() => {
+        if (window.__ready !== undefined || !document.querySelector(${JSON.stringify(READY[kind])})) return;
+        observer.disconnect();
+        window.__ready = -1;
+        // The frame that shows it.
+        requestAnimationFrame(() => (window.__ready = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    })();`);
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${service.url}/${kind === 'bare' ? 'bare.html' : 'index.html'}`);
+    await page.waitForFunction(() => ((window as unknown as { __ready?: number }).__ready ?? 0) > 0, null, { timeout: 30000 });
+    const { ms, files } = (await page.evaluate(`({
+      ms: window.__ready,
+      files: performance.getEntriesByType('resource').filter((e) => e.startTime < window.__ready).map((e) => new URL(e.name).pathname),
+    })`)) as { ms: number; files: string[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ms, files: files.filter((f) => !f.includes('/v2/api/')), heap: usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath = (findChromium as () => string | null)();
+if (!executablePath) throw new Error(CHROMIUM_HELP as string);
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] });
+try {
+  // One first start that chooses a salon gives the stored records of a start with a salon.
+  const seeding = await browser.newContext({ ignoreHTTPSErrors: true, userAgent: IPHONE });
+  const seedPage = await seeding.newPage();
+  await seedPage.goto(`${service.url}/index.html`);
+  await seedPage.locator('#salonPickerList [role="option"]').first().click();
+  await seedPage.locator('#main:not([aria-hidden])').waitFor();
+  await seedPage.waitForTimeout(500);
+  const stored = await seedPage.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  await seeding.close();
+
+  const loads: Record<Kind, Load[]> = { bare: [], picker: [], main: [] };
+  const order: Kind[] = ['bare', 'picker', 'main'];
+  await load(browser, 'picker'); // warm-up: the service's first replies and the browser's own start
+  for (let round = 0; round < LOADS; round++) {
+    for (let i = 0; i < order.length; i++) {
+      const kind = order[(round + i) % order.length]!;
+      loads[kind].push(await load(browser, kind, kind === 'main' ? stored : {}));
+    }
+  }
+
+  const assets = path.join(site, 'assets');
+  const sizes = (files: string[], ext: string) =>
+    [...new Set(files)].filter((f) => f.endsWith(ext) && !f.includes('bare')).reduce((sum, f) => sum + gz(path.join(site, f)), 0);
+  const bare = median(loads.bare.map((l) => l.ms));
+  const picker = median(loads.picker.map((l) => l.ms));
+  const main = median(loads.main.map((l) => l.ms));
+  const pickerFiles = loads.picker.at(-1)!.files;
+  const mainFiles = loads.main.at(-1)!.files;
+  const wholeJs = readdirSync(assets).filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(path.join(assets, f)), 0);
+
+  console.log(`startup-bare-page-median: ${bare.toFixed(0)} ms`);
+  console.log(`startup-first-screen-picker-median: ${picker.toFixed(0)} ms`);
+  console.log(`startup-first-screen-picker-ratio-to-bare: ${(picker / bare).toFixed(2)} times`);
+  console.log(`startup-first-screen-main-tabs-median: ${main.toFixed(0)} ms`);
+  console.log(`startup-first-screen-main-tabs-ratio-to-bare: ${(main / bare).toFixed(2)} times`);
+  console.log(`startup-first-screen-picker-js-gzip: ${kib(sizes(pickerFiles, '.js'))} KiB`);
+  console.log(`startup-first-screen-picker-css-gzip: ${kib(sizes(pickerFiles, '.css'))} KiB`);
+  console.log(`startup-first-screen-picker-files: ${pickerFiles.length} count`);
+  console.log(`startup-first-screen-main-tabs-js-gzip: ${kib(sizes(mainFiles, '.js'))} KiB`);
+  console.log(`startup-whole-app-js-gzip: ${kib(wholeJs)} KiB`);
+  console.log(`startup-js-heap-after-gc-picker-median: ${kib(median(loads.picker.map((l) => l.heap)))} KiB`);
+  console.log(`startup-js-heap-after-gc-main-tabs-median: ${kib(median(loads.main.map((l) => l.heap)))} KiB`);
+  console.log(`startup-loads-per-screen: ${LOADS} count`);
+} finally {
+  await browser.close();
+  await service.close();
+  rmSync(site, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}

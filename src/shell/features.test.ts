@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Feature, FeatureName } from '../app/app';
+import { dispatch, getCmp } from '../ui';
+import { FEATURES, features } from './features';
+import type { Main } from './main-panel';
+import { Application } from './root-view';
+import { ALL_FEATURES, makeTestApp } from './test-app';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the table of features', () => {
+  it.each(Object.keys(FEATURES) as FeatureName[])('names what the %s feature builds and brings', async (name) => {
+    const line = FEATURES[name];
+    const { feature } = (await line.load(0)) as { feature: Feature };
+    expect(Object.keys(feature.views ?? {}).sort()).toEqual([...(line.views ?? [])].sort());
+    for (const [controller, actions] of Object.entries(feature.actions ?? {})) {
+      const named = line.actions?.[controller as keyof typeof line.actions];
+      if (named !== '*') expect(named ?? []).toEqual(expect.arrayContaining(Object.keys(actions)));
+    }
+    for (const [controller, named] of Object.entries(line.actions ?? {})) {
+      if (named === '*') continue;
+      expect(Object.keys(feature.actions?.[controller as keyof typeof feature.actions] ?? {})).toEqual(expect.arrayContaining(named));
+    }
+  });
+});
+
+/** A running app whose features come only when the test lets them. */
+function lazyApp() {
+  const test = makeTestApp({ lazy: true, settings: { client: 'a', salon: '1' } });
+  const coming = new Map<FeatureName, (module: unknown) => void>();
+  const asked: FeatureName[] = [];
+  for (const name of Object.keys(FEATURES) as FeatureName[]) {
+    vi.spyOn(FEATURES[name], 'load').mockImplementation(() => {
+      asked.push(name);
+      return new Promise((resolve) => coming.set(name, resolve as (module: unknown) => void));
+    });
+  }
+  const arrive = async (name: FeatureName) => {
+    coming.get(name)?.(ALL_FEATURES[name]);
+    await vi.waitFor(() => expect(features().get(name)).toBeDefined());
+  };
+  return { ...test, arrive, asked };
+}
+
+describe('features that come later', () => {
+  it('opens the main tabs at once, with each tab view put in when its chunk comes', async () => {
+    const { app, arrive, asked } = lazyApp();
+    const root = new Application();
+    app.Application = root;
+    root.open();
+    expect(root.getActiveItem()?.id).toBe('main');
+    expect(getCmp('salon')).toBeUndefined();
+    expect(asked).toEqual(['home']); // the shown tab now, the others in idle time
+    const activated = vi.fn();
+    const salon = ALL_FEATURES.home.feature.views!.salon!;
+    vi.spyOn(ALL_FEATURES.home.feature.views!, 'salon').mockImplementation(() => {
+      const view = salon();
+      view.on('activate', activated);
+      return view;
+    });
+    await arrive('home');
+    expect(getCmp<Main>('main')?.getActiveItem()).toBe(getCmp('salon'));
+    expect(activated).toHaveBeenCalledTimes(1);
+    expect(getCmp('createAppointment')).toBeUndefined();
+    features().load('wizard');
+    await arrive('wizard');
+    expect(getCmp('createAppointment')).toBe(app.CreateAppointment);
+  });
+
+  it('runs a dispatch whose action has not come yet once it has, after what was asked before it', async () => {
+    const { app, arrive, dispatched } = lazyApp();
+    const root = new Application();
+    app.Application = root;
+    root.open();
+    const ran: string[] = [];
+    vi.spyOn(ALL_FEATURES.wizard.feature.actions!.ApplicationController!, 'createAppointment').mockImplementation(() =>
+      ran.push(`open with panel ${getCmp('createAppointment') ? 'there' : 'missing'}`),
+    );
+    vi.spyOn(ALL_FEATURES.wizard.feature.actions!.AppointmentController!, 'reset').mockImplementation(() => ran.push('reset'));
+    dispatch('ApplicationController', 'createAppointment');
+    dispatch('AppointmentController', 'reset');
+    expect(dispatched).toEqual(['ApplicationController.createAppointment', 'AppointmentController.reset']);
+    expect(ran).toEqual([]);
+    await arrive('wizard');
+    expect(ran).toEqual(['open with panel there', 'reset']);
+  });
+});

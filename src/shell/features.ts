@@ -1,0 +1,128 @@
+// The one table of the features that are fetched on demand. A feature plugs in with one line: its
+// entry module, the views the shell builds from it and the controller actions it brings, so that
+// the shell can ask for the chunk the moment one of them is needed.
+import { app, type ControllerName, type Feature, type FeatureModules, type FeatureName, type ViewType } from '../app/app';
+import { debugLog } from '../config/globals';
+import type { Action, MissingAction } from '../ui';
+import { FeatureLoader, type LoaderOptions } from './loader';
+
+interface FeatureLine<N extends FeatureName> {
+  /** Fetches the chunk; `attempt` counts the tries after a failed one. */
+  load: (attempt: number) => Promise<FeatureModules[N]>;
+  views?: ViewType[];
+  /** Action names by controller; '*' for every action of a controller that the feature owns. */
+  actions?: Partial<Record<ControllerName, '*' | string[]>>;
+}
+
+export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
+  home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
+  map: { load: chunk('home/map-feature', () => import('../home/map-feature')), views: ['map'] },
+  wizard: { load: chunk('wizard/feature', () => import('../wizard/feature')), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
+  appointments: { load: chunk('appointments/feature', () => import('../appointments/feature')), views: ['appointments'], actions: { AppointmentListController: '*' } },
+  info: { load: chunk('info/feature', () => import('../info/feature')), views: ['about', 'debug'] },
+  reminders: { load: chunk('reminders/feature', () => import('../reminders/feature')) },
+};
+
+type Module = { feature: Feature };
+
+/**
+ * Each entry module's chunk file as "entry=file,entry=file", written in by the build (see
+ * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
+ * for the same file under an address of its own.
+ */
+const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
+
+function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
+  return (attempt) => {
+    const file = CHUNK_LIST.split(',').find((pair) => pair.startsWith(`${entry}=`))?.slice(entry.length + 1);
+    if (attempt === 0 || !file) return first();
+    return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
+  };
+}
+
+/** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */
+export const CHUNK_ALERT = {
+  title: 'Geen internet verbinding',
+  message: 'Dit onderdeel van de app kon niet worden geladen. Controleer uw verbinding en probeer het nog eens.',
+};
+
+function alertFailure(name: string, error: unknown): void {
+  debugLog(`[features] ${name} could not be fetched`, error);
+  app().platform.dialog.alert(CHUNK_ALERT.message, CHUNK_ALERT.title).catch(() => undefined);
+}
+
+let loader = makeLoader(FEATURES);
+
+function makeLoader(table: { [N in FeatureName]: FeatureLine<N> }, options: Partial<LoaderOptions> = {}) {
+  const loaders = Object.fromEntries(
+    Object.keys(table).map((name) => [name, (attempt: number) => table[name as FeatureName].load(attempt)]),
+  ) as Record<string, (attempt: number) => Promise<Module>>;
+  return new FeatureLoader<Module>(loaders, { onFailure: alertFailure, ...options });
+}
+
+/** A fresh set of features: the real chunks, or a test's stand-ins (marked as already there). */
+export function resetFeatures(present: Partial<FeatureModules> = {}, options: Partial<LoaderOptions> = {}): FeatureLoader<Module> {
+  loader = makeLoader(FEATURES, options);
+  for (const [name, module] of Object.entries(present)) loader.preset(name, module as Module);
+  return loader;
+}
+
+export function features(): FeatureLoader<Module> {
+  return loader;
+}
+
+/** Another feature's entry module, for `loadFeature` of the running app. */
+export function loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]> {
+  return loader.load(name) as Promise<FeatureModules[N]>;
+}
+
+export function featureOfView(type: ViewType): FeatureName {
+  const found = (Object.keys(FEATURES) as FeatureName[]).find((name) => FEATURES[name].views?.includes(type));
+  if (!found) throw new Error(`No feature builds the view "${type}"`);
+  return found;
+}
+
+const unknownAction = (controller: string, action: string): never => {
+  throw new Error(`No action "${action}" in controller "${controller}"`);
+};
+
+/** Runs a feature's action once its chunk is there; a tap on a chunk that cannot come gets the alert. */
+function runLater(name: FeatureName, controller: ControllerName, action: string, options: Record<string, unknown>): void {
+  loader.use(
+    name,
+    (module) => {
+      const run = module.feature.actions?.[controller]?.[action];
+      if (run) run(options);
+      else if (import.meta.env.DEV) unknownAction(controller, action);
+      else console.error(`No action "${action}" in controller "${controller}"`);
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The controllers with the shell's and the first screen's own actions, and stand-ins for the actions
+ * of the features, which fetch them first.
+ */
+export function controllerTables(
+  eager: Record<ControllerName, Record<string, Action>>,
+): { name: ControllerName; actions: Record<string, Action>; missing?: MissingAction }[] {
+  return (Object.keys(eager) as ControllerName[]).map((controller) => {
+    const actions: Record<string, Action> = { ...eager[controller] };
+    let missing: MissingAction | undefined;
+    for (const name of Object.keys(FEATURES) as FeatureName[]) {
+      const owned = FEATURES[name].actions?.[controller];
+      if (owned === '*') missing = (action, options) => (runLater(name, controller, action, options), true);
+      else for (const action of owned ?? []) actions[action] = (options) => runLater(name, controller, action, options);
+    }
+    return { name: controller, actions, missing };
+  });
+}
+
+/** The features to fetch in idle time after the first screen: those this edition can use. */
+export function prefetchable(viewsInUse: ViewType[]): FeatureName[] {
+  return (Object.keys(FEATURES) as FeatureName[]).filter((name) => {
+    const views = FEATURES[name].views;
+    return !views || FEATURES[name].actions || views.some((v) => viewsInUse.includes(v));
+  });
+}

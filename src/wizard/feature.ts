@@ -1,0 +1,9 @@
+// The booking wizard's entry point: its panel and the actions of its two controllers.
+import type { Feature } from '../app/app';
+import { appointmentActions, wizardApplicationActions } from './actions';
+import { CreateAppointmentPanel } from './create-appointment-panel';
+
+export const feature: Feature = {
+  views: { createAppointment: () => new CreateAppointmentPanel() },
+  actions: { ApplicationController: wizardApplicationActions, AppointmentController: appointmentActions },
+};
