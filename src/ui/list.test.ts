@@ -134,6 +134,19 @@ describe('List keyboard', () => {
   });
 });
 
+describe('List focus', () => {
+  it.each([
+    ['the first row', -1, 0],
+    ['the selected row', 2, 2],
+  ])('shows %s as the one the arrows start from when focused', (_case, selected, shown) => {
+    const { store, list, el } = makeList([a(1), a(2), a(3)]);
+    if (selected >= 0) list.select(store.getRecords()[selected] as Appointment);
+    el.dispatchEvent(new FocusEvent('focus'));
+    expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[shown]?.id);
+    expect(options(el)[shown]?.classList.contains('x-item-focused')).toBe(true);
+  });
+});
+
 describe('List announcements', () => {
   const said = async () => {
     await vi.advanceTimersByTimeAsync(ANNOUNCE_DELAY_MS);

@@ -75,6 +75,7 @@ export class List<T extends object> extends Component {
     el.setAttribute('role', 'listbox');
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
+    el.addEventListener('focus', () => this.onFocus());
     // A header that names the list (`labelledBy`) wins over a `label` of its own.
     if (options.label && !options.labelledBy) el.setAttribute('aria-label', options.label);
     this.loadingText = options.loadingText ?? LOADING_TEXT;
@@ -174,15 +175,26 @@ export class List<T extends object> extends Component {
     const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1 };
     if (e.key in moves) {
       e.preventDefault();
-      this.focusIndex = order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number;
-      this.element.setAttribute('aria-activedescendant', this.rowId(this.focusIndex));
-      this.update();
-      this.element.querySelector(`#${this.rowId(this.focusIndex)}`)?.scrollIntoView?.({ block: 'nearest' });
+      this.focusRow(order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number);
     } else if ((e.key === 'Enter' || e.key === ' ') && this.focusIndex >= 0) {
       e.preventDefault();
       const record = this.store.getVisible()[this.focusIndex];
       if (record) this.onRowTap(record, this.focusIndex, new MouseEvent('click'));
     }
+  }
+
+  // Tabbing into the list shows where the arrows start: the selected row, else the first one.
+  private onFocus(): void {
+    if (this.focusIndex >= 0 || this.drawnOrder.length === 0) return;
+    const selected = this.selected ? this.store.getVisible().indexOf(this.selected) : -1;
+    this.focusRow(selected >= 0 ? selected : (this.drawnOrder[0] as number));
+  }
+
+  private focusRow(index: number): void {
+    this.focusIndex = index;
+    this.element.setAttribute('aria-activedescendant', this.rowId(index));
+    this.update();
+    this.element.querySelector(`#${this.rowId(index)}`)?.scrollIntoView?.({ block: 'nearest' });
   }
 
   private onRowTap(record: T, index: number, event: MouseEvent): void {
