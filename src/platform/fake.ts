@@ -1,13 +1,15 @@
 // Test fakes of every device service: they record calls and let a test answer them or fire events.
 import type { Platform } from './index';
 import type { AppLifecycleService } from './app/definitions';
+import type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 import type { DeviceInfo, DeviceInfoService, PlatformName } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
 import type { GeolocationService, Position } from './geolocation/definitions';
 import { FakeHttpClient } from './http/fake';
 import type { InAppBrowserService } from './in-app-browser/definitions';
-import type { KeyboardService } from './keyboard/definitions';
+import type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { ConnectionType, NetworkService } from './network/definitions';
 import { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 import type { Insets, SafeAreaService } from './safe-area/definitions';
@@ -16,9 +18,12 @@ import type { StatusBarService, StatusBarStyle } from './status-bar/definitions'
 export { FakeHttpClient };
 
 export class FakeDevice implements DeviceInfoService {
-  constructor(readonly platform: PlatformName = 'iOS') {}
+  constructor(
+    readonly platform: PlatformName = 'iOS',
+    readonly version = '1',
+  ) {}
   async info(): Promise<DeviceInfo> {
-    return { platform: this.platform, model: 'fake', version: '1' };
+    return { platform: this.platform, model: 'fake', version: this.version };
   }
 }
 
@@ -112,8 +117,42 @@ export class FakeStatusBar implements StatusBarService {
 
 export class FakeKeyboard implements KeyboardService {
   hides = 0;
+  shows = 0;
+  visible = false;
+  scroll: boolean | undefined;
+  accessoryBar: boolean | undefined;
+  style: KeyboardStyle | undefined;
+  private showListeners: ((height: number) => void)[] = [];
+  private hideListeners: (() => void)[] = [];
   async hide(): Promise<void> {
     this.hides++;
+  }
+  async show(): Promise<void> {
+    this.shows++;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onShow(listener: (height: number) => void): void {
+    this.showListeners.push(listener);
+  }
+  onHide(listener: () => void): void {
+    this.hideListeners.push(listener);
+  }
+  async setScroll(enabled: boolean): Promise<void> {
+    this.scroll = enabled;
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    this.accessoryBar = visible;
+  }
+  async setStyle(style: KeyboardStyle): Promise<void> {
+    this.style = style;
+  }
+  /** The keyboard comes up with this height, or goes away: fires the events as the device would. */
+  fire(shown: boolean, height = 300): void {
+    this.visible = shown;
+    if (shown) this.showListeners.forEach((l) => l(height));
+    else this.hideListeners.forEach((l) => l());
   }
 }
 
@@ -151,6 +190,76 @@ export class FakeAppLifecycle implements AppLifecycleService {
   }
 }
 
+/** Scheduled reminders in memory; `calls` lists every question and change in order ("schedule 12000"). */
+export class FakeLocalNotifications implements LocalNotificationService {
+  readonly scheduled = new Map<number, LocalNotification>();
+  readonly calls: string[] = [];
+  /** What the user decided: requestPermission turns 'default' into `answer`. */
+  permission: 'granted' | 'denied' | 'default' = 'granted';
+  answer: 'granted' | 'denied' = 'granted';
+  private readonly listeners: ((n: LocalNotification) => void)[] = [];
+  launched = false;
+  async isScheduled(id: number): Promise<boolean> {
+    this.calls.push(`isScheduled ${id}`);
+    return this.scheduled.has(id);
+  }
+  async get(id: number): Promise<LocalNotification | null> {
+    this.calls.push(`get ${id}`);
+    const found = this.scheduled.get(id);
+    return found ? { ...found, trigger: { ...found.trigger } } : null;
+  }
+  async cancel(id: number): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+  async update(notification: LocalNotification): Promise<void> {
+    this.calls.push(`update ${notification.id}`);
+    this.scheduled.set(notification.id, notification);
+  }
+  async schedule(notification: LocalNotification): Promise<void> {
+    this.calls.push(`schedule ${notification.id}`);
+    this.scheduled.set(notification.id, notification);
+  }
+  async hasPermission(): Promise<boolean> {
+    this.calls.push('hasPermission');
+    return this.permission === 'granted';
+  }
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    if (this.permission === 'default') this.permission = this.answer;
+    return this.permission === 'granted';
+  }
+  async setDummyNotifications(): Promise<void> {
+    this.calls.push('setDummyNotifications');
+  }
+  onTap(listener: (n: LocalNotification) => void): void {
+    this.listeners.push(listener);
+  }
+  async launchedByTap(): Promise<boolean> {
+    return this.launched;
+  }
+  /** The user taps a delivered reminder. */
+  tap(notification: LocalNotification): void {
+    this.listeners.forEach((l) => l(notification));
+  }
+}
+
+/** Keeps each event until the test answers it; `fail()` is a calendar that cannot be asked. */
+export class FakeCalendar implements CalendarService {
+  readonly events: CalendarEvent[] = [];
+  private pending: { resolve: (a: CalendarAnswer) => void; reject: (e: Error) => void }[] = [];
+  createEvent(event: CalendarEvent): Promise<CalendarAnswer> {
+    this.events.push(event);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  answer(ok: boolean, message = ok ? 'saved' : 'denied'): void {
+    this.pending.shift()?.resolve({ ok, message });
+  }
+  fail(message = 'no calendar'): void {
+    this.pending.shift()?.reject(new Error(message));
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -164,6 +273,8 @@ export interface FakePlatform extends Platform {
   inAppBrowser: FakeInAppBrowser | null;
   safeArea: FakeSafeArea | null;
   app: FakeAppLifecycle;
+  localNotifications: FakeLocalNotifications | null;
+  calendar: FakeCalendar | null;
 }
 
 /** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
@@ -183,6 +294,8 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     inAppBrowser: null,
     safeArea: new FakeSafeArea(),
     app: new FakeAppLifecycle(),
+    localNotifications: new FakeLocalNotifications(),
+    calendar: new FakeCalendar(),
     ...services,
   };
 }

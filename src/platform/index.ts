@@ -1,4 +1,5 @@
 import type { AppLifecycleService } from './app/definitions';
+import type { CalendarService } from './calendar/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
 import type { GeolocationService } from './geolocation/definitions';
@@ -6,19 +7,22 @@ import type { HttpClient } from './http/definitions';
 import type { InAppBrowserService } from './in-app-browser/definitions';
 import type { KeyboardService } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { LocalNotificationService } from './local-notifications/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
 export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
+export type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
 export type { DialogService } from './dialog/definitions';
 export type { GeolocationService, Position } from './geolocation/definitions';
 export { HttpFailure, addressOf, type HttpClient, type HttpRequest, type HttpResponse } from './http/definitions';
 export type { InAppBrowserService } from './in-app-browser/definitions';
-export type { KeyboardService } from './keyboard/definitions';
+export type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
+export type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 export type { Insets, SafeAreaService } from './safe-area/definitions';
@@ -41,6 +45,8 @@ export interface Platform {
   inAppBrowser: InAppBrowserService | null;
   safeArea: SafeAreaService | null;
   app: AppLifecycleService;
+  localNotifications: LocalNotificationService | null;
+  calendar: CalendarService | null;
 }
 
 let current: Platform | null = null;

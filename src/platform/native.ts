@@ -10,6 +10,8 @@ import { NativeInAppBrowser } from './in-app-browser/native';
 import { NativeKeyboard } from './keyboard/native';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { NativeNetwork } from './network/native';
+import { NativeCalendar } from './calendar/native';
+import { NativeLocalNotifications } from './local-notifications/native';
 import { NativeKeyValueStore } from './preferences/native';
 import { NativeStatusBar } from './status-bar/native';
 
@@ -34,5 +36,7 @@ export async function createNativePlatform(): Promise<Platform> {
     // The web view reports the insets through CSS once the page covers the whole screen.
     safeArea: new WebSafeArea(),
     app: new NativeAppLifecycle(),
+    localNotifications: has('LocalNotifications') ? new NativeLocalNotifications() : null,
+    calendar: has('CapacitorCalendar') ? new NativeCalendar() : null,
   };
 }

@@ -7,6 +7,8 @@ import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { WebNetwork } from './network/web';
+import { WebCalendar } from './calendar/web';
+import { WebLocalNotifications } from './local-notifications/web';
 import { WebKeyValueStore } from './preferences/web';
 
 function webStorage(): Storage | null {
@@ -19,11 +21,12 @@ function webStorage(): Storage | null {
 
 export function createWebPlatform(): Platform {
   const storage = webStorage();
+  const keyValue = storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage());
   return {
     native: false,
     device: new WebDeviceInfo(),
     network: new WebNetwork(),
-    keyValue: storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage()),
+    keyValue,
     legacyStorage: storage ? new WebLegacyStorage(storage) : null,
     http: new WebHttpClient(),
     dialog: new WebDialog(),
@@ -33,6 +36,8 @@ export function createWebPlatform(): Platform {
     inAppBrowser: null,
     safeArea: new WebSafeArea(),
     app: new WebAppLifecycle(),
+    localNotifications: new WebLocalNotifications(keyValue),
+    calendar: new WebCalendar(),
   };
 }
 

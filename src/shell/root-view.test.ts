@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, dispatch, getCmp, type CardContainer } from '../ui';
+import type { Appointments } from '../appointments/appointments';
+import { Button, Component, dispatch, getCmp } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -190,11 +191,7 @@ describe('back navigation', () => {
       case 'details': {
         root.setActiveItem('main');
         void getCmp<Main>('main')!.setActiveTab('appointments');
-        if (place === 'details') {
-          const container = getCmp<CardContainer>('appointments')!;
-          const details = container.add(new Component({ id: 'appointmentsDetails' }));
-          void container.setActiveItem(details, null);
-        }
+        if (place === 'details') void getCmp<Appointments>('appointments')!.setActiveItem('appointmentsDetails', null);
         break;
       }
       default:

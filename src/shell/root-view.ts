@@ -141,4 +141,8 @@ export class Application extends Container implements RootView {
   getActiveItem(): Component | undefined {
     return this.cards.getActiveItem();
   }
+
+  setShowInactive(show: boolean): void {
+    this.cards.setShowInactive(show);
+  }
 }

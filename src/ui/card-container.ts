@@ -33,6 +33,7 @@ interface ActivationHooks {
   onActivate?: () => unknown;
   /** Where the focus goes when the card becomes active: its first field where typing starts, say. */
   getFocusTarget?: () => HTMLElement | null | undefined;
+  onBeforeDeactivate?: () => unknown;
 }
 
 const transitions = new Map<string, TransitionFn>();
@@ -106,8 +107,10 @@ export interface CardContainerOptions extends ContainerOptions {
 /**
  * Holds cards of which exactly one, the active card, is shown; switches immediately or with a transition.
  * Events: `activeitemchange` (container, newCard, oldCard) when a switch starts; on the cards
- * `beforeactivate` (card, container) — a listener returning false cancels the switch — and
- * `activate` / `deactivate` (card, container) when it has ended.
+ * `beforeactivate` (card, container) — a listener returning false cancels the switch —, then
+ * `beforedeactivate` (old card, container) as the switch starts, and `activate` / `deactivate`
+ * (card, container) when it has ended. Cards may have `onBeforeActivate`, `onBeforeDeactivate` and
+ * `onActivate` methods instead.
  */
 export class CardContainer extends Container {
   private active: Component | undefined;
@@ -182,6 +185,10 @@ export class CardContainer extends Container {
     if (card === old) return Promise.resolve();
     if (!card.fireVetoable('beforeactivate', card, this)) return Promise.resolve();
     (card as ActivationHooks).onBeforeActivate?.();
+    if (old) {
+      old.fire('beforedeactivate', old, this);
+      (old as ActivationHooks).onBeforeDeactivate?.();
+    }
     // A switch during a running one ends that one first, so that no card is left half moved.
     this.stopRunning();
     // Read before the switch: the old card turns inert, which takes the focus away from it.

@@ -27,19 +27,20 @@ describe('TextField', () => {
     expect(field.input.hasAttribute('aria-invalid')).toBe(false);
   });
 
-  it('says what is wrong under the field, tied to the input, and drops it with the mark', () => {
-    const field = new TextField({ name: 'email', label: 'Emailadres', type: 'email', required: true, autocapitalize: 'off' });
-    document.body.append(field.element);
-    const hint = field.element.querySelector<HTMLElement>('.x-field-hint')!;
-    expect(hint.getAttribute('aria-live')).toBe('polite');
+  it('with hints, says what is wrong under the field, announced and describing the input while marked', () => {
+    const field = new TextField({ id: 'mail', name: 'email', required: true, autocapitalize: 'off', hints: true });
+    const plain = new TextField({ name: 'search' });
+    document.body.append(field.element, plain.element);
     expect([field.input.required, field.input.getAttribute('autocapitalize')]).toEqual([true, 'off']);
-    field.markInvalid(true, 'Vul een geldig e-mailadres in');
-    expect(hint.textContent).toBe('Vul een geldig e-mailadres in');
-    expect(field.input.getAttribute('aria-describedby')).toBe(hint.id);
-    field.markInvalid(false, 'genegeerd');
-    expect(hint.textContent).toBe('');
+    const region = field.element.querySelector('.x-field-hint');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    field.markInvalid(true, 'Vul een geldig e-mailadres in.');
+    expect(document.getElementById(field.input.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Vul een geldig e-mailadres in.');
+    field.markInvalid(false);
     expect(field.input.hasAttribute('aria-describedby')).toBe(false);
-    expect(field.element.querySelector('.x-field-hint')).toBe(hint); // the live region stays on the page
+    expect(region?.textContent).toBe('');
+    plain.markInvalid(true, 'ignored');
+    expect([plain.element.querySelector('.x-field-hint'), plain.input.getAttribute('aria-describedby')]).toEqual([null, null]);
   });
 
   it('shows the clear icon while there is text; tapping it empties the field and fires clear', () => {
