@@ -145,6 +145,17 @@ describe('List focus', () => {
     expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[shown]?.id);
     expect(options(el)[shown]?.classList.contains('x-item-focused')).toBe(true);
   });
+
+  it('leaves a press alone: the pressed row is chosen, and nothing scrolls to the first', () => {
+    const { store, list, el } = makeList([a(1), a(2), a(3)]);
+    const row = options(el)[2]!;
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    el.dispatchEvent(new FocusEvent('focus'));
+    row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    row.click();
+    expect(el.hasAttribute('aria-activedescendant')).toBe(false);
+    expect(list.getSelection()).toEqual([store.getRecords()[2]]);
+  });
 });
 
 describe('List announcements', () => {

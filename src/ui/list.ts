@@ -56,6 +56,7 @@ export class List<T extends object> extends Component {
   private loadingMore = false;
   private pressStart: { x: number; y: number } | undefined;
   private focusIndex = -1;
+  private pointerFocus = false;
   // Visible indexes in the order drawn: grouping may draw records out of their store order.
   private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
@@ -76,6 +77,10 @@ export class List<T extends object> extends Component {
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
     el.addEventListener('focus', () => this.onFocus());
+    // A press focuses the list as well; the row pressed is the one that counts then.
+    el.addEventListener('pointerdown', () => (this.pointerFocus = true), true);
+    el.addEventListener('pointerup', () => (this.pointerFocus = false), true);
+    el.addEventListener('pointercancel', () => (this.pointerFocus = false), true);
     // A header that names the list (`labelledBy`) wins over a `label` of its own.
     if (options.label && !options.labelledBy) el.setAttribute('aria-label', options.label);
     this.loadingText = options.loadingText ?? LOADING_TEXT;
@@ -186,7 +191,7 @@ export class List<T extends object> extends Component {
 
   // Tabbing into the list shows where the arrows start: the selected row, else the first one.
   private onFocus(): void {
-    if (this.focusIndex >= 0 || this.drawnOrder.length === 0) return;
+    if (this.pointerFocus || this.focusIndex >= 0 || this.drawnOrder.length === 0) return;
     const selected = this.selected ? this.store.getVisible().indexOf(this.selected) : -1;
     this.focusRow(selected >= 0 ? selected : (this.drawnOrder[0] as number));
   }
