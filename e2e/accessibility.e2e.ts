@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { activeRootCard as activeCard, LOOKS, openApp, useChromium } from './support/browser';
 import { focusedDescription, focusIsIn, tabTo } from './support/keyboard';
+import { dialog, maskText, settled } from './support/screens';
 
 const chromium = useChromium();
 const announced = (page: Page) => page.locator('#x-announcer').textContent().catch(() => null);
@@ -61,6 +62,115 @@ describe.each(LOOKS)('keyboard and screen reader on the %s look', (look) => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await focusedDescription(page)).toMatch(/^button#locateButtonForMorvel/);
+    await context.close();
+  });
+});
+
+const wizardCard = (page: Page) =>
+  page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+
+/**
+ * Tabs to the list of the card, moves with the arrow keys to the first row the test picks among the rows'
+ * texts, and chooses it with Enter.
+ */
+async function chooseRow(page: Page, card: string, pick: (texts: string[]) => number): Promise<string> {
+  const list = `#${card} [role="listbox"]`;
+  await expect.poll(() => page.locator(`${list} [role="option"]`).count(), { timeout: 5000 }).toBeGreaterThan(0);
+  // All rows in: the dates come in two phases.
+  await expect.poll(() => page.locator(list).evaluate((el) => el.hasAttribute('aria-busy') || el.querySelector('.x-list-loading-more') !== null), { timeout: 5000 }).toBe(false);
+  await tabTo(page, list);
+  const rows = page.locator(`${list} [role="option"]`);
+  const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+  const target = pick(texts);
+  expect(target).toBeGreaterThanOrEqual(0);
+  const targetId = await rows.nth(target).getAttribute('id');
+  for (let i = 0; i < texts.length && (await page.locator(list).getAttribute('aria-activedescendant')) !== targetId; i += 1) {
+    await page.keyboard.press('ArrowDown');
+  }
+  expect(await page.locator(list).getAttribute('aria-activedescendant')).toBe(targetId);
+  await page.keyboard.press('Enter');
+  return texts[target]!;
+}
+
+async function typeInto(page: Page, field: string, text: string): Promise<void> {
+  await tabTo(page, `#${field} input`);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+describe.each(LOOKS)('a booking with the keyboard alone on the %s look', (look) => {
+  it('from the picker to the success screen, then cancelling the appointment in its details', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
+    await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
+    await tabTo(page, '#salonPicker input[name="search"]');
+    await page.keyboard.type('utrecht');
+    await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(1);
+    await tabTo(page, '#salonPickerList');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.locator('.x-mask').count()).toBe(0);
+
+    await tabTo(page, '#createNewAppointmentFromHome');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => activeCard(page)).toBe('createAppointment');
+    // This salon asks for the employee first; each look books with another one.
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
+    await expect.poll(() => focusIsIn(page, '#createAppointmentEmployees')).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    await chooseRow(page, 'createAppointmentEmployees', (texts) => (look === 'iOS' ? 1 : 2) % texts.length);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    await chooseRow(page, 'createAppointmentTreatments', () => 0);
+    if ((await wizardCard(page)) === 'createAppointmentTreatments') {
+      // The first row was a heading, which chooses nothing: on to the first treatment.
+      const treatments = page.locator('#createAppointmentTreatments [role="option"]');
+      const first = await treatments.evaluateAll((rows) => rows.findIndex((r) => r.querySelector('.treatment-choice')));
+      await chooseRow(page, 'createAppointmentTreatments', () => first);
+    }
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await chooseRow(page, 'createAppointmentDates', (texts) => Math.min(look === 'iOS' ? 3 : 4, texts.length - 1));
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    const time = await chooseRow(page, 'createAppointmentTimes', () => 0);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+
+    await typeInto(page, 'nameField', 'Kees Toetsenbord');
+    await typeInto(page, 'emailField', 'kees@example.nl');
+    await typeInto(page, 'telephoneField', '06 12345678');
+    await expect.poll(() => page.locator('#confirmAppointment').isEnabled()).toBe(true);
+    await tabTo(page, '#confirmAppointment');
+    await page.keyboard.press('Space');
+    await expect.poll(() => maskText(page)).toBe('Bevestigen...');
+    await expect.poll(() => wizardCard(page), { timeout: 5000 }).toBe('createAppointmentSuccess');
+    await expect.poll(() => focusIsIn(page, '#createAppointmentSuccess')).toBe(true);
+    expect(await page.locator('#appointmentConfirmation').textContent()).toContain(`om ${time}`);
+    await settled(page);
+    await expectAccessible(page);
+
+    // Escape closes the wizard as its close button does.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await tabTo(page, '[role="tab"][aria-selected="true"]');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.getByRole('tab', { name: 'Afspraken' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.locator('#showAppointmentsList [role="option"]').count(), { timeout: 5000 }).toBe(1);
+    await tabTo(page, '#showAppointmentsList');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIsIn(page, '#appointmentsDetails')).toBe(true);
+    await tabTo(page, '#cancelExistingAppointmentOnDetails');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog(page).textContent()).toContain('Weet u zeker dat u deze afspraak wilt annuleren?');
+    // The question starts on "Nee"; Tab goes round to "Ja".
+    expect(await focusedDescription(page)).toBe('button "Nee"');
+    await page.keyboard.press('Tab');
+    expect(await focusedDescription(page)).toBe('button "Ja"');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => maskText(page)).toBe('Annuleren...');
+    await expect.poll(() => page.locator('#showAppointmentsList [role="option"]').count(), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => page.locator('.x-mask').count(), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => focusIsIn(page, '#appointmentsList')).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
     await context.close();
   });
 });

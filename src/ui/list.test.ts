@@ -146,6 +146,19 @@ describe('List focus', () => {
     expect(options(el)[shown]?.classList.contains('x-item-focused')).toBe(true);
   });
 
+  it('keeps the place of the arrows when rows come in or go, and starts again when its row has gone', () => {
+    const { store, el } = makeList([a(2), a(3)]);
+    const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowDown');
+    key('ArrowDown');
+    const focusedText = () => el.querySelector(`#${el.getAttribute('aria-activedescendant')}`)?.textContent?.trim();
+    expect(focusedText()).toBe('dag 3');
+    store.setRecords([a(1), ...store.getRecords(), a(4)]);
+    expect(focusedText()).toBe('dag 3');
+    store.setRecords([a(1)]);
+    expect(el.hasAttribute('aria-activedescendant')).toBe(false);
+  });
+
   it('leaves a press alone: the pressed row is chosen, and nothing scrolls to the first', () => {
     const { store, list, el } = makeList([a(1), a(2), a(3)]);
     const row = options(el)[2]!;

@@ -57,6 +57,7 @@ export class List<T extends object> extends Component {
   private pressStart: { x: number; y: number } | undefined;
   private focusIndex = -1;
   private pointerFocus = false;
+  private focusedRecord: T | undefined;
   // Visible indexes in the order drawn: grouping may draw records out of their store order.
   private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
@@ -99,8 +100,14 @@ export class List<T extends object> extends Component {
   }
 
   private onStoreChange(): void {
-    this.focusIndex = -1;
-    this.element.removeAttribute('aria-activedescendant');
+    // Rows that come in while the user moves through the list (a second phase of a load) keep the place.
+    const at = this.focusedRecord ? this.store.getVisible().indexOf(this.focusedRecord) : -1;
+    this.focusIndex = at;
+    if (at >= 0) this.element.setAttribute('aria-activedescendant', this.rowId(at));
+    else {
+      this.focusedRecord = undefined;
+      this.element.removeAttribute('aria-activedescendant');
+    }
     // A selected record that has left the store cannot stay selected.
     if (this.selected && !this.store.getRecords().includes(this.selected)) this.setSelected(undefined);
     this.update();
@@ -198,6 +205,7 @@ export class List<T extends object> extends Component {
 
   private focusRow(index: number): void {
     this.focusIndex = index;
+    this.focusedRecord = this.store.getVisible()[index];
     this.element.setAttribute('aria-activedescendant', this.rowId(index));
     this.update();
     this.element.querySelector(`#${this.rowId(index)}`)?.scrollIntoView?.({ block: 'nearest' });

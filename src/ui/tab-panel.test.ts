@@ -45,6 +45,15 @@ describe('TabPanel', () => {
     expect(changes.mock.calls).toEqual([['appointments', 'salon'], ['map', 'appointments']]);
   });
 
+  it('moves the focus along the bar with the arrow keys at once, also while the tabs slide', () => {
+    const { panel, tabs } = makePanel(true);
+    document.body.append(panel.element);
+    tabs()[0]!.focus();
+    tabs()[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    expect(panel.getActiveTab()).toBe('appointments');
+    expect(document.activeElement).toBe(tabs()[2]);
+  });
+
   it('slides towards the tab when animated', () => {
     const { panel } = makePanel(true);
     const spy = vi.spyOn(panel, 'setActiveItem');

@@ -169,6 +169,9 @@ export class TabPanel extends CardContainer {
     const next = this.tabs[(at + step + this.tabs.length) % this.tabs.length];
     if (!next) return;
     e.preventDefault();
-    void this.setActiveTab(next.id).then(() => this.bar.querySelector<HTMLElement>('.x-tab-active')?.focus());
+    // The bar is redrawn as the switch starts, so the new tab takes the focus at once; a focus after the
+    // slide could land after the user has moved on.
+    void this.setActiveTab(next.id);
+    this.bar.querySelector<HTMLElement>('.x-tab-active')?.focus();
   }
 }
