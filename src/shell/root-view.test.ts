@@ -110,7 +110,7 @@ describe('landmarks', () => {
     const main = getCmp<Main>('main')!.element;
     expect(main.hasAttribute('role')).toBe(false);
     expect(main.querySelector('nav [role="tablist"]')).not.toBeNull();
-    expect(main.querySelector('.x-cards-body')?.getAttribute('role')).toBe('main');
+    expect(main.querySelector('.x-cards-body')?.tagName).toBe('MAIN');
     expect(document.getElementById('applicationHeader')?.getAttribute('role') ?? null).toBe(android ? 'banner' : null);
   });
 

@@ -109,7 +109,7 @@ describe('TabPanel landmarks and focus', () => {
     const nav = panel.element.querySelector('nav');
     expect(nav?.getAttribute('aria-label')).toBe('Hoofdmenu');
     expect(nav?.querySelector('[role="tablist"]')).not.toBeNull();
-    expect(body.getAttribute('role')).toBe('main');
+    expect(body.tagName).toBe('MAIN');
     expect(body.getAttribute('aria-labelledby')).toBe(tab('salon').id);
   });
 

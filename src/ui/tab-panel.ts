@@ -41,7 +41,8 @@ export class TabPanel extends CardContainer {
 
   constructor(options: TabPanelOptions = {}) {
     const bar = document.createElement('div');
-    const cardsBody = document.createElement('div');
+    // A real <main>, so that a view's own <header> inside it stays a plain header, not a second banner.
+    const cardsBody = document.createElement(options.mainRegion ? 'main' : 'div');
     // No items through the base: its constructor runs before the cards' body exists.
     super({ ...options, items: [] });
     cardsBody.className = 'x-cards-body';
@@ -61,7 +62,6 @@ export class TabPanel extends CardContainer {
       barBox.append(bar);
     }
     if (options.mainRegion) {
-      cardsBody.setAttribute('role', 'main');
       this.heading = document.createElement('h1');
       this.heading.className = 'x-visually-hidden x-tabpanel-heading';
       cardsBody.append(this.heading);
