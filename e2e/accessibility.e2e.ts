@@ -70,26 +70,29 @@ const wizardCard = (page: Page) =>
   page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
 
 /**
- * Tabs to the list of the card, moves with the arrow keys to the first row the test picks among the rows'
- * texts, and chooses it with Enter.
+ * Tabs to the list of the card, moves with the arrow keys to the row the test picks among the rows' texts,
+ * and chooses it with Enter. A step may load its rows again as it opens; the arrows then start over.
  */
 async function chooseRow(page: Page, card: string, pick: (texts: string[]) => number): Promise<string> {
-  const list = `#${card} [role="listbox"]`;
-  await expect.poll(() => page.locator(`${list} [role="option"]`).count(), { timeout: 5000 }).toBeGreaterThan(0);
-  // All rows in: the dates come in two phases.
-  await expect.poll(() => page.locator(list).evaluate((el) => el.hasAttribute('aria-busy') || el.querySelector('.x-list-loading-more') !== null), { timeout: 5000 }).toBe(false);
-  await tabTo(page, list);
-  const rows = page.locator(`${list} [role="option"]`);
-  const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
-  const target = pick(texts);
-  expect(target).toBeGreaterThanOrEqual(0);
-  const targetId = await rows.nth(target).getAttribute('id');
-  for (let i = 0; i < texts.length && (await page.locator(list).getAttribute('aria-activedescendant')) !== targetId; i += 1) {
-    await page.keyboard.press('ArrowDown');
+  const list = page.locator(`#${card} [role="listbox"]`);
+  const rows = list.locator('[role="option"]');
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(0);
+    // All rows in: the dates come in two phases.
+    await expect.poll(() => list.evaluate((el) => el.hasAttribute('aria-busy') || el.querySelector('.x-list-loading-more') !== null), { timeout: 5000 }).toBe(false);
+    await tabTo(page, `#${card} [role="listbox"]`);
+    const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+    const target = pick(texts);
+    expect(target).toBeGreaterThanOrEqual(0);
+    const targetId = await rows.nth(target).getAttribute('id');
+    for (let i = 0; i < texts.length && (await list.getAttribute('aria-activedescendant')) !== targetId; i += 1) {
+      await page.keyboard.press('ArrowDown');
+    }
+    if ((await list.getAttribute('aria-activedescendant')) !== targetId) continue;
+    await page.keyboard.press('Enter');
+    return texts[target]!;
   }
-  expect(await page.locator(list).getAttribute('aria-activedescendant')).toBe(targetId);
-  await page.keyboard.press('Enter');
-  return texts[target]!;
+  throw new Error(`the rows of ${card} kept changing under the arrow keys`);
 }
 
 async function typeInto(page: Page, field: string, text: string): Promise<void> {
