@@ -139,7 +139,10 @@ describe.each(LOOKS)('a booking with the keyboard alone on the %s look', (look) 
     await typeInto(page, 'nameField', 'Kees Toetsenbord');
     await typeInto(page, 'emailField', 'kees@example.nl');
     await typeInto(page, 'telephoneField', '06 12345678');
-    await expect.poll(() => page.locator('#confirmAppointment').isEnabled()).toBe(true);
+    // The values are part of what is compared, so that a failure shows what the fields hold.
+    const form = () => page.evaluate(() => [...document.querySelectorAll<HTMLInputElement>('#appointmentForm input')]
+      .map((i) => i.value).concat(String(!(document.getElementById('confirmAppointment') as HTMLButtonElement).disabled)));
+    await expect.poll(form).toEqual(['Kees Toetsenbord', 'kees@example.nl', '06 12345678', 'true']);
     await tabTo(page, '#confirmAppointment');
     await page.keyboard.press('Space');
     await expect.poll(() => maskText(page)).toBe('Bevestigen...');
