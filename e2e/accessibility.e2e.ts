@@ -22,7 +22,8 @@ describe.each(LOOKS)('keyboard and screen reader on the %s look', (look) => {
     // The mask says its text without taking the focus.
     await expect.poll(() => page.locator('.x-mask [role="status"]').textContent()).toBe('Salon laden...');
     await expect.poll(() => activeCard(page)).toBe('main');
-    await expect.poll(() => focusedDescription(page)).toBe('h1 "Salon"');
+    // On the tab's heading: the home's own, or the tab's title while the home has none.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('#main h1, #main [role="heading"]') ?? false)).toBe(true);
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await page.getByRole('main').getAttribute('aria-labelledby')).toBe('main-tab-salon');
     // Keys wait until the mask is gone, as taps do.

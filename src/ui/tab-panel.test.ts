@@ -129,6 +129,14 @@ describe('TabPanel landmarks and focus', () => {
     expect(document.activeElement).toBe(tab('salon'));
   });
 
+  it('passes the focus from its stand-in heading to the heading of a view that arrives', () => {
+    const { panel, heading } = landmarkPanel();
+    heading.tabIndex = -1;
+    heading.focus();
+    panel.setTabCard('salon', new Html({ id: 'salonHome', content: html`<h1>Studio Lina</h1>` }));
+    expect(document.activeElement?.textContent).toBe('Studio Lina');
+  });
+
   it('keeps the focus on the tab bar when a tab is chosen there, and brings it there from a tab that closes', async () => {
     const { panel, tab } = landmarkPanel();
     tab('map').focus();

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Component } from './component';
 import { CardContainer, type CardContainerOptions } from './card-container';
-import { findHeading } from './a11y';
+import { findHeading, moveFocus } from './a11y';
 import { iconTemplate, type IconName } from './icons';
 
 export interface Tab {
@@ -155,9 +155,12 @@ export class TabPanel extends CardContainer {
     const heading = this.heading;
     if (!heading) return;
     const tab = this.tabs.find((t) => t.id === this.getActiveTab());
-    const ownHeading = tab ? findHeading(tab.card.element, 1) !== null : false;
+    const ownHeading = tab ? findHeading(tab.card.element, 1) : null;
     heading.textContent = tab?.title ?? '';
-    heading.hidden = !tab || ownHeading;
+    const focused = heading === this.element.ownerDocument.activeElement;
+    heading.hidden = !tab || ownHeading !== null;
+    // A view that brings its own heading while the stand-in has the focus passes the focus on to it.
+    if (focused && ownHeading) moveFocus(ownHeading);
     if (tab) this.cardsBody.setAttribute('aria-labelledby', this.tabButtonId(tab.id));
   }
 
