@@ -1,9 +1,12 @@
 // Test fakes of every device service: they record calls and let a test answer them or fire events.
 import type { Platform } from './index';
 import type { AppLifecycleService } from './app/definitions';
+import type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
+import type { BadgeService } from './badge/definitions';
 import type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 import type { DeviceInfo, DeviceInfoService, PlatformName } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService, Position } from './geolocation/definitions';
 import { FakeHttpClient } from './http/fake';
 import type { InAppBrowserService } from './in-app-browser/definitions';
@@ -12,6 +15,8 @@ import type { LegacyStorage } from './legacy-storage/definitions';
 import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { ConnectionType, NetworkService } from './network/definitions';
 import { MissingKeyError, type KeyValueStore } from './preferences/definitions';
+import type { QuickAction, QuickActionsService } from './quick-actions/definitions';
+import type { SplashScreenService } from './splash-screen/definitions';
 import type { Insets, SafeAreaService } from './safe-area/definitions';
 import type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
 
@@ -110,8 +115,17 @@ export class FakeGeolocation implements GeolocationService {
 
 export class FakeStatusBar implements StatusBarService {
   readonly styles: StatusBarStyle[] = [];
+  /** Every call in order, as "overlay", "background #000000", "style blackOpaque". */
+  readonly calls: string[] = [];
   async setStyle(style: StatusBarStyle): Promise<void> {
     this.styles.push(style);
+    this.calls.push(`style ${style}`);
+  }
+  async overlayWebView(): Promise<void> {
+    this.calls.push('overlay');
+  }
+  async setBackgroundColor(color: string): Promise<void> {
+    this.calls.push(`background ${color}`);
   }
 }
 
@@ -156,6 +170,83 @@ export class FakeKeyboard implements KeyboardService {
   }
 }
 
+export class FakeQuickActions implements QuickActionsService {
+  configured: QuickAction[] | null = null;
+  private listeners: ((type: string) => void)[] = [];
+  private availability: { resolve: (available: boolean) => void }[] = [];
+  isAvailable(): Promise<boolean> {
+    return new Promise((resolve) => this.availability.push({ resolve }));
+  }
+  /** Answers the pending availability question. */
+  answer(available: boolean): void {
+    this.availability.shift()?.resolve(available);
+  }
+  async configure(actions: QuickAction[]): Promise<void> {
+    this.configured = actions;
+  }
+  onPressed(listener: (type: string) => void): void {
+    this.listeners.push(listener);
+  }
+  press(type: string): void {
+    this.listeners.forEach((l) => l(type));
+  }
+}
+
+export class FakeDynamicType implements DynamicTypeService {
+  asked = 0;
+  private pending: ((value: string) => void)[] = [];
+  current(): Promise<string> {
+    this.asked++;
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+  /** Answers the pending question with this text size. */
+  answer(value: string): void {
+    this.pending.shift()?.(value);
+  }
+}
+
+export class FakeBadge implements BadgeService {
+  /** "permission" and "clear", in the order asked. */
+  readonly calls: string[] = [];
+  constructor(private readonly permitted = true) {}
+  async hasPermission(): Promise<boolean> {
+    this.calls.push('permission');
+    return this.permitted;
+  }
+  async clear(): Promise<void> {
+    this.calls.push('clear');
+  }
+}
+
+export class FakeSplashScreen implements SplashScreenService {
+  hides = 0;
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}
+
+export class FakeBackgroundFetch implements BackgroundFetchService {
+  options: BackgroundFetchOptions | null = null;
+  readonly finished: string[] = [];
+  private onEvent: ((taskId: string) => void) | null = null;
+  private onFailure: ((error: unknown) => void) | null = null;
+  configure(options: BackgroundFetchOptions, onEvent: (taskId: string) => void, onFailure: (error: unknown) => void): void {
+    this.options = options;
+    this.onEvent = onEvent;
+    this.onFailure = onFailure;
+  }
+  async finish(taskId: string): Promise<void> {
+    this.finished.push(taskId);
+  }
+  /** The system wakes the app with this task. */
+  fire(taskId: string): void {
+    this.onEvent?.(taskId);
+  }
+  fail(error: unknown): void {
+    this.onFailure?.(error);
+  }
+}
+
 export class FakeInAppBrowser implements InAppBrowserService {
   readonly opened: string[] = [];
   constructor(private readonly available = true) {}
@@ -178,8 +269,16 @@ export class FakeSafeArea implements SafeAreaService {
 export class FakeAppLifecycle implements AppLifecycleService {
   exits = 0;
   private listeners: (() => void)[] = [];
+  private resumeListeners: (() => void)[] = [];
   onBackButton(listener: () => void): void {
     this.listeners.push(listener);
+  }
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumeListeners.forEach((l) => l());
   }
   exit(): void {
     this.exits++;
@@ -275,6 +374,11 @@ export interface FakePlatform extends Platform {
   app: FakeAppLifecycle;
   localNotifications: FakeLocalNotifications | null;
   calendar: FakeCalendar | null;
+  quickActions: FakeQuickActions | null;
+  dynamicType: FakeDynamicType | null;
+  badge: FakeBadge | null;
+  splashScreen: FakeSplashScreen | null;
+  backgroundFetch: FakeBackgroundFetch | null;
 }
 
 /** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
@@ -296,6 +400,11 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     app: new FakeAppLifecycle(),
     localNotifications: new FakeLocalNotifications(),
     calendar: new FakeCalendar(),
+    quickActions: new FakeQuickActions(),
+    dynamicType: new FakeDynamicType(),
+    badge: new FakeBadge(),
+    splashScreen: new FakeSplashScreen(),
+    backgroundFetch: new FakeBackgroundFetch(),
     ...services,
   };
 }

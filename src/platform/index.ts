@@ -1,7 +1,10 @@
 import type { AppLifecycleService } from './app/definitions';
+import type { BackgroundFetchService } from './background-fetch/definitions';
+import type { BadgeService } from './badge/definitions';
 import type { CalendarService } from './calendar/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService } from './geolocation/definitions';
 import type { HttpClient } from './http/definitions';
 import type { InAppBrowserService } from './in-app-browser/definitions';
@@ -10,7 +13,9 @@ import type { LegacyStorage } from './legacy-storage/definitions';
 import type { LocalNotificationService } from './local-notifications/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
+import type { QuickActionsService } from './quick-actions/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
+import type { SplashScreenService } from './splash-screen/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
 export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
@@ -27,6 +32,11 @@ export { isOnline, type ConnectionType, type NetworkService } from './network/de
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 export type { Insets, SafeAreaService } from './safe-area/definitions';
 export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+export type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
+export type { BadgeService } from './badge/definitions';
+export type { DynamicTypeService } from './dynamic-type/definitions';
+export type { QuickAction, QuickActionsService } from './quick-actions/definitions';
+export type { SplashScreenService } from './splash-screen/definitions';
 export { DEVICE_READY, announceDeviceReady } from './ready';
 
 /** The device services of this run. A service the device lacks is null. */
@@ -45,6 +55,11 @@ export interface Platform {
   inAppBrowser: InAppBrowserService | null;
   safeArea: SafeAreaService | null;
   app: AppLifecycleService;
+  quickActions: QuickActionsService | null;
+  dynamicType: DynamicTypeService | null;
+  badge: BadgeService | null;
+  splashScreen: SplashScreenService | null;
+  backgroundFetch: BackgroundFetchService | null;
   localNotifications: LocalNotificationService | null;
   calendar: CalendarService | null;
 }

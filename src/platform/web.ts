@@ -36,6 +36,12 @@ export function createWebPlatform(): Platform {
     inAppBrowser: null,
     safeArea: new WebSafeArea(),
     app: new WebAppLifecycle(),
+    // A browser has nothing like these; the steps that use them are skipped.
+    quickActions: null,
+    dynamicType: null,
+    badge: null,
+    splashScreen: null,
+    backgroundFetch: null,
     localNotifications: new WebLocalNotifications(keyValue),
     calendar: new WebCalendar(),
   };

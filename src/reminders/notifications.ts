@@ -4,6 +4,7 @@ import type { LocalNotification, LocalNotificationService } from '../platform';
 import { toText } from '../service/records';
 import { parseStart } from '../service/start';
 import type { Dayjs } from 'dayjs';
+import { ping, type PingDeps } from './ping';
 
 export type ReminderType = '2-hours' | '30-minutes';
 
@@ -85,6 +86,8 @@ export interface NotificationsDeps {
   log?: (line: string) => void;
   /** Diagnostic lines, written only in debug builds. */
   debugLog?: (...args: unknown[]) => void;
+  /** What the reminder sync (`ping`) asks of the app; without it the sync finds no appointments. */
+  sync?: Pick<PingDeps, 'settingsLoaded' | 'fetchNotifications'>;
 }
 
 export class Notifications {
@@ -92,9 +95,11 @@ export class Notifications {
   private readonly debug: boolean;
   private readonly log: (line: string) => void;
   private readonly debugLog: (...args: unknown[]) => void;
+  private readonly sync: NotificationsDeps['sync'];
 
   constructor(deps: NotificationsDeps) {
     this.local = wrappersOf(deps.local);
+    this.sync = deps.sync;
     this.debug = deps.debug;
     this.log = deps.log ?? ((line) => console.log(line));
     const debugLog = deps.debugLog ?? ((...args: unknown[]) => console.log(...args));
@@ -161,6 +166,17 @@ export class Notifications {
         }
       }
       this.log('[notifications] Done with updating notifications');
+    });
+  }
+
+  /** The reminder sync: the service's list of the device's appointments, then `update`; rejects on a failed request. */
+  ping(): Promise<void> {
+    return ping({
+      hasPermission: () => this.local.hasPermission(),
+      settingsLoaded: this.sync?.settingsLoaded ?? Promise.resolve(),
+      fetchNotifications: this.sync?.fetchNotifications ?? (async () => []),
+      update: (appointments) => this.update(appointments),
+      log: this.log,
     });
   }
 

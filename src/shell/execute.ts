@@ -11,6 +11,9 @@ import { defineController, dispatch, getCmp, registerTransition, setLook, type A
 import { showAppointmentList } from './actions/show-appointment-list';
 import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
+import { provideAppToBackgroundSync } from './device/background-sync';
+import { installOrientationRedraw } from './device/orientation';
+import { finishSteps, runSteps } from './device/steps';
 import { controllerTables, features, loadFeature, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
@@ -68,6 +71,7 @@ export function execute(): void {
   const device = platform();
   setLook(device.device.platform === 'Android' ? 'android' : 'ios');
   const plimora = defineApplication(cfg, device);
+  provideAppToBackgroundSync(plimora);
 
   void launch<Salon>({
     settings: plimora.settings,
@@ -92,15 +96,14 @@ export function execute(): void {
       root.open();
     },
     finish: () => finish(plimora),
-    // Device integration redraws the Android web view on orientation changes; not wired yet.
-    installOrientationRedraw: () => undefined,
+    installOrientationRedraw: () => installOrientationRedraw(),
     log: debugLog,
   });
 }
 
 /** After the root view: a pending quick action or notification tap, and the hardware back button. */
 export function finish(plimora: Plimora): void {
-  // The splash screen and keyboard steps of device integration come first once they exist.
+  runSteps(finishSteps(plimora));
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
   if (command && getCmp('main')) dispatch('ApplicationController', command);

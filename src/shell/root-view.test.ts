@@ -179,7 +179,7 @@ describe('status bar', () => {
 
   it('leaves Android alone', () => {
     const { platform, app } = makeTestApp({ android: true });
-    const bar = { setStyle: vi.fn() };
+    const bar = { setStyle: vi.fn(), overlayWebView: vi.fn(), setBackgroundColor: vi.fn() };
     applyStatusBar({ ...platform, statusBar: bar }, app.config, 'home');
     expect(bar.setStyle).not.toHaveBeenCalled();
   });

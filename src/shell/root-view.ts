@@ -132,6 +132,11 @@ export class Application extends Container implements RootView {
     return this.cards.getActiveItem();
   }
 
+  /** The content area below the Android header, which the keyboard handling moves up. */
+  get cardsElement(): HTMLElement {
+    return this.cards.element;
+  }
+
   setShowInactive(show: boolean): void {
     this.cards.setShowInactive(show);
   }
