@@ -3,6 +3,7 @@ import { WebAppLifecycle } from './app/web';
 import { WebSafeArea } from './safe-area/web';
 import { WebDeviceInfo } from './device/web';
 import { WebDialog } from './dialog/web';
+import { WebFileSystem } from './filesystem/web';
 import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
@@ -36,6 +37,9 @@ export function createWebPlatform(): Platform {
     inAppBrowser: null,
     safeArea: new WebSafeArea(),
     app: new WebAppLifecycle(),
+    // The Cache Storage exists only in secure contexts.
+    filesystem: typeof caches === 'undefined' ? null : new WebFileSystem(caches),
+    mapOverlay: null,
     // A browser has nothing like these; the steps that use them are skipped.
     quickActions: null,
     dynamicType: null,

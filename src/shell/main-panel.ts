@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { app, type ViewType } from '../app/app';
 import { isDirectoryEdition, type Config } from '../config/config';
 import { Component, dispatch, getCmp, TabPanel, type IconName } from '../ui';
-import type { SalonHome } from '../home/salon-home';
+import type { Salon } from '../home/salon-home';
 import { featureOfView, features } from './features';
 
 interface TabDefinition {
@@ -96,7 +96,7 @@ export class Main extends TabPanel {
     const active = this.getActiveItem();
     if (active instanceof TabPlaceholder) active.request(false);
     if (this.getActiveTab() === 'salon') {
-      getCmp<SalonHome>('salon')?.onActivate();
+      getCmp<Salon>('salon')?.onActivate();
       app().applyStatusBar('home');
     } else {
       app().applyStatusBar('other');
