@@ -36,7 +36,8 @@ function startEarly(): Plugin {
   };
 }
 
-// The loaders retry a failed chunk under an address of their own, so they need to know its file.
+// The loaders retry a failed chunk (a feature's, or the service's requests) under an address of its
+// own, so they need to know its file.
 const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
 
 function featureChunkFiles(): Plugin {
@@ -46,7 +47,7 @@ function featureChunkFiles(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const list = chunks
-        .filter((c) => c.isDynamicEntry && /\/src\/.+feature\.ts$/.test(c.facadeModuleId ?? ''))
+        .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|service\/requests)\.ts$/.test(c.facadeModuleId ?? ''))
         .map((c) => `${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`)
         .join(',');
       for (const c of chunks) if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
@@ -54,10 +55,29 @@ function featureChunkFiles(): Plugin {
   };
 }
 
+// The page preloads what the start needs and each feature is one chunk with its styles in the one
+// sheet, so Vite's preload wrapper around dynamic imports never has anything to preload: a plain
+// call saves its bytes on the first screen.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'plimora-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler(id) {
+        if (id === PRELOAD_HELPER) return 'export const __vitePreload = (load) => load();';
+      },
+    },
+  };
+}
+
 // Relative asset paths: the same build is served from any path and from the phone shells.
 export default defineConfig({
   base: './',
-  plugins: [startEarly(), featureChunkFiles()],
+  plugins: [plainDynamicImports(), startEarly(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -69,5 +89,13 @@ export default defineConfig({
     cssCodeSplit: false,
     // Where each entry module went, for the tests and the benchmark.
     manifest: true,
+    rolldownOptions: {
+      // The toolkit's and the service client's modules only define things, so a module that passes
+      // their exports on pins none of them to the first screen: each lands in the chunk of the code
+      // that uses it. (The toolkit's styles stay, and so do the requests, which join the client.)
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || id.endsWith('/service/requests.ts'),
+      },
+    },
   },
 });

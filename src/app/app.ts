@@ -3,6 +3,7 @@
 // Types of feature code come in as type-only imports, so that nothing here drags a feature in.
 import type * as Appointments from '../appointments/feature';
 import type { Config } from '../config/config';
+import type * as Directory from '../directory/feature';
 import type { SalonStore } from '../directory/salon-store';
 import type * as Home from '../home/feature';
 import type * as Map from '../home/map-feature';
@@ -28,6 +29,7 @@ export type ControllerName = 'ApplicationController' | 'AppointmentController' |
 
 /** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
 export interface FeatureModules {
+  directory: typeof Directory;
   home: typeof Home;
   map: typeof Map;
   wizard: typeof Wizard;

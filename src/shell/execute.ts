@@ -1,7 +1,6 @@
 // The definitions of the app, then its launch.
 import type { Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
-import { directoryActions } from '../directory/actions';
 import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
@@ -22,7 +21,7 @@ import './shell.css';
 
 /** The controllers' actions that come with the first screen; the features bring the others (`features.ts`). */
 export const CONTROLLERS: Record<ControllerName, Record<string, Action>> = {
-  ApplicationController: { ...directoryActions, showAppointmentList },
+  ApplicationController: { showAppointmentList },
   AppointmentController: {},
   AppointmentListController: {},
 };

@@ -15,6 +15,8 @@ interface FeatureLine<N extends FeatureName> {
 }
 
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
+  // First: the idle-time fetch brings the picker's own actions before anything else.
+  directory: { load: chunk('directory/feature', () => import('../directory/feature')), actions: { ApplicationController: ['chooseSalon', 'selectSalon', 'cancelSelectSalon', 'calculateDistance', 'filterSalons'] } },
   home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
   map: { load: chunk('home/map-feature', () => import('../home/map-feature')), views: ['map'] },
   wizard: { load: chunk('wizard/feature', () => import('../wizard/feature')), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
@@ -32,12 +34,27 @@ type Module = { feature: Feature };
  */
 const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
 
+function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number): Promise<M> {
+  const file = CHUNK_LIST.split(',').find((pair) => pair.startsWith(`${entry}=`))?.slice(entry.length + 1);
+  if (attempt === 0 || !file) return first();
+  return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
+}
+
+let requestsTries = 0;
+let requestsLoaded: Promise<unknown> | undefined;
+
+/** The booking service's requests beyond the directory: once, asked for again after a failure. */
+function loadRequests(): Promise<unknown> {
+  requestsLoaded ??= fetchChunk('service/requests', () => import('../service/requests'), requestsTries++).catch((error: unknown) => {
+    requestsLoaded = undefined;
+    throw error;
+  });
+  return requestsLoaded;
+}
+
+/** A feature's chunk, with the requests its code may send. */
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
-  return (attempt) => {
-    const file = CHUNK_LIST.split(',').find((pair) => pair.startsWith(`${entry}=`))?.slice(entry.length + 1);
-    if (attempt === 0 || !file) return first();
-    return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
-  };
+  return (attempt) => Promise.all([loadRequests(), fetchChunk(entry, first, attempt)]).then(([, module]) => module);
 }
 
 /** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */

@@ -7,6 +7,7 @@ import type { Settings } from '../storage/records';
 import { allComponents, defineController, resetControllers, type Action } from '../ui';
 import type { Plimora } from '../app/app';
 import * as appointments from '../appointments/feature';
+import * as directory from '../directory/feature';
 import * as home from '../home/feature';
 import * as map from '../home/map-feature';
 import * as info from '../info/feature';
@@ -16,7 +17,7 @@ import { CONTROLLERS, defineApplication } from './execute';
 import { controllerTables, resetFeatures } from './features';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
-export const ALL_FEATURES = { appointments, home, map, info, reminders, wizard };
+export const ALL_FEATURES = { directory, appointments, home, map, info, reminders, wizard };
 
 export interface TestApp {
   app: Plimora;
