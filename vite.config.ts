@@ -92,9 +92,11 @@ export default defineConfig({
     rolldownOptions: {
       // The toolkit's and the service client's modules only define things, so a module that passes
       // their exports on pins none of them to the first screen: each lands in the chunk of the code
-      // that uses it. (The toolkit's styles stay, and so do the requests, which join the client.)
+      // that uses it. Kept: the toolkit's index, which brings its styles, and the requests, which
+      // join the client.
       treeshake: {
-        moduleSideEffects: (id: string) => !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || id.endsWith('/service/requests.ts'),
+        moduleSideEffects: (id: string) =>
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/(ui\/index|service\/requests)\.ts$/.test(id),
       },
     },
   },

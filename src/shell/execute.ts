@@ -6,14 +6,13 @@ import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
-import { defineController, dispatch, getCmp, registerTransition, setLook, type Action } from '../ui';
-import { showAppointmentList } from './actions/show-appointment-list';
+import { defineController, dispatch, registerTransition, setLook, type Action } from '../ui';
 import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
 import { controllerTables, features, loadFeature, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
-import { TABS } from './main-panel';
+import { TABS } from './tabs';
 import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';
 import { standardTransition, zoom } from './transitions';
@@ -21,7 +20,7 @@ import './shell.css';
 
 /** The controllers' actions that come with the first screen; the features bring the others (`features.ts`). */
 export const CONTROLLERS: Record<ControllerName, Record<string, Action>> = {
-  ApplicationController: { showAppointmentList },
+  ApplicationController: {},
   AppointmentController: {},
   AppointmentListController: {},
 };
@@ -75,8 +74,8 @@ export function execute(): void {
     isAndroid: plimora.isAndroid,
     online,
     startDirectoryLoad(complete) {
-      // A stored salon opens on its home: its chunk comes beside the directory, not after it.
-      if (plimora.settings.data.salon) void features().load('home').catch(() => undefined);
+      // A stored salon opens on the main tabs and its home: their chunks come beside the directory.
+      if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
         if (!reply) return;
         complete(reply.records, reply.ok);
@@ -102,9 +101,9 @@ export function finish(plimora: Plimora): void {
   // The splash screen and keyboard steps of device integration come first once they exist.
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
-  if (command && getCmp('main')) dispatch('ApplicationController', command);
+  if (command && plimora.Application?.hasSalon) dispatch('ApplicationController', command);
   // The first screen is up: what the next taps can need comes in idle time.
   performance.mark?.('plimora-first-screen');
-  const views: ViewType[] = [...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
+  const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
   features().prefetch(prefetchable(views));
 }

@@ -14,15 +14,23 @@ interface FeatureLine<N extends FeatureName> {
   actions?: Partial<Record<ControllerName, '*' | string[]>>;
 }
 
+/** A feature's chunk fetched with the booking service's requests beyond the directory, which its code may send. */
+const withRequests = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) =>
+  Promise.all([loadRequests(), load(attempt)]).then(([, module]) => module);
+
+// A feature whose code may send the booking requests beyond the directory fetches them with its chunk
+// (`withRequests`); the picker's actions and the main tab panel send none.
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
   // First: the idle-time fetch brings the picker's own actions before anything else.
   directory: { load: chunk('directory/feature', () => import('../directory/feature')), actions: { ApplicationController: ['chooseSalon', 'selectSalon', 'cancelSelectSalon', 'calculateDistance', 'filterSalons'] } },
-  home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
-  map: { load: chunk('home/map-feature', () => import('../home/map-feature')), views: ['map'] },
-  wizard: { load: chunk('wizard/feature', () => import('../wizard/feature')), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
-  appointments: { load: chunk('appointments/feature', () => import('../appointments/feature')), views: ['appointments'], actions: { AppointmentListController: '*' } },
-  info: { load: chunk('info/feature', () => import('../info/feature')), views: ['about', 'debug'] },
-  reminders: { load: chunk('reminders/feature', () => import('../reminders/feature')) },
+  // The shell's own main tab panel, which a salon choice shows.
+  main: { load: chunk('shell/main-feature', () => import('./main-feature')), views: ['main'], actions: { ApplicationController: ['showAppointmentList'] } },
+  home: { load: withRequests(chunk('home/feature', () => import('../home/feature'))), views: ['salon'] },
+  map: { load: withRequests(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
+  wizard: { load: withRequests(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
+  appointments: { load: withRequests(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
+  info: { load: withRequests(chunk('info/feature', () => import('../info/feature'))), views: ['about', 'debug'] },
+  reminders: { load: withRequests(chunk('reminders/feature', () => import('../reminders/feature'))) },
 };
 
 type Module = { feature: Feature };
@@ -52,9 +60,8 @@ function loadRequests(): Promise<unknown> {
   return requestsLoaded;
 }
 
-/** A feature's chunk, with the requests its code may send. */
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
-  return (attempt) => Promise.all([loadRequests(), fetchChunk(entry, first, attempt)]).then(([, module]) => module);
+  return (attempt) => fetchChunk(entry, first, attempt);
 }
 
 /** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */

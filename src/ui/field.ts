@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { Component, type ComponentOptions } from './component';
 import { iconTemplate } from './icons';
@@ -57,13 +56,20 @@ export class TextField extends Component {
     return this.element.querySelector('input') as HTMLInputElement;
   }
 
+  override update(): void {
+    super.update();
+    // Typing moves the input on from the last drawn value, so the input itself is compared.
+    const input = this.element.querySelector('input');
+    if (input && input.value !== this.value) input.value = this.value;
+  }
+
   protected override template(): TemplateResult {
     const showClear = this.clearIcon && this.value !== '' && !this.isDisabled();
     return html`${this.label ? html`<label class="x-field-label" for=${this.inputId}>${this.label}</label>` : nothing}
       <div class="x-field-box">
         ${this.type === 'search' ? html`<span class="x-field-search-icon" aria-hidden="true"></span>` : nothing}
         <input class="x-field-input" id=${this.inputId} name=${this.name} type=${this.type}
-          .value=${live(this.value)} placeholder=${ifDefined(this.placeholder)}
+          placeholder=${ifDefined(this.placeholder)}
           autocomplete=${ifDefined(this.autocomplete)} inputmode=${ifDefined(this.inputMode)}
           aria-invalid=${ifDefined(this.invalid ? 'true' : undefined)}
           @input=${this.onInput} @change=${this.onChange} @keyup=${this.onKeyUp}

@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { classMap } from 'lit-html/directives/class-map.js';
 import { Component, type ComponentOptions } from './component';
 import type { Store } from './store';
 
@@ -128,15 +127,14 @@ export class List<T extends object> extends Component {
     for (const r of rows) this.drawnOrder.push(r.index);
     return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {
       const selected = record === this.selected;
-      const classes = {
-        'x-list-item': true,
-        'x-item-selected': selected,
-        'x-item-pressed': record === this.pressed,
-        'x-item-focused': index === this.focusIndex,
-      };
+      // The rows' classes are all drawn here, so a plain text serves.
+      let classes = 'x-list-item';
+      if (selected) classes += ' x-item-selected';
+      if (record === this.pressed) classes += ' x-item-pressed';
+      if (index === this.focusIndex) classes += ' x-item-focused';
       const extra = this.rowCls?.(record);
-      if (extra) for (const c of extra.split(/\s+/)) if (c) Object.assign(classes, { [c]: true });
-      return html`<div class=${classMap(classes)} role="option" aria-selected=${selected ? 'true' : 'false'}
+      if (extra) classes += ` ${extra}`;
+      return html`<div class=${classes} role="option" aria-selected=${selected ? 'true' : 'false'}
         id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
     })}`;
   }
