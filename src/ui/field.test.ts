@@ -53,7 +53,7 @@ describe('TextField', () => {
     // The input ran ahead of the field without telling it: setting the same value again puts it back.
     { name: 'the same value set again', run: (f: TextField) => ((f.input.value = 'Ams'), f.setValue('Breda')), expected: 'Breda' },
   ])('shows $name in its input', ({ run, expected }) => {
-    const field = new TextField({ value: 'Breda' });
+    const field = new TextField({ name: 'city', value: 'Breda' });
     run(field);
     expect(field.input.value).toBe(expected);
     expect(field.getValue()).toBe(expected);
