@@ -28,6 +28,8 @@ describe.each(LOOKS)('main tabs on the %s look', (look) => {
     const { page, context } = await openApp(browser, { look, edition: edition(name), storage: salonChosen });
     await expect.poll(() => tabTitles(page)).toEqual(tabs);
     await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
+    // No other tab's own cards show through over the tab on show.
+    await expect.poll(() => page.locator('#appointments .x-card').evaluateAll((cards) => cards.filter((c) => getComputedStyle(c).visibility !== 'hidden').length)).toBe(0);
     await page.getByRole('tab', { name: 'Afspraken' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'Afspraken' }).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.locator('#appointments').getAttribute('aria-hidden')).toBeNull();

@@ -8,6 +8,7 @@ if (!findChromium()) {
 }
 const steps = [
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
+  ['phone shells', 'npx tsx scripts/check-shells.ts'],
   ['lint', 'npx eslint .'],
   ['unit tests', 'npx vitest run --project app --project service'],
   ['build', 'npx tsx scripts/build.ts'],

@@ -15,6 +15,8 @@ function stop(reason: string): void {
     </div>`,
     document.body,
   );
+  // In the phone shells the splash screen would otherwise hide the message for good.
+  void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
 }
 
 async function boot(): Promise<void> {

@@ -180,8 +180,17 @@ describe('the salon side', () => {
     expect(((await (await service.admin('GET', 'status')).json()) as { faults: unknown[] }).faults).toEqual([]);
   });
 
+  it('keeps a fault for one salon away from the others', async () => {
+    const other = { client: 'vandijk', salon: 'groningen' };
+    await service.admin('POST', 'faults', { path: 'OnlineAppointment.Remote.Salons/get', status: 503, times: 1, salon: `${other.client}/${other.salon}` });
+    expect((await service.get('OnlineAppointment.Remote.Salons/get', CHAIN_SALON)).status).toBe(200);
+    expect((await service.get('OnlineAppointment.Remote.Salons/get', other)).status).toBe(503);
+    expect((await service.get('OnlineAppointment.Remote.Salons/get', other)).status).toBe(200);
+  });
+
   it('refuses a malformed fault', async () => {
     expect((await service.admin('POST', 'faults', { path: 'x', status: 200 })).status).toBe(400);
     expect((await service.admin('POST', 'faults', { path: 'x' })).status).toBe(400);
+    expect((await service.admin('POST', 'faults', { path: 'x', status: 503, salon: 'no-slash' })).status).toBe(400);
   });
 });

@@ -22,6 +22,8 @@ export interface Fault {
   unreadable?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+  /** Only requests for this salon, "client/salon", so that parallel tests at other salons go on unharmed. */
+  salon?: string;
 }
 
 export class Control {
@@ -74,11 +76,16 @@ export class Control {
   }
 
   /** The fault that applies to a request, counting it down when it is limited. */
-  takeFault(path: string): Fault | undefined {
+  takeFault(path: string, query?: URLSearchParams): Fault | undefined {
+    const salon = query ? `${query.get('client') ?? ''}/${query.get('salon') ?? ''}` : undefined;
     return this.db
       .transaction(() => {
         const faults = this.faults();
-        const index = faults.findIndex((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+        const index = faults.findIndex(
+          (f) =>
+            (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+            (f.salon === undefined || f.salon === salon),
+        );
         const fault = faults[index];
         if (!fault) return undefined;
         if (fault.times !== undefined) {
@@ -111,6 +118,10 @@ function validFault(input: unknown): Fault {
   if (latency !== undefined) fault.latencyMs = latency;
   if (status !== undefined) fault.status = status;
   if (times !== undefined) fault.times = times;
+  if (f.salon !== undefined) {
+    if (typeof f.salon !== 'string' || !/^[^/]{1,100}\/[^/]{1,100}$/.test(f.salon)) throw new HttpError(400, 'fault salon must be "client/salon"');
+    fault.salon = f.salon;
+  }
   if (f.unreadable !== undefined) {
     if (typeof f.unreadable !== 'boolean') throw new HttpError(400, 'fault unreadable must be true or false');
     fault.unreadable = f.unreadable;

@@ -147,7 +147,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       res.setHeader('WWW-Authenticate', 'Bearer');
       throw new HttpError(401, 'a valid API key is required');
     }
-    const fault = control.takeFault(name);
+    const fault = control.takeFault(name, query);
     if (fault?.latencyMs) await delay(fault.latencyMs);
     if (fault?.status) throw new HttpError(fault.status, 'injected fault');
     if (fault?.unreadable) {

@@ -49,6 +49,8 @@ export interface AppOptions {
   offline?: boolean;
   /** A granted position for the geolocation service. */
   position?: { latitude: number; longitude: number };
+  /** Notifications allowed, so that reminders are scheduled. */
+  notifications?: boolean;
 }
 
 export interface AppRequest {
@@ -78,7 +80,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     hasTouch: true,
     ignoreHTTPSErrors: true,
     locale: 'nl-NL',
-    permissions: options.position ? ['geolocation'] : [],
+    permissions: [...(options.position ? ['geolocation'] : []), ...(options.notifications ? ['notifications'] : [])],
     geolocation: options.position,
   });
   const chosen = options.edition ?? 'vandijk';

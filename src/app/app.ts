@@ -61,6 +61,8 @@ export interface RootView {
   setActiveItem(card: RootCard, transition?: Transition | null): void;
   getActiveItem(): Component | undefined;
   layout(): void;
+  /** Keeps the inactive cards visible under one that slides over them (the wizard on iOS), or not. */
+  setShowInactive(show: boolean): void;
 }
 
 export interface Plimora {

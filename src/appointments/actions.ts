@@ -1,7 +1,9 @@
 import type { Action } from '../ui';
+import { back } from './actions/back';
+import { cancel } from './actions/cancel';
+import { details } from './actions/details';
+import { first } from './actions/first';
+import { reload } from './actions/reload';
 
-/** AppointmentListController. `first` brings the tab back to its list; `back` leaves the details. */
-export const appointmentListActions: Record<string, Action> = {
-  first: () => undefined,
-  back: () => undefined,
-};
+/** AppointmentListController: the appointments tab's list and details. */
+export const appointmentListActions: Record<string, Action> = { first, back, reload, details, cancel };

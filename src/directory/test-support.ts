@@ -31,6 +31,7 @@ export class FakeRootView implements RootView {
   getActiveItem(): Component | undefined {
     return { id: this.active } as Component;
   }
+  setShowInactive(): void {}
   layout(): void {}
 }
 

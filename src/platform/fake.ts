@@ -1,24 +1,34 @@
 // Test fakes of every device service: they record calls and let a test answer them or fire events.
 import type { Platform } from './index';
 import type { AppLifecycleService } from './app/definitions';
+import type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
+import type { BadgeService } from './badge/definitions';
+import type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 import type { DeviceInfo, DeviceInfoService, PlatformName } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService, Position } from './geolocation/definitions';
 import { FakeHttpClient } from './http/fake';
 import type { InAppBrowserService } from './in-app-browser/definitions';
-import type { KeyboardService } from './keyboard/definitions';
+import type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { ConnectionType, NetworkService } from './network/definitions';
 import { MissingKeyError, type KeyValueStore } from './preferences/definitions';
+import type { QuickAction, QuickActionsService } from './quick-actions/definitions';
+import type { SplashScreenService } from './splash-screen/definitions';
 import type { Insets, SafeAreaService } from './safe-area/definitions';
 import type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
 
 export { FakeHttpClient };
 
 export class FakeDevice implements DeviceInfoService {
-  constructor(readonly platform: PlatformName = 'iOS') {}
+  constructor(
+    readonly platform: PlatformName = 'iOS',
+    readonly version = '1',
+  ) {}
   async info(): Promise<DeviceInfo> {
-    return { platform: this.platform, model: 'fake', version: '1' };
+    return { platform: this.platform, model: 'fake', version: this.version };
   }
 }
 
@@ -105,15 +115,135 @@ export class FakeGeolocation implements GeolocationService {
 
 export class FakeStatusBar implements StatusBarService {
   readonly styles: StatusBarStyle[] = [];
+  /** Every call in order, as "overlay", "background #000000", "style blackOpaque". */
+  readonly calls: string[] = [];
   async setStyle(style: StatusBarStyle): Promise<void> {
     this.styles.push(style);
+    this.calls.push(`style ${style}`);
+  }
+  async overlayWebView(): Promise<void> {
+    this.calls.push('overlay');
+  }
+  async setBackgroundColor(color: string): Promise<void> {
+    this.calls.push(`background ${color}`);
   }
 }
 
 export class FakeKeyboard implements KeyboardService {
   hides = 0;
+  shows = 0;
+  visible = false;
+  scroll: boolean | undefined;
+  accessoryBar: boolean | undefined;
+  style: KeyboardStyle | undefined;
+  private showListeners: ((height: number) => void)[] = [];
+  private hideListeners: (() => void)[] = [];
   async hide(): Promise<void> {
     this.hides++;
+  }
+  async show(): Promise<void> {
+    this.shows++;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onShow(listener: (height: number) => void): void {
+    this.showListeners.push(listener);
+  }
+  onHide(listener: () => void): void {
+    this.hideListeners.push(listener);
+  }
+  async setScroll(enabled: boolean): Promise<void> {
+    this.scroll = enabled;
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    this.accessoryBar = visible;
+  }
+  async setStyle(style: KeyboardStyle): Promise<void> {
+    this.style = style;
+  }
+  /** The keyboard comes up with this height, or goes away: fires the events as the device would. */
+  fire(shown: boolean, height = 300): void {
+    this.visible = shown;
+    if (shown) this.showListeners.forEach((l) => l(height));
+    else this.hideListeners.forEach((l) => l());
+  }
+}
+
+export class FakeQuickActions implements QuickActionsService {
+  configured: QuickAction[] | null = null;
+  private listeners: ((type: string) => void)[] = [];
+  private availability: { resolve: (available: boolean) => void }[] = [];
+  isAvailable(): Promise<boolean> {
+    return new Promise((resolve) => this.availability.push({ resolve }));
+  }
+  /** Answers the pending availability question. */
+  answer(available: boolean): void {
+    this.availability.shift()?.resolve(available);
+  }
+  async configure(actions: QuickAction[]): Promise<void> {
+    this.configured = actions;
+  }
+  onPressed(listener: (type: string) => void): void {
+    this.listeners.push(listener);
+  }
+  press(type: string): void {
+    this.listeners.forEach((l) => l(type));
+  }
+}
+
+export class FakeDynamicType implements DynamicTypeService {
+  asked = 0;
+  private pending: ((value: string) => void)[] = [];
+  current(): Promise<string> {
+    this.asked++;
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+  /** Answers the pending question with this text size. */
+  answer(value: string): void {
+    this.pending.shift()?.(value);
+  }
+}
+
+export class FakeBadge implements BadgeService {
+  /** "permission" and "clear", in the order asked. */
+  readonly calls: string[] = [];
+  constructor(private readonly permitted = true) {}
+  async hasPermission(): Promise<boolean> {
+    this.calls.push('permission');
+    return this.permitted;
+  }
+  async clear(): Promise<void> {
+    this.calls.push('clear');
+  }
+}
+
+export class FakeSplashScreen implements SplashScreenService {
+  hides = 0;
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}
+
+export class FakeBackgroundFetch implements BackgroundFetchService {
+  options: BackgroundFetchOptions | null = null;
+  readonly finished: string[] = [];
+  private onEvent: ((taskId: string) => void) | null = null;
+  private onFailure: ((error: unknown) => void) | null = null;
+  configure(options: BackgroundFetchOptions, onEvent: (taskId: string) => void, onFailure: (error: unknown) => void): void {
+    this.options = options;
+    this.onEvent = onEvent;
+    this.onFailure = onFailure;
+  }
+  async finish(taskId: string): Promise<void> {
+    this.finished.push(taskId);
+  }
+  /** The system wakes the app with this task. */
+  fire(taskId: string): void {
+    this.onEvent?.(taskId);
+  }
+  fail(error: unknown): void {
+    this.onFailure?.(error);
   }
 }
 
@@ -139,8 +269,16 @@ export class FakeSafeArea implements SafeAreaService {
 export class FakeAppLifecycle implements AppLifecycleService {
   exits = 0;
   private listeners: (() => void)[] = [];
+  private resumeListeners: (() => void)[] = [];
   onBackButton(listener: () => void): void {
     this.listeners.push(listener);
+  }
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumeListeners.forEach((l) => l());
   }
   exit(): void {
     this.exits++;
@@ -148,6 +286,76 @@ export class FakeAppLifecycle implements AppLifecycleService {
   /** Presses the hardware back button. */
   pressBack(): void {
     this.listeners.forEach((l) => l());
+  }
+}
+
+/** Scheduled reminders in memory; `calls` lists every question and change in order ("schedule 12000"). */
+export class FakeLocalNotifications implements LocalNotificationService {
+  readonly scheduled = new Map<number, LocalNotification>();
+  readonly calls: string[] = [];
+  /** What the user decided: requestPermission turns 'default' into `answer`. */
+  permission: 'granted' | 'denied' | 'default' = 'granted';
+  answer: 'granted' | 'denied' = 'granted';
+  private readonly listeners: ((n: LocalNotification) => void)[] = [];
+  launched = false;
+  async isScheduled(id: number): Promise<boolean> {
+    this.calls.push(`isScheduled ${id}`);
+    return this.scheduled.has(id);
+  }
+  async get(id: number): Promise<LocalNotification | null> {
+    this.calls.push(`get ${id}`);
+    const found = this.scheduled.get(id);
+    return found ? { ...found, trigger: { ...found.trigger } } : null;
+  }
+  async cancel(id: number): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+  async update(notification: LocalNotification): Promise<void> {
+    this.calls.push(`update ${notification.id}`);
+    this.scheduled.set(notification.id, notification);
+  }
+  async schedule(notification: LocalNotification): Promise<void> {
+    this.calls.push(`schedule ${notification.id}`);
+    this.scheduled.set(notification.id, notification);
+  }
+  async hasPermission(): Promise<boolean> {
+    this.calls.push('hasPermission');
+    return this.permission === 'granted';
+  }
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    if (this.permission === 'default') this.permission = this.answer;
+    return this.permission === 'granted';
+  }
+  async setDummyNotifications(): Promise<void> {
+    this.calls.push('setDummyNotifications');
+  }
+  onTap(listener: (n: LocalNotification) => void): void {
+    this.listeners.push(listener);
+  }
+  async launchedByTap(): Promise<boolean> {
+    return this.launched;
+  }
+  /** The user taps a delivered reminder. */
+  tap(notification: LocalNotification): void {
+    this.listeners.forEach((l) => l(notification));
+  }
+}
+
+/** Keeps each event until the test answers it; `fail()` is a calendar that cannot be asked. */
+export class FakeCalendar implements CalendarService {
+  readonly events: CalendarEvent[] = [];
+  private pending: { resolve: (a: CalendarAnswer) => void; reject: (e: Error) => void }[] = [];
+  createEvent(event: CalendarEvent): Promise<CalendarAnswer> {
+    this.events.push(event);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  answer(ok: boolean, message = ok ? 'saved' : 'denied'): void {
+    this.pending.shift()?.resolve({ ok, message });
+  }
+  fail(message = 'no calendar'): void {
+    this.pending.shift()?.reject(new Error(message));
   }
 }
 
@@ -164,6 +372,13 @@ export interface FakePlatform extends Platform {
   inAppBrowser: FakeInAppBrowser | null;
   safeArea: FakeSafeArea | null;
   app: FakeAppLifecycle;
+  localNotifications: FakeLocalNotifications | null;
+  calendar: FakeCalendar | null;
+  quickActions: FakeQuickActions | null;
+  dynamicType: FakeDynamicType | null;
+  badge: FakeBadge | null;
+  splashScreen: FakeSplashScreen | null;
+  backgroundFetch: FakeBackgroundFetch | null;
 }
 
 /** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
@@ -183,6 +398,13 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     inAppBrowser: null,
     safeArea: new FakeSafeArea(),
     app: new FakeAppLifecycle(),
+    localNotifications: new FakeLocalNotifications(),
+    calendar: new FakeCalendar(),
+    quickActions: new FakeQuickActions(),
+    dynamicType: new FakeDynamicType(),
+    badge: new FakeBadge(),
+    splashScreen: new FakeSplashScreen(),
+    backgroundFetch: new FakeBackgroundFetch(),
     ...services,
   };
 }

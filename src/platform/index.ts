@@ -1,28 +1,42 @@
 import type { AppLifecycleService } from './app/definitions';
+import type { BackgroundFetchService } from './background-fetch/definitions';
+import type { BadgeService } from './badge/definitions';
+import type { CalendarService } from './calendar/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService } from './geolocation/definitions';
 import type { HttpClient } from './http/definitions';
 import type { InAppBrowserService } from './in-app-browser/definitions';
 import type { KeyboardService } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { LocalNotificationService } from './local-notifications/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
+import type { QuickActionsService } from './quick-actions/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
+import type { SplashScreenService } from './splash-screen/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
 export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
+export type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
 export type { DialogService } from './dialog/definitions';
 export type { GeolocationService, Position } from './geolocation/definitions';
 export { HttpFailure, addressOf, type HttpClient, type HttpRequest, type HttpResponse } from './http/definitions';
 export type { InAppBrowserService } from './in-app-browser/definitions';
-export type { KeyboardService } from './keyboard/definitions';
+export type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
+export type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 export type { Insets, SafeAreaService } from './safe-area/definitions';
 export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+export type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
+export type { BadgeService } from './badge/definitions';
+export type { DynamicTypeService } from './dynamic-type/definitions';
+export type { QuickAction, QuickActionsService } from './quick-actions/definitions';
+export type { SplashScreenService } from './splash-screen/definitions';
 export { DEVICE_READY, announceDeviceReady } from './ready';
 
 /** The device services of this run. A service the device lacks is null. */
@@ -41,6 +55,15 @@ export interface Platform {
   inAppBrowser: InAppBrowserService | null;
   safeArea: SafeAreaService | null;
   app: AppLifecycleService;
+  quickActions: QuickActionsService | null;
+  dynamicType: DynamicTypeService | null;
+  badge: BadgeService | null;
+  splashScreen: SplashScreenService | null;
+  backgroundFetch: BackgroundFetchService | null;
+  localNotifications: LocalNotificationService | null;
+  calendar: CalendarService | null;
+  /** Fetches in idle time, after the first screen, the code of services that wait for their first use. */
+  prefetch?(): void;
 }
 
 let current: Platform | null = null;

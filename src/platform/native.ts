@@ -1,16 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
 import { NativeAppLifecycle } from './app/native';
+import { NativeBackgroundFetch } from './background-fetch/native';
+import { NativeBadge } from './badge/native';
 import { WebSafeArea } from './safe-area/web';
 import { NativeDeviceInfo } from './device/native';
 import { NativeDialog } from './dialog/native';
+import { NativeDynamicType } from './dynamic-type/native';
 import { NativeGeolocation } from './geolocation/native';
 import { NativeHttpClient } from './http/native';
 import { NativeInAppBrowser } from './in-app-browser/native';
 import { NativeKeyboard } from './keyboard/native';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { NativeNetwork } from './network/native';
+import { NativeCalendar } from './calendar/native';
+import { NativeLocalNotifications } from './local-notifications/native';
 import { NativeKeyValueStore } from './preferences/native';
+import { NativeQuickActions } from './quick-actions/native';
+import { NativeSplashScreen } from './splash-screen/native';
 import { NativeStatusBar } from './status-bar/native';
 
 const has = (plugin: string) => Capacitor.isPluginAvailable(plugin);
@@ -34,5 +41,13 @@ export async function createNativePlatform(): Promise<Platform> {
     // The web view reports the insets through CSS once the page covers the whole screen.
     safeArea: new WebSafeArea(),
     app: new NativeAppLifecycle(),
+    quickActions: has('AppShortcuts') ? new NativeQuickActions() : null,
+    // Dynamic type is iOS's; Android scales the web view's text by itself.
+    dynamicType: isIOS && has('TextZoom') ? new NativeDynamicType() : null,
+    badge: has('Badge') ? new NativeBadge() : null,
+    splashScreen: has('SplashScreen') ? new NativeSplashScreen() : null,
+    backgroundFetch: has('BackgroundFetch') ? new NativeBackgroundFetch() : null,
+    localNotifications: has('LocalNotifications') ? new NativeLocalNotifications() : null,
+    calendar: has('CapacitorCalendar') ? new NativeCalendar() : null,
   };
 }

@@ -7,6 +7,7 @@ import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { WebNetwork } from './network/web';
+import { onDemand, onDemandCalendar, onDemandNotifications, webNotificationsCode } from './on-demand';
 import { WebKeyValueStore } from './preferences/web';
 
 function webStorage(): Storage | null {
@@ -19,11 +20,14 @@ function webStorage(): Storage | null {
 
 export function createWebPlatform(): Platform {
   const storage = webStorage();
+  const keyValue = storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage());
+  const notifications = onDemandNotifications(webNotificationsCode(keyValue));
+  const calendar = onDemand(async () => new (await import('./calendar/web')).WebCalendar());
   return {
     native: false,
     device: new WebDeviceInfo(),
     network: new WebNetwork(),
-    keyValue: storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage()),
+    keyValue,
     legacyStorage: storage ? new WebLegacyStorage(storage) : null,
     http: new WebHttpClient(),
     dialog: new WebDialog(),
@@ -33,6 +37,18 @@ export function createWebPlatform(): Platform {
     inAppBrowser: null,
     safeArea: new WebSafeArea(),
     app: new WebAppLifecycle(),
+    // A browser has nothing like these; the steps that use them are skipped.
+    quickActions: null,
+    dynamicType: null,
+    badge: null,
+    splashScreen: null,
+    backgroundFetch: null,
+    localNotifications: notifications.service,
+    calendar: onDemandCalendar(calendar),
+    prefetch() {
+      notifications.prefetch();
+      void calendar.get().catch(() => undefined);
+    },
   };
 }
 

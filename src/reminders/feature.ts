@@ -1,5 +1,33 @@
 // The reminders' entry point. Other features reach reminders through `app().loadFeature('reminders')`,
 // so what they need is exported from here.
-import type { Feature } from '../app/app';
+import { app, type Feature } from '../app/app';
+import { Notifications } from './notifications';
+
+export { Notifications, reminderTitle, type ReminderAppointment, type ReminderSalon, type ReminderType } from './notifications';
+export { backgroundCallback, backgroundCallbackFailure } from './background';
 
 export const feature: Feature = {};
+
+let shared: Notifications | null = null;
+
+/** The app's one `Notifications`, on the device's local-notification service. */
+export function notifications(): Notifications {
+  const plimora = app();
+  shared ??= new Notifications({
+    local: plimora.platform.localNotifications,
+    debug: plimora.config.debug,
+    // The sync asks for the device's own identifier, so it waits for the stored settings.
+    sync: { settingsLoaded: plimora.settings.loaded, fetchNotifications: () => plimora.service.notifications() },
+  });
+  return shared;
+}
+
+/** For tests: the next `notifications()` is made afresh for the app then defined. */
+export function forgetNotifications(): void {
+  shared = null;
+}
+
+/** The reminder sync (`ping` of Notifications), for background fetch, the foreground and the Debug tab. */
+export function syncReminders(): Promise<void> {
+  return notifications().ping();
+}

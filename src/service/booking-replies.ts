@@ -5,9 +5,14 @@ import { parseJson, type CreateOutcome, type Emergency, type SalonSettings, type
 const EMERGENCY_FIELDS: FieldTable<Emergency> = { enabled: 'flag', title: 'text', contents: 'text', blocked: 'flag' };
 const GROUP_FIELDS: FieldTable<TreatmentGroup> = { id: 'text', name: 'text' };
 
-/** A salon without an emergency member has no notice; one without groups has no group filter. */
+/**
+ * A salon without an emergency member has no notice; one without groups has no group filter. A reply
+ * without settings at all is such a salon; one that is no object, or whose settings are not one, fails.
+ */
 export function readSalonSettings(text: string): SalonSettings | null {
-  const settings = memberOf(parseJson(text), 'settings');
+  const reply = parseJson(text);
+  if (!isObject(reply)) return null;
+  const settings = Object.hasOwn(reply, 'settings') ? reply.settings : {};
   if (!isObject(settings)) return null;
   const groups = memberOf(settings, 'treatmentGroups');
   return {

@@ -279,6 +279,10 @@ describe('success rules of the direct requests', () => {
       emergency: { enabled: false, title: '', contents: '', blocked: false },
       treatmentGroups: [],
     });
+
+    const none = service.salonSettings(codes);
+    fake.respond(PATHS.salonSettings, 200, {});
+    expect(await none).toEqual({ stepsOrder: '', emergency: { enabled: false, title: '', contents: '', blocked: false }, treatmentGroups: [] });
   });
 
   it('reads the dates and photos of a success', async () => {

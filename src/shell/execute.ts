@@ -6,10 +6,14 @@ import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
-import { defineController, dispatch, registerTransition, setLook, type Action } from '../ui';
+import { defineController, dispatch, getCmp, registerTransition, setLook, type Action } from '../ui';
 import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
+import { provideAppToBackgroundSync } from './device/background-sync';
+import { installOrientationRedraw } from './device/orientation';
+import { finishSteps, runSteps } from './device/steps';
 import { controllerTables, features, loadFeature, prefetchable } from './features';
+import { whenIdle } from './loader';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
@@ -66,6 +70,7 @@ export function execute(): void {
   const device = platform();
   setLook(device.device.platform === 'Android' ? 'android' : 'ios');
   const plimora = defineApplication(cfg, device);
+  provideAppToBackgroundSync(plimora);
 
   void launch<Salon>({
     settings: plimora.settings,
@@ -90,20 +95,21 @@ export function execute(): void {
       root.open();
     },
     finish: () => finish(plimora),
-    // Device integration redraws the Android web view on orientation changes; not wired yet.
-    installOrientationRedraw: () => undefined,
+    installOrientationRedraw: () => installOrientationRedraw(),
     log: debugLog,
   });
 }
 
 /** After the root view: a pending quick action or notification tap, and the hardware back button. */
 export function finish(plimora: Plimora): void {
-  // The splash screen and keyboard steps of device integration come first once they exist.
+  runSteps(finishSteps(plimora));
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
-  if (command && plimora.Application?.hasSalon) dispatch('ApplicationController', command);
+  // A chosen salon, even while the main tab panel's chunk is still coming: the command's action waits for it.
+  if (command && (plimora.Application?.hasSalon ?? getCmp('main'))) dispatch('ApplicationController', command);
   // The first screen is up: what the next taps can need comes in idle time.
   performance.mark?.('plimora-first-screen');
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
   features().prefetch(prefetchable(views));
+  whenIdle(() => plimora.platform.prefetch?.());
 }

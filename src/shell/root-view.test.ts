@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, getCmp, type Button, type CardContainer } from '../ui';
+import type { Appointments } from '../appointments/appointments';
+import { Component, getCmp, type Button } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -134,11 +135,7 @@ describe('back navigation', () => {
       case 'details': {
         root.setActiveItem('main');
         void getCmp<Main>('main')!.setActiveTab('appointments');
-        if (place === 'details') {
-          const container = getCmp<CardContainer>('appointments')!;
-          const details = container.add(new Component({ id: 'appointmentsDetails' }));
-          void container.setActiveItem(details, null);
-        }
+        if (place === 'details') void getCmp<Appointments>('appointments')!.setActiveItem('appointmentsDetails', null);
         break;
       }
       default:
@@ -182,7 +179,7 @@ describe('status bar', () => {
 
   it('leaves Android alone', () => {
     const { platform, app } = makeTestApp({ android: true });
-    const bar = { setStyle: vi.fn() };
+    const bar = { setStyle: vi.fn(), overlayWebView: vi.fn(), setBackgroundColor: vi.fn() };
     applyStatusBar({ ...platform, statusBar: bar }, app.config, 'home');
     expect(bar.setStyle).not.toHaveBeenCalled();
   });

@@ -167,4 +167,13 @@ export class Application extends Container implements RootView {
   getActiveItem(): Component | undefined {
     return this.cards.getActiveItem();
   }
+
+  /** The content area below the Android header, which the keyboard handling moves up. */
+  get cardsElement(): HTMLElement {
+    return this.cards.element;
+  }
+
+  setShowInactive(show: boolean): void {
+    this.cards.setShowInactive(show);
+  }
 }

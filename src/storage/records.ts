@@ -36,6 +36,9 @@ type Subscriber = () => void;
  */
 export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: string }> {
   readonly events: { changed: Subscriber[] } = { changed: [] };
+  private markLoaded: () => void = () => undefined;
+  /** Settles once `load` has ended: work that can come before the launch (background sync) waits for it. */
+  readonly loaded: Promise<void> = new Promise((resolve) => (this.markLoaded = resolve));
 
   constructor(deps: StorageDeps) {
     super('settings', 'settings', { client: '', salon: '', photos: 0, multiple: false, guid: guidGenerator(), checksum: '' }, deps);
@@ -47,6 +50,7 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
       this.data.guid = guidGenerator();
       this.save();
     }
+    this.markLoaded();
   }
 
   on(name: string, subscriber: Subscriber): void {

@@ -50,6 +50,20 @@ describe('CardContainer', () => {
     expect(log).toHaveLength(4);
   });
 
+  it('tells the old card before the switch starts that it is leaving', async () => {
+    const { cards, blank, picker } = setup();
+    const log: string[] = [];
+    blank.on('beforedeactivate', () => log.push(`leaving:${cards.getActiveItem()?.id}`));
+    blank.on('deactivate', () => log.push('left'));
+    Object.assign(blank, { onBeforeDeactivate: () => log.push('hook') });
+    await cards.setActiveItem(picker);
+    expect(log).toEqual(['leaving:blank', 'hook', 'left']);
+    picker.on('beforeactivate', () => false);
+    await cards.setActiveItem(blank);
+    await cards.setActiveItem(picker);
+    expect(log).toHaveLength(3); // a cancelled switch leaves nothing
+  });
+
   it('lets a beforeactivate listener cancel the switch', async () => {
     const { cards, blank, picker } = setup();
     picker.on('beforeactivate', () => false);

@@ -30,6 +30,7 @@ export interface Transition {
 interface ActivationHooks {
   onBeforeActivate?: () => unknown;
   onActivate?: () => unknown;
+  onBeforeDeactivate?: () => unknown;
 }
 
 const transitions = new Map<string, TransitionFn>();
@@ -98,8 +99,10 @@ export interface CardContainerOptions extends ContainerOptions {
 /**
  * Holds cards of which exactly one, the active card, is shown; switches immediately or with a transition.
  * Events: `activeitemchange` (container, newCard, oldCard) when a switch starts; on the cards
- * `beforeactivate` (card, container) — a listener returning false cancels the switch — and
- * `activate` / `deactivate` (card, container) when it has ended.
+ * `beforeactivate` (card, container) — a listener returning false cancels the switch —, then
+ * `beforedeactivate` (old card, container) as the switch starts, and `activate` / `deactivate`
+ * (card, container) when it has ended. Cards may have `onBeforeActivate`, `onBeforeDeactivate` and
+ * `onActivate` methods instead.
  */
 export class CardContainer extends Container {
   private active: Component | undefined;
@@ -170,6 +173,10 @@ export class CardContainer extends Container {
     if (card === old) return Promise.resolve();
     if (!card.fireVetoable('beforeactivate', card, this)) return Promise.resolve();
     (card as ActivationHooks).onBeforeActivate?.();
+    if (old) {
+      old.fire('beforedeactivate', old, this);
+      (old as ActivationHooks).onBeforeDeactivate?.();
+    }
     // A switch during a running one ends that one first, so that no card is left half moved.
     this.stopRunning();
     this.makeActive(card);

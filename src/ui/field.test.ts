@@ -27,6 +27,22 @@ describe('TextField', () => {
     expect(field.input.hasAttribute('aria-invalid')).toBe(false);
   });
 
+  it('with hints, says what is wrong under the field, announced and describing the input while marked', () => {
+    const field = new TextField({ id: 'mail', name: 'email', required: true, autocapitalize: 'off', hints: true });
+    const plain = new TextField({ name: 'search' });
+    document.body.append(field.element, plain.element);
+    expect([field.input.required, field.input.getAttribute('autocapitalize')]).toEqual([true, 'off']);
+    const region = field.element.querySelector('.x-field-hint');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    field.markInvalid(true, 'Vul een geldig e-mailadres in.');
+    expect(document.getElementById(field.input.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Vul een geldig e-mailadres in.');
+    field.markInvalid(false);
+    expect(field.input.hasAttribute('aria-describedby')).toBe(false);
+    expect(region?.textContent).toBe('');
+    plain.markInvalid(true, 'ignored');
+    expect([plain.element.querySelector('.x-field-hint'), plain.input.getAttribute('aria-describedby')]).toEqual([null, null]);
+  });
+
   it('shows the clear icon while there is text; tapping it empties the field and fires clear', () => {
     const field = new SearchField({ id: 'searchFieldForMorvel' });
     const keyup = vi.fn();

@@ -14,6 +14,12 @@ export interface TextFieldOptions extends ComponentOptions {
   clearIcon?: boolean;
   autocomplete?: string;
   inputMode?: 'text' | 'email' | 'tel' | 'search' | 'numeric';
+  /** Marks the input as required (`required`, announced by screen readers). */
+  required?: boolean;
+  /** The keyboard's automatic capitals; the browser's default when absent. */
+  autocapitalize?: 'off' | 'on' | 'words' | 'sentences' | 'characters';
+  /** Gives the field a live region under it for the hints of `markInvalid`. */
+  hints?: boolean;
 }
 
 let fieldSerial = 0;
@@ -34,7 +40,11 @@ export class TextField extends Component {
   private readonly clearIcon: boolean;
   private readonly autocomplete: string | undefined;
   private readonly inputMode: string | undefined;
+  private readonly required: boolean;
+  private readonly autocapitalize: string | undefined;
+  private readonly hints: boolean;
   private invalid = false;
+  private hint = '';
 
   constructor(options: TextFieldOptions) {
     super(options);
@@ -48,6 +58,9 @@ export class TextField extends Component {
     this.clearIcon = options.clearIcon ?? true;
     this.autocomplete = options.autocomplete;
     this.inputMode = options.inputMode;
+    this.required = options.required ?? false;
+    this.autocapitalize = options.autocapitalize;
+    this.hints = options.hints ?? false;
     this.update();
   }
 
@@ -65,6 +78,8 @@ export class TextField extends Component {
 
   protected override template(): TemplateResult {
     const showClear = this.clearIcon && this.value !== '' && !this.isDisabled();
+    const hintId = `${this.inputId}-hint`;
+    const described = this.hints && this.invalid && this.hint !== '';
     return html`${this.label ? html`<label class="x-field-label" for=${this.inputId}>${this.label}</label>` : nothing}
       <div class="x-field-box">
         ${this.type === 'search' ? html`<span class="x-field-search-icon" aria-hidden="true"></span>` : nothing}
@@ -72,11 +87,14 @@ export class TextField extends Component {
           placeholder=${ifDefined(this.placeholder)}
           autocomplete=${ifDefined(this.autocomplete)} inputmode=${ifDefined(this.inputMode)}
           aria-invalid=${ifDefined(this.invalid ? 'true' : undefined)}
+          aria-describedby=${ifDefined(described ? hintId : undefined)}
+          ?required=${this.required} autocapitalize=${ifDefined(this.autocapitalize)}
           @input=${this.onInput} @change=${this.onChange} @keyup=${this.onKeyUp}
           @focus=${() => this.fire('focus', this)} @blur=${() => this.fire('blur', this)}>
         ${showClear ? html`<button type="button" class="x-field-clear" aria-label="Wissen"
           @click=${this.onClear}>${iconTemplate('cancel')}</button>` : nothing}
-      </div>`;
+      </div>
+      ${this.hints ? html`<div class="x-field-hint" id=${hintId} aria-live="polite">${described ? this.hint : nothing}</div>` : nothing}`;
   }
 
   protected override applyDisabled(disabled: boolean): void {
@@ -123,9 +141,13 @@ export class TextField extends Component {
     this.update();
   }
 
-  /** Marks the input as holding an error (`aria-invalid`), or clears the mark. */
-  markInvalid(invalid: boolean): void {
+  /**
+   * Marks the input as holding an error (`aria-invalid`), or clears the mark. In a field made with
+   * `hints`, the hint says in words what is wrong: shown under it, announced, describing the input.
+   */
+  markInvalid(invalid: boolean, hint = ''): void {
     this.invalid = invalid;
+    this.hint = hint;
     this.element.classList.toggle('x-field-invalid', invalid);
     this.update();
   }

@@ -26,4 +26,5 @@ export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
 export { LoadMask, type LoadMaskOptions } from './load-mask';
 export { defineController, dispatch, hasAction, resetControllers, type Action, type MissingAction } from './controller';
 export { setLook, getLook, type Look } from './look';
+export { setDeviceClass, deviceClass, type DeviceClass } from './device-class';
 export { FadingLoadMask, FADE_MS } from './fading-load-mask';

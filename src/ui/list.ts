@@ -103,7 +103,8 @@ export class List<T extends object> extends Component {
     if (showEmpty) this.element.setAttribute('aria-describedby', emptyId);
     else this.element.removeAttribute('aria-describedby');
     return html`${content}${showEmpty
-      ? html`<div class="x-list-empty" id=${emptyId}>${this.emptyText}</div>` : nothing}${this.loadingMore
+      ? // A listbox may own only options; the empty text reaches screen readers as its description.
+        html`<div class="x-list-empty" id=${emptyId} aria-hidden="true">${this.emptyText}</div>` : nothing}${this.loadingMore
       ? html`<div class="x-list-loading-more" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}${busy
       ? html`<div class="x-list-loading" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}`;
   }

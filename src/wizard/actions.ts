@@ -1,14 +1,35 @@
 import type { Action } from '../ui';
+import { activate } from './actions/activate';
+import { back } from './actions/back';
+import { cancelCreateAppointment } from './actions/cancel-create-appointment';
+import { closeCreateAppointment } from './actions/close-create-appointment';
+import { confirmAppointment } from './actions/confirm-appointment';
+import { createAppointment } from './actions/create-appointment';
+import { first } from './actions/first';
+import { initialize } from './actions/initialize';
+import { reset } from './actions/reset';
+import { selectDate } from './actions/select-date';
+import { selectEmployee } from './actions/select-employee';
+import { selectTime } from './actions/select-time';
+import { selectTreatment } from './actions/select-treatment';
 
 /** The wizard's actions of ApplicationController: opening, cancelling and closing it. */
 export const wizardApplicationActions: Record<string, Action> = {
-  createAppointment: () => undefined,
-  cancelCreateAppointment: () => undefined,
-  closeCreateAppointment: () => undefined,
+  createAppointment,
+  cancelCreateAppointment,
+  closeCreateAppointment,
 };
 
-/** AppointmentController: the wizard's steps. `reset` returns to the first step, `back` goes one step back. */
+/** AppointmentController: the wizard's steps and the customer's choices. */
 export const appointmentActions: Record<string, Action> = {
-  reset: () => undefined,
-  back: () => undefined,
+  initialize,
+  activate,
+  reset,
+  first,
+  back,
+  selectTreatment,
+  selectEmployee,
+  selectDate,
+  selectTime,
+  confirmAppointment,
 };

@@ -1,15 +1,113 @@
+import { html } from 'lit-html';
+import { globals } from '../config/globals';
+import type { SalonSettings } from '../service/client';
 import { app } from '../app/app';
-import { CardContainer } from '../ui';
+import { Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, Toolbar } from '../ui';
+import { salonCodes } from './codes';
+import { CreateAppointmentEmployee } from './employee-step';
+import { LATER_STEPS } from './later-steps';
+import { focusHeading } from './step-support';
+import { orderOf, stepNumber, type StepsOrder } from './steps';
+import { CreateAppointmentTreatments } from './treatment-step';
+import './wizard.css';
 
-export type StepsOrder = 'treatment,employee' | 'employee,treatment';
+export type { StepsOrder } from './steps';
 
-/** The booking wizard over the main tabs; its steps are built from the salon's booking settings. */
+export const SALON_NOT_LOADED = {
+  title: 'Afspraak maken',
+  message: 'De salon kon niet worden geladen. Probeer het later nog eens.',
+};
+
+/** iOS: the strip above the toolbar, under the status bar. */
+export function topStripHeight(top: number): number {
+  return top !== 0 ? top + 12 : 32;
+}
+
+function toolbar(isAndroid: boolean): Toolbar {
+  const ios = !isAndroid;
+  return new Toolbar({
+    cls: 'create-appointment-toolbar',
+    docked: 'top',
+    pack: 'start',
+    items: [
+      new Button({
+        id: 'backAppointment',
+        ui: 'back',
+        icon: 'back',
+        ...(ios ? { text: 'Terug' } : {}),
+        hidden: true,
+        onTap: () => dispatch('AppointmentController', 'back'),
+      }),
+      new Spacer(),
+      new Button({
+        id: 'cancelAppointment',
+        ui: 'plain',
+        ...(ios ? { text: 'Annuleer' } : { icon: 'cancel' as const }),
+        onTap: () => dispatch('ApplicationController', 'cancelCreateAppointment'),
+      }),
+      new Button({
+        id: 'closeAppointment',
+        ui: 'plain',
+        ...(ios ? { text: 'Sluit' } : { icon: 'checkmark' as const }),
+        hidden: true,
+        onTap: () => dispatch('ApplicationController', 'closeCreateAppointment'),
+      }),
+    ],
+  });
+}
+
+/**
+ * The booking wizard over the main tabs: a toolbar, and a card per step and outcome built from the
+ * salon's booking settings, which the panel asks for when it is made.
+ */
 export class CreateAppointmentPanel extends CardContainer {
   /** Known once the salon's booking settings have answered. */
   stepsOrder: StepsOrder | null = null;
+  private status: 'loading' | 'built' | 'failed' = 'loading';
+  /** Whether the panel's opening switch has ended; until then its activation still comes. */
+  private activated = false;
+  private readonly cardsBody: HTMLElement;
+  private readonly loading: Html;
+  private readonly header: Component[];
 
   constructor() {
-    super({ id: 'createAppointment', cls: 'create-appointment', scheme: 'dark' });
+    const cardsBody = document.createElement('div');
+    super({ id: 'createAppointment', cls: 'create-appointment', scheme: 'dark', items: [] });
+    this.cardsBody = cardsBody;
+    cardsBody.className = 'x-cards-body create-appointment-cards';
+    const { isAndroid } = app();
+    const bar = toolbar(isAndroid);
+    this.header = isAndroid ? [bar] : [new Spacer({ size: topStripHeight(globals.safeInset.top) }), bar];
+    this.loading = new Html({
+      cls: 'create-appointment-loading',
+      content: html`<div role="status"><span class="x-spinner" aria-hidden="true"></span><span class="wizard-sr-only">Laden...</span></div>`,
+    });
+    this.element.append(...this.header.map((c) => c.element), cardsBody, this.loading.element);
+    onSwipe(bar.element, (direction) => {
+      if (direction !== 'down') return;
+      console.log('swiping down');
+      dispatch('ApplicationController', 'closeCreateAppointment');
+    });
+    this.on('deactivate', () => {
+      this.activated = false;
+    });
+    this.requestSettings();
+  }
+
+  protected override get body(): HTMLElement {
+    return this.cardsBody;
+  }
+
+  override getChildren(): Component[] {
+    return [...this.header, this.loading, ...super.getChildren()];
+  }
+
+  isBuilt(): boolean {
+    return this.status === 'built';
+  }
+
+  hasFailed(): boolean {
+    return this.status === 'failed';
   }
 
   /** The card of the wizard's first step under the salon's step order. */
@@ -18,7 +116,78 @@ export class CreateAppointmentPanel extends CardContainer {
     return this.stepsOrder === 'treatment,employee' ? 'createAppointmentTreatments' : 'createAppointmentEmployees';
   }
 
+  /** Asks for the salon's booking settings; the codes are those of the salon at this moment. */
+  requestSettings(): void {
+    this.status = 'loading';
+    void app().service.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
+  }
+
+  private isOpen(): boolean {
+    return app().Application?.getActiveItem() === this;
+  }
+
+  private onSettings(settings: SalonSettings | null): void {
+    // A panel replaced by another salon's meanwhile builds nothing and tells nobody.
+    if (this.isDestroyed() || app().CreateAppointment !== this) return;
+    if (!settings) {
+      this.status = 'failed';
+      if (this.isOpen()) this.leaveUnbuilt();
+      return;
+    }
+    this.build(settings);
+    // Opened while the cards were coming: now it can go to its first step, and show the notice unless
+    // the opening slide is still running, whose end shows it.
+    if (this.isOpen()) {
+      dispatch('AppointmentController', 'first');
+      if (this.activated) {
+        dispatch('AppointmentController', 'activate');
+        this.focusActive();
+      }
+    }
+  }
+
+  /** Opened on its loading state and no cards will come: close it again and say why. */
+  private leaveUnbuilt(): void {
+    dispatch('ApplicationController', 'closeCreateAppointment');
+    this.sayNotLoaded();
+  }
+
+  /** After a failed settings request: tells the customer, and asks again for the next opening. */
+  sayNotLoaded(): void {
+    app().platform.dialog.alert(SALON_NOT_LOADED.message, SALON_NOT_LOADED.title).catch(() => undefined);
+    this.requestSettings();
+  }
+
+  /** Makes the cards in the salon's step order and hands the order and notice to the controller. */
+  build(settings: SalonSettings): void {
+    if (this.status === 'built') return;
+    dispatch('AppointmentController', 'initialize', { stepsOrder: settings.stepsOrder, emergency: settings.emergency });
+    const order = orderOf(settings.stepsOrder);
+    const treatments = new CreateAppointmentTreatments({ step: stepNumber('treatment', order), groups: settings.treatmentGroups });
+    const employees = new CreateAppointmentEmployee({ step: stepNumber('employee', order) });
+    const firstTwo = order === 'employee,treatment' ? [employees, treatments] : [treatments, employees];
+    const later = [LATER_STEPS.dates(3), LATER_STEPS.times(4), LATER_STEPS.user(5), LATER_STEPS.success(6), LATER_STEPS.retry(6), LATER_STEPS.failure(6)];
+    for (const card of [...firstTwo, ...later]) this.add(card);
+    this.stepsOrder = order;
+    this.status = 'built';
+    this.loading.hide();
+    app().Application?.layout();
+  }
+
   onActivate(): void {
+    this.activated = true;
     app().applyStatusBar('black');
+    if (!this.isBuilt()) return; // the notice waits for the settings
+    dispatch('AppointmentController', 'activate');
+    this.focusActive();
+  }
+
+  private focusActive(): void {
+    const card = this.getActiveItem();
+    if (card) focusHeading(card.element);
+  }
+
+  protected override onSwitched(card: Component): void {
+    focusHeading(card.element);
   }
 }

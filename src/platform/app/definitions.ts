@@ -2,6 +2,8 @@
 export interface AppLifecycleService {
   /** Runs the listener on every press of the hardware back button. */
   onBackButton(listener: () => void): void;
+  /** Runs the listener each time the app comes back to the foreground. */
+  onResume(listener: () => void): void;
   /** Ends the app. */
   exit(): void;
 }

@@ -7,6 +7,10 @@ export class NativeAppLifecycle implements AppLifecycleService {
     void App.addListener('backButton', () => listener());
   }
 
+  onResume(listener: () => void): void {
+    void App.addListener('resume', () => listener());
+  }
+
   exit(): void {
     void App.exitApp();
   }

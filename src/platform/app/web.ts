@@ -7,6 +7,12 @@ export class WebAppLifecycle implements AppLifecycleService {
     this.doc.addEventListener(BACK_BUTTON_EVENT, () => listener(), true);
   }
 
+  onResume(listener: () => void): void {
+    this.doc.addEventListener('visibilitychange', () => {
+      if (this.doc.visibilityState === 'visible') listener();
+    });
+  }
+
   exit(): void {
     this.doc.dispatchEvent(new Event(EXIT_EVENT));
     window.close();

@@ -1,8 +1,54 @@
-import { Keyboard } from '@capacitor/keyboard';
-import type { KeyboardService } from './definitions';
+import { Keyboard, KeyboardStyle as PluginStyle } from '@capacitor/keyboard';
+import type { KeyboardService, KeyboardStyle } from './definitions';
 
+/** On the Keyboard plugin; its events are taken once, when the service is made, and passed on. */
 export class NativeKeyboard implements KeyboardService {
+  private visible = false;
+  private readonly showListeners: ((height: number) => void)[] = [];
+  private readonly hideListeners: (() => void)[] = [];
+
+  constructor() {
+    // "Will" rather than "did": the page can make room while the keyboard slides in.
+    Keyboard.addListener('keyboardWillShow', (info) => {
+      this.visible = true;
+      const height = Number(info?.keyboardHeight);
+      for (const listener of this.showListeners) listener(Number.isFinite(height) ? height : 0);
+    }).catch(() => undefined);
+    Keyboard.addListener('keyboardWillHide', () => {
+      this.visible = false;
+      for (const listener of this.hideListeners) listener();
+    }).catch(() => undefined);
+  }
+
   async hide(): Promise<void> {
     await Keyboard.hide();
+  }
+
+  async show(): Promise<void> {
+    await Keyboard.show();
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  onShow(listener: (height: number) => void): void {
+    this.showListeners.push(listener);
+  }
+
+  onHide(listener: () => void): void {
+    this.hideListeners.push(listener);
+  }
+
+  async setScroll(enabled: boolean): Promise<void> {
+    await Keyboard.setScroll({ isDisabled: !enabled });
+  }
+
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    await Keyboard.setAccessoryBarVisible({ isVisible: visible });
+  }
+
+  async setStyle(style: KeyboardStyle): Promise<void> {
+    await Keyboard.setStyle({ style: style === 'dark' ? PluginStyle.Dark : PluginStyle.Light });
   }
 }

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { dialog, maskText, settled } from './support/screens';
+import { Salon, storedSalon } from './support/service';
+
+let browser: Browser;
+let salon: Salon;
+let treatment: number;
+let employees: { id: number }[];
+beforeAll(async () => {
+  browser = await launchChromium();
+  salon = await Salon.open({ client: 'vandijk', salon: 'amsterdam-zuid' });
+  treatment = await salon.firstTreatment();
+  employees = await salon.employees(treatment);
+});
+afterAll(async () => {
+  await browser?.close();
+  await salon?.close();
+});
+
+const card = (page: Page) =>
+  page.locator('#appointments .appointments-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const rows = (page: Page) => page.locator('#showAppointmentsList [role="option"]');
+const emptyText = (page: Page) => page.locator('#showAppointmentsList .x-list-empty').textContent({ timeout: 1000 }).catch(() => null);
+
+/** The app on this salon's main tabs for a device of its own, with the appointments tab shown. */
+async function openList(look: Look, guid: string, notifications = false, offline = false) {
+  const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications, offline });
+  await app.page.getByRole('tab', { name: 'Afspraken' }).click();
+  await expect.poll(() => card(app.page)).toBe('appointmentsList');
+  // The closed wizard's cards must not show through over the tab.
+  expect(await app.page.locator('#createAppointment .x-card').evaluateAll((cards) => cards.filter((c) => getComputedStyle(c).visibility !== 'hidden').length)).toBe(0);
+  return app;
+}
+
+/** "HH:mm:ss" plus minutes. */
+function later(time: string, minutes: number): string {
+  const [h, m] = time.split(':').map(Number) as [number, number];
+  const total = h * 60 + m + minutes;
+  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}:00`;
+}
+
+describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
+  const employee = () => employees[0]!.id;
+  // Each test and look books on a day of its own, so parallel tests never want the same time.
+  const day = (n: number) => 3 + n * 2 + (look === 'iOS' ? 0 : 1);
+
+  it('says when it is offline, and lists the appointments once online, above the maker\'s mark', async () => {
+    const guid = `e2e-offline-${look}-${Date.now()}`;
+    await salon.book(guid, await salon.freeSlot(treatment, employee(), day(2)), treatment, employee());
+    const { page, context, setOnline } = await openList(look, guid, false, true);
+    await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
+    expect(await page.locator('#createNewAppointmentFromList').isDisabled()).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    await setOnline(true);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await page.locator('#createNewAppointmentFromList').isEnabled()).toBe(true);
+    const mark = page.locator('.appointments-footer img');
+    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await context.close();
+  });
+
+  it('shows a booking as the next appointment, keeps it on "Nee" and cancels it on "Ja"', async () => {
+    const guid = `e2e-cancel-${look}-${Date.now()}`;
+    const slot = await salon.freeSlot(treatment, employee(), day(0));
+    await salon.book(guid, slot, treatment, employee());
+    const { page, context } = await openList(look, guid);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await page.locator('#showAppointmentsList .x-list-header').allTextContents()).toEqual(['Komende']);
+    expect(await rows(page).first().textContent()).toContain('Uw volgende afspraak');
+    await settled(page);
+    await expectAccessible(page);
+
+    await rows(page).first().click();
+    await expect.poll(() => card(page)).toBe('appointmentsDetails');
+    await expect.poll(() => page.locator('#backToAppointmentList').isVisible()).toBe(true);
+    expect(await page.locator('#createNewAppointmentFromList').isVisible()).toBe(false);
+    expect(await page.locator('#appointmentsDetailsPanel td').nth(1).textContent()).toContain(slot.time.slice(0, 5));
+    await settled(page);
+    await expectAccessible(page);
+
+    await page.locator('#cancelExistingAppointmentOnDetails').click();
+    await expect(dialog(page).textContent()).resolves.toContain('Weet u zeker dat u deze afspraak wilt annuleren?');
+    await dialog(page).getByRole('button', { name: 'Nee' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await card(page)).toBe('appointmentsDetails');
+
+    await page.locator('#cancelExistingAppointmentOnDetails').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect.poll(() => maskText(page)).toBe('Annuleren...');
+    await expect.poll(() => card(page), { timeout: 6000 }).toBe('appointmentsList');
+    await expect.poll(() => emptyText(page)).toBe('U heeft nog geen afspraken gemaakt');
+    await expect.poll(() => maskText(page)).toBeNull();
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('strikes the old time of a moved appointment through, and its reminders follow it', async () => {
+    const guid = `e2e-moved-${look}-${Date.now()}`;
+    const slot = await salon.freeSlot(treatment, employee(), day(1));
+    const id = await salon.book(guid, slot, treatment, employee());
+    const moved = later(slot.time, 90);
+    await salon.move(id, slot.date, moved);
+    const { page, context, consoleLines } = await openList(look, guid, true);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain(`om ${moved.slice(0, 5)} uur`);
+    await rows(page).first().click();
+    await expect.poll(() => card(page)).toBe('appointmentsDetails');
+    const cells = page.locator('#appointmentsDetailsPanel td');
+    expect(await cells.nth(0).locator('s').count()).toBe(0);
+    expect(await cells.nth(1).locator('s').textContent()).toContain(`${slot.time.slice(0, 5)} uur`);
+    expect(await cells.nth(1).textContent()).toContain(`${moved.slice(0, 5)} uur`);
+    await settled(page);
+    await expectAccessible(page);
+
+    // The list's reply moved the reminders: both are scheduled for the new start.
+    const [y, mo, d] = slot.date.split('-').map(Number) as [number, number, number];
+    const [h, mi] = moved.split(':').map(Number) as [number, number];
+    const start = new Date(y, mo - 1, d, h, mi).getTime();
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]'))
+      .toEqual([
+        expect.objectContaining({ id: id * 1000, trigger: { at: start - 2 * 3600000 }, text: `Uw afspraak is vandaag om ${moved.slice(0, 5)} uur` }),
+        expect.objectContaining({ id: id * 1000 + 1, trigger: { at: start - 30 * 60000 } }),
+      ]);
+    expect(consoleLines).toContain('[notifications] We need to create it...');
+    await context.close();
+  });
+});

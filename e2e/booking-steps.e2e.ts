@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { launchChromium, LOOKS, openApp, type OpenApp } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DAY = /^(Vandaag|Morgen|(Maan|Dins|Woens|Donder|Vrij|Zater|Zon)dag \d{1,2} [a-z]+)$/;
+const WEEK = /^(Deze week|Volgende week|Over \d+ weken)$/;
+const TIME = /^\d{2}:\d{2} uur$/;
+const DETAILS = { name: 'Anna de Vries', email: 'anna@voorbeeld.nl', telephone: '06 12345678' };
+
+const activeStep = (page: Page) =>
+  page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const options = (page: Page, card: string) => page.locator(`#${card} [role="option"]`);
+const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
+const confirmButton = (page: Page) => page.locator('#confirmAppointment');
+
+/** The check sees the screen once the card switch has ended, not a card half faded in. */
+async function checkScreen(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.x-card-animating').count()).toBe(0);
+  await expectAccessible(page);
+}
+
+/** Opens the wizard on the salon home and chooses the first treatment and employee. */
+async function toDates(page: Page): Promise<void> {
+  await page.locator('#createNewAppointmentFromHome').click();
+  await expect.poll(() => activeStep(page)).toBe('createAppointmentTreatments');
+  await page.locator('#createAppointmentTreatments .treatment-row').first().click();
+  await expect.poll(() => activeStep(page)).toBe('createAppointmentEmployees');
+  await page.locator('#createAppointmentEmployees .employee-row').first().click();
+  await expect.poll(() => activeStep(page)).toBe('createAppointmentDates');
+}
+
+async function toUser(page: Page): Promise<{ day: string; time: string }> {
+  await toDates(page);
+  await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(0);
+  const day = (await options(page, 'createAppointmentDates').first().textContent())?.trim() ?? '';
+  await options(page, 'createAppointmentDates').first().click();
+  await expect.poll(() => activeStep(page)).toBe('createAppointmentTimes');
+  await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+  const time = (await options(page, 'createAppointmentTimes').first().textContent())?.trim() ?? '';
+  await options(page, 'createAppointmentTimes').first().click();
+  await expect.poll(() => activeStep(page)).toBe('createAppointmentUser');
+  return { day, time };
+}
+
+async function dateQueries(app: OpenApp): Promise<URLSearchParams[]> {
+  return (await app.appRequests())
+    .filter((r) => r.url.includes('OnlineAppointment.Remote.Dates/get'))
+    .map((r) => new URL(r.url).searchParams);
+}
+
+describe.each(LOOKS)('the date, time and customer details steps on the %s look', (look) => {
+  it('dates in two phases under week headings, then the times by part of the day', async () => {
+    const app = await openApp(browser, { look, edition: 'lina' });
+    const { page } = app;
+    await toDates(page);
+    // The second phase brings the dates after the first 14 (the service looks 90 days ahead).
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(14);
+    await expect.poll(() => page.locator('#createAppointmentDates .x-list-loading-more').count()).toBe(0);
+    const days = await texts(page, '#createAppointmentDates [role="option"]');
+    for (const day of days) expect(day).toMatch(DAY);
+    const weeks = await texts(page, '#createAppointmentDates .x-list-header');
+    for (const week of weeks) expect(week).toMatch(WEEK);
+    expect(new Set(weeks).size).toBe(weeks.length);
+    const phases = await dateQueries(app);
+    expect(phases.map((q) => [q.get('limit'), q.get('start')])).toEqual([['14', null], [null, '14']]);
+    await checkScreen(page);
+
+    await options(page, 'createAppointmentDates').first().click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+    for (const time of await texts(page, '#createAppointmentTimes [role="option"]')) expect(time).toMatch(TIME);
+    const parts = await texts(page, '#createAppointmentTimes .x-list-header');
+    expect(parts.length).toBeGreaterThan(0);
+    for (const part of parts) expect(['Ochtend', 'Middag', 'Avond']).toContain(part);
+    await checkScreen(page);
+
+    // Back and a later day: the times of that day, the previous choice no longer selected.
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentDates');
+    await expect.poll(() => page.locator('#createAppointmentDates [aria-selected="true"]').count()).toBe(0);
+    await options(page, 'createAppointmentDates').nth(1).click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentTimes');
+    const timeDates = async () =>
+      (await app.appRequests())
+        .filter((r) => r.url.includes('OnlineAppointment.Remote.Times/get'))
+        .map((r) => new URL(r.url).searchParams.get('date'));
+    await expect.poll(async () => new Set(await timeDates()).size).toBe(2);
+    await app.context.close();
+  });
+
+  it('the customer details: the summary, checks as typed, the confirm button, and the details kept for the next booking', async () => {
+    const app = await openApp(browser, { look, edition: 'lina' });
+    const { page } = app;
+    const { day, time } = await toUser(page);
+    await expect.poll(() => page.locator('#confirmDetails').textContent()).toBe(`Uw afspraak is op ${day.toLowerCase()} om ${time}.`);
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    await checkScreen(page);
+
+    await page.locator('#nameField input').fill(DETAILS.name);
+    await page.locator('#emailField input').pressSequentially('anna@voorbeeld');
+    await page.locator('#telephoneField input').pressSequentially(DETAILS.telephone);
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    const email = page.locator('#emailField input');
+    await expect(email.getAttribute('aria-invalid')).resolves.toBe('true');
+    const hintId = await email.getAttribute('aria-describedby');
+    await expect(page.locator(`#${hintId}`).textContent()).resolves.toBe('Vul een geldig e-mailadres in, zoals naam@voorbeeld.nl.');
+    await checkScreen(page);
+
+    await email.pressSequentially('.nl');
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(false);
+    await expect(email.getAttribute('aria-invalid')).resolves.toBeNull();
+    await page.locator('#emailField button[aria-label="Wissen"]').click();
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(true);
+    await expect(email.getAttribute('aria-invalid')).resolves.toBeNull();
+    await email.fill(DETAILS.email);
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(false);
+
+    await confirmButton(page).click();
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+    expect(JSON.parse(stored ?? 'null')).toEqual(DETAILS);
+
+    // A new start: the wizard's form opens with the details filled in and the button usable.
+    await page.reload({ waitUntil: 'load' });
+    await toUser(page);
+    const values = await Promise.all(['name', 'email', 'telephone'].map((f) => page.locator(`#${f}Field input`).inputValue()));
+    expect(values).toEqual(Object.values(DETAILS));
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(false);
+    await app.context.close();
+  });
+
+  it('a day without free times offers the salon\'s number as a call link', async () => {
+    const app = await openApp(browser, { look, edition: 'lina' });
+    const { page } = app;
+    // The last free time of the day was taken meanwhile.
+    await app.context.route('**/OnlineAppointment.Remote.Times/get**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ times: [] }) }),
+    );
+    await toDates(page);
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(0);
+    await options(page, 'createAppointmentDates').first().click();
+    const empty = page.locator('#createAppointmentTimes .x-list-empty');
+    await expect.poll(() => empty.textContent()).toMatch(
+      /^Het is helaas niet meer mogelijk om op deze dag een afspraak te maken\. Probeer het op een andere dag of bel rechtstreeks met de salon: tel\. .+\.$/,
+    );
+    const telephone = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.salon'))) ?? '{}').telephone as string;
+    const link = empty.locator('a');
+    await expect(link.textContent()).resolves.toBe(telephone);
+    await expect(link.getAttribute('href')).resolves.toBe(`tel:${telephone.replace(/[^0-9+\-.()]/g, '')}`);
+    await checkScreen(page);
+    await app.context.close();
+  });
+});

@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { dialog, maskText, settled } from './support/screens';
+import { Salon, storedSalon } from './support/service';
+
+const CREATE = 'OnlineAppointment.Remote.Appointments/create';
+/** "Knippen en föhnen", 45 minutes. */
+const TREATMENT = { id: 2, name: 'Knippen en föhnen', length: 45 };
+
+let browser: Browser;
+let centrum: Salon;
+let groningen: Salon;
+let centrumStaff: string[];
+beforeAll(async () => {
+  browser = await launchChromium();
+  centrum = await Salon.open({ client: 'vandijk', salon: 'amsterdam-centrum' });
+  groningen = await Salon.open({ client: 'vandijk', salon: 'groningen' });
+  centrumStaff = (await centrum.employees(TREATMENT.id)).map((e) => e.name);
+});
+afterAll(async () => {
+  await browser?.close();
+  await centrum?.close();
+  await groningen?.close();
+});
+
+const rootCard = (page: Page) =>
+  page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const wizardCard = (page: Page) =>
+  page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const options = (page: Page, card: string) => page.locator(`#${card} [role="option"]`);
+const listRows = (page: Page) => page.locator('#showAppointmentsList [role="option"]');
+const pendingReminders = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { id: number; trigger: { at: number } }[];
+
+async function openWizard(look: Look, salon: Salon, guid: string) {
+  const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications: true });
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Afspraken' }).click();
+  await page.locator('#createNewAppointmentFromList').click();
+  await expect.poll(() => rootCard(page)).toBe('createAppointment');
+  return app;
+}
+
+/** Through the steps to the customer details: a treatment, an employee, the date and the first free time. */
+async function toDetails(page: Page, choice: { treatment?: string; employee: string; date: number }): Promise<string> {
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+  const treatments = options(page, 'createAppointmentTreatments').filter({ has: page.locator('.treatment-choice') });
+  await (choice.treatment ? treatments.filter({ hasText: choice.treatment }) : treatments).first().click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
+  await options(page, 'createAppointmentEmployees').filter({ hasText: choice.employee }).first().click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+  await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(choice.date);
+  await options(page, 'createAppointmentDates').nth(choice.date).click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+  await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+  const time = (await options(page, 'createAppointmentTimes').first().textContent())?.trim() ?? '';
+  await options(page, 'createAppointmentTimes').first().click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+  await page.locator('#nameField input').fill('Anna de Vries');
+  await page.locator('#emailField input').fill('anna@example.nl');
+  await page.locator('#telephoneField input').fill('06 12345678');
+  return time;
+}
+
+async function confirm(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('#confirmAppointment').isEnabled()).toBe(true);
+  await page.locator('#confirmAppointment').click();
+}
+
+describe.each(LOOKS)('booking on the %s look', (look) => {
+  // Each test and look books with an employee of its own, so that parallel tests never want the same time.
+  const staff = (n: number) => centrumStaff[n * 2 + (look === 'iOS' ? 0 : 1)]!;
+
+  it('books behind "Bevestigen...", sets two reminders, puts it in the calendar and lists it', async () => {
+    const { page, context, apiRequests } = await openWizard(look, centrum, `e2e-book-${look}-${Date.now()}`);
+    const time = await toDetails(page, { treatment: TREATMENT.name, employee: staff(0), date: 1 });
+    await confirm(page);
+    await expect.poll(() => maskText(page)).toBe('Bevestigen...');
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    expect(apiRequests.filter((r) => r.url().includes(CREATE))).toHaveLength(1);
+    const message = await page.locator('#appointmentConfirmation').textContent();
+    expect(message).toContain(`om ${time}`);
+    expect(message).toContain('Kapsalons Van Dijk');
+    expect(await page.locator('#closeAppointment').isVisible()).toBe(true);
+    expect(await page.locator('#backAppointment').isVisible()).toBe(false);
+    await settled(page);
+    await expectAccessible(page);
+
+    // Two reminders of one appointment, 2 hours and 30 minutes before its start.
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
+    const [twoHours, thirtyMinutes] = await pendingReminders(page);
+    expect(thirtyMinutes!.id).toBe(twoHours!.id + 1);
+    expect(twoHours!.id % 1000).toBe(0);
+    expect(thirtyMinutes!.trigger.at - twoHours!.trigger.at).toBe(90 * 60000);
+
+    const download = page.waitForEvent('download');
+    await page.locator('#addToCalendar').click();
+    await expect.poll(() => rootCard(page)).toBe('main');
+    const ics = readFileSync((await (await download).path())!, 'utf8');
+    expect(ics.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+    expect(ics).toContain(`UID:vandijk-amsterdam-centrum-${twoHours!.id / 1000}@plimora`);
+    const stamp = (name: string) => ics.match(new RegExp(`${name}(?:;TZID=[^:]+)?:(\\d{8}T(\\d{2})(\\d{2}))`))!;
+    const [start, end] = [stamp('DTSTART'), stamp('DTEND')];
+    expect(`${start[2]}:${start[3]} uur`).toBe(time);
+    expect(Number(end[2]) * 60 + Number(end[3]) - (Number(start[2]) * 60 + Number(start[3]))).toBe(TREATMENT.length);
+    await expect.poll(() => dialog(page).textContent()).toContain('Uw afspraak is opgeslagen in uw agenda.');
+    expect(await page.locator('#addToCalendar').isEnabled()).toBe(true);
+    await dialog(page).getByRole('button').click();
+
+    await expect.poll(() => listRows(page).count()).toBe(1);
+    expect(await listRows(page).first().textContent()).toContain(`om ${time}`);
+    await context.close();
+  });
+
+  it('a time taken in between leads to the retry screen and back to fresh times', async () => {
+    const first = await openWizard(look, centrum, `e2e-race-a-${look}-${Date.now()}`);
+    const second = await openWizard(look, centrum, `e2e-race-b-${look}-${Date.now()}`);
+    const choice = { treatment: TREATMENT.name, employee: staff(1), date: 2 };
+    const time = await toDetails(first.page, choice);
+    expect(await toDetails(second.page, choice)).toBe(time);
+    await confirm(first.page);
+    await expect.poll(() => wizardCard(first.page)).toBe('createAppointmentSuccess');
+    await confirm(second.page);
+    await expect.poll(() => wizardCard(second.page)).toBe('createAppointmentRetry');
+    const { page } = second;
+    expect(await page.locator('#createAppointmentRetry').textContent()).toContain('Wellicht was iemand u te snel af.');
+    expect(await page.locator('#backAppointment').isVisible()).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+    expect(await options(page, 'createAppointmentTimes').allTextContents()).not.toContain(time);
+    await first.context.close();
+    await second.context.close();
+  });
+
+  it('a failed request leads to the failure screen, and back to confirm again', async () => {
+    const { page, context } = await openWizard(look, groningen, `e2e-fail-${look}-${Date.now()}`);
+    const staffHere = (await groningen.employees(await groningen.firstTreatment())).map((e) => e.name);
+    await toDetails(page, { employee: staffHere[look === 'iOS' ? 0 : 1]!, date: 1 });
+    await groningen.fail(CREATE, 503);
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
+    expect(await page.locator('#createAppointmentFailure').textContent()).toContain('Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.');
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    await context.close();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toAppointment, type Appointment } from '../service/records';
+import { dispatch, getCmp, type Button } from '../ui';
+import { CANCEL_FAILED, CANCEL_WAIT_MS } from './actions/cancel';
+import { DESELECT_MS } from './actions/details';
+import { Appointments } from './appointments';
+import { CANCEL_QUESTION, CANCEL_TITLE } from './details';
+import { formatAppointment } from './format';
+import { listState } from './state';
+import { makeAppointmentsApp, serviceAppointment } from './test-support';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const LIST = 'OnlineAppointment.MobileApp.Appointments/get';
+const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
+
+function build(android = false) {
+  const test = makeAppointmentsApp({ android });
+  const tab = new Appointments();
+  document.body.append(tab.element);
+  const appointment = (id: number, changes: Record<string, unknown> = {}): Appointment =>
+    formatAppointment(toAppointment(serviceAppointment(id, changes)));
+  const card = () => tab.getActiveItem()?.id;
+  const buttons = () => ({
+    back: !getCmp<Button>('backToAppointmentList')!.isHidden(),
+    create: !getCmp<Button>('createNewAppointmentFromList')!.isHidden(),
+  });
+  const mask = () => document.querySelector('.x-mask .x-loading-msg')?.textContent ?? null;
+  return { ...test, tab, appointment, card, buttons, mask };
+}
+
+describe('details, back and first', () => {
+  it('opens the details to the left, then clears the selection 500 ms later', async () => {
+    const t = build();
+    t.platform.http.respond(LIST, 200, { appointments: [serviceAppointment(1)] });
+    await vi.advanceTimersByTimeAsync(0);
+    const list = t.tab.list.list;
+    list.select(list.store.getRecords()[0]!);
+    expect(listState.current).toBe('details');
+    expect(t.card()).toBe('appointmentsDetails');
+    expect(t.buttons()).toEqual({ back: true, create: false });
+    await vi.advanceTimersByTimeAsync(DESELECT_MS - 1);
+    expect(list.getSelection()).toHaveLength(1);
+    expect(document.activeElement?.textContent).toBe('Uw afspraak');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(list.getSelection()).toHaveLength(0);
+  });
+
+  it.each(['back', 'first'])('%s returns to the list and its buttons, also when already there', async (action) => {
+    const t = build();
+    dispatch('AppointmentListController', 'details', { appointment: t.appointment(1) });
+    dispatch('AppointmentListController', action);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([listState.current, t.card(), t.buttons()]).toEqual(['list', 'appointmentsList', { back: false, create: true }]);
+    // Back with the transition brings the keyboard to the list; the tab switch's `first` leaves the focus alone.
+    expect(document.activeElement?.id === 'showAppointmentsList').toBe(action === 'back');
+    dispatch('AppointmentListController', action);
+    expect(t.card()).toBe('appointmentsList');
+  });
+
+  it('reload reloads the list', () => {
+    const t = build();
+    const before = t.platform.http.requests.length;
+    dispatch('AppointmentListController', 'reload');
+    expect(t.platform.http.requests.length).toBe(before + 1);
+  });
+});
+
+describe('the details view', () => {
+  it('strikes the old time through above the new one and shows the salon', () => {
+    const t = build();
+    t.tab.details.update(t.appointment(1, { time: '11:30:00', original: '2030-01-08 10:00:00' }));
+    const cells = [...document.querySelectorAll('#appointmentsDetailsPanel td')];
+    expect(cells[0]?.querySelector('s')).toBeNull();
+    expect(cells[1]?.querySelector('s')?.textContent).toContain('10:00 uur');
+    expect(cells[1]?.textContent).toContain('11:30 uur');
+    const lines = (cell: Element | undefined) => {
+      cell?.querySelectorAll('br').forEach((br) => br.replaceWith('|'));
+      return cell?.textContent?.split('|').map((l) => l.trim());
+    };
+    expect(lines(cells[2])).toEqual(['Utrecht', 'Oudegracht 1', '3511 AA Utrecht', 'Tel. 030 123 4567']);
+    expect(cells[2]?.querySelector('b')?.textContent).toBe('Utrecht');
+  });
+
+  it('offers the cancel button only for a changeable appointment', () => {
+    const t = build();
+    const button = getCmp<Button>('cancelExistingAppointmentOnDetails')!;
+    t.tab.details.update(t.appointment(1, { mutable: false }));
+    expect([button.isHidden(), button.isDisabled()]).toEqual([true, true]);
+    t.tab.details.update(t.appointment(2));
+    expect([button.isHidden(), button.isDisabled()]).toEqual([false, false]);
+  });
+
+  it.each([
+    { answer: true, cancels: true },
+    { answer: false, cancels: false },
+  ])('asks before cancelling; answered "Ja" $answer', async ({ answer, cancels }) => {
+    const t = build();
+    t.tab.details.update(t.appointment(1));
+    getCmp<Button>('cancelExistingAppointmentOnDetails')!.element.click();
+    const question = t.platform.dialog.shown[0]!;
+    expect([question.kind, question.message, question.title, question.labels.join(',')]).toEqual(['confirm', CANCEL_QUESTION, CANCEL_TITLE, 'Ja,Nee']);
+    question.answer(answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.dispatched.includes('AppointmentListController.cancel')).toBe(cancels);
+  });
+
+  it('goes back on a swipe to the right on iOS', () => {
+    const t = build();
+    const el = t.tab.details.element;
+    const touch = (type: string, x: number) =>
+      el.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: x, clientY: 0 }], changedTouches: [{ clientX: x, clientY: 0 }] }));
+    touch('touchstart', 10);
+    touch('touchend', 200);
+    expect(t.dispatched).toContain('AppointmentListController.back');
+  });
+});
+
+describe('cancel', () => {
+  it.each([
+    { case: 'accepted', status: 200, reminders: ['cancel 7'], alert: null },
+    { case: 'refused', status: 500, reminders: [], alert: CANCEL_FAILED },
+  ])('$case: mask at once, request at the appointment\'s own salon, reload, and the list back after 2500 ms', async ({ status, reminders, alert }) => {
+    const t = build();
+    dispatch('AppointmentListController', 'details', { appointment: t.appointment(7, { salon: { client: 'lina', salon: 'haarlem', name: 'Studio Lina' } }) });
+    await vi.advanceTimersByTimeAsync(400);
+    t.dispatched.length = 0;
+    dispatch('AppointmentListController', 'cancel', { appointment: t.appointment(7, { salon: { client: 'lina', salon: 'haarlem' } }) });
+    expect(t.mask()).toBe('Annuleren...');
+    // Sent before the mask has faded in.
+    const request = t.platform.http.respond(CANCEL, status, '');
+    expect(request).toMatchObject({ method: 'POST', params: { client: 'lina', salon: 'haarlem', appointment: 7, token: 'token-7' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual(reminders);
+    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[alert, 'Afspraak annuleren']] : []);
+    expect(t.dispatched).toEqual(['AppointmentListController.cancel', 'AppointmentListController.reload']);
+    await vi.advanceTimersByTimeAsync(CANCEL_WAIT_MS - 1);
+    expect(t.mask()).toBe('Annuleren...');
+    expect(t.card()).toBe('appointmentsDetails');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.dispatched.at(-1)).toBe('AppointmentListController.back');
+    await vi.advanceTimersByTimeAsync(300);
+    expect([t.mask(), t.card()]).toEqual([null, 'appointmentsList']);
+  });
+});

@@ -1,0 +1,13 @@
+import { getCmp } from '../../ui';
+import type { Appointments } from '../appointments';
+import { listState } from '../state';
+import { showListButtons } from './tab';
+
+/** Brings the tab back to its list at once; runs on every switch between the main tabs. */
+export function first(): void {
+  if (listState.current !== 'list') {
+    void getCmp<Appointments>('appointments')?.setActiveItem('appointmentsList', null);
+    listState.current = 'list';
+  }
+  showListButtons(true);
+}

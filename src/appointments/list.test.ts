@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCmp, type Button } from '../ui';
+import { Appointments } from './appointments';
+import { NO_APPOINTMENTS_TEXT, NO_CONNECTION_TEXT, NOT_UPDATING_LINE } from './list';
+import { makeAppointmentsApp, serviceAppointment } from './test-support';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const PATH = 'OnlineAppointment.MobileApp.Appointments/get';
+const MIN = 60000;
+
+function build(options: Parameters<typeof makeAppointmentsApp>[0] = {}) {
+  const test = makeAppointmentsApp(options);
+  const tab = new Appointments();
+  document.body.append(tab.element);
+  const requests = () => test.platform.http.requests.filter((r) => r.url.includes(PATH)).length;
+  const answer = async (appointments: unknown[]) => {
+    test.platform.http.respond(PATH, 200, { appointments });
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const text = (selector: string) => [...tab.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  return { ...test, tab, requests, answer, text };
+}
+
+describe('the appointment list', () => {
+  it('loads at once with the device identifier and lists the reply in its groups and order', async () => {
+    const t = build();
+    expect(t.platform.http.requests[0]).toMatchObject({ method: 'GET', params: { guid: 'device-1' } });
+    await t.answer([
+      serviceAppointment(1, { upcoming: true, date: '2030-01-08', time: '10:00:00' }),
+      serviceAppointment(2, { date: '2030-01-15', time: '14:30:00', salon: { formula: '', name: 'Studio Lina' } }),
+      serviceAppointment(3, { current: false, date: '2029-12-01', time: '09:00:00', salon: undefined }),
+    ]);
+    expect(t.text('.x-list-header')).toEqual(['Komende', 'Binnenkort', 'Oude afspraken']);
+    expect(t.text('.appointment-next')).toEqual(['Uw volgende afspraak Dinsdag 8 januari om 10:00 uur Kapsalons Van Dijk Utrecht']);
+    expect(t.text('.appointment-row:not(.appointment-next)')).toEqual(['Dinsdag 15 januari om 14:30 uur Studio Lina', 'Zaterdag 1 december om 09:00 uur']);
+    // The reminders follow the appointments that lie ahead.
+    expect(t.reminders).toEqual(['update 1,2']);
+  });
+
+  it('keeps rows and reminders as they are when a reload fails', async () => {
+    const t = build();
+    await t.answer([serviceAppointment(1)]);
+    t.tab.list.reload();
+    t.platform.http.respond(PATH, 500, 'down');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.text('.appointment-row')).toHaveLength(1);
+    expect(t.reminders).toEqual(['update 1']);
+  });
+
+  it.each([
+    { offline: false, empty: NO_APPOINTMENTS_TEXT },
+    { offline: true, empty: NO_CONNECTION_TEXT },
+  ])('says "$empty" while empty, offline $offline, also before the first reply', async ({ offline, empty }) => {
+    const t = build({ offline });
+    expect(t.text('.x-list-empty')).toEqual([empty]);
+    expect(getCmp<Button>('createNewAppointmentFromList')?.isDisabled()).toBe(offline);
+  });
+
+  it('follows connection changes: empty text, create button and an immediate reload that keeps the 5-minute mark', async () => {
+    const t = build();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await t.answer([]);
+    await vi.advanceTimersByTimeAsync(3 * MIN);
+    t.platform.network.set(false);
+    t.tab.onConnectionChange();
+    t.tab.list.onConnectionChange();
+    expect(t.text('.x-list-empty')).toEqual([NO_CONNECTION_TEXT]);
+    expect(getCmp<Button>('createNewAppointmentFromList')?.isDisabled()).toBe(true);
+    expect(t.requests()).toBe(2);
+    await vi.advanceTimersByTimeAsync(2 * MIN + 1);
+    t.tab.onActivate(); // 5 minutes after the build, not after the connection change
+    expect(t.requests()).toBe(3);
+    expect(log).not.toHaveBeenCalledWith(NOT_UPDATING_LINE);
+  });
+
+  it('reloads on showing the tab only once 5 minutes have passed since the last reload', async () => {
+    const t = build();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const showAt = async (minutes: number) => {
+      await vi.advanceTimersByTimeAsync(minutes * MIN - Date.now() + start);
+      t.tab.onActivate();
+      return t.requests();
+    };
+    const start = Date.now();
+    expect(await showAt(2)).toBe(1);
+    expect(log).toHaveBeenLastCalledWith(NOT_UPDATING_LINE);
+    expect(await showAt(4)).toBe(1);
+    expect(await showAt(6)).toBe(2);
+    expect(await showAt(7)).toBe(2);
+    expect(await showAt(11.5)).toBe(3);
+    expect(t.statusBar.at(-1)).toBe('other');
+  });
+
+  it.each([
+    { edition: 'vandijk', footer: 1 },
+    { edition: 'morvel', footer: 0 },
+  ])('$edition shows $footer maker footer', ({ edition, footer }) => {
+    const t = build({ edition });
+    expect(t.tab.element.querySelectorAll('.appointments-footer img[src="images/powered@3x.png"]')).toHaveLength(footer);
+  });
+
+  it('opens the details of a selected row with a copy of its values', async () => {
+    const t = build();
+    await t.answer([serviceAppointment(4)]);
+    const details = vi.spyOn(t.tab.details, 'update');
+    t.tab.list.list.select(t.tab.list.list.store.getRecords()[0]!);
+    expect(t.dispatched).toContain('AppointmentListController.details');
+    expect(details.mock.calls[0]?.[0]).toMatchObject({ id: 4, formattedTime: '10:00 uur', salon: { name: 'Utrecht' } });
+    expect(details.mock.calls[0]?.[0]).not.toBe(t.tab.list.list.store.getRecords()[0]);
+  });
+
+  it('names the toolbar buttons by look', () => {
+    for (const android of [false, true]) {
+      const t = build({ android });
+      const back = getCmp<Button>('backToAppointmentList')!;
+      expect([back.isHidden(), back.element.textContent?.includes('Terug'), back.element.getAttribute('aria-label') ?? '']).toEqual(
+        android ? [true, false, 'Terug'] : [true, true, expect.any(String)],
+      );
+      expect(t.tab.element.querySelector('.x-toolbar')?.textContent?.includes('Afspraken')).toBe(!android);
+    }
+  });
+});

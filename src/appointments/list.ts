@@ -1,0 +1,115 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isDirectoryEdition } from '../config/config';
+import { isOnline } from '../platform';
+import { forStore, type ListLoader } from '../service/client';
+import type { Appointment } from '../service/records';
+import { app } from '../app/app';
+import { Container, dispatch, Html, List, Store } from '../ui';
+import { formatAppointment, groupOf, salonLine } from './format';
+
+export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
+export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const FRESH_FOR_MS = 5 * 60 * 1000;
+export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
+
+function when(appointment: Appointment): string {
+  // A start that does not parse is shown as the service sent it.
+  if (!appointment.formattedDate) return `${appointment.date} ${appointment.time}`.trim();
+  return `${appointment.formattedDate} om ${appointment.formattedTime}`;
+}
+
+function row(appointment: Appointment): TemplateResult {
+  const salon = appointment.salon ? html`<div class="appointment-row-salon">${salonLine(appointment.salon)}</div>` : nothing;
+  if (appointment.upcoming) {
+    return html`<div class="appointment-row appointment-next">
+      <div class="appointment-next-title">Uw volgende afspraak</div>
+      <div class="appointment-row-when">${when(appointment)}</div>
+      ${salon}
+    </div>`;
+  }
+  return html`<div class="appointment-row">
+    <div class="appointment-row-when">${when(appointment)}</div>
+    ${salon}
+  </div>`;
+}
+
+/** The customer's appointments as the service knows them for this device, in the reply's order. */
+export class AppointmentsList extends Container {
+  /** When the list was last reloaded; only a reload moves it. */
+  lastUpdate: number;
+  readonly list: List<Appointment>;
+  private readonly store = new Store<Appointment>();
+  private readonly loader: ListLoader<Appointment, Record<string, never>>;
+
+  constructor() {
+    const plimora = app();
+    super({ id: 'appointmentsList', cls: 'appointments-list', layout: 'vbox', scheme: plimora.config.ui.other });
+    this.loader = plimora.service.appointments();
+    this.list = new List<Appointment>({
+      id: 'showAppointmentsList',
+      store: this.store,
+      itemTemplate: row,
+      grouper: groupOf,
+      key: (a) => a.id,
+      label: 'Afspraken',
+      flex: 1,
+      emptyText: this.emptyTextNow(),
+    });
+    this.add(this.list);
+    if (!isDirectoryEdition(plimora.config)) {
+      this.add(
+        new Html({
+          cls: 'appointments-footer',
+          height: 50,
+          content: html`<img src="images/powered@3x.png" alt="Mogelijk gemaakt door Plimora" height="30" />`,
+        }),
+      );
+    }
+    this.list.on('select', (_list: unknown, appointment: Appointment) =>
+      dispatch('AppointmentListController', 'details', { appointment: { ...appointment, salon: appointment.salon && { ...appointment.salon } } }),
+    );
+    this.on('activate', () => app().applyStatusBar('other'));
+    this.lastUpdate = Date.now();
+    this.load();
+  }
+
+  /** Back from the details, the keyboard carries on in the list. */
+  focusList(): void {
+    this.list.element.focus({ preventScroll: true });
+  }
+
+  /** The freshness check: at most one reload in 5 minutes when the tab is shown. */
+  onActivate(): void {
+    if (Date.now() < this.lastUpdate + FRESH_FOR_MS) {
+      console.log(NOT_UPDATING_LINE);
+      return;
+    }
+    this.reload();
+  }
+
+  reload(): void {
+    this.lastUpdate = Date.now();
+    this.load();
+  }
+
+  onConnectionChange(): void {
+    this.list.setEmptyText(this.emptyTextNow());
+    this.load();
+  }
+
+  private emptyTextNow(): string {
+    return isOnline(app().platform.network) ? NO_APPOINTMENTS_TEXT : NO_CONNECTION_TEXT;
+  }
+
+  private load(): void {
+    const fetch = forStore(this.loader);
+    void this.store.load(async () => {
+      const reply = await fetch();
+      if (!reply?.ok) return reply; // a failed load leaves rows and reminders as they are
+      const records = reply.records.map(formatAppointment);
+      const current = records.filter((a) => a.current);
+      void app().loadFeature('reminders').then((r) => r.notifications().update(current), () => undefined);
+      return { ok: true, records };
+    });
+  }
+}

@@ -1,0 +1,3 @@
+/** The maker's web site, whose pages the app links to. */
+export const MAKER_SITE = 'https://www.plimora.com';
+export const PRIVACY_PAGE = `${MAKER_SITE}/privacy`;

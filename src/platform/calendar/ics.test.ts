@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fold, icsFor } from './ics';
+
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Europe/Amsterdam';
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const makeEvent = () => ({
+  title: 'Kapsalons Van Dijk Utrecht',
+  location: 'Oudegracht 1, Utrecht',
+  notes: '',
+  start: new Date(2030, 0, 8, 10, 0),
+  end: new Date(2030, 0, 8, 10, 45),
+  uid: 'vandijk-utrecht-12@plimora',
+});
+
+describe('the .ics file of an appointment', () => {
+  let event: ReturnType<typeof makeEvent>;
+  beforeEach(() => {
+    event = makeEvent(); // after the time zone is set
+  });
+
+  it('holds one event with its local start and end in the time zone, and a stable identity', () => {
+    const text = icsFor(event, { now: new Date(Date.UTC(2030, 0, 1)), timeZone: 'Europe/Amsterdam' });
+    const lines = text.split('\r\n');
+    expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'UID:vandijk-utrecht-12@plimora',
+        'DTSTART;TZID=Europe/Amsterdam:20300108T100000',
+        'DTEND;TZID=Europe/Amsterdam:20300108T104500',
+        'SUMMARY:Kapsalons Van Dijk Utrecht',
+        'LOCATION:Oudegracht 1\\, Utrecht',
+      ]),
+    );
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  });
+
+  it('uses universal time where the device names no time zone', () => {
+    const lines = icsFor(event, { timeZone: null }).split('\r\n');
+    expect(lines).toContain('DTSTART:20300108T090000Z');
+    expect(lines).toContain('DTEND:20300108T094500Z');
+  });
+
+  it('keeps texts from the service from adding lines or properties of their own', () => {
+    const text = icsFor({ ...event, title: 'Salon\r\nATTACH:http://x;y,z\\', uid: 'a b\r\nX' }, { timeZone: null });
+    expect(text).toContain('SUMMARY:Salon\\nATTACH:http://x\\;y\\,z\\\\');
+    expect(text).toContain('UID:a-b--X');
+    expect(text.split('\r\n').some((l) => l.startsWith('ATTACH'))).toBe(false);
+  });
+
+  it('folds long lines at 75 octets without splitting a character', () => {
+    const folded = fold(`SUMMARY:${'é'.repeat(60)}`);
+    const parts = folded.split('\r\n');
+    expect(parts.length).toBeGreaterThan(1);
+    for (const part of parts) expect(new TextEncoder().encode(part).length).toBeLessThanOrEqual(75);
+    expect(parts.map((p, i) => (i === 0 ? p : p.slice(1))).join('')).toBe(`SUMMARY:${'é'.repeat(60)}`);
+  });
+});

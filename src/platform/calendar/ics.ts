@@ -1,0 +1,74 @@
+// An iCalendar file of one event: texts escaped, lines folded, local times with their time zone.
+import type { CalendarEvent } from './definitions';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Keeps outside texts from adding properties or lines of their own. */
+export function escapeText(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** Identifiers may only carry safe characters; anything else becomes a hyphen. */
+export function safeUid(uid: string): string {
+  return uid.replace(/[^A-Za-z0-9.@_-]/g, '-');
+}
+
+/** Lines of at most 75 octets, continued with a space, never splitting a character. */
+export function fold(line: string): string {
+  const encoder = new TextEncoder();
+  const parts: string[] = [];
+  let current = '';
+  let size = 0;
+  for (const char of line) {
+    const bytes = encoder.encode(char).length;
+    const limit = parts.length === 0 ? 75 : 74;
+    if (size + bytes > limit) {
+      parts.push(current);
+      current = '';
+      size = 0;
+    }
+    current += char;
+    size += bytes;
+  }
+  parts.push(current);
+  return parts.join('\r\n ');
+}
+
+const localStamp = (d: Date) =>
+  `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}T${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+const utcStamp = (d: Date) =>
+  `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
+
+/** The device's time zone by name, or null where the browser does not say. */
+export function deviceTimeZone(): string | null {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return zone && /^[A-Za-z0-9_+\-/]+$/.test(zone) && zone !== 'UTC' && zone !== 'Etc/UTC' ? zone : null;
+  } catch {
+    return null;
+  }
+}
+
+export function icsFor(event: CalendarEvent, options: { now?: Date; timeZone?: string | null } = {}): string {
+  const zone = options.timeZone === undefined ? deviceTimeZone() : options.timeZone;
+  const time = (name: string, d: Date) => (zone ? `${name};TZID=${zone}:${localStamp(d)}` : `${name}:${utcStamp(d)}`);
+  const uid = safeUid(event.uid ?? `${event.start.getTime()}-${event.title}`);
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Plimora//Afspraken//NL',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    `DTSTAMP:${utcStamp(options.now ?? new Date())}`,
+    time('DTSTART', event.start),
+    time('DTEND', event.end),
+    `SUMMARY:${escapeText(event.title)}`,
+    `LOCATION:${escapeText(event.location)}`,
+    ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  return lines.map(fold).join('\r\n') + '\r\n';
+}

@@ -1,0 +1,28 @@
+/** A reminder as the device schedules it. `trigger.at` is in milliseconds since the Unix epoch. */
+export interface LocalNotification {
+  id: number;
+  trigger: { at: number };
+  title: string;
+  text: string;
+}
+
+/** The device's local notifications. Scheduling an id that is already scheduled replaces it. */
+export interface LocalNotificationService {
+  isScheduled(id: number): Promise<boolean>;
+  /** The scheduled notification with this id, or null when there is none. */
+  get(id: number): Promise<LocalNotification | null>;
+  cancel(id: number): Promise<void>;
+  /** Replaces the scheduled notification of the same id. */
+  update(notification: LocalNotification): Promise<void>;
+  schedule(notification: LocalNotification): Promise<void>;
+  /** Never asks the user. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user when not yet decided. */
+  requestPermission(): Promise<boolean>;
+  /** Prepares the service before a permission request; answers nothing. */
+  setDummyNotifications(): Promise<void>;
+  /** Runs on every tap on one of the app's delivered notifications. */
+  onTap(listener: (notification: LocalNotification) => void): void;
+  /** Whether the app was started by a tap on one of its notifications. */
+  launchedByTap(): Promise<boolean>;
+}

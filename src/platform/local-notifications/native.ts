@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications, type PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import type { LocalNotification, LocalNotificationService } from './definitions';
+
+function fromPending(pending: PendingLocalNotificationSchema): LocalNotification {
+  const at = pending.schedule?.at;
+  return { id: pending.id, trigger: { at: at ? new Date(at).getTime() : 0 }, title: pending.title, text: pending.body };
+}
+
+/** On the local-notification plugin; scheduling an id again replaces the earlier one on both platforms. */
+export class NativeLocalNotifications implements LocalNotificationService {
+  private readonly listeners: ((notification: LocalNotification) => void)[] = [];
+  private readonly isAndroid = Capacitor.getPlatform() === 'android';
+  private exactAsked = false;
+  /** The plugin keeps a launching tap until the first listener; it arrives before anyone subscribed. */
+  private earlyTap = false;
+
+  constructor() {
+    void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const tapped: LocalNotification = {
+        id: notification.id,
+        trigger: { at: notification.schedule?.at ? new Date(notification.schedule.at).getTime() : 0 },
+        title: notification.title,
+        text: notification.body,
+      };
+      if (this.listeners.length === 0) this.earlyTap = true;
+      for (const listener of this.listeners) listener(tapped);
+    });
+  }
+
+  async isScheduled(id: number): Promise<boolean> {
+    return (await this.get(id)) !== null;
+  }
+
+  async get(id: number): Promise<LocalNotification | null> {
+    const { notifications } = await LocalNotifications.getPending();
+    const found = notifications.find((n) => Number(n.id) === id);
+    return found ? fromPending(found) : null;
+  }
+
+  async cancel(id: number): Promise<void> {
+    await LocalNotifications.cancel({ notifications: [{ id }] });
+  }
+
+  async update(notification: LocalNotification): Promise<void> {
+    await this.schedule(notification);
+  }
+
+  async schedule(notification: LocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.text,
+          // Android holds alarms back in idle mode unless told otherwise; a reminder must come on time.
+          schedule: { at: new Date(notification.trigger.at), allowWhileIdle: true },
+        },
+      ],
+    });
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const { display } = await LocalNotifications.requestPermissions();
+    if (display !== 'granted') return false;
+    if (this.isAndroid && !this.exactAsked) {
+      // Android 12 and later want the exact-alarm setting from the user; without it reminders come late.
+      this.exactAsked = true;
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting().catch(() => ({ exact_alarm: 'granted' }));
+      if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting().catch(() => undefined);
+    }
+    return true;
+  }
+
+  async setDummyNotifications(): Promise<void> {}
+
+  onTap(listener: (notification: LocalNotification) => void): void {
+    this.listeners.push(listener);
+  }
+
+  async launchedByTap(): Promise<boolean> {
+    // The retained launching tap is delivered right after the listener is registered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return this.earlyTap;
+  }
+}

@@ -1,0 +1,241 @@
+// The two reminders of an appointment: scheduled after a booking, moved with the appointment, cancelled
+// with it. The device's local-notification service holds them; the ids tie them to their appointments.
+import type { LocalNotification, LocalNotificationService } from '../platform';
+import { toText } from '../service/records';
+import { parseStart } from '../service/start';
+import type { Dayjs } from 'dayjs';
+import { ping, type PingDeps } from './ping';
+
+export type ReminderType = '2-hours' | '30-minutes';
+
+/** What reminders need of an appointment; the appointment list and the sync both give service records. */
+export interface ReminderAppointment {
+  id: number | string;
+  date: string;
+  time: string;
+  original?: string;
+  salon?: { formula?: unknown; name?: unknown };
+}
+
+export interface ReminderSalon {
+  formula?: unknown;
+  name?: unknown;
+}
+
+interface Kind {
+  type: ReminderType;
+  offsetMs: number;
+  /** Where a debug build fires it instead, counted from now. */
+  debugDelayMs: number;
+  text: (start: Dayjs) => string;
+}
+
+const TWO_HOURS: Kind = {
+  type: '2-hours',
+  offsetMs: 2 * 60 * 60 * 1000,
+  debugDelayMs: 30 * 1000,
+  text: (start) => `Uw afspraak is vandaag om ${start.format('HH:mm')} uur`,
+};
+const THIRTY_MINUTES: Kind = {
+  type: '30-minutes',
+  offsetMs: 30 * 60 * 1000,
+  debugDelayMs: 60 * 1000,
+  text: () => 'Over 30 minuten begint uw afspraak',
+};
+const KINDS = [TWO_HOURS, THIRTY_MINUTES];
+
+/** The salon's formula and name; a salon without formula has its name alone, without a leading space. */
+export function reminderTitle(salon: ReminderSalon | undefined): string {
+  const formula = toText(salon?.formula);
+  const name = toText(salon?.name);
+  return formula ? `${formula} ${name}` : name;
+}
+
+export type LocalWrappers = Omit<LocalNotificationService, 'onTap' | 'launchedByTap'>;
+
+/** Without a local-notification service there is nothing scheduled and no permission. */
+function wrappersOf(service: LocalNotificationService | null): LocalWrappers {
+  if (!service) {
+    return {
+      isScheduled: async () => false,
+      get: async () => null,
+      cancel: async () => undefined,
+      update: async () => undefined,
+      schedule: async () => undefined,
+      hasPermission: async () => false,
+      requestPermission: async () => false,
+      setDummyNotifications: async () => undefined,
+    };
+  }
+  return {
+    isScheduled: (id) => service.isScheduled(id),
+    get: (id) => service.get(id),
+    cancel: (id) => service.cancel(id),
+    update: (notification) => service.update(notification),
+    schedule: (notification) => service.schedule(notification),
+    hasPermission: () => service.hasPermission(),
+    requestPermission: () => service.requestPermission(),
+    setDummyNotifications: () => service.setDummyNotifications(),
+  };
+}
+
+export interface NotificationsDeps {
+  local: LocalNotificationService | null;
+  debug: boolean;
+  /** The "[notifications]" lines, written in every build. */
+  log?: (line: string) => void;
+  /** Diagnostic lines, written only in debug builds. */
+  debugLog?: (...args: unknown[]) => void;
+  /** What the reminder sync (`ping`) asks of the app; without it the sync finds no appointments. */
+  sync?: Pick<PingDeps, 'settingsLoaded' | 'fetchNotifications'>;
+}
+
+export class Notifications {
+  readonly local: LocalWrappers;
+  private readonly debug: boolean;
+  private readonly log: (line: string) => void;
+  private readonly debugLog: (...args: unknown[]) => void;
+  private readonly sync: NotificationsDeps['sync'];
+
+  constructor(deps: NotificationsDeps) {
+    this.local = wrappersOf(deps.local);
+    this.sync = deps.sync;
+    this.debug = deps.debug;
+    this.log = deps.log ?? ((line) => console.log(line));
+    const debugLog = deps.debugLog ?? ((...args: unknown[]) => console.log(...args));
+    this.debugLog = (...args) => {
+      if (this.debug) debugLog(...args);
+    };
+  }
+
+  /** Appointment id × 1000 for the two-hour reminder, plus 1 for the thirty-minute one; NaN for no whole id. */
+  getNotificationId(type: string, appointmentId: number | string): number {
+    const base = type === '30-minutes' ? 1 : 0;
+    const text = String(appointmentId).trim();
+    const id = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+    return base + id * 1000;
+  }
+
+  /** After a booking: asks for permission, then schedules the reminders whose time is still ahead. */
+  create(appointment: Pick<ReminderAppointment, 'id' | 'date' | 'time'>, salon: ReminderSalon): Promise<void> {
+    return this.guard('create', async () => {
+      this.debugLog('Creating notification', appointment, salon);
+      this.debugLog('Calling setDummyNotifications');
+      await this.local.setDummyNotifications();
+      const granted = await this.local.requestPermission();
+      this.debugLog('Permission has been granted: ', granted);
+      if (!granted) return;
+      const start = parseStart(appointment.date, appointment.time);
+      if (!start) return; // no start, no reminder
+      const title = reminderTitle(salon);
+      for (const kind of KINDS) {
+        const id = this.getNotificationId(kind.type, appointment.id);
+        if (!Number.isSafeInteger(id)) return;
+        const at = this.debug ? Date.now() + kind.debugDelayMs : start.valueOf() - kind.offsetMs;
+        if (at <= Date.now()) continue;
+        await this.local.schedule({ id, trigger: { at }, title, text: kind.text(start) });
+        this.debugLog(`Notification with ID ${id} scheduled at`, new Date(at));
+      }
+    });
+  }
+
+  /** Brings the reminders in line with appointments that the salon moved. */
+  update(appointments: readonly ReminderAppointment[]): Promise<void> {
+    return this.guard('update', async () => {
+      this.log('[notifications] Updating notifications');
+      if (!(await this.local.hasPermission())) return;
+      this.log('[notifications] We have permission, so continue');
+      for (const appointment of appointments) {
+        this.log(`[notifications] Checking appointment ${appointment.id}`);
+        const original = toText(appointment.original);
+        if (!original || `${appointment.date} ${appointment.time}` === original) {
+          this.log('[notifications] Appointment not changed, nothing to do...');
+          continue;
+        }
+        const start = parseStart(appointment.date, appointment.time);
+        if (!start) {
+          this.debugLog('Appointment start does not parse, its reminders stay as they are', appointment);
+          continue;
+        }
+        const title = reminderTitle(appointment.salon);
+        for (const kind of KINDS) {
+          this.log(kind === TWO_HOURS ? '[notifications] Checking 2 hour notification' : '[notifications] Checking 30 minute notification');
+          const id = this.getNotificationId(kind.type, appointment.id);
+          if (!Number.isSafeInteger(id)) break;
+          await this.reconcile(id, kind, start, title);
+        }
+      }
+      this.log('[notifications] Done with updating notifications');
+    });
+  }
+
+  /** The reminder sync: the service's list of the device's appointments, then `update`; rejects on a failed request. */
+  ping(): Promise<void> {
+    return ping({
+      hasPermission: () => this.local.hasPermission(),
+      settingsLoaded: this.sync?.settingsLoaded ?? Promise.resolve(),
+      fetchNotifications: this.sync?.fetchNotifications ?? (async () => []),
+      update: (appointments) => this.update(appointments),
+      log: this.log,
+    });
+  }
+
+  /** After a cancellation: takes both reminders off the device. */
+  cancel(appointmentId: number | string): Promise<void> {
+    return this.guard('cancel', async () => {
+      if (!(await this.local.hasPermission())) return;
+      for (const kind of KINDS) {
+        const id = this.getNotificationId(kind.type, appointmentId);
+        if (!Number.isSafeInteger(id)) return;
+        const scheduled = await this.local.isScheduled(id);
+        this.debugLog(`Notification with ID ${id} is scheduled: `, scheduled);
+        if (!scheduled) continue;
+        await this.local.cancel(id);
+        this.debugLog('The notification has been cancelled');
+      }
+    });
+  }
+
+  private async reconcile(id: number, kind: Kind, start: Dayjs, title: string): Promise<void> {
+    // Real time, not wall-clock time: across a daylight-saving change the reminder still comes 2 hours early.
+    const at = start.valueOf() - kind.offsetMs;
+    const future = at > Date.now();
+    const scheduled = await this.local.isScheduled(id);
+    if (scheduled) {
+      this.log('[notifications] Old notification is still scheduled...');
+      if (!future) {
+        this.log('[notifications] We need to cancel it..');
+        await this.local.cancel(id);
+        return;
+      }
+      this.log('[notifications] Checking the old notification');
+      const old = await this.local.get(id);
+      if (old) {
+        if (old.trigger.at === at) {
+          this.log('[notifications] Already up to date, nothing to do..');
+          return;
+        }
+        this.log(`[notifications] We need to update it.. old ${old.trigger.at} new ${at}`);
+        const moved: LocalNotification = { ...old, trigger: { at } };
+        if (kind === TWO_HOURS) moved.text = kind.text(start);
+        await this.local.update(moved);
+        return;
+      }
+      // It fired or was cancelled in between: schedule it as new below.
+    } else if (!future) {
+      this.log('[notifications] Nothing to do..');
+      return;
+    }
+    this.log('[notifications] We need to create it...');
+    await this.local.schedule({ id, trigger: { at }, title, text: kind.text(start) });
+  }
+
+  /** Callers do not wait: a failing device service must not surface as an unhandled error. */
+  private async guard(operation: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.debugLog(`Reminders: ${operation} failed`, error);
+    }
+  }
+}

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../config/globals';
+import { usePlatform } from '../../platform';
+import { createFakePlatform, FakeDevice, type FakePlatform } from '../../platform/fake';
+import { Component, deviceClass } from '../../ui';
+import { finish } from '../execute';
+import { initialize } from '../initialize';
+import { makeTestApp } from '../test-app';
+import { followNotificationTaps, type NotificationTaps } from './notification-taps';
+import { QUICK_ACTION, setUpQuickAction } from './quick-action';
+import { deviceReadySteps, runSteps } from './steps';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  globals.ExternalCommand = null;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** A main card as the actions find it, so that a chosen salon can be told from none. */
+const standInMain = () => Object.assign(new Component({ id: 'main' }), { setActiveTab: async () => undefined });
+
+/** Replaces each named method by one that writes its label into the journal first. */
+function record(journal: string[], entries: [object | null, string, string][]): void {
+  for (const [target, method, label] of entries) {
+    if (!target) continue;
+    const service = target as Record<string, (...args: unknown[]) => unknown>;
+    const original = service[method]!.bind(target);
+    service[method] = (...args: unknown[]) => {
+      journal.push(label);
+      return original(...args);
+    };
+  }
+}
+
+describe('the device-ready sequence', () => {
+  it('runs background fetch first, the device steps in their order, and the safe-area query last', async () => {
+    vi.stubGlobal('CSS', { supports: () => true });
+    const platform = createFakePlatform({ platformName: 'iOS' });
+    const journal: string[] = [];
+    record(journal, [
+      [platform.backgroundFetch, 'configure', 'background fetch'],
+      [platform.device, 'info', 'device class'],
+      [platform.statusBar, 'overlayWebView', 'status bar'],
+      [platform.quickActions, 'isAvailable', 'quick action'],
+      [platform.dynamicType, 'current', 'dynamic type'],
+      [platform.keyboard, 'setStyle', 'keyboard dark mode'],
+      [platform.keyboard, 'onShow', 'keyboard mark'],
+      [platform.badge, 'hasPermission', 'badge'],
+      [platform.localNotifications, 'onTap', 'notification taps'],
+      [platform.safeArea, 'insets', 'safe area'],
+    ]);
+    usePlatform(platform);
+    const doc = document.implementation.createHTMLDocument();
+    const execute = vi.fn(() => journal.push('execute'));
+    initialize(execute, doc);
+    doc.dispatchEvent(new Event('deviceready'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(journal).toEqual([
+      'background fetch', 'device class', 'status bar', 'quick action', 'notification taps', 'dynamic type',
+      'keyboard dark mode', 'keyboard mark', 'badge', 'safe area', 'execute',
+    ]);
+  });
+
+  it('goes on past a step that throws', async () => {
+    const platform = createFakePlatform({ platformName: 'iOS' });
+    platform.statusBar!.overlayWebView = () => {
+      throw new Error('broken plugin');
+    };
+    runSteps(deviceReadySteps(platform));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.badge?.calls).toContain('clear');
+  });
+
+  it('skips every absent service silently', () => {
+    const platform = createFakePlatform({
+      platformName: 'iOS', statusBar: null, quickActions: null, dynamicType: null, keyboard: null, badge: null, backgroundFetch: null,
+    });
+    const log = vi.spyOn(console, 'log');
+    expect(() => runSteps(deviceReadySteps(platform))).not.toThrow();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device class on iOS', () => {
+  it.each([
+    ['iPad13,1', { tablet: true, ipad: true, phone: false, iphone: false }],
+    ['iPhone15,2', { tablet: false, ipad: false, phone: true, iphone: true }],
+    ['iPod9,1', { tablet: false, ipad: false, phone: true, iphone: true }],
+  ])('model %s', async (model, flags) => {
+    const device = new FakeDevice('iOS');
+    device.info = async () => ({ platform: 'iOS', model, version: '17' });
+    runSteps(deviceReadySteps(createFakePlatform({ device })).slice(1, 2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deviceClass()).toMatchObject({ ios: true, multiTouch: true, desktop: false, ...flags });
+  });
+});
+
+describe('the status bar at start', () => {
+  it('lies over the page, black, with light text on iOS', async () => {
+    const platform = createFakePlatform({ platformName: 'iOS' });
+    runSteps(deviceReadySteps(platform));
+    expect(platform.statusBar?.calls).toEqual(['overlay', 'background #000000', 'style blackOpaque']);
+  });
+});
+
+describe('the quick action', () => {
+  const pressBeforeStart = (platform: FakePlatform) => {
+    setUpQuickAction(platform);
+    platform.quickActions?.press('createAppointment');
+  };
+
+  it.each([true, false])('is configured once availability is answered (%s)', async (available) => {
+    const platform = createFakePlatform({ platformName: 'iOS' });
+    setUpQuickAction(platform);
+    expect(platform.quickActions?.configured).toBeNull();
+    platform.quickActions?.answer(available);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.quickActions?.configured).toEqual([QUICK_ACTION]);
+    expect(QUICK_ACTION).toEqual({ type: 'createAppointment', title: 'Maak een afspraak', iconType: 'Compose' });
+  });
+
+  it('is not offered on Android', async () => {
+    const platform = createFakePlatform({ platformName: 'Android' });
+    setUpQuickAction(platform);
+    platform.quickActions?.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.quickActions?.configured).toBeNull();
+  });
+
+  it('that starts the app is left to finish, which opens the wizard once a salon is chosen', () => {
+    const test = makeTestApp();
+    pressBeforeStart(test.platform);
+    expect(globals.ExternalCommand).toBe('createAppointment');
+    expect(test.dispatched).toEqual([]);
+    standInMain();
+    finish(test.app);
+    expect(test.dispatched).toEqual(['ApplicationController.createAppointment']);
+  });
+
+  it('that starts the app without a chosen salon opens nothing', () => {
+    const test = makeTestApp();
+    pressBeforeStart(test.platform);
+    finish(test.app);
+    expect(test.dispatched).toEqual([]);
+  });
+
+  it('pressed while the app runs with a salon opens the wizard at once', () => {
+    const test = makeTestApp();
+    standInMain();
+    setUpQuickAction(test.platform);
+    test.platform.quickActions?.press('createAppointment');
+    test.platform.quickActions?.press('somethingElse');
+    expect(test.dispatched).toEqual(['ApplicationController.createAppointment']);
+  });
+});
+
+describe('notification taps', () => {
+  function tapSource(launched: boolean) {
+    const listeners: (() => void)[] = [];
+    const source: NotificationTaps = { launchedByTap: async () => launched, onTap: (l) => listeners.push(l) };
+    return { source, tap: () => listeners.forEach((l) => l()) };
+  }
+
+  it('a start by a tap leaves showAppointmentList to finish', async () => {
+    const test = makeTestApp();
+    followNotificationTaps(tapSource(true).source);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(globals.ExternalCommand).toBe('showAppointmentList');
+    standInMain();
+    finish(test.app);
+    expect(test.dispatched).toContain('ApplicationController.showAppointmentList');
+  });
+
+  it('a tap that arrives during the start, before the main card, is left to finish too', () => {
+    makeTestApp();
+    const { source, tap } = tapSource(false);
+    followNotificationTaps(source);
+    tap();
+    expect(globals.ExternalCommand).toBe('showAppointmentList');
+  });
+
+  it('a tap while the app runs with a salon shows the appointment list at once', async () => {
+    const test = makeTestApp();
+    standInMain();
+    const { source, tap } = tapSource(false);
+    followNotificationTaps(source);
+    await vi.advanceTimersByTimeAsync(0);
+    tap();
+    expect(test.dispatched[0]).toBe('ApplicationController.showAppointmentList');
+    expect(globals.ExternalCommand).toBeNull();
+  });
+});
+
+describe('finish', () => {
+  it.each([
+    [568, false],
+    [667, undefined],
+  ])('at screen height %i hides the splash screen after 750 ms and tames the keyboard (accessory bar %s)', async (height, bar) => {
+    vi.stubGlobal('screen', { ...window.screen, height });
+    const test = makeTestApp();
+    finish(test.app);
+    expect(test.platform.keyboard?.scroll).toBe(false);
+    expect(test.platform.keyboard?.accessoryBar).toBe(bar);
+    await vi.advanceTimersByTimeAsync(749);
+    expect(test.platform.splashScreen?.hides).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(test.platform.splashScreen?.hides).toBe(1);
+  });
+});

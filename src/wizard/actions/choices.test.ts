@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dispatch } from '../../ui';
+import { wizard } from '../state';
+import { makeWizardApp, settingsReply } from '../test-support';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const treatment = { id: 0, type: 'treatment', group: '1@', name: 'Knippen', description: '', style: '', length: 30, treatment: 2 };
+const employee = { id: 7, name: 'Geen voorkeur', type: 'any', photo: '' };
+const date = { date: '2030-01-08', formattedDate: 'dinsdag 8 januari', formattedWeek: 'Week 2' };
+const time = { time: '10:15:00', formattedTime: '10:15', formattedPart: 'Ochtend' };
+
+describe('the four choices', () => {
+  it.each([
+    ['selectTreatment', 'treatment', treatment, 'treatment,employee', 'createAppointmentEmployees'],
+    ['selectTreatment', 'treatment', treatment, 'employee,treatment', 'createAppointmentDates'],
+    ['selectEmployee', 'employee', employee, 'treatment,employee', 'createAppointmentDates'],
+    ['selectEmployee', 'employee', employee, 'employee,treatment', 'createAppointmentTreatments'],
+    ['selectDate', 'date', date, 'treatment,employee', 'createAppointmentTimes'],
+    ['selectTime', 'time', time, 'employee,treatment', 'createAppointmentUser'],
+  ] as const)('%s in the order %4$s keeps a copy and goes left to %5$s', async (action, key, row, order, card) => {
+    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    const switches = vi.spyOn(t.panel, 'setActiveItem');
+    const chosen = { ...row };
+    dispatch('AppointmentController', action, { [key]: chosen });
+    expect(switches.mock.calls).toEqual([[card, { type: 'slide', direction: 'left' }]]);
+    expect(wizard[key]).toEqual(row);
+    expect(wizard[key]).not.toBe(chosen);
+  });
+
+  it('a later choice replaces an earlier one of its kind', async () => {
+    await makeWizardApp();
+    dispatch('AppointmentController', 'selectEmployee', { employee });
+    dispatch('AppointmentController', 'selectEmployee', { employee: { ...employee, id: 9, type: 'employee' } });
+    expect(wizard.employee).toMatchObject({ id: 9 });
+  });
+});

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PATHS } from '../service/client';
+import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
+import { wizard } from './state';
+import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The days from `first` on, one a day. */
+function days(first: string, count: number): { date: string }[] {
+  const start = new Date(`${first}T12:00:00Z`).getTime();
+  return Array.from({ length: count }, (_, i) => ({ date: new Date(start + i * 86_400_000).toISOString().slice(0, 10) }));
+}
+
+function build(options: StepTestOptions = {}) {
+  const t = makeStepApp(options);
+  const step = new CreateAppointmentDate({ step: 3 });
+  document.body.append(step.element);
+  const http = t.platform.http;
+  const answer = (dates: unknown, status = 200) => http.respond(PATHS.dates, status, { dates });
+  return { ...t, step, http, answer, view: listView(step.element) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 4, 10, 0)); // Wednesday 4 March 2026
+});
+afterEach(() => vi.useRealTimers());
+
+describe('CreateAppointmentDate loading in two phases', () => {
+  it('shows the first 14 with the loading-more mark, then adds the rest under the same headings', async () => {
+    const t = build();
+    expect(t.step.element.querySelector('h2')?.textContent).toContain('Op welke dag wilt u langskomen?');
+    t.step.reload();
+    await flush();
+    expect(t.view.loading()).toBe(true);
+    // The 14th (17 March) and 15th (18 March) dates lie in one week.
+    const first = t.answer(days('2026-03-04', 14));
+    await flush();
+    expect(t.view.rows()).toHaveLength(14);
+    expect(t.view.rows().slice(0, 3)).toEqual(['Vandaag', 'Morgen', 'Vrijdag 6 maart']);
+    expect(t.view.headings()).toEqual(['Deze week', 'Volgende week', 'Over 2 weken']);
+    expect(t.view.loadingMore()).toBe(true);
+    expect(t.view.loading()).toBe(false);
+    expect(t.view.emptyText()).toBe('');
+    const second = t.answer(days('2026-03-18', 10));
+    await flush();
+    expect(t.view.rows()).toHaveLength(24);
+    expect(t.view.headings()).toEqual(['Deze week', 'Volgende week', 'Over 2 weken', 'Over 3 weken']);
+    expect(t.view.loadingMore()).toBe(false);
+    const common = { client: 'vandijk', salon: 'utrecht', treatment: '2', employee: '7' };
+    expect(queryOf(first)).toEqual({ ...common, limit: '14' });
+    expect(queryOf(second)).toEqual({ ...common, start: '14' });
+  });
+
+  it.each<[string, [unknown, number], [unknown, number], string[]]>([
+    ['no dates, then a failure', [[], 200], [null, 500], []],
+    ['two failures', [null, 503], [null, 500], []],
+    ['an unreadable reply, then dates', ['nonsense', 200], [[{ date: '2026-03-10' }], 200], ['Dinsdag 10 maart']],
+    ['dates that are no days', [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200], [[], 200], []],
+  ])('%s: the second phase runs, and the empty text shows only at its end', async (_name, first, second, rows) => {
+    const t = build();
+    t.step.reload();
+    await flush();
+    t.answer(...first);
+    await flush();
+    expect(t.view.loadingMore()).toBe(false);
+    expect(t.view.emptyText()).toBe('');
+    expect(t.http.pendingCount()).toBe(1);
+    t.answer(...second);
+    await flush();
+    expect(t.view.rows()).toEqual(rows);
+    expect(t.view.emptyText()).toBe(rows.length ? '' : NO_DATES_TEXT);
+  });
+
+  it('a network failure of the first phase does not stop the second', async () => {
+    const t = build();
+    t.step.reload();
+    await flush();
+    t.http.fail(PATHS.dates);
+    await flush();
+    t.answer([{ date: '2026-03-05' }]);
+    await flush();
+    expect(t.view.rows()).toEqual(['Morgen']);
+  });
+
+  it('hides an earlier empty text while the next reload runs, and drops the earlier reload\'s replies', async () => {
+    const t = build();
+    t.step.reload();
+    await flush();
+    t.answer([]);
+    await flush();
+    t.answer([]);
+    await flush();
+    expect(t.view.emptyText()).toBe(NO_DATES_TEXT);
+
+    t.step.reload(); // the customer went back and chose another employee
+    wizard.employee = { ...wizard.employee!, id: 9 };
+    t.step.reload();
+    await flush();
+    expect(t.view.emptyText()).toBe('');
+    expect(t.http.pendingCount()).toBe(2);
+    t.answer([{ date: '2026-03-05' }]); // the first reload's reply comes late
+    await flush();
+    expect(t.view.rows()).toEqual([]);
+    expect(t.http.pendingCount()).toBe(1); // and its second phase is never sent
+    const latest = t.answer([{ date: '2026-03-06' }]);
+    expect(queryOf(latest).employee).toBe('9');
+    await flush();
+    expect(t.view.rows()).toEqual(['Vrijdag 6 maart']);
+  });
+
+  it('labels each phase by the day its reply comes', async () => {
+    vi.setSystemTime(new Date(2026, 2, 4, 23, 59, 59, 990));
+    const t = build();
+    t.step.reload();
+    await flush();
+    t.answer([{ date: '2026-03-05' }]);
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 5, 0, 0, 1));
+    t.answer([{ date: '2026-03-06' }]);
+    await flush();
+    expect(t.view.rows()).toEqual(['Morgen', 'Morgen']);
+  });
+
+  it('sends nothing without a chosen salon', async () => {
+    const t = build({ settings: { client: 'vandijk', salon: '' } });
+    t.step.reload();
+    await flush();
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.view.emptyText()).toBe('');
+  });
+});
+
+describe('CreateAppointmentDate choosing', () => {
+  it('hands a copy of the chosen row on, and after a reload the same day can be chosen again', async () => {
+    const t = build();
+    t.step.reload();
+    await flush();
+    t.answer([{ date: '2026-03-05' }, { date: '2026-03-06' }]);
+    await flush();
+    t.answer([]);
+    await flush();
+    t.view.tap(1);
+    expect(t.view.selected()).toBe(1);
+    t.step.reload();
+    expect(t.view.selected()).toBe(0);
+    await flush();
+    t.answer([{ date: '2026-03-05' }, { date: '2026-03-06' }]);
+    await flush();
+    t.answer([]);
+    await flush();
+    t.view.tap(1);
+    const chosen = { date: '2026-03-06', formattedDate: 'Vrijdag 6 maart', formattedWeek: 'Deze week' };
+    expect(t.dispatched).toEqual([
+      { action: 'selectDate', options: { date: chosen } },
+      { action: 'selectDate', options: { date: chosen } },
+    ]);
+    expect(t.dispatched[0]?.options.date).not.toBe(t.step.store.getRecords()[1]);
+  });
+
+  it.each([
+    [false, ['back'], ['black']],
+    [true, [], ['black']],
+  ])('android %s: a swipe to the right goes back on iOS only; activation sets the wizard status bar', (android, actions, bar) => {
+    const t = build({ android });
+    swipe(t.step.element, 120);
+    swipe(t.step.element, -120);
+    expect(t.dispatched.map((d) => d.action)).toEqual(actions);
+    t.step.onActivate();
+    expect(t.statusBar).toEqual(bar);
+  });
+});

@@ -1,0 +1,66 @@
+import { debugLog, globals } from '../config/globals';
+import type { StoreFetch } from '../service/client';
+import type { Employee } from '../service/records';
+import { app } from '../app/app';
+import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { employeeRow, isKnownKind } from './employee-row';
+import { salonCodes } from './codes';
+import { wizard } from './state';
+import { focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
+
+export const EMPLOYEE_QUESTION = 'Heeft u voorkeur voor een bepaalde medewerker?';
+
+/** The step in which the customer chooses an employee, or no one in particular. */
+export class CreateAppointmentEmployee extends Container {
+  readonly step: number;
+  readonly store = new Store<Employee>();
+  readonly list: List<Employee>;
+  private readonly fetch: StoreFetch<Employee>;
+
+  constructor(options: { step: number }) {
+    super({ id: 'createAppointmentEmployees', cls: 'wizard-step employee-step', layout: 'vbox' });
+    this.step = options.step;
+    const { service } = app();
+    this.fetch = stepFetch(this.step, service.employees(), service.employeesForTreatment(), () => ({ treatment: wizard.treatment?.treatment ?? 0 }));
+    this.add(new Html({ content: stepHeader(this.step, EMPLOYEE_QUESTION) }));
+    this.list = new List<Employee>({
+      store: this.store,
+      itemTemplate: employeeRow,
+      rowCls: (row) => (isKnownKind(row) ? 'employee-row' : 'employee-row-unknown'),
+      scrollable: false,
+      label: 'Medewerkers',
+    });
+    this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items: [this.list, new Spacer({ size: globals.safeInset.bottom })] }));
+    this.list.on('selectionchange', () => this.onSelect());
+    swipeBack(this, this.step);
+  }
+
+  /**
+   * Empties the list and loads it afresh; a reply to an earlier reload never fills it. The selection is
+   * cleared at once, so that the row chosen before can be chosen again.
+   */
+  reload(): void {
+    debugLog('CreateAppointmentEmployee::reload()');
+    this.store.setRecords([]);
+    const { client, salon } = salonCodes();
+    if (client && salon) void this.store.load(this.fetch);
+    this.deselect();
+  }
+
+  deselect(): void {
+    this.list.deselectAll();
+  }
+
+  onSelect(): void {
+    const [row] = this.list.getSelection();
+    if (!row) return;
+    if (isKnownKind(row)) dispatch('AppointmentController', 'selectEmployee', { employee: { ...row } });
+    else this.deselect();
+  }
+
+  onActivate(): void {
+    if (this.element.closest('[inert]')) return; // a switch while the wizard is closed
+    app().applyStatusBar('black');
+    focusHeading(this.element);
+  }
+}

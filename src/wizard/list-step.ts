@@ -1,0 +1,71 @@
+import { html, type TemplateResult } from 'lit-html';
+import { globals } from '../config/globals';
+import { app } from '../app/app';
+import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { stepHeader, swipeBack } from './step-support';
+import './steps.css';
+
+export interface ListStepOptions<T extends object> {
+  id: string;
+  step: number;
+  question: string;
+  /** The list's accessible name. */
+  label: string;
+  /** The row's text and the heading it is grouped under. */
+  text: (record: T) => string;
+  group: (record: T) => string;
+  /** What the list's selection hands on: the name of the action and of its option. */
+  choose: { action: string; option: string };
+}
+
+/**
+ * A wizard step that offers one list to choose from: the step header, then the list scrolling together
+ * with a strip as high as the bottom safe area. Choosing a row hands a copy of it to the controller.
+ */
+export class ListStep<T extends object> extends Container {
+  readonly store = new Store<T>();
+  readonly list: List<T>;
+  // Beside the list rather than inside it: a listbox may hold options only, and this text has a link.
+  private readonly emptyNote = new Html({ cls: 'x-list-empty wizard-empty' });
+  private emptyText: string | TemplateResult = '';
+
+  constructor(options: ListStepOptions<T>) {
+    super({ id: options.id, cls: 'wizard-step', layout: 'vbox' });
+    this.list = new List<T>({
+      store: this.store,
+      scrollable: false,
+      grouper: options.group,
+      label: options.label,
+      itemTemplate: (record): TemplateResult => html`${options.text(record)}`,
+    });
+    this.add(new Html({ content: stepHeader(options.step, options.question) }));
+    this.emptyNote.element.setAttribute('role', 'status');
+    this.store.on('change', () => this.showEmptyText());
+    const items = [this.list, this.emptyNote, new Spacer({ size: globals.safeInset.bottom })];
+    this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
+    this.list.on('select', (_list: unknown, record: T) => {
+      dispatch('AppointmentController', options.choose.action, { [options.choose.option]: { ...record } });
+    });
+    swipeBack(this, options.step);
+  }
+
+  /** The text shown, and announced, while the list has no rows; empty for none. */
+  setEmptyText(text: string | TemplateResult): void {
+    this.emptyText = text;
+    this.showEmptyText();
+  }
+
+  private showEmptyText(): void {
+    this.emptyNote.setContent(this.store.getCount() === 0 ? this.emptyText : '');
+  }
+
+  /** Clears the selection, so that the row chosen before can be chosen again. */
+  deselect(): void {
+    this.list.deselectAll();
+  }
+
+  onActivate(): void {
+    if (this.element.closest('[inert]')) return; // a switch while the wizard is closed
+    app().applyStatusBar('black');
+  }
+}

@@ -1,0 +1,102 @@
+import { html, type TemplateResult } from 'lit-html';
+import { toText } from '../service/records';
+import { parseStart } from '../service/start';
+import { app } from '../app/app';
+import { Button, dispatch, Html } from '../ui';
+import { lastBooking } from './booking';
+import { OutcomeView } from './outcome';
+import { wizard } from './state';
+
+export const SAVED = { message: 'Uw afspraak is opgeslagen in uw agenda.', title: 'Gelukt!' };
+export const NO_ACCESS = {
+  message:
+    'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
+  title: 'Geen toegang!',
+};
+
+/** The current salon's trade name and name; without a formula its name alone. */
+function salonTitle(salon: Record<string, unknown>): string {
+  const formula = toText(salon.formula);
+  return formula ? `${formula} ${toText(salon.name)}` : toText(salon.name);
+}
+
+const lines = (texts: string[]): TemplateResult => html`${texts.map((text, i) => html`${i ? html`<br />` : ''}${text}`)}`;
+
+/** The appointment is booked: what and where, and the way to the device calendar. */
+export class CreateAppointmentSuccess extends OutcomeView {
+  readonly message: Html;
+  readonly calendarButton: Button;
+
+  constructor(options: { step: number }) {
+    const message = new Html({ id: 'appointmentConfirmation', cls: 'wizard-outcome-message' });
+    const calendarButton = new Button({
+      id: 'addToCalendar',
+      text: 'Voeg toe aan uw agenda',
+      icon: 'calendar',
+      ui: 'footer',
+      onTap: () => {
+        calendarButton.disable();
+        this.addToCalendar();
+      },
+    });
+    super('createAppointmentSuccess', options.step, 'Uw afspraak is bevestigd!', [message, calendarButton]);
+    this.message = message;
+    this.calendarButton = calendarButton;
+  }
+
+  /** Fills the message from the choices and the current salon, each time the screen is shown. */
+  override reload(): void {
+    const salon = app().currentSalon.data;
+    this.message.setContent(html`<p>${lines([
+      'Uw afspraak is',
+      (wizard.date?.formattedDate ?? '').toLowerCase(),
+      `om ${wizard.time?.formattedTime ?? ''}`,
+    ])}</p><p class="wizard-outcome-salon">${lines([
+      salonTitle(salon),
+      toText(salon.address),
+      `${toText(salon.postalcode)} ${toText(salon.city)}`,
+      `Tel. ${toText(salon.telephone)}`,
+      toText(salon.email),
+    ])}</p>`);
+  }
+
+  /** Closes the wizard first; the calendar answers over the main tabs. */
+  addToCalendar(): void {
+    const plimora = app();
+    const { date, time, treatment } = wizard;
+    const start = date && time ? parseStart(date.date, time.time) : null;
+    if (!start) {
+      this.calendarButton.enable(); // nothing to put in the calendar
+      return;
+    }
+    const end = start.add(Math.max(0, Number(treatment?.length) || 0), 'minute');
+    dispatch('ApplicationController', 'closeCreateAppointment');
+    const salon = plimora.currentSalon.data;
+    const { client, salon: code } = plimora.settings.data;
+    const number = lastBooking.appointment ?? `${date?.date}T${time?.time}`;
+    const calendar = plimora.platform.calendar;
+    const done = () => this.calendarButton.enable();
+    if (!calendar) {
+      done();
+      return;
+    }
+    calendar
+      .createEvent({
+        title: salonTitle(salon),
+        location: `${toText(salon.address)}, ${toText(salon.city)}`,
+        notes: '',
+        start: start.toDate(),
+        end: end.toDate(),
+        uid: `${toText(client)}-${toText(code)}-${number}@plimora`,
+      })
+      .then(
+        ({ ok }) => {
+          const alert = ok ? SAVED : NO_ACCESS;
+          // Not awaited: the button is usable again while the alert is up.
+          void plimora.platform.dialog.alert(alert.message, alert.title).catch(() => undefined);
+          done();
+        },
+        done, // a calendar that cannot be asked at all says nothing
+      );
+  }
+}

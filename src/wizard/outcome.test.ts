@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineController } from '../ui';
+import { lastBooking } from './booking';
+import { CreateAppointmentFailure } from './outcome-failure';
+import { CreateAppointmentRetry } from './outcome-retry';
+import { CreateAppointmentSuccess, NO_ACCESS, SAVED } from './outcome-success';
+import { wizard } from './state';
+import { makeStepApp } from './step-test-support';
+
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Europe/Amsterdam';
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const SALON = {
+  formula: 'Kapsalons Van Dijk', name: 'Utrecht', address: 'Oudegracht 1', postalcode: '3511 AA', city: 'Utrecht',
+  telephone: '030 123 4567', email: 'utrecht@example.nl',
+};
+
+/** The text of an element line by line, as its line breaks and paragraphs lay it out. */
+function linesOf(element: Element): string[] {
+  const copy = element.cloneNode(true) as Element;
+  copy.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
+  copy.querySelectorAll('p').forEach((p) => p.append('\n'));
+  return (copy.textContent ?? '').split('\n').map((l) => l.trim()).filter(Boolean);
+}
+
+function success() {
+  const t = makeStepApp({ salon: SALON, settings: { client: 'vandijk', salon: 'utrecht' } });
+  const order: string[] = [];
+  defineController('ApplicationController', { closeCreateAppointment: () => void order.push('close') });
+  const view = new CreateAppointmentSuccess({ step: 6 });
+  document.body.append(view.element);
+  const button = view.calendarButton;
+  return { ...t, view, order, button };
+}
+
+describe('the success screen', () => {
+  it('confirms the appointment line by line, the day in lower case, then the salon', () => {
+    const t = success();
+    wizard.date = { date: '2026-03-06', formattedDate: 'Vandaag', formattedWeek: '' };
+    t.view.reload();
+    expect(t.view.element.querySelector('.wizard-step-header')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Stap 6 Uw afspraak is bevestigd!');
+    expect(linesOf(t.view.message.element)).toEqual([
+      'Uw afspraak is', 'vandaag', 'om 10:15 uur',
+      'Kapsalons Van Dijk Utrecht', 'Oudegracht 1', '3511 AA Utrecht', 'Tel. 030 123 4567', 'utrecht@example.nl',
+    ]);
+  });
+
+  it('closes the wizard, then adds the event from the start to the start plus the treatment length', async () => {
+    const t = success();
+    wizard.time = { time: '10:00:00', formattedTime: '10:00 uur', formattedPart: '' };
+    lastBooking.appointment = 812;
+    t.button.element.click();
+    expect(t.button.isDisabled()).toBe(true);
+    expect(t.order).toEqual(['close']);
+    const event = t.platform.calendar!.events[0]!;
+    expect(event).toMatchObject({
+      title: 'Kapsalons Van Dijk Utrecht', location: 'Oudegracht 1, Utrecht', notes: '', uid: 'vandijk-utrecht-812@plimora',
+    });
+    expect([event.start.toISOString(), event.end.toISOString()]).toEqual(['2026-03-06T09:00:00.000Z', '2026-03-06T09:45:00.000Z']);
+  });
+
+  it.each([
+    { answer: 'saved', alert: SAVED },
+    { answer: 'refused', alert: NO_ACCESS },
+    { answer: 'error', alert: null },
+  ])('calendar $answer: its alert, and the button usable again while it is up', async ({ answer, alert }) => {
+    const t = success();
+    t.button.element.click();
+    if (answer === 'error') t.platform.calendar!.fail();
+    else t.platform.calendar!.answer(answer === 'saved');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[alert.message, alert.title]] : []);
+    expect(t.button.isDisabled()).toBe(false);
+  });
+
+  it('keeps the empty line in the refusal', () => {
+    expect(NO_ACCESS.message).toBe(
+      'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
+    );
+  });
+});
+
+describe('the retry and failure screens', () => {
+  it.each([
+    {
+      View: CreateAppointmentRetry, id: 'createAppointmentRetry',
+      lines: ['De tijd voor uw afspraak kon niet worden gereserveerd. Wellicht was iemand u te snel af.', 'Ga terug en kies een andere dag of tijd.'],
+    },
+    { View: CreateAppointmentFailure, id: 'createAppointmentFailure', lines: ['Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.'] },
+  ])('$id says what went wrong', ({ View, id, lines }) => {
+    const t = makeStepApp();
+    const view = new View({ step: 6 });
+    document.body.append(view.element);
+    expect(view.id).toBe(id);
+    expect(view.element.querySelector('.wizard-step-header')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Stap 6 Er is een fout opgetreden!');
+    expect(linesOf(view.element.querySelector('.wizard-outcome-warning')!)).toEqual(lines);
+    view.onActivate();
+    expect(t.statusBar).toEqual(['black']);
+  });
+});

@@ -1,0 +1,51 @@
+import { html, type TemplateResult } from 'lit-html';
+import { forStore, type ListLoader, type SalonCodes, type StoreFetch } from '../service/client';
+import { app } from '../app/app';
+import { dispatch, onSwipe, type Component } from '../ui';
+import { salonCodes } from './codes';
+
+/** The step number in its badge and the step's question; the heading takes the focus after a switch. */
+export function stepHeader(step: number, text: string): TemplateResult {
+  return html`<h2 class="wizard-step-header" tabindex="-1">
+    <span class="wizard-step-badge"><span class="wizard-sr-only">Stap </span>${step}</span>
+    <span class="wizard-step-text">${text}</span>
+  </h2>`;
+}
+
+/** Focuses the first heading of a card, without scrolling; inert (hidden) cards refuse it by themselves. */
+export function focusHeading(card: HTMLElement): void {
+  const heading = card.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/** On iOS a rightward swipe on any step but the first goes one step back. */
+export function swipeBack(component: Component, step: number): void {
+  if (app().isAndroid || step === 1) return;
+  onSwipe(component.element, (direction) => {
+    if (direction === 'right') dispatch('AppointmentController', 'back');
+  });
+}
+
+/**
+ * The list load of a step: the first step lists all of the salon's rows, the second only those that fit
+ * the choice made before it, whose parameters `extra` gives at the time of each load.
+ */
+export function stepFetch<T, E extends object>(
+  step: number,
+  all: ListLoader<T, SalonCodes>,
+  fitting: ListLoader<T, SalonCodes & E>,
+  extra: () => E,
+): StoreFetch<T> {
+  if (step === 1) {
+    return () => {
+      all.params = salonCodes();
+      return forStore(all)();
+    };
+  }
+  return () => {
+    fitting.params = { ...salonCodes(), ...extra() };
+    return forStore(fitting)();
+  };
+}

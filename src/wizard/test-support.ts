@@ -1,0 +1,162 @@
+// A running application on fake device services with a small root view holding the main tabs and the
+// wizard panel, for the wizard's tests.
+import type { Config } from '../config/config';
+import { testConfig } from '../config/test-config';
+import { globals } from '../config/globals';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { BookingService, PATHS } from '../service/client';
+import { defineApp, type Plimora, type RootView } from '../app/app';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import {
+  allComponents, CardContainer, Component, defineController, resetControllers, type Action, type Transition,
+} from '../ui';
+import { appointmentActions, wizardApplicationActions } from './actions';
+import { CreateAppointmentPanel } from './create-appointment-panel';
+import { wizard } from './state';
+
+export class TestRoot extends CardContainer implements RootView {
+  hasSalon = true;
+  readonly switches: { card: string; transition: Transition | null }[] = [];
+  readonly showInactive: boolean[] = [];
+  initSalon(): void {}
+  resetSalon(): void {}
+  onConnectionChange(): void {}
+  override setActiveItem(card: Component | string | number, transition: Transition | null = null): Promise<void> {
+    this.switches.push({ card: card instanceof Component ? String(card.id) : String(card), transition });
+    return super.setActiveItem(card, transition);
+  }
+  override setShowInactive(show: boolean): void {
+    this.showInactive.push(show);
+    super.setShowInactive(show);
+  }
+}
+
+/** The main tab panel as the wizard sees it: a card that counts its activations. */
+export class TestMain extends Component {
+  activations = 0;
+  constructor() {
+    super({ id: 'main' });
+  }
+  onActivate(): void {
+    this.activations++;
+  }
+}
+
+export const GROUPS = [
+  { id: '1', name: 'Dames' },
+  { id: '2', name: 'Heren' },
+];
+
+export const settingsReply = (settings: Record<string, unknown> = {}): Record<string, unknown> => ({
+  settings: {
+    stepsOrder: 'treatment,employee',
+    emergency: { enabled: false, title: '', contents: '', blocked: false },
+    treatmentGroups: GROUPS,
+    ...settings,
+  },
+});
+
+export interface WizardTestOptions {
+  android?: boolean;
+  debug?: boolean;
+  /** The settings reply; null leaves the settings request unanswered. */
+  reply?: Record<string, unknown> | null;
+  topInset?: number;
+}
+
+export interface WizardTest {
+  app: Plimora;
+  platform: FakePlatform;
+  root: TestRoot;
+  main: TestMain;
+  panel: CreateAppointmentPanel;
+  /** Every dispatched action as "Controller.action". */
+  dispatched: string[];
+  keyboardDrops: () => number;
+  statusBar: string[];
+  /** Lets the pending replies and their continuations run. */
+  settle: () => Promise<void>;
+}
+
+const INITIAL = { ...wizard };
+
+const recording = (name: string, actions: Record<string, Action>, log: string[]): Record<string, Action> =>
+  Object.fromEntries(Object.entries(actions).map(([action, run]) => [action, (options) => {
+    log.push(`${name}.${action}`);
+    run(options);
+  }]));
+
+export interface TestApp {
+  app: Plimora;
+  keyboardDrops: () => number;
+  statusBar: string[];
+  /** The external pages opened. */
+  opened: string[];
+}
+
+/** The running application on the fakes, with its stored records on the fake store and no salon yet. */
+export function defineTestApp(platform: FakePlatform, config: Config, root: RootView | null): TestApp {
+  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
+  const settings = new SettingsStorage(deps);
+  const android = platform.device.platform === 'Android';
+  let drops = 0;
+  const statusBar: string[] = [];
+  const opened: string[] = [];
+  const app = defineApp({
+    name: 'Plimora',
+    config,
+    platform,
+    isAndroid: android,
+    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
+    settings,
+    currentSalon: new CurrentSalonStorage(deps),
+    user: new UserStorage(deps),
+    salonStore: null as never,
+    Application: root,
+    CreateAppointment: null,
+    changeSalon: () => undefined,
+    history: () => undefined,
+    transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
+    dropKeyboard: () => {
+      drops++;
+    },
+    applyStatusBar: (scheme) => statusBar.push(scheme),
+    openExternal: (url) => opened.push(url),
+    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the wizard's tests`)),
+  });
+  return { app, keyboardDrops: () => drops, statusBar, opened };
+}
+
+export async function makeWizardApp(options: WizardTestOptions = {}): Promise<WizardTest> {
+  for (const component of allComponents()) component.destroy();
+  document.body.replaceChildren();
+  resetControllers();
+  Object.assign(wizard, INITIAL);
+  // Switches end at once, as where the Web Animations API is missing: happy-dom's animations never finish.
+  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+  const android = options.android ?? false;
+  const platform = createFakePlatform({ platformName: android ? 'Android' : 'iOS' });
+  const config = testConfig({ debug: options.debug ?? false });
+  globals.config = config;
+  globals.safeInset = { top: options.topInset ?? 0, bottom: 0 };
+  const root = new TestRoot({ id: 'application' });
+  document.body.append(root.element);
+  const { app, keyboardDrops, statusBar } = defineTestApp(platform, config, root);
+  Object.assign(app.settings.data, { client: 'vandijk', salon: 'amsterdam-centrum' });
+  const dispatched: string[] = [];
+  defineController('ApplicationController', recording('ApplicationController', wizardApplicationActions, dispatched));
+  defineController('AppointmentController', recording('AppointmentController', appointmentActions, dispatched));
+  const main = root.add(new TestMain());
+  const panel = new CreateAppointmentPanel();
+  app.CreateAppointment = panel;
+  root.add(panel);
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const reply = options.reply === undefined ? settingsReply() : options.reply;
+  if (reply) {
+    platform.http.respond(PATHS.salonSettings, 200, reply);
+    await settle();
+  }
+  return { app, platform, root, main, panel, dispatched, keyboardDrops, statusBar, settle };
+}

@@ -1,0 +1,52 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Treatment } from '../service/records';
+import { ICON_LABELS, iconTemplate } from '../ui';
+
+export const ROW_KINDS = ['separator', 'title', 'section', 'text', 'message', 'treatment'] as const;
+
+/** Only treatments can be chosen; the other kinds are headings, texts and notices between them. */
+export const isChoosable = (row: Treatment): boolean => row.type === 'treatment';
+
+export function treatmentRowCls(row: Treatment): string {
+  if (isChoosable(row)) return 'treatment-row';
+  return (ROW_KINDS as readonly string[]).includes(row.type) ? `treatment-row-static treatment-row-${row.type}` : 'treatment-row-unknown';
+}
+
+const MESSAGE_ICONS = { info: 'info', warning: 'warning' } as const;
+
+function message(row: Treatment): TemplateResult {
+  const icon = MESSAGE_ICONS[row.style as keyof typeof MESSAGE_ICONS];
+  return html`<div class="treatment-message treatment-message-${icon ?? 'plain'}">
+    ${icon ? html`<span class="treatment-message-icon">${iconTemplate(icon)}</span><span class="wizard-sr-only">${ICON_LABELS[icon]}: </span>` : nothing}
+    <div class="treatment-message-text">
+      ${row.name ? html`<div class="treatment-heading">${row.name}</div>` : nothing}
+      ${row.description ? html`<p class="treatment-paragraph">${row.description}</p>` : nothing}
+    </div>
+  </div>`;
+}
+
+/** One row of the treatment list, drawn by its kind; a row of an unknown kind shows nothing. */
+export function treatmentRow(row: Treatment): TemplateResult {
+  switch (row.type) {
+    case 'separator':
+      return html``;
+    case 'title':
+      return html`<div class="treatment-heading">${row.name}</div>`;
+    case 'section':
+      return html`<div class="treatment-section">${row.name}</div>`;
+    case 'text':
+      return html`<p class="treatment-paragraph">${row.description}</p>`;
+    case 'message':
+      return message(row);
+    case 'treatment':
+      return html`<div class="treatment-choice">
+        <div class="treatment-choice-text">
+          <div class="treatment-name">${row.name}</div>
+          ${row.description ? html`<em class="treatment-description">${row.description}</em>` : nothing}
+        </div>
+        ${row.price?.visible ? html`<div class="treatment-price">${row.price.name}</div>` : nothing}
+      </div>`;
+    default:
+      return html``;
+  }
+}

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PATHS } from '../service/client';
+import type { Treatment } from '../service/records';
+import { getCmp } from '../ui';
+import { show } from './actions/show';
+import { wizard } from './state';
+import { makeWizardApp, settingsReply } from './test-support';
+import { CreateAppointmentTreatments, inGroup, knownGroups, labelLength, LONG_LABELS } from './treatment-step';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const item = (name: string, more: Record<string, unknown> = {}) => ({ id: 0, type: 'title', name, description: '', style: '', ...more });
+const treatment = (id: number, name: string, more: Record<string, unknown> = {}) =>
+  item(name, { id, type: 'treatment', length: 30, price: { value: 25, name: '€ 25,00', visible: true }, ...more });
+const row = (group: string): Treatment => ({ group, type: 'treatment' }) as Treatment;
+
+type Test = Awaited<ReturnType<typeof makeWizardApp>>;
+const step = () => getCmp<CreateAppointmentTreatments>('createAppointmentTreatments')!;
+const shownRows = () =>
+  [...step().element.querySelectorAll<HTMLElement>('[role="option"]')].filter((r) => getComputedStyle(r).display !== 'none').map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
+const groupButtons = () => [...step().element.querySelectorAll<HTMLButtonElement>('.treatment-filter button')].map((b) => `${b.textContent}${b.getAttribute('aria-pressed') === 'true' ? '*' : ''}`);
+
+async function answer(t: Test, treatments: unknown, path: string = PATHS.treatments): Promise<void> {
+  t.platform.http.respond(path, 200, { treatments });
+  await t.settle();
+}
+
+const TWO_GROUPS = [{ id: 'A', name: 'Dames' }, { id: 'B', name: 'Heren' }];
+
+/** The treatment step of a salon with these groups; 'absent' leaves them out of the settings. */
+async function open(groups: unknown = TWO_GROUPS) {
+  const reply = groups === 'absent' ? { settings: { stepsOrder: 'treatment,employee' } } : settingsReply({ treatmentGroups: groups });
+  const t = await makeWizardApp({ reply });
+  show('treatment');
+  return t;
+}
+
+describe('groups', () => {
+  it('a group id never takes the rows of a longer id that begins with it, whatever the case', () => {
+    expect(inGroup(row('custom-1@'), 'custom-1')).toBe(true);
+    expect(inGroup(row('custom-10@'), 'custom-1')).toBe(false);
+    expect(inGroup(row('1@'), '10')).toBe(false);
+    expect(inGroup(row('Female@'), 'female')).toBe(true);
+  });
+
+  it('known groups come in the rows’ order, the last matching salon group counting, unknown ones skipped', () => {
+    const groups = [{ id: '2', name: 'Heren' }, { id: '1', name: 'Dames' }, { id: '2', name: 'Mannen' }];
+    const rows = ['1@', '1@', 'x@', '2@', '1@'].map(row);
+    expect(knownGroups(rows, groups)).toEqual([{ id: '1', name: 'Dames' }, { id: '2', name: 'Mannen' }]);
+    expect(knownGroups([row('1')], groups)).toEqual([]);
+  });
+
+  it.each([
+    [18, 22, false],
+    [18, 23, true],
+  ])('labels of %i and %i characters use the smaller text: %s', async (a, b, small) => {
+    const groups = [{ id: 'A', name: 'é'.repeat(a) }, { id: 'B', name: 'b'.repeat(b) }];
+    expect(labelLength(groups) > LONG_LABELS).toBe(small);
+    const t = await open(groups);
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    expect(step().element.querySelector('.treatment-groups')?.classList.contains('treatment-groups-small')).toBe(small);
+  });
+});
+
+describe('the treatment step', () => {
+  it('two known groups: buttons with the salon’s names, the first pressed and shown; the second from the top', async () => {
+    const t = await open();
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    expect(groupButtons()).toEqual(['Dames*', 'Heren']);
+    expect(shownRows()).toEqual(['Knippen € 25,00']);
+    expect(step().filterPanel.element.style.height).toMatch(/^\d+px$/);
+    const scroller = step().scroller.element;
+    scroller.scrollTop = 200;
+    step().element.querySelectorAll<HTMLButtonElement>('.treatment-filter button')[1]!.click();
+    expect(shownRows()).toEqual(['Scheren € 25,00']);
+    expect(scroller.scrollTop).toBe(0);
+    expect(groupButtons()).toEqual(['Dames', 'Heren*']);
+  });
+
+  it('one known group: no buttons, that group’s rows; after two groups, one removes the buttons', async () => {
+    const t = await open();
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    show('treatment');
+    await answer(t, { A: [treatment(1, 'Knippen'), treatment(3, 'Föhnen')], Z: [treatment(4, 'Verven')] });
+    expect(groupButtons()).toEqual([]);
+    expect(step().filterPanel.element.style.height).toBe('');
+    expect(shownRows()).toEqual(['Knippen € 25,00', 'Föhnen € 25,00']);
+  });
+
+  it.each([
+    ['groups the salon does not know', [{ id: 'Q', name: 'Q' }]],
+    ['a salon without groups', 'absent'],
+    ['groups that are not a list', 'A,B'],
+  ])('%s: all rows, no buttons, also after an earlier filter', async (_what, groups) => {
+    const t = await open(groups);
+    if (Array.isArray(groups)) {
+      await answer(t, { Q: [treatment(1, 'Knippen')], R: [treatment(2, 'Scheren')] });
+      show('treatment');
+    }
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    expect(groupButtons()).toEqual([]);
+    expect(shownRows()).toEqual(['Knippen € 25,00', 'Scheren € 25,00']);
+  });
+
+  it('shows each kind of row as text; only a treatment row advances the wizard', async () => {
+    const t = await open([]);
+    await answer(t, {
+      A: [
+        item('Dames'),
+        item('', { type: 'separator' }),
+        item('Kort haar', { type: 'section' }),
+        item('', { type: 'text', description: 'Prijzen <b>inclusief</b> btw' }),
+        item('Let op', { type: 'message', style: 'warning', description: 'Alleen pinnen' }),
+        item('Mystery', { type: 'banner' }),
+        treatment(7, 'Knippen', { description: 'Met wassen', price: { name: '€ 30', visible: false } }),
+      ],
+    });
+    const rows = [...step().element.querySelectorAll<HTMLElement>('[role="option"]')];
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      'Dames', '', 'Kort haar', 'Prijzen <b>inclusief</b> btw', 'Waarschuwing: Let op Alleen pinnen', '', 'Knippen Met wassen',
+    ]);
+    expect(rows[5]!.classList.contains('treatment-row-unknown')).toBe(true);
+    expect(rows[4]!.querySelector('.x-icon-warning')).not.toBeNull();
+    for (const index of [0, 1, 2, 3, 4, 5]) {
+      rows[index]!.click();
+      expect(step().list.getSelection()).toEqual([]);
+    }
+    expect(t.dispatched).not.toContain('AppointmentController.selectTreatment');
+    rows[6]!.click();
+    expect(t.dispatched.at(-1)).toBe('AppointmentController.selectTreatment');
+    expect(wizard.treatment).toMatchObject({ treatment: 7, name: 'Knippen', group: 'A@' });
+  });
+
+  it('step 2 asks for the chosen employee’s treatments; a reply to an earlier reload never replaces a later one', async () => {
+    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee,treatment', treatmentGroups: [] }) });
+    wizard.employee = { id: 3, name: 'Anna', type: 'employee', photo: '' };
+    show('treatment', 'left');
+    wizard.employee = { id: 5, name: 'Bram', type: 'employee', photo: '' };
+    show('treatment');
+    const asked = t.platform.http.requests.filter((r) => r.url.endsWith(PATHS.treatmentsForEmployee));
+    expect(asked.map((r) => r.params)).toEqual([
+      { client: 'vandijk', salon: 'amsterdam-centrum', employee: 3 },
+      { client: 'vandijk', salon: 'amsterdam-centrum', employee: 5 },
+    ]);
+    // The earlier reply comes while the later reload is under way: it is dropped.
+    t.platform.http.respond(PATHS.treatmentsForEmployee, 200, { treatments: { 1: [treatment(1, 'Van Anna')] } });
+    await t.settle();
+    expect(shownRows()).toEqual([]);
+    t.platform.http.respond(PATHS.treatmentsForEmployee, 200, { treatments: { 1: [treatment(2, 'Van Bram')] } });
+    await t.settle();
+    expect(shownRows()).toEqual(['Van Bram € 25,00']);
+  });
+
+  it('a failed reload ends its loading state with an empty list and keeps the buttons', async () => {
+    const t = await open();
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    show('treatment');
+    expect(step().list.element.getAttribute('aria-busy')).toBe('true');
+    t.platform.http.fail(PATHS.treatments);
+    await t.settle();
+    expect(step().list.element.hasAttribute('aria-busy')).toBe(false);
+    expect(shownRows()).toEqual([]);
+    expect(groupButtons()).toEqual(['Dames*', 'Heren']);
+  });
+
+  it('writes the toggles on the console in a debug build', async () => {
+    const t = await makeWizardApp({ debug: true, reply: settingsReply({ treatmentGroups: TWO_GROUPS }) });
+    show('treatment');
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    step().element.querySelectorAll<HTMLButtonElement>('.treatment-filter button')[1]!.click();
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      "User toggled the 'Dames' button: off",
+      "User toggled the 'Heren' button: on",
+    ]);
+    log.mockRestore();
+  });
+
+  it('sends nothing without a chosen salon', async () => {
+    const t = await makeWizardApp();
+    t.app.settings.data.salon = '';
+    const before = t.platform.http.requests.length;
+    show('treatment');
+    expect(t.platform.http.requests.length).toBe(before);
+  });
+});

@@ -1,0 +1,164 @@
+import { debugLog, globals } from '../config/globals';
+import type { StoreFetch, TreatmentGroup } from '../service/client';
+import type { Treatment } from '../service/records';
+import { app } from '../app/app';
+import {
+  Container, dispatch, Html, List, ScrollArea, SegmentedButton, Spacer, Store, type SegmentItem,
+} from '../ui';
+import { salonCodes } from './codes';
+import { wizard } from './state';
+import { focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
+import { isChoosable, treatmentRow, treatmentRowCls } from './treatment-row';
+
+export const TREATMENT_QUESTION = 'Kies de behandeling waarvoor u een afspraak wil maken';
+/** Group buttons whose labels together are longer than this use a smaller text. */
+export const LONG_LABELS = 40;
+/** Room under the group buttons, in pixels. */
+const FILTER_MARGIN = 10;
+
+/** Whether a row belongs to the group: its `group` is the id and "@", so "custom-1" never takes "custom-10". */
+export function inGroup(row: Treatment, groupId: string): boolean {
+  return row.group.toLowerCase().startsWith(`${groupId}@`.toLowerCase());
+}
+
+/**
+ * The salon's groups that the rows use, in the rows' order. A group value matches a salon group whose
+ * id and "@" equal it exactly; of several such salon groups the last counts; unmatched values are skipped.
+ */
+export function knownGroups(rows: readonly Treatment[], groups: readonly TreatmentGroup[]): TreatmentGroup[] {
+  const seen = new Set<string>();
+  const known: TreatmentGroup[] = [];
+  for (const row of rows) {
+    if (seen.has(row.group)) continue;
+    seen.add(row.group);
+    const match = groups.findLast((group) => `${group.id}@` === row.group);
+    if (match) known.push(match);
+  }
+  return known;
+}
+
+/** Characters, not UTF-16 units, so that accented names count as they read. */
+export const labelLength = (groups: readonly TreatmentGroup[]): number =>
+  groups.reduce((sum, group) => sum + Array.from(group.name).length, 0);
+
+/** The step in which the customer chooses a treatment, filtered by the salon's treatment groups. */
+export class CreateAppointmentTreatments extends Container {
+  readonly step: number;
+  readonly store = new Store<Treatment>();
+  readonly list: List<Treatment>;
+  readonly filterPanel: Container;
+  readonly scroller: ScrollArea;
+  private readonly groups: TreatmentGroup[];
+  private readonly fetch: StoreFetch<Treatment>;
+  private reloads = 0;
+
+  constructor(options: { step: number; groups?: TreatmentGroup[] }) {
+    super({ id: 'createAppointmentTreatments', cls: 'wizard-step treatment-step', layout: 'vbox' });
+    this.step = options.step;
+    this.groups = Array.isArray(options.groups) ? options.groups : [];
+    const { service } = app();
+    this.fetch = stepFetch(this.step, service.treatments(), service.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
+    this.add(new Html({ content: stepHeader(this.step, TREATMENT_QUESTION) }));
+    this.filterPanel = this.add(new Container({ cls: 'treatment-filter', layout: 'auto' }));
+    this.list = new List<Treatment>({
+      store: this.store,
+      itemTemplate: treatmentRow,
+      rowCls: treatmentRowCls,
+      scrollable: false,
+      label: 'Behandelingen',
+    });
+    this.scroller = this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items: [this.list, new Spacer({ size: globals.safeInset.bottom })] }));
+    this.list.on('selectionchange', () => this.onSelect());
+    swipeBack(this, this.step);
+  }
+
+  /** Loads the rows afresh; a reply to an earlier reload never replaces those of a later one. */
+  reload(): void {
+    const { client, salon } = salonCodes();
+    if (!client || !salon) return;
+    const ticket = ++this.reloads;
+    void this.store.load(this.fetch).then((applied) => {
+      if (ticket !== this.reloads) return;
+      if (applied) this.applyGroups();
+      else this.store.setRecords([]); // the rows for another choice must not stay bookable
+    });
+  }
+
+  private applyGroups(): void {
+    const known = knownGroups(this.store.getRecords(), this.groups);
+    const [firstGroup] = known;
+    if (firstGroup) this.filter(firstGroup.id);
+    else this.store.clearFilter();
+    this.setGroupButtons(known.length > 1 ? known : []);
+    if (this.isShown()) this.layout();
+  }
+
+  /** Shows only the rows of one group, from the top. */
+  filter(groupId: string): void {
+    this.store.clearFilter();
+    this.scroller.scrollTo(0, 0);
+    this.store.setVisible((row) => inGroup(row, groupId));
+  }
+
+  private setGroupButtons(groups: TreatmentGroup[]): void {
+    const panel = this.filterPanel;
+    panel.removeAll();
+    panel.element.style.height = '';
+    if (groups.length === 0) return;
+    const items: SegmentItem[] = groups.map((group, index) => ({ text: group.name, value: group.id, pressed: index === 0 }));
+    const buttons = new SegmentedButton({
+      cls: labelLength(groups) > LONG_LABELS ? 'treatment-groups treatment-groups-small' : 'treatment-groups',
+      items,
+      wrap: true,
+      label: 'Behandelgroepen',
+    });
+    buttons.on('toggle', (_buttons: unknown, item: SegmentItem, pressed: boolean) => this.onFilter(item, pressed));
+    panel.add(buttons);
+    this.measureFilter();
+  }
+
+  /** The strip is as high as its buttons as drawn, and a little room. */
+  private measureFilter(): void {
+    const buttons = this.filterPanel.getItems()[0];
+    if (!buttons) return;
+    this.filterPanel.layout();
+    this.filterPanel.element.style.height = `${Math.round(buttons.element.offsetHeight) + FILTER_MARGIN}px`;
+  }
+
+  onFilter(item: SegmentItem, pressed: boolean): void {
+    debugLog(`User toggled the '${item.text}' button: ${pressed ? 'on' : 'off'}`);
+    if (pressed) this.filter(item.value);
+  }
+
+  /** Only a treatment advances the wizard; any other row is let go at once, leaving no highlight. */
+  onSelect(): void {
+    const [row] = this.list.getSelection();
+    if (!row) return;
+    if (isChoosable(row)) dispatch('AppointmentController', 'selectTreatment', { treatment: { ...row } });
+    else this.list.deselectAll();
+  }
+
+  scrollToTop(): void {
+    this.scroller.scrollTo(0, 0);
+  }
+
+  /** Buttons may wrap otherwise after a turn of the phone. */
+  override layout(): void {
+    super.layout();
+    this.measureFilter();
+  }
+
+  private isShown(): boolean {
+    return this.element.closest('[inert]') === null && !this.isDestroyed();
+  }
+
+  onActivate(): void {
+    if (!this.isShown()) return;
+    app().applyStatusBar('black');
+    this.layout();
+    focusHeading(this.element);
+  }
+
+  /** The list needs no connection of its own: the wizard reloads it when it is shown. */
+  onConnectionChange(): void {}
+}
