@@ -37,7 +37,8 @@ function startEarly(): Plugin {
 }
 
 // The loaders retry a failed chunk (a feature's, or the service's requests) under an address of its
-// own, so they need to know its file.
+// own, so they need to know its file; and they ask for the chunks it imports at the same time, which
+// the browser would otherwise find only once the chunk itself had come.
 const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
 
 function featureChunkFiles(): Plugin {
@@ -46,9 +47,23 @@ function featureChunkFiles(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      // What the page has from the start: the boot and the start-up chunks with what they import.
+      const early = new Set<string>();
+      const reach = (file: string, into: Set<string>) => {
+        if (into.has(file)) return;
+        into.add(file);
+        for (const f of byFile.get(file)?.imports ?? []) reach(f, into);
+      };
+      for (const c of chunks) if (c.isEntry || EARLY.some((m) => c.facadeModuleId?.endsWith(m))) reach(c.fileName, early);
       const list = chunks
         .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|service\/requests)\.ts$/.test(c.facadeModuleId ?? ''))
-        .map((c) => `${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`)
+        .map((c) => {
+          const deps = new Set<string>();
+          for (const f of c.imports) reach(f, deps);
+          const later = [...deps].filter((f) => !early.has(f));
+          return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`, ...later].join('|');
+        })
         .join(',');
       for (const c of chunks) if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
     },

@@ -36,14 +36,21 @@ export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
 type Module = { feature: Feature };
 
 /**
- * Each entry module's chunk file as "entry=file,entry=file", written in by the build (see
+ * Each entry module's chunk file, with the later chunks it imports, as "entry=file|import|import,entry=file",
+ * written in by the build (see
  * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
  * for the same file under an address of its own.
  */
 const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
 
 function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number): Promise<M> {
-  const file = CHUNK_LIST.split(',').find((pair) => pair.startsWith(`${entry}=`))?.slice(entry.length + 1);
+  const [file, ...imports] = CHUNK_LIST.split(',').find((line) => line.startsWith(`${entry}=`))?.slice(entry.length + 1).split('|') ?? [];
+  // The chunks it imports are asked for beside it, not once it has come.
+  for (const dep of imports) {
+    const href = new URL(dep, document.baseURI).href;
+    if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => l.href === href)) continue;
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
+  }
   if (attempt === 0 || !file) return first();
   return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
 }
