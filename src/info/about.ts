@@ -1,11 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { topSpacer } from '../config/globals';
+import { HOME_PAGE, PRIVACY_PAGE } from '../config/maker';
 import { app } from '../app/app';
 import { Container, Html, ScrollArea, Spacer, Toolbar } from '../ui';
 import './info.css';
-
-export const PRIVACY_PAGE = 'https://www.plimora.nl/privacy';
-export const HOME_PAGE = 'https://www.plimora.nl/';
 
 /** A link that opens its page through the in-app browser rather than inside the app's own page. */
 function link(url: string, text: string): TemplateResult {
