@@ -36,7 +36,7 @@ function startEarly(): Plugin {
   };
 }
 
-// The loaders retry a failed chunk (a feature's, or the service's requests) under an address of its
+// The loaders retry a failed chunk (a feature's, or the one of `src/shell/later.ts`) under an address of its
 // own, so they need to know its file; and they ask for the chunks it imports at the same time, which
 // the browser would otherwise find only once the chunk itself had come.
 const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
@@ -57,7 +57,7 @@ function featureChunkFiles(): Plugin {
       };
       for (const c of chunks) if (c.isEntry || EARLY.some((m) => c.facadeModuleId?.endsWith(m))) reach(c.fileName, early);
       const list = chunks
-        .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|service\/requests)\.ts$/.test(c.facadeModuleId ?? ''))
+        .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|shell\/later)\.ts$/.test(c.facadeModuleId ?? ''))
         .map((c) => {
           const deps = new Set<string>();
           for (const f of c.imports) reach(f, deps);
@@ -107,11 +107,11 @@ export default defineConfig({
     rolldownOptions: {
       // The toolkit's and the service client's modules only define things, so a module that passes
       // their exports on pins none of them to the first screen: each lands in the chunk of the code
-      // that uses it. Kept: the toolkit's index, which brings its styles, and the requests, which
-      // join the client.
+      // that uses it. Kept: the toolkit's index, which brings its styles, and the icons and requests
+      // that join the toolkit and the client later.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/(ui\/index|service\/requests)\.ts$/.test(id),
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/(ui\/(index|more-icons)|service\/requests)\.ts$/.test(id),
       },
     },
   },

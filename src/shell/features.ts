@@ -14,23 +14,23 @@ interface FeatureLine<N extends FeatureName> {
   actions?: Partial<Record<ControllerName, '*' | string[]>>;
 }
 
-/** A feature's chunk fetched with the booking service's requests beyond the directory, which its code may send. */
-const withRequests = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) =>
-  Promise.all([loadRequests(), load(attempt)]).then(([, module]) => module);
+/** A feature's chunk fetched with what features may use beyond the first screen (`later.ts`). */
+const withLater = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) =>
+  Promise.all([loadLater(), load(attempt)]).then(([, module]) => module);
 
-// A feature whose code may send the booking requests beyond the directory fetches them with its chunk
-// (`withRequests`); the picker's actions and the main tab panel send none.
+// A feature fetches with its chunk the booking requests beyond the directory and the other icons
+// (`withLater`); the picker's actions need neither, and the main tab panel brings its icons itself.
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
   // First: the idle-time fetch brings the picker's own actions before anything else.
   directory: { load: chunk('directory/feature', () => import('../directory/feature')), actions: { ApplicationController: ['chooseSalon', 'selectSalon', 'cancelSelectSalon', 'calculateDistance', 'filterSalons'] } },
   // The shell's own main tab panel, which a salon choice shows.
   main: { load: chunk('shell/main-feature', () => import('./main-feature')), views: ['main'], actions: { ApplicationController: ['showAppointmentList'] } },
-  home: { load: withRequests(chunk('home/feature', () => import('../home/feature'))), views: ['salon'] },
-  map: { load: withRequests(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
-  wizard: { load: withRequests(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
-  appointments: { load: withRequests(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
-  info: { load: withRequests(chunk('info/feature', () => import('../info/feature'))), views: ['about', 'debug'] },
-  reminders: { load: withRequests(chunk('reminders/feature', () => import('../reminders/feature'))) },
+  home: { load: withLater(chunk('home/feature', () => import('../home/feature'))), views: ['salon'] },
+  map: { load: withLater(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
+  wizard: { load: withLater(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
+  appointments: { load: withLater(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
+  info: { load: withLater(chunk('info/feature', () => import('../info/feature'))), views: ['about', 'debug'] },
+  reminders: { load: withLater(chunk('reminders/feature', () => import('../reminders/feature'))) },
 };
 
 type Module = { feature: Feature };
@@ -55,16 +55,16 @@ function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number):
   return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
 }
 
-let requestsTries = 0;
-let requestsLoaded: Promise<unknown> | undefined;
+let laterTries = 0;
+let laterLoaded: Promise<unknown> | undefined;
 
-/** The booking service's requests beyond the directory: once, asked for again after a failure. */
-function loadRequests(): Promise<unknown> {
-  requestsLoaded ??= fetchChunk('service/requests', () => import('../service/requests'), requestsTries++).catch((error: unknown) => {
-    requestsLoaded = undefined;
+/** Once, asked for again after a failure. */
+function loadLater(): Promise<unknown> {
+  laterLoaded ??= fetchChunk('shell/later', () => import('./later'), laterTries++).catch((error: unknown) => {
+    laterLoaded = undefined;
     throw error;
   });
-  return requestsLoaded;
+  return laterLoaded;
 }
 
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {

@@ -3,6 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { Component } from './component';
 import { CardContainer, type CardContainerOptions } from './card-container';
 import { iconTemplate, type IconName } from './icons';
+import './more-icons';
 
 export interface Tab {
   id: string;
