@@ -79,13 +79,14 @@ export function execute(): void {
     isAndroid: plimora.isAndroid,
     online,
     startDirectoryLoad(complete) {
-      // A stored salon opens on the main tabs and its home: their chunks come beside the directory.
-      if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
         if (!reply) return;
         complete(reply.records, reply.ok);
         plimora.salonStore.recordsChanged(); // distances were reset in place
       });
+      // A stored salon opens on the main tabs and its home: their chunks come beside the directory,
+      // asked for once its request is out.
+      if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
     },
     changeSalon: plimora.changeSalon,
     buildRootView() {
