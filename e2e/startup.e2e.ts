@@ -41,7 +41,8 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     const { page, context } = await openApp(browser, { look, edition: 'lina' });
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
-    expect(await storedSettings(page)).toMatchObject({ client: 'lina', multiple: false, photos: null });
+    // The home asks for the photo list at once and keeps it, so `photos` is not looked at here.
+    expect(await storedSettings(page)).toMatchObject({ client: 'lina', multiple: false });
     const current = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.salon')))!);
     expect(current).toMatchObject({ client: 'lina', distance: -1 });
     await context.close();

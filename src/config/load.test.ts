@@ -1,7 +1,7 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigError } from './config';
-import { loadEdition, loadMapScript, MAP_SCRIPT_ADDRESS } from './load';
+import { loadEdition, loadMapScript, MAP_LIBRARY_LOADED, MAP_SCRIPT_ADDRESS } from './load';
 import { testConfig, testEditionFile } from './test-config';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -56,5 +56,14 @@ describe('loadMapScript', () => {
     loadMapScript(testConfig({ useMaps: false, mapKey: key }), page);
     expect(scripts()).toEqual([{ src: `${MAP_SCRIPT_ADDRESS}?key=${encodeURIComponent(key)}`, async: true }]);
     expect(MAP_SCRIPT_ADDRESS).toMatch(/\/maps\/api\/js$/);
+  });
+
+  it('tells the window once the library has run', async () => {
+    // The test environment counts the script as loaded without fetching it.
+    const loaded = vi.fn();
+    window.addEventListener(MAP_LIBRARY_LOADED, loaded);
+    loadMapScript(testConfig({ useMaps: false, mapKey: 'k'.repeat(39) }), page);
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    window.removeEventListener(MAP_LIBRARY_LOADED, loaded);
   });
 });

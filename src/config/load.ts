@@ -21,10 +21,14 @@ export async function loadEdition(url = 'edition.json', userAgent = navigator.us
 /** Where the web map library's script comes from when the native map overlay is not used. */
 export const MAP_SCRIPT_ADDRESS = 'https://maps.googleapis.com/maps/api/js';
 
+/** Raised on the window once the web map library's script has run. */
+export const MAP_LIBRARY_LOADED = 'maplibraryload';
+
 export function loadMapScript(config: Config, doc: Document = document): void {
   if (config.useMaps || !config.mapKey) return;
   const script = doc.createElement('script');
   script.async = true;
+  script.addEventListener('load', () => window.dispatchEvent(new Event(MAP_LIBRARY_LOADED)));
   script.src = `${MAP_SCRIPT_ADDRESS}?key=${encodeURIComponent(config.mapKey)}`;
   doc.head.append(script);
 }

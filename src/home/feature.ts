@@ -1,7 +1,7 @@
 // The salon home's entry point: the shell fetches this chunk when the salon tab is first needed.
 import type { Feature } from '../app/app';
-import { SalonHome } from './salon-home';
+import { Salon } from './salon-home';
 
 export const feature: Feature = {
-  views: { salon: () => new SalonHome() },
+  views: { salon: () => new Salon() },
 };

@@ -1,23 +1,164 @@
+import { html } from 'lit-html';
+import { isDirectoryEdition } from '../config/config';
+import { debugLog, topSpacer } from '../config/globals';
+import { isOnline } from '../platform';
+import type { SalonCodes } from '../service/client';
 import { app } from '../app/app';
-import { Button, Container, dispatch } from '../ui';
+import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar } from '../ui';
+import { displayHeight, Images } from './images';
+import { PhotoCard } from './photo-card';
+import { PhotoCarousel } from './photo-carousel';
+import { salonCard } from './salon-card';
+import './home.css';
 
-/** The salon home tab. Its photos and card arrive with the home screen. */
-export class SalonHome extends Container {
+/** The home lays itself out again this long after a drawing, once photos and fonts have settled. */
+export const LAYOUT_DELAYS_MS = [100, 300];
+/** A drawing none of whose photo cards is on the screen by then is done once more. */
+export const RETRY_DELAY_MS = 500;
+
+const PHOTO_PREFIX = 'https://';
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
+export class Salon extends Container {
+  /** The salon codes the photo list was last asked for; kept for the life of the app. */
+  static lastCheck: SalonCodes | null = null;
+
+  /** The settings changed since the home last drew itself. */
+  dirty = false;
+  private photos: PhotoCarousel | null = null;
+  private card: Container | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly images: Images;
+
   constructor() {
-    super({ id: 'salon', cls: 'salon-home', scheme: app().config.ui.home, layout: 'vbox' });
-    this.add(
-      new Button({
-        id: 'createNewAppointmentFromHome',
-        text: 'Maak een afspraak',
-        ui: 'footer',
-        onTap: () => dispatch('ApplicationController', 'createAppointment'),
-      }),
-    );
+    const plimora = app();
+    super({ id: 'salon', cls: 'salon-home', layout: 'vbox', scheme: plimora.config.ui.home });
+    const { platform, settings } = plimora;
+    this.images = new Images({
+      filesystem: platform.filesystem,
+      http: platform.http,
+      platform: platform.device.platform,
+      displayHeight: () => displayHeight(window.innerHeight, window.devicePixelRatio),
+      log: debugLog,
+    });
+    // On Android the root view's header carries the logo and the change button.
+    if (!plimora.isAndroid) {
+      this.add(new Spacer({ size: topSpacer() }));
+      this.add(this.buildHeader());
+    }
+    settings.on('changed', () => this.updateData());
+    this.updateData();
+    this.onActivate();
+    // The tab panel runs `onActivate` itself at every activation of the home.
+    this.on('activate', () => app().applyStatusBar('home'));
+  }
+
+  private buildHeader(): Toolbar {
+    const { config, settings, platform } = app();
+    return new Toolbar({
+      cls: 'salon-header',
+      docked: 'top',
+      items: [
+        new Html({ cls: 'salon-header-logo', content: html`<img src="images/logo.png" alt=${config.name} height="32" />` }),
+        new Spacer(),
+        new Button({
+          id: 'changeSalonFromToolbar',
+          icon: 'list',
+          ui: 'plain',
+          label: 'Salon wijzigen',
+          hidden: settings.data.multiple !== true,
+          disabled: !isOnline(platform.network),
+          onTap: () => dispatch('ApplicationController', 'chooseSalon'),
+        }),
+      ],
+    });
+  }
+
+  updateData(): void {
+    this.dirty = true;
+    this.checkIfCarouselNeedsToBeUpdated();
   }
 
   onActivate(): void {
-    app().applyStatusBar('home');
+    if (!this.dirty) return;
+    this.dirty = false;
+    this.renderCarouselAndCard();
   }
 
-  onConnectionChange(): void {}
+  /** Asks for the photo list once per salon choice; a list that changed is stored in the settings. */
+  checkIfCarouselNeedsToBeUpdated(): void {
+    const { settings, service } = app();
+    const data = settings.data;
+    const last = Salon.lastCheck;
+    if (data.salon != null && last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
+    const codes = { client: text(data.client), salon: text(data.salon) };
+    const reply = service.photos(codes);
+    Salon.lastCheck = codes;
+    void reply.then((photos) => {
+      if (!photos) return;
+      // A reply that arrives after another salon was chosen belongs to that earlier salon.
+      if (text(settings.data.client) !== codes.client || text(settings.data.salon) !== codes.salon) return;
+      const joined = photos.join(',');
+      if (joined === settings.data.photos) return;
+      settings.data.photos = joined;
+      settings.save();
+    });
+  }
+
+  /** Draws the carousel and the card anew; a drawing with no photo on screen after a while is done once more. */
+  renderCarouselAndCard(retry = false): void {
+    const { settings, currentSalon, config, platform } = app();
+    const stored = settings.data.photos;
+    const addresses = typeof stored === 'string' ? stored.split(',') : [];
+    const cards = addresses
+      .filter((address) => address.slice(0, PHOTO_PREFIX.length) === PHOTO_PREFIX)
+      .map((address) => new PhotoCard(address, (photo, answer) => this.loadPhoto(photo, answer)));
+
+    for (const timer of this.timers) clearTimeout(timer);
+    if (this.photos) this.remove(this.photos);
+    if (this.card) this.remove(this.card);
+
+    const salon = currentSalon.data;
+    this.photos = this.add(new PhotoCarousel(cards));
+    this.card = this.add(
+      salonCard(
+        {
+          formula: text(salon.formula),
+          name: text(salon.name),
+          address: text(salon.address),
+          postalcode: text(salon.postalcode),
+          city: text(salon.city),
+          telephone: text(salon.telephone),
+        },
+        { directoryEdition: isDirectoryEdition(config), online: isOnline(platform.network) },
+      ),
+    );
+    this.layout();
+
+    this.timers = LAYOUT_DELAYS_MS.map((ms) => setTimeout(() => this.layout(), ms));
+    if (!retry) {
+      this.timers.push(
+        setTimeout(() => {
+          if (!cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
+        }, RETRY_DELAY_MS),
+      );
+    }
+  }
+
+  private loadPhoto(address: string, answer: (local: string) => void): void {
+    const { client, salon } = app().settings.data;
+    this.images.load(text(client), text(salon), address, answer);
+  }
+
+  onConnectionChange(): void {
+    const online = isOnline(app().platform.network);
+    getCmp('changeSalonFromToolbar')?.setDisabled(!online);
+    getCmp('createNewAppointmentFromHome')?.setDisabled(!online);
+  }
+
+  override destroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    super.destroy();
+  }
 }

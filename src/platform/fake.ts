@@ -6,12 +6,14 @@ import type { BadgeService } from './badge/definitions';
 import type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 import type { DeviceInfo, DeviceInfoService, PlatformName } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { FileDirectory, FileSystemService } from './filesystem/definitions';
 import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService, Position } from './geolocation/definitions';
 import { FakeHttpClient } from './http/fake';
 import type { InAppBrowserService } from './in-app-browser/definitions';
 import type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { MapOverlayOptions, MapOverlayService, MapPin } from './map-overlay/definitions';
 import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { ConnectionType, NetworkService } from './network/definitions';
 import { MissingKeyError, type KeyValueStore } from './preferences/definitions';
@@ -289,6 +291,59 @@ export class FakeAppLifecycle implements AppLifecycleService {
   }
 }
 
+/** Files in memory under "file:///<directory>/<name>"; `failWrites` makes every write fail. */
+export class FakeFileSystem implements FileSystemService {
+  readonly files = new Map<string, Uint8Array>();
+  readonly attributes: [string, string, number][] = [];
+  failWrites = false;
+  failAttributes = false;
+  convertFileSrc: ((address: string) => string) | null;
+
+  constructor(convert: ((address: string) => string) | null = (address) => address.replace('file://', 'https://localhost/_app_file_')) {
+    this.convertFileSrc = convert;
+  }
+  static address(directory: FileDirectory, name: string): string {
+    return `file:///${directory}/${name}`;
+  }
+  async find(directory: FileDirectory, name: string): Promise<string | null> {
+    const address = FakeFileSystem.address(directory, name);
+    return this.files.has(address) ? address : null;
+  }
+  async write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<string> {
+    if (this.failWrites) throw new Error('disk full');
+    const address = FakeFileSystem.address(directory, name);
+    this.files.set(address, bytes);
+    return address;
+  }
+  async remove(directory: FileDirectory, name: string): Promise<void> {
+    this.files.delete(FakeFileSystem.address(directory, name));
+  }
+  async setAttribute(directory: FileDirectory, name: string, attribute: string, value: number): Promise<void> {
+    if (this.failAttributes) throw new Error('no attributes');
+    this.attributes.push([FakeFileSystem.address(directory, name), attribute, value]);
+  }
+}
+
+/** Records every call; `failShow` makes showing fail. */
+export class FakeMapOverlay implements MapOverlayService {
+  readonly greenPinColor = 'green';
+  readonly calls: (['show', MapOverlayOptions] | ['removeAllPins'] | ['addPins', MapPin[]] | ['hide'])[] = [];
+  failShow = false;
+  async show(options: MapOverlayOptions): Promise<void> {
+    this.calls.push(['show', { ...options }]);
+    if (this.failShow) throw new Error('no map');
+  }
+  async removeAllPins(): Promise<void> {
+    this.calls.push(['removeAllPins']);
+  }
+  async addPins(pins: MapPin[]): Promise<void> {
+    this.calls.push(['addPins', pins.map((p) => ({ ...p }))]);
+  }
+  async hide(): Promise<void> {
+    this.calls.push(['hide']);
+  }
+}
+
 /** Scheduled reminders in memory; `calls` lists every question and change in order ("schedule 12000"). */
 export class FakeLocalNotifications implements LocalNotificationService {
   readonly scheduled = new Map<number, LocalNotification>();
@@ -372,6 +427,8 @@ export interface FakePlatform extends Platform {
   inAppBrowser: FakeInAppBrowser | null;
   safeArea: FakeSafeArea | null;
   app: FakeAppLifecycle;
+  filesystem: FakeFileSystem | null;
+  mapOverlay: FakeMapOverlay | null;
   localNotifications: FakeLocalNotifications | null;
   calendar: FakeCalendar | null;
   quickActions: FakeQuickActions | null;
@@ -398,6 +455,8 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     inAppBrowser: null,
     safeArea: new FakeSafeArea(),
     app: new FakeAppLifecycle(),
+    filesystem: new FakeFileSystem(),
+    mapOverlay: platformName === 'iOS' ? new FakeMapOverlay() : null,
     localNotifications: new FakeLocalNotifications(),
     calendar: new FakeCalendar(),
     quickActions: new FakeQuickActions(),

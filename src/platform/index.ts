@@ -4,12 +4,14 @@ import type { BadgeService } from './badge/definitions';
 import type { CalendarService } from './calendar/definitions';
 import type { DeviceInfoService } from './device/definitions';
 import type { DialogService } from './dialog/definitions';
+import type { FileSystemService } from './filesystem/definitions';
 import type { DynamicTypeService } from './dynamic-type/definitions';
 import type { GeolocationService } from './geolocation/definitions';
 import type { HttpClient } from './http/definitions';
 import type { InAppBrowserService } from './in-app-browser/definitions';
 import type { KeyboardService } from './keyboard/definitions';
 import type { LegacyStorage } from './legacy-storage/definitions';
+import type { MapOverlayService } from './map-overlay/definitions';
 import type { LocalNotificationService } from './local-notifications/definitions';
 import type { NetworkService } from './network/definitions';
 import type { KeyValueStore } from './preferences/definitions';
@@ -22,11 +24,15 @@ export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/d
 export type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
 export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
 export type { DialogService } from './dialog/definitions';
+export type { FileDirectory, FileSystemService } from './filesystem/definitions';
 export type { GeolocationService, Position } from './geolocation/definitions';
-export { HttpFailure, addressOf, type HttpClient, type HttpRequest, type HttpResponse } from './http/definitions';
+export {
+  HttpFailure, addressOf, type HttpBytes, type HttpClient, type HttpDownload, type HttpRequest, type HttpResponse,
+} from './http/definitions';
 export type { InAppBrowserService } from './in-app-browser/definitions';
 export type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
+export type { MapOverlayOptions, MapOverlayService, MapPin } from './map-overlay/definitions';
 export type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
@@ -55,6 +61,10 @@ export interface Platform {
   inAppBrowser: InAppBrowserService | null;
   safeArea: SafeAreaService | null;
   app: AppLifecycleService;
+  /** The app's own files; in a browser the site's Cache Storage. */
+  filesystem: FileSystemService | null;
+  /** The native map overlay; absent in a browser. */
+  mapOverlay: MapOverlayService | null;
   quickActions: QuickActionsService | null;
   dynamicType: DynamicTypeService | null;
   badge: BadgeService | null;

@@ -6,6 +6,7 @@ import { NativeBadge } from './badge/native';
 import { WebSafeArea } from './safe-area/web';
 import { NativeDeviceInfo } from './device/native';
 import { NativeDialog } from './dialog/native';
+import { NativeFileSystem } from './filesystem/native';
 import { NativeDynamicType } from './dynamic-type/native';
 import { NativeGeolocation } from './geolocation/native';
 import { NativeHttpClient } from './http/native';
@@ -13,6 +14,7 @@ import { NativeInAppBrowser } from './in-app-browser/native';
 import { NativeKeyboard } from './keyboard/native';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { NativeNetwork } from './network/native';
+import { NativeMapOverlay } from './map-overlay/native';
 import { NativeCalendar } from './calendar/native';
 import { NativeLocalNotifications } from './local-notifications/native';
 import { NativeKeyValueStore } from './preferences/native';
@@ -41,6 +43,9 @@ export async function createNativePlatform(): Promise<Platform> {
     // The web view reports the insets through CSS once the page covers the whole screen.
     safeArea: new WebSafeArea(),
     app: new NativeAppLifecycle(),
+    filesystem: has('Filesystem') ? new NativeFileSystem() : null,
+    // Android draws its map with the web map library.
+    mapOverlay: isIOS && has('CapacitorGoogleMaps') ? new NativeMapOverlay() : null,
     quickActions: has('AppShortcuts') ? new NativeQuickActions() : null,
     // Dynamic type is iOS's; Android scales the web view's text by itself.
     dynamicType: isIOS && has('TextZoom') ? new NativeDynamicType() : null,

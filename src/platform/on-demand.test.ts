@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCalendar, FakeLocalNotifications } from './fake';
-import { onDemand, onDemandCalendar, onDemandNotifications } from './on-demand';
+import { onDemand, onDemandCalendar, onDemandFiles, onDemandNotifications } from './on-demand';
 
 const event = { title: 'Knippen', location: 'Breda', notes: '', start: new Date(0), end: new Date(1) };
 const reminder = { id: 7, trigger: { at: 1000 }, title: 'Afspraak', text: 'Morgen' };
@@ -19,6 +19,16 @@ describe('services fetched on demand', () => {
     calendar.answer(true);
     await expect(Promise.all([first, second])).resolves.toEqual([{ ok: true, message: 'saved' }, { ok: true, message: 'saved' }]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers file addresses without the code, and hands the rest to it', async () => {
+    const real = { find: vi.fn().mockResolvedValue('blob:1'), write: vi.fn(), remove: vi.fn(), setAttribute: vi.fn(), convertFileSrc: null };
+    const load = vi.fn().mockResolvedValue(real);
+    const files = onDemandFiles(onDemand(load));
+    expect(files.convertFileSrc?.('blob:1')).toBe('blob:1');
+    expect(load).not.toHaveBeenCalled();
+    await expect(files.find('data', 'a.jpg')).resolves.toBe('blob:1');
+    expect(real.find).toHaveBeenCalledWith('data', 'a.jpg');
   });
 
   it('listens for notification taps and answers the launch question without the code', async () => {

@@ -2,6 +2,7 @@
 // when `prefetch` is called in idle time after the first screen. A failed fetch is tried again at the
 // next use.
 import type { CalendarService } from './calendar/definitions';
+import type { FileSystemService } from './filesystem/definitions';
 import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { KeyValueStore } from './preferences/definitions';
 
@@ -22,6 +23,17 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
 
 export function onDemandCalendar(code: OnDemand<CalendarService>): CalendarService {
   return { createEvent: async (event) => (await code.get()).createEvent(event) };
+}
+
+/** The browser's files; their addresses are used as they are, so that answer needs no code. */
+export function onDemandFiles(code: OnDemand<FileSystemService>): FileSystemService {
+  return {
+    find: async (directory, name) => (await code.get()).find(directory, name),
+    write: async (directory, name, bytes) => (await code.get()).write(directory, name, bytes),
+    remove: async (directory, name) => (await code.get()).remove(directory, name),
+    setAttribute: async (directory, name, attribute, value) => (await code.get()).setAttribute(directory, name, attribute, value),
+    convertFileSrc: (address) => address,
+  };
 }
 
 /**

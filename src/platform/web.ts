@@ -7,7 +7,7 @@ import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { WebNetwork } from './network/web';
-import { onDemand, onDemandCalendar, onDemandNotifications, webNotificationsCode } from './on-demand';
+import { onDemand, onDemandCalendar, onDemandFiles, onDemandNotifications, webNotificationsCode } from './on-demand';
 import { WebKeyValueStore } from './preferences/web';
 
 function webStorage(): Storage | null {
@@ -23,6 +23,7 @@ export function createWebPlatform(): Platform {
   const keyValue = storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage());
   const notifications = onDemandNotifications(webNotificationsCode(keyValue));
   const calendar = onDemand(async () => new (await import('./calendar/web')).WebCalendar());
+  const files = onDemand(async () => new (await import('./filesystem/web')).WebFileSystem(caches));
   return {
     native: false,
     device: new WebDeviceInfo(),
@@ -37,6 +38,9 @@ export function createWebPlatform(): Platform {
     inAppBrowser: null,
     safeArea: new WebSafeArea(),
     app: new WebAppLifecycle(),
+    // The Cache Storage exists only in secure contexts.
+    filesystem: typeof caches === 'undefined' ? null : onDemandFiles(files),
+    mapOverlay: null,
     // A browser has nothing like these; the steps that use them are skipped.
     quickActions: null,
     dynamicType: null,
@@ -48,6 +52,7 @@ export function createWebPlatform(): Platform {
     prefetch() {
       notifications.prefetch();
       void calendar.get().catch(() => undefined);
+      if (typeof caches !== 'undefined') void files.get().catch(() => undefined);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { app, type ViewType } from '../app/app';
 import { Component, dispatch, getCmp, TabPanel } from '../ui';
-import type { SalonHome } from '../home/salon-home';
+import type { Salon } from '../home/salon-home';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';
 
@@ -81,7 +81,7 @@ export class Main extends TabPanel {
     const active = this.getActiveItem();
     if (active instanceof TabPlaceholder) active.request(false);
     if (this.getActiveTab() === 'salon') {
-      getCmp<SalonHome>('salon')?.onActivate();
+      getCmp<Salon>('salon')?.onActivate();
       app().applyStatusBar('home');
     } else {
       app().applyStatusBar('other');

@@ -16,4 +16,14 @@ describe('Carousel', () => {
     carousel.remove(carousel.getItems()[2] as Component);
     expect(carousel.getActiveIndex()).toBe(1);
   });
+
+  it('can be reached and moved by keyboard', () => {
+    const carousel = new Carousel({ items: [new Component(), new Component()] });
+    const strip = carousel.element.querySelector<HTMLElement>('.x-carousel-strip') as HTMLElement;
+    expect(strip.tabIndex).toBe(0);
+    strip.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(carousel.getActiveIndex()).toBe(1);
+    strip.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    expect(carousel.getActiveIndex()).toBe(0);
+  });
 });

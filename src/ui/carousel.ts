@@ -33,6 +33,14 @@ export class Carousel extends Container {
     this.marks.hidden = options.indicator === false;
     this.element.append(this.strip, this.marks);
     this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
+    // A region that scrolls must be reachable by keyboard; the arrow keys then move through the items.
+    this.strip.tabIndex = 0;
+    this.strip.addEventListener('keydown', (event) => {
+      if (event.key === 'ArrowRight') this.next();
+      else if (event.key === 'ArrowLeft') this.previous();
+      else return;
+      event.preventDefault();
+    });
     for (const item of items ?? []) this.add(item);
   }
 

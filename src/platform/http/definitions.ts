@@ -18,6 +18,19 @@ export interface HttpResponse {
   text: string;
 }
 
+/** One GET whose body is received as raw bytes. */
+export interface HttpDownload {
+  url: string;
+  /** The download fails when the whole body has not arrived within this many milliseconds. */
+  timeoutMs: number;
+}
+
+/** The answer to a download, whatever its status. */
+export interface HttpBytes {
+  status: number;
+  bytes: Uint8Array;
+}
+
 /** Why a request got no answer. */
 export class HttpFailure extends Error {
   constructor(
@@ -33,6 +46,11 @@ export class HttpFailure extends Error {
 export interface HttpClient {
   /** Sends a request; resolves with the answer of any status, rejects with HttpFailure when there was none. */
   request(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Downloads raw bytes; resolves with the answer of any status, rejects with HttpFailure when there was
+   * none. Absent on a client that cannot receive raw bytes.
+   */
+  download?(request: HttpDownload): Promise<HttpBytes>;
 }
 
 /** The address with the request's query parameters appended. */

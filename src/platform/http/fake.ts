@@ -1,17 +1,23 @@
-import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './definitions';
+import { HttpFailure, type HttpBytes, type HttpClient, type HttpDownload, type HttpRequest, type HttpResponse } from './definitions';
 
 interface Pending {
   request: HttpRequest;
-  resolve: (response: HttpResponse) => void;
+  resolve: (response: HttpResponse & HttpBytes) => void;
   reject: (error: unknown) => void;
 }
 
-/** Test fake: records every request and leaves it pending until the test answers it. */
+/** Test fake: records every request and download and leaves it pending until the test answers it. */
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
   private pending: Pending[] = [];
 
   request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));
+  }
+
+  download(download: HttpDownload): Promise<HttpBytes> {
+    const request: HttpRequest = { method: 'GET', url: download.url, timeoutMs: download.timeoutMs };
     this.requests.push(request);
     return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));
   }
@@ -25,9 +31,12 @@ export class FakeHttpClient implements HttpClient {
     return found;
   }
 
+  /** Answers a request with a text or JSON body, or a download with bytes (a text is sent as its UTF-8 bytes). */
   respond(path: string | undefined, status: number, body: unknown): HttpRequest {
     const p = this.take(path);
-    p.resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
+    const text = body instanceof Uint8Array ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+    const bytes = body instanceof Uint8Array ? body : new TextEncoder().encode(text);
+    p.resolve({ status, text, bytes });
     return p.request;
   }
 

@@ -63,4 +63,25 @@ describe('WebHttpClient', () => {
       kind: 'network',
     });
   });
+
+  it('downloads raw bytes of any status without cookies', async () => {
+    stubFetch(() => new Response(new Uint8Array([0xff, 0xd8, 0]), { status: 404 }));
+    const reply = await new WebHttpClient().download({ url: 'https://p.test/a.jpg?h=640', timeoutMs: 1000 });
+    expect(reply.status).toBe(404);
+    expect([...reply.bytes]).toEqual([0xff, 0xd8, 0]);
+    expect(calls[0]).toMatchObject({ url: 'https://p.test/a.jpg?h=640', init: { method: 'GET', credentials: 'omit' } });
+  });
+
+  it('gives a download up when its body has not arrived in time', async () => {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      Promise.resolve({
+        status: 200,
+        arrayBuffer: () =>
+          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      }),
+    );
+    const outcome = new WebHttpClient().download({ url: 'https://p.test/a.jpg', timeoutMs: 30000 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(await outcome).toMatchObject({ kind: 'timeout' });
+  });
 });

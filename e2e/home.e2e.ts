@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const activeCard = (page: Page) =>
+  page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const noMask = (page: Page) => expect.poll(() => page.locator('.x-mask').count()).toBe(0);
+const heading = (page: Page) => page.locator('#salon .salon-card-heading').textContent();
+/** Whether the n-th photo card shows a decoded picture from the cache. */
+const shown = (page: Page, n: number) =>
+  page.locator('#salon .salon-photo').nth(n).evaluate((card) => {
+    const img = card.querySelector('img');
+    return img !== null && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
+  });
+/** The service draws each photo when first asked, which takes a while at screen size on a busy machine. */
+const PHOTO_WAIT = { timeout: 15000 };
+const photoDownloads = (urls: string[]) => urls.filter((u) => u.includes('/photos/salon-'));
+
+/** How many photo addresses the settings keep. */
+async function storedPhotoCount(page: Page): Promise<number> {
+  const settings = await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'));
+  const photos = (JSON.parse(settings ?? '{}') as { photos?: unknown }).photos;
+  return typeof photos === 'string' ? photos.split(',').length : 0;
+}
+
+function recordUrls(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  return urls;
+}
+
+async function chooseSalon(page: Page, look: Look, search: string): Promise<void> {
+  if (look === 'iOS') await page.locator('#changeSalonFromToolbar').click();
+  else await page.locator('#changeSalonFromHome').click();
+  await expect.poll(() => activeCard(page)).toBe('salonPicker');
+  const field = page.locator('#salonPicker input[name="search"]');
+  await field.fill('');
+  await field.pressSequentially(search);
+  await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(1);
+  await page.locator('#salonPickerList [role="option"]').first().click();
+  await expect.poll(() => activeCard(page)).toBe('main');
+  await noMask(page);
+}
+
+describe.each(LOOKS)('the salon home on the %s look', (look) => {
+  it('shows the photos at a size for the screen, and from the cache on the next start without a photo request', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'lina' });
+    const urls = recordUrls(page);
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => heading(page)).toBe('Studio Lina\u00a0');
+    // A photo list that comes after the home's second drawing is drawn at its next activation.
+    await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    if ((await page.locator('#salon .salon-photo').count()) === 0) {
+      await page.getByRole('tab', { name: 'Kaart' }).click();
+      await page.getByRole('tab', { name: 'Salon' }).click();
+    }
+    await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(3);
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    // Nothing of the other tabs shows through.
+    const shownInHidden = await page.evaluate(
+      () => [...document.querySelectorAll('[inert] .x-card')].filter((c) => getComputedStyle(c).visibility === 'visible').length,
+    );
+    expect(shownInHidden).toBe(0);
+    // 740 layout pixels at ratio 2: (740 - 230) × 2 = 1020.
+    expect(photoDownloads(urls)).toEqual([expect.stringMatching(/\/salon-\d+-1\.jpg\?h=1280&w=1280&fit=crop&q=70&fm=jpg$/)]);
+    await page.getByRole('button', { name: 'Volgende foto' }).click();
+    await expect.poll(() => shown(page, 1), PHOTO_WAIT).toBe(true);
+    await expectAccessible(page);
+
+    const again = recordUrls(page);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    await page.getByRole('button', { name: 'Volgende foto' }).click();
+    await expect.poll(() => shown(page, 1), PHOTO_WAIT).toBe(true);
+    expect(photoDownloads(again)).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a change of salon on the home and on the map tab', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
+    await page.locator('#salonPickerList [role="option"]').first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await noMask(page);
+    await expect.poll(() => heading(page)).toBe('Utrecht\u00a0');
+
+    await page.getByRole('tab', { name: 'Kaart' }).click();
+    const fallback = page.locator('#map .salon-map-fallback');
+    await expect.poll(() => fallback.textContent()).toContain('Kapsalons Van Dijk Utrecht');
+    await expectAccessible(page);
+    // The directions page opens in a new window; the provider cannot be reached from here.
+    await context.route('https://maps.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'kaart' }));
+    const [popup] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Routebeschrijving' }).click()]);
+    await popup.waitForLoadState();
+    expect(new URL(popup.url()).searchParams.get('q')).toMatch(/^.+, Utrecht$/);
+    await popup.close();
+
+    // iOS changes salon from the home; Android from its header, here while on the map tab.
+    if (look === 'iOS') await page.getByRole('tab', { name: 'Salon' }).click();
+    await chooseSalon(page, look, 'groningen');
+    if (look === 'Android') {
+      await expect.poll(() => fallback.textContent()).toContain('Kapsalons Van Dijk Groningen');
+      await page.getByRole('tab', { name: 'Salon' }).click();
+    }
+    await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
+    await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Kaart' }).click();
+    await expect.poll(() => fallback.textContent()).toContain('Kapsalons Van Dijk Groningen');
+    await context.close();
+  });
+
+  it('disables its buttons offline and enables them again online', async () => {
+    const { page, context, setOnline } = await openApp(browser, { look, edition: 'vandijk' });
+    await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
+    await page.locator('#salonPickerList [role="option"]').first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await noMask(page);
+    const buttons = look === 'iOS' ? ['#createNewAppointmentFromHome', '#changeSalonFromToolbar'] : ['#createNewAppointmentFromHome'];
+    const disabled = () => Promise.all(buttons.map((b) => page.locator(b).isDisabled()));
+    await expect.poll(disabled).toEqual(buttons.map(() => false));
+    await setOnline(false);
+    await expect.poll(disabled).toEqual(buttons.map(() => true));
+    await expectAccessible(page);
+    await setOnline(true);
+    await expect.poll(disabled).toEqual(buttons.map(() => false));
+
+    // Built offline from the stored salon: disabled from the start.
+    const storage = await page.evaluate(() => ({ ...localStorage }));
+    await context.close();
+    const offline = await openApp(browser, { look, edition: 'vandijk', offline: true, storage });
+    await expect.poll(() => activeCard(offline.page)).toBe('main');
+    await expect.poll(() => heading(offline.page)).toBe('Utrecht ');
+    const offlineDisabled = () => Promise.all(buttons.map((b) => offline.page.locator(b).isDisabled()));
+    await expect.poll(offlineDisabled).toEqual(buttons.map(() => true));
+    await offline.context.close();
+  });
+});

@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAP_LIBRARY_LOADED } from '../config/load';
+import type { FakeMapOverlay } from '../platform/fake';
+import { CardContainer, Component, getCmp, type Button } from '../ui';
+import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
+import { mapOptionsFor, pinsFor, mapSalon } from './map-data';
+import { makeHomeApp, SALON, type HomeTestOptions } from './test-support';
+import type { WebMapOptions } from './web-map';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function build(options: HomeTestOptions = {}) {
+  const t = makeHomeApp(options);
+  const map = new Map();
+  // The map as one tab among others: the container runs its activation as the tab panel does.
+  const other = new Component();
+  const tabs = new CardContainer({ items: [other, map] });
+  document.body.append(tabs.element);
+  const overlay = t.platform.mapOverlay as FakeMapOverlay;
+  const deactivate = () => void tabs.setActiveItem(other);
+  const activate = () => {
+    if (tabs.getActiveItem() === map) deactivate();
+    void tabs.setActiveItem(map);
+  };
+  const changeSalon = (salon: Record<string, unknown>) => {
+    t.app.currentSalon.data = { ...SALON, ...salon };
+    t.app.settings.data.photos = null;
+    t.app.settings.save();
+  };
+  return { ...t, map, overlay, activate, deactivate, changeSalon };
+}
+
+describe('pins and options', () => {
+  it.each([
+    ['Van Dijk', 'Van Dijk Utrecht'],
+    ['', 'Utrecht'],
+  ])('a salon with formula "%s" has one selected green pin with snippet "%s"', (formula, snippet) => {
+    expect(pinsFor(mapSalon({ ...SALON, formula }), 'green')).toEqual([
+      { lat: 52.09, lon: 5.12, snippet, title: 'Oudegracht 12, Utrecht', pinColor: 'green', index: 1, selected: true },
+    ]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('on iOS %s the options cover the content area below its top plus 1, atBottom %s', (isIOS, atBottom) => {
+    const [pin] = pinsFor(mapSalon(SALON), 'green');
+    expect(mapOptionsFor(pin!, { top: 64, height: 600 }, isIOS)).toEqual({
+      buttonCallback: 'cbMapCallbackForPlugin',
+      height: 600,
+      diameter: 1000,
+      offsetTop: 65,
+      atBottom,
+      lat: 52.09,
+      lon: 5.12,
+    });
+  });
+
+  it('centres a salon without a position on what its fields hold, 0 when absent', () => {
+    expect(mapSalon({ name: 'X', latitude: 'abc' })).toMatchObject({ latitude: 0, longitude: 0, address: '', city: '' });
+    expect(mapSalon({ latitude: '52.5', longitude: 4 })).toMatchObject({ latitude: 52.5, longitude: 4 });
+  });
+});
+
+describe('the native map overlay (iOS)', () => {
+  it('shows the map at every activation, then replaces the pins; hides it 100 ms after leaving', async () => {
+    const t = build();
+    t.activate();
+    await flush();
+    expect(t.map.mapLoaded).toBe(true);
+    expect(t.overlay.calls.map(([name]) => name)).toEqual(['show', 'removeAllPins', 'addPins']);
+    expect(t.overlay.calls[2]).toEqual(['addPins', t.map.pins]);
+    expect(t.statusBar).toEqual(['other']);
+    t.deactivate();
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS - 1);
+    expect(t.overlay.calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.overlay.calls.at(-1)).toEqual(['hide']);
+    t.activate();
+    await flush();
+    expect(t.overlay.calls.slice(4).map(([name]) => name)).toEqual(['show', 'removeAllPins', 'addPins']);
+  });
+
+  it('keeps the map when the tab is shown again before the hide was due', async () => {
+    const t = build();
+    t.activate();
+    t.deactivate();
+    await vi.advanceTimersByTimeAsync(50);
+    t.activate();
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS * 2);
+    expect(t.overlay.calls.some(([name]) => name === 'hide')).toBe(false);
+  });
+
+  it('goes while another card covers the main tabs, and comes back with them', async () => {
+    const t = build();
+    const main = new Component({ id: 'main' });
+    t.activate();
+    main.fire('deactivate', main);
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
+    expect(t.overlay.calls.at(-1)).toEqual(['hide']);
+    main.fire('activate', main);
+    await flush();
+    expect(t.overlay.calls.slice(-3).map(([name]) => name)).toEqual(['show', 'removeAllPins', 'addPins']);
+    t.deactivate();
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
+    const calls = t.overlay.calls.length;
+    main.fire('activate', main);
+    await flush();
+    expect(t.overlay.calls).toHaveLength(calls);
+  });
+
+  it('adds no pins when the overlay cannot show the map, and throws nothing', async () => {
+    const t = build();
+    t.overlay.failShow = true;
+    t.activate();
+    await flush();
+    expect(t.overlay.calls.map(([name]) => name)).toEqual(['show']);
+  });
+
+  it('makes new pins at once after a change of salon, once it has been set up', async () => {
+    const t = build();
+    t.changeSalon({ name: 'Zeist' });
+    expect(t.map.mapLoaded).toBe(false);
+    t.activate();
+    t.changeSalon({ name: 'Bunnik', formula: '', address: 'Dorpsweg 1', city: 'Bunnik', latitude: 52.06, longitude: 5.2 });
+    expect(t.map.pins[0]).toMatchObject({ snippet: 'Bunnik', title: 'Dorpsweg 1, Bunnik', lat: 52.06, lon: 5.2 });
+    expect(t.map.mapOptions).toMatchObject({ lat: 52.06, lon: 5.2 });
+    t.deactivate();
+    t.activate();
+    await flush();
+    expect(t.overlay.calls.at(-1)).toEqual(['addPins', t.map.pins]);
+  });
+
+  it('opens the directions page for the address and city through the global callback', () => {
+    const t = build({ salon: { address: 'Markt 1 & 2', city: "'s-Hertogenbosch" } });
+    expect((globalThis as Record<string, unknown>).cbMapCallbackForPlugin).toBe(cbMapCallbackForPlugin);
+    cbMapCallbackForPlugin();
+    expect(t.opened).toEqual(["https://maps.google.com/maps?q=Markt%201%20%26%202%2C%20's-Hertogenbosch"]);
+  });
+});
+
+/** A stand-in for the web map library that records what the map makes of it. */
+function fakeLibrary() {
+  const made = { maps: [] as { element: HTMLElement; options: WebMapOptions }[], markers: [] as Record<string, unknown>[], opened: 0, idle: [] as (() => void)[] };
+  const clicks: (() => void)[] = [];
+  const maps = {
+    Map: class {
+      constructor(element: HTMLElement, options: WebMapOptions) {
+        made.maps.push({ element, options });
+      }
+    },
+    Marker: class {
+      constructor(options: Record<string, unknown>) {
+        made.markers.push(options);
+      }
+      addListener(_event: string, handler: () => void) {
+        clicks.push(handler);
+      }
+      setMap() {}
+    },
+    InfoWindow: class {
+      constructor(readonly options: { content: HTMLElement }) {}
+      open() {
+        made.opened++;
+      }
+      close() {}
+    },
+    event: {
+      addListenerOnce: (_map: object, event: string, handler: () => void) => {
+        if (event === 'idle') made.idle.push(handler);
+      },
+      clearInstanceListeners: () => undefined,
+    },
+  };
+  vi.stubGlobal('google', { maps });
+  return { made, clicks, maps };
+}
+
+describe('the web map library (Android)', () => {
+  it('centres a map at zoom 16 without street view or map types, then puts the marker and opens its window', () => {
+    const { made, clicks } = fakeLibrary();
+    const t = build({ android: true });
+    t.activate();
+    expect(made.maps).toHaveLength(1);
+    expect(made.maps[0]?.options).toEqual({ center: { lat: 52.09, lng: 5.12 }, zoom: 16, streetViewControl: false, mapTypeControl: false });
+    expect(t.map.element.contains(made.maps[0]!.element)).toBe(true);
+    expect(made.markers).toHaveLength(0);
+    made.idle[0]?.();
+    expect(made.markers[0]).toMatchObject({ position: { lat: 52.09, lng: 5.12 }, zIndex: 10 });
+    expect(made.opened).toBe(1);
+    clicks[0]?.();
+    expect(made.opened).toBe(2);
+    expect(t.overlay).toBeNull();
+  });
+
+  it('writes the information window as text', () => {
+    const { made, maps } = fakeLibrary();
+    const windows: HTMLElement[] = [];
+    const Original = maps.InfoWindow;
+    maps.InfoWindow = class extends Original {
+      constructor(options: { content: HTMLElement }) {
+        super(options);
+        windows.push(options.content);
+      }
+    };
+    const t = build({ android: true, salon: { name: '<img src=x>' } });
+    t.activate();
+    expect(made.maps).toHaveLength(1);
+    expect(windows[0]?.querySelector('b')?.textContent).toBe('Van Dijk <img src=x>');
+    expect(windows[0]?.textContent).toContain('Oudegracht 12, Utrecht');
+    expect(windows[0]?.querySelector('img')).toBeNull();
+  });
+
+  it('builds the map anew for the new salon at the next activation after a change', () => {
+    const { made } = fakeLibrary();
+    const t = build({ android: true });
+    t.activate();
+    t.changeSalon({ latitude: 51.5, longitude: 4.4 });
+    expect(t.map.mapLoaded).toBe(false);
+    expect(t.map.element.querySelector('.salon-map-canvas')).toBeNull();
+    t.activate();
+    expect(made.maps.map((m) => m.options.center)).toEqual([{ lat: 52.09, lng: 5.12 }, { lat: 51.5, lng: 4.4 }]);
+  });
+});
+
+describe('coming back to the main tabs on the map tab', () => {
+  it('builds the web map of a salon chosen meanwhile', () => {
+    const { made } = fakeLibrary();
+    const t = build({ android: true });
+    const main = new Component({ id: 'main' });
+    t.activate();
+    main.fire('deactivate', main);
+    t.changeSalon({ latitude: 51.5, longitude: 4.4 });
+    main.fire('activate', main);
+    expect(made.maps.map((m) => m.options.center)).toEqual([{ lat: 52.09, lng: 5.12 }, { lat: 51.5, lng: 4.4 }]);
+  });
+});
+
+describe('without a map', () => {
+  it.each([
+    ['Android without the web map library', { android: true }],
+    ['iOS without the overlay', { platform: { mapOverlay: null } }],
+  ])('%s shows the address as text and a directions button, following salon changes', (_case, options) => {
+    const t = build(options as HomeTestOptions);
+    t.activate();
+    const text = () => t.map.element.querySelector('.salon-map-fallback')?.textContent ?? '';
+    expect(text()).toContain('Van Dijk Utrecht');
+    expect(text()).toContain('Oudegracht 12');
+    getCmp<Button>('mapDirections')?.element.click();
+    expect(t.opened).toEqual(['https://maps.google.com/maps?q=Oudegracht%2012%2C%20Utrecht']);
+    t.changeSalon({ name: 'Zeist', address: 'Slotlaan 3' });
+    t.activate();
+    expect(text()).toContain('Slotlaan 3');
+    expect(t.map.element.querySelectorAll('.salon-map-fallback')).toHaveLength(1);
+  });
+
+  it.each([
+    ['at the next activation', (t: ReturnType<typeof build>) => t.activate()],
+    ['at once when it arrives while the tab is shown', () => window.dispatchEvent(new Event(MAP_LIBRARY_LOADED))],
+  ])('draws the web map once the library has arrived, %s', (_case, next) => {
+    const t = build({ android: true });
+    t.activate();
+    expect(t.map.element.querySelector('.salon-map-fallback')).not.toBeNull();
+    const { made } = fakeLibrary();
+    next(t);
+    expect(made.maps).toHaveLength(1);
+    expect(t.map.element.querySelector('.salon-map-fallback')).toBeNull();
+  });
+});

@@ -1,0 +1,208 @@
+// The map tab: the salon on the native map overlay (iOS) or the web map library (Android),
+// and its address with a directions button where neither can be had.
+import { html } from 'lit-html';
+import { debugLog, topSpacer } from '../config/globals';
+import { MAP_LIBRARY_LOADED } from '../config/load';
+import type { MapOverlayOptions, MapPin } from '../platform';
+import { app } from '../app/app';
+import { Button, Component, Container, getCmp, Html, Spacer, Toolbar } from '../ui';
+import { directionsAddress, mapOptionsFor, mapSalon, MAP_CALLBACK, pinsFor, salonTitle, type MapSalon } from './map-data';
+import { drawWebMap, webMapLibrary } from './web-map';
+import './map.css';
+
+/** The overlay is hidden this long after the map tab was left. */
+export const HIDE_DELAY_MS = 100;
+
+/** Runs `openExternalForPlugin` of the map view; the native overlay calls it when its button is pressed. */
+export function cbMapCallbackForPlugin(): void {
+  getCmp<Map>('map')?.openExternalForPlugin();
+}
+
+/** The map tab. It is set up once per salon, when it is first shown after a change of salon. */
+export class Map extends Container {
+  /** The map has been set up for the current salon. */
+  mapLoaded = false;
+  pins: MapPin[] = [];
+  mapOptions: MapOverlayOptions | null = null;
+  private readonly content: Container;
+  /** What the content area shows when it is not the overlay, and how to take it away. */
+  private shown: { component: Component; release: () => void } | null = null;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private active = false;
+  private followingMain = false;
+
+  constructor() {
+    const plimora = app();
+    super({ id: 'map', cls: 'salon-map', layout: 'vbox', scheme: plimora.config.ui.other });
+    if (!plimora.isAndroid) {
+      this.add(new Spacer({ size: topSpacer() }));
+      this.add(new Toolbar({ title: 'Kaart', docked: 'top' }));
+    }
+    this.content = this.add(new Container({ cls: 'salon-map-content', flex: 1, layout: 'auto' }));
+    (globalThis as Record<string, unknown>)[MAP_CALLBACK] = cbMapCallbackForPlugin;
+    plimora.settings.on('changed', () => this.updateData());
+    // The tab panel runs `onActivate` itself at every activation; leaving the tab is only an event.
+    this.on('deactivate', () => this.onDeactivate());
+    // A library that arrives while its stand-in is on screen replaces it there and then.
+    const arrived = () => {
+      if (this.active && !this.mapLoaded && !this.useMaps) this.setupMap();
+    };
+    window.addEventListener(MAP_LIBRARY_LOADED, arrived);
+    this.on('destroy', () => window.removeEventListener(MAP_LIBRARY_LOADED, arrived));
+  }
+
+  private get useMaps(): boolean {
+    return app().config.useMaps;
+  }
+
+  private salon(): MapSalon {
+    return mapSalon(app().currentSalon.data);
+  }
+
+  onActivate(): void {
+    this.active = true;
+    this.followMain();
+    if (!this.mapLoaded) {
+      if (this.useMaps) this.setupMapForPlugin();
+      else this.setupMap();
+    }
+    if (this.useMaps) this.showMapForPlugin();
+    app().applyStatusBar('other');
+  }
+
+  onDeactivate(): void {
+    this.active = false;
+    if (this.useMaps) this.hideMapForPlugin();
+  }
+
+  /**
+   * The overlay lies above the whole app: it goes while another card (the booking wizard, the salon
+   * picker) covers the main tabs. When they come back with the map as their tab, the map is activated
+   * again, so that it shows, and a salon chosen meanwhile is on it.
+   */
+  private followMain(): void {
+    const main = getCmp('main');
+    if (this.followingMain || !main) return;
+    this.followingMain = true;
+    main.on('deactivate', () => {
+      if (this.active && this.useMaps) this.hideMapForPlugin();
+    });
+    main.on('activate', () => {
+      if (this.active) this.onActivate();
+    });
+  }
+
+  /** Android: the web map library draws the salon into the view. */
+  setupMap(): void {
+    const salon = this.salon();
+    const library = webMapLibrary();
+    if (!library) {
+      // Not marked as set up: the library may still arrive, and is tried again at the next activation.
+      this.showFallback(salon);
+      return;
+    }
+    this.mapLoaded = true;
+    this.clear();
+    const canvas = this.content.add(new Component({ cls: 'salon-map-canvas' }));
+    try {
+      this.shown = { component: canvas, release: drawWebMap(library, canvas.element, salon) };
+    } catch (error) {
+      debugLog('[map] the web map could not be drawn', error);
+      this.mapLoaded = false;
+      this.showFallback(salon);
+      return;
+    }
+    this.layout();
+  }
+
+  /** The overlay's pin and options for the current salon, measured on the content area. */
+  setupMapForPlugin(): void {
+    this.mapLoaded = true;
+    const { platform } = app();
+    const salon = this.salon();
+    const overlay = platform.mapOverlay;
+    this.pins = pinsFor(salon, overlay?.greenPinColor ?? 'green');
+    this.mapOptions = mapOptionsFor(this.pins[0] as MapPin, this.measure(), platform.device.platform === 'iOS');
+    if (overlay) this.clear();
+    else this.showFallback(salon);
+  }
+
+  showMapForPlugin(): void {
+    const overlay = app().platform.mapOverlay;
+    if (!overlay || !this.mapOptions) return;
+    clearTimeout(this.hideTimer); // a hide still waiting must not take away the map shown now
+    // Options made while the tab was not on screen measured nothing: cover the content area as it is now.
+    const area = this.measure();
+    if (area.height > 0) this.mapOptions = { ...this.mapOptions, offsetTop: area.top + 1, height: area.height };
+    const pins = this.pins;
+    overlay
+      .show(this.mapOptions, app().config.mapKey)
+      .then(() => overlay.removeAllPins())
+      .then(() => overlay.addPins(pins))
+      .catch((error: unknown) => debugLog('[map] the map overlay could not be shown', error));
+  }
+
+  hideMapForPlugin(): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => {
+      app().platform.mapOverlay?.hide().catch(() => undefined);
+    }, HIDE_DELAY_MS);
+  }
+
+  /** After every save of the settings: the map is made anew for the salon now current. */
+  updateData(): void {
+    if (!this.mapLoaded) return;
+    if (this.shown) {
+      this.clear();
+      this.mapLoaded = false;
+    }
+    if (this.useMaps) this.setupMapForPlugin();
+  }
+
+  /** Opens the map provider's page for the salon's address and city. */
+  openExternalForPlugin(): void {
+    app().openExternal(directionsAddress(this.salon()));
+  }
+
+  private measure(): { top: number; height: number } {
+    const rect = this.content.element.getBoundingClientRect();
+    return { top: rect.top, height: rect.height };
+  }
+
+  private clear(): void {
+    if (!this.shown) return;
+    const { component, release } = this.shown;
+    this.shown = null;
+    try {
+      release();
+    } catch (error) {
+      debugLog('[map] the web map could not be taken down', error);
+    }
+    this.content.remove(component);
+  }
+
+  /** The salon's address as text and a button to the directions page. */
+  private showFallback(salon: MapSalon): void {
+    this.clear();
+    const { isAndroid } = app();
+    const title = salonTitle(salon);
+    // Android has no toolbar title above it, so the salon's name is the screen's first heading.
+    const heading = isAndroid
+      ? html`<h1 class="salon-map-fallback-title">${title}</h1>`
+      : html`<h2 class="salon-map-fallback-title">${title}</h2>`;
+    const fallback = new Container({
+      cls: 'salon-map-fallback',
+      items: [
+        new Html({ content: html`${heading}<p>${salon.address}</p><p>${salon.city}</p>` }),
+        new Button({ id: 'mapDirections', text: 'Routebeschrijving', ui: 'action', onTap: () => this.openExternalForPlugin() }),
+      ],
+    });
+    this.content.add(fallback);
+    this.shown = { component: fallback, release: () => undefined };
+  }
+
+  override destroy(): void {
+    clearTimeout(this.hideTimer);
+    super.destroy();
+  }
+}

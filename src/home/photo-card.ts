@@ -1,0 +1,43 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { Component } from '../ui';
+import { whenDrawn } from './drawn';
+
+/** Asks for the local copy of a photo; answers once, with the empty text when there is none. */
+export type PhotoLoader = (address: string, answer: (local: string) => void) => void;
+
+/** One photo of the salon: a loading mark until its photo is asked for and answered. */
+export class PhotoCard extends Component {
+  /** Whether the card has been on the screen. */
+  drawn = false;
+  private loading = true;
+  private picture = '';
+
+  constructor(
+    readonly address: string,
+    private readonly loader: PhotoLoader,
+  ) {
+    super({ cls: 'salon-photo' });
+    this.element.setAttribute('aria-busy', 'true');
+    this.update();
+    const stop = whenDrawn(this.element, () => this.onFirstDraw());
+    this.on('destroy', stop);
+  }
+
+  private onFirstDraw(): void {
+    if (this.isDestroyed()) return;
+    this.drawn = true;
+    this.loader(this.address, (local) => {
+      if (this.isDestroyed()) return; // a newer drawing has replaced this card
+      this.loading = false;
+      this.picture = local;
+      this.element.removeAttribute('aria-busy');
+      this.update();
+    });
+  }
+
+  protected override template(): TemplateResult {
+    return html`${this.loading ? html`<span class="x-spinner salon-photo-loading"></span>` : nothing}${this.picture
+      ? html`<img class="salon-photo-picture" src=${this.picture} alt="Foto van de salon" />`
+      : nothing}`;
+  }
+}

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PATHS } from '../service/client';
+import { CardContainer, Component, getCmp, type Button } from '../ui';
+import { Salon } from './salon-home';
+import { FakeIntersectionObserver, makeHomeApp, SALON, type HomeTestOptions } from './test-support';
+
+const A = 'https://photos.test/salon-1-1.jpg';
+const B = 'https://photos.test/salon-1-2.jpg';
+const C = 'https://photos.test/salon-1-3.jpg';
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  Salon.lastCheck = null;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function build(options: HomeTestOptions = {}) {
+  const t = makeHomeApp(options);
+  const draws = vi.spyOn(Salon.prototype, 'renderCarouselAndCard');
+  const home = new Salon();
+  // The home as the first of the main tabs; showing it again runs its activation as the tab panel does.
+  const other = new Component();
+  const tabs = new CardContainer({ items: [home, other] });
+  document.body.append(tabs.element);
+  const showAgain = () => {
+    void tabs.setActiveItem(other);
+    void tabs.setActiveItem(home);
+  };
+  const photoRequests = () => t.platform.http.requests.filter((r) => r.url.endsWith(PATHS.photos));
+  const cards = () => [...home.element.querySelectorAll('.salon-photo')];
+  const button = (id: string) => getCmp<Button>(id);
+  const answerPhotos = async (photos: string[]) => {
+    t.platform.http.respond(PATHS.photos, 200, { photos });
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { ...t, home, draws, photoRequests, cards, button, answerPhotos, showAgain };
+}
+
+describe('building the home', () => {
+  it('asks for the photo list of the current salon and draws the stored one at once', () => {
+    const t = build({ settings: { photos: `${A},http://photos.test/x.jpg,${C}` } });
+    expect(t.photoRequests()).toHaveLength(1);
+    expect(t.photoRequests()[0]).toMatchObject({ method: 'POST', params: { client: SALON.client, salon: SALON.salon } });
+    expect(t.draws).toHaveBeenCalledTimes(1);
+    expect(t.cards()).toHaveLength(2);
+    expect(t.home.dirty).toBe(false);
+  });
+
+  it.each([null, 0 as const, '', 'ftp://photos.test/a.jpg'])('stored photos %j give an empty carousel', (photos) => {
+    const t = build({ settings: { photos } });
+    expect(t.cards()).toHaveLength(0);
+    expect(t.home.element.querySelector('.salon-carousel')).not.toBeNull();
+  });
+
+  it('draws a home without photos twice, 500 ms apart, and no third time', async () => {
+    const t = build({ settings: { photos: '' } });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.draws).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.draws).toHaveBeenCalledTimes(2);
+    expect(t.draws).toHaveBeenLastCalledWith(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.draws).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not draw again when a photo card has been on the screen', async () => {
+    const t = build({ settings: { photos: A } });
+    FakeIntersectionObserver.draw();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.draws).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the photo list', () => {
+  it('stores a new list in the settings, marking the home dirty without asking again, and draws it on activation', async () => {
+    const t = build();
+    await t.answerPhotos([A, B]);
+    expect(t.app.settings.data.photos).toBe(`${A},${B}`);
+    expect(t.platform.keyValue.writes.map(([key]) => key)).toEqual(['settings']);
+    expect(t.photoRequests()).toHaveLength(1);
+    expect(t.home.dirty).toBe(true);
+    expect(t.cards()).toHaveLength(0);
+    t.showAgain();
+    expect(t.cards()).toHaveLength(2);
+  });
+
+  it('neither saves nor redraws a list that arrives unchanged', async () => {
+    const t = build({ settings: { photos: `${A},${B}` } });
+    await t.answerPhotos([A, B]);
+    expect(t.platform.keyValue.writes).toHaveLength(0);
+    expect(t.home.dirty).toBe(false);
+  });
+
+  it('asks once per salon choice, also for the salon that is already current, and not for other saves', async () => {
+    const t = build();
+    await t.answerPhotos([A]);
+    t.app.settings.data.multiple = true;
+    t.app.settings.save();
+    expect(t.photoRequests()).toHaveLength(1);
+    t.app.settings.data.photos = null; // a choice of salon, here the same one
+    t.app.settings.save();
+    expect(t.photoRequests()).toHaveLength(2);
+    Object.assign(t.app.settings.data, { salon: 'zeist', photos: null });
+    t.app.settings.save();
+    expect(t.photoRequests()).toHaveLength(3);
+    expect(t.photoRequests()[2]?.params).toEqual({ client: SALON.client, salon: 'zeist' });
+  });
+
+  it('changes nothing when the request fails, and asks no more for that salon until it is chosen again', async () => {
+    const t = build({ settings: { photos: A } });
+    t.platform.http.fail(PATHS.photos);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.app.settings.data.photos).toBe(A);
+    t.app.settings.save();
+    expect(t.photoRequests()).toHaveLength(1);
+  });
+
+  it('ignores a list that arrives after another salon was chosen', async () => {
+    const t = build();
+    Object.assign(t.app.settings.data, { salon: 'zeist', photos: null });
+    t.app.settings.save();
+    t.platform.http.respond(PATHS.photos, 200, { photos: [A] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.app.settings.data.photos).toBeNull();
+    await t.answerPhotos([B]);
+    expect(t.app.settings.data.photos).toBe(B);
+  });
+
+  it('draws nothing and asks nothing when activated while not dirty', () => {
+    const t = build({ settings: { photos: A } });
+    t.showAgain();
+    expect(t.draws).toHaveBeenCalledTimes(1);
+    expect(t.photoRequests()).toHaveLength(1);
+    expect(t.statusBar).toEqual(['home']);
+  });
+});
+
+describe('photo cards', () => {
+  it('carry the loading mark until drawn and answered, then show the local copy or no picture', async () => {
+    const t = build({ settings: { photos: `${A},${B}` } });
+    const [first, second] = t.cards();
+    expect(first?.querySelector('.salon-photo-loading')).not.toBeNull();
+    expect(first?.getAttribute('aria-busy')).toBe('true');
+    expect(t.platform.http.requests.filter((r) => r.url.includes('salon-1-'))).toHaveLength(0);
+    FakeIntersectionObserver.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond('salon-1-1.jpg', 200, JPEG);
+    t.platform.http.respond('salon-1-2.jpg', 500, '');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe('https://localhost/_app_file_/documents/salon-1-1.jpg');
+    expect(first?.querySelector('.salon-photo-loading')).toBeNull();
+    expect(first?.hasAttribute('aria-busy')).toBe(false);
+    expect(second?.querySelector('img')).toBeNull();
+    expect(second?.querySelector('.salon-photo-loading')).toBeNull();
+  });
+
+  it('ignores a photo that arrives for a card a newer drawing has replaced', async () => {
+    const t = build({ settings: { photos: A } });
+    FakeIntersectionObserver.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    const old = t.cards()[0];
+    t.home.renderCarouselAndCard();
+    t.platform.http.respond('salon-1-1.jpg', 200, JPEG);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(old?.querySelector('img')).toBeNull();
+    expect(t.cards()[0]?.querySelector('img')).toBeNull();
+    FakeIntersectionObserver.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.cards()[0]?.querySelector('img')).not.toBeNull();
+  });
+
+  it('can be reached one by one with the previous and next buttons, going round', () => {
+    const t = build({ settings: { photos: `${A},${B},${C}` } });
+    const previous = t.home.element.querySelector<HTMLButtonElement>('button[aria-label="Vorige foto"]');
+    const next = t.home.element.querySelector<HTMLButtonElement>('button[aria-label="Volgende foto"]');
+    const active = () => t.home.element.querySelector('.x-carousel-mark.x-active');
+    const marks = () => [...t.home.element.querySelectorAll('.x-carousel-mark')];
+    next?.click();
+    expect(marks().indexOf(active() as Element)).toBe(1);
+    previous?.click();
+    previous?.click();
+    expect(marks().indexOf(active() as Element)).toBe(2);
+  });
+
+  it('has no previous and next buttons for a single photo', () => {
+    const t = build({ settings: { photos: A } });
+    const buttons = [...t.home.element.querySelectorAll<HTMLButtonElement>('.salon-photos > button')];
+    expect(buttons.map((b) => b.hidden)).toEqual([true, true]);
+  });
+});
+
+describe('the salon card and header', () => {
+  const heading = (t: ReturnType<typeof build>) => t.home.element.querySelector('.salon-card-heading');
+
+  it.each([
+    ['morvel', 'Van Dijk', 'Van Dijk\u00a0Utrecht\u00a0', 'Utrecht'],
+    ['morvel', '', 'Utrecht\u00a0', 'Utrecht'],
+    ['vandijk', 'Van Dijk', 'Utrecht\u00a0', null],
+  ])('in %s with formula "%s" the heading reads "%s"', (id, formula, text, emphasised) => {
+    const t = build({ config: { id }, salon: { formula } });
+    expect(heading(t)?.textContent).toBe(text);
+    expect(heading(t)?.querySelector('em')?.textContent ?? null).toBe(emphasised);
+  });
+
+  it('shows the address on its lines, all as text', () => {
+    const t = build({ salon: { name: '<b>Bea</b>', telephone: '06 12345678' } });
+    const lines = [...t.home.element.querySelectorAll('.salon-card-address p')].map((p) => p.textContent);
+    expect(lines).toEqual(['Oudegracht 12', '3511 AB Utrecht', 'Tel. 06 12345678']);
+    expect(heading(t)?.textContent).toBe('<b>Bea</b>\u00a0');
+  });
+
+  it('opens the booking wizard and the salon picker by dispatching', () => {
+    const t = build({ settings: { multiple: true } });
+    expect(t.button('createNewAppointmentFromHome')?.getText()).toBe('Maak een afspraak');
+    t.button('createNewAppointmentFromHome')?.element.click();
+    t.button('changeSalonFromToolbar')?.element.click();
+    expect(t.dispatched).toEqual(['createAppointment', 'chooseSalon']);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('on iOS, with multiple %s, the change button is hidden: %s', (multiple, hidden) => {
+    const t = build({ settings: { multiple } });
+    expect(t.button('changeSalonFromToolbar')?.isHidden()).toBe(hidden);
+    expect(t.home.element.querySelector('.salon-header img')?.getAttribute('alt')).toBe(t.app.config.name);
+  });
+
+  it('has no header on Android', () => {
+    const t = build({ android: true, settings: { multiple: true } });
+    expect(t.button('changeSalonFromToolbar')).toBeUndefined();
+    expect(t.home.element.querySelector('.salon-header')).toBeNull();
+  });
+
+  it('built offline disables both buttons, going online enables them, going offline again disables them', () => {
+    const t = build({ offline: true, settings: { multiple: true } });
+    const states = () => [t.button('changeSalonFromToolbar')?.isDisabled(), t.button('createNewAppointmentFromHome')?.isDisabled()];
+    expect(states()).toEqual([true, true]);
+    t.platform.network.set(true);
+    t.home.onConnectionChange();
+    expect(states()).toEqual([false, false]);
+    t.platform.network.set(false);
+    t.home.onConnectionChange();
+    expect(states()).toEqual([true, true]);
+  });
+});

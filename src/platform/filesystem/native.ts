@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { FileDirectory, FileSystemService } from './definitions';
+
+const DIRECTORIES: Record<FileDirectory, Directory> = { data: Directory.Data, documents: Directory.Documents };
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+let passing = 0;
+
+export class NativeFileSystem implements FileSystemService {
+  readonly convertFileSrc = (address: string): string => Capacitor.convertFileSrc(address);
+
+  async find(directory: FileDirectory, name: string): Promise<string | null> {
+    try {
+      const stat = await Filesystem.stat({ path: name, directory: DIRECTORIES[directory] });
+      return stat.type === 'file' ? stat.uri : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<string> {
+    const dir = DIRECTORIES[directory];
+    // Written under a passing name and renamed when complete: an overlapping reader never finds half a file.
+    const temporary = `.${name}.${Date.now()}-${++passing}.part`;
+    try {
+      await Filesystem.writeFile({ path: temporary, directory: dir, data: base64(bytes) });
+      await Filesystem.rename({ from: temporary, to: name, directory: dir, toDirectory: dir });
+    } catch (error) {
+      await Filesystem.deleteFile({ path: temporary, directory: dir }).catch(() => undefined);
+      throw error;
+    }
+    return (await Filesystem.getUri({ path: name, directory: dir })).uri;
+  }
+
+  async remove(directory: FileDirectory, name: string): Promise<void> {
+    await Filesystem.deleteFile({ path: name, directory: DIRECTORIES[directory] }).catch(() => undefined);
+  }
+
+  async setAttribute(): Promise<void> {
+    // The file-system plugin sets no extended attributes; the caller only logs this.
+    throw new Error('extended file attributes are not supported by the file-system plugin');
+  }
+}
