@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
 import { launchChromium, LOOKS, openApp } from './support/browser';
 
 let browser: Browser;
@@ -32,10 +33,12 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
     expect(await rows(page).count()).toBe(0);
+    await expectAccessible(page);
     await setOnline(true);
     await expect.poll(() => rowTitles(page)).toEqual(['Studio Lina']);
     await rows(page).first().click();
     await expect.poll(() => page.locator('.x-mask .x-loading-msg').textContent()).toBe('Salon laden...');
+    await expectAccessible(page);
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => page.locator('.x-mask').count()).toBe(0);
     expect(await storedSettings(page)).toMatchObject({ client: 'lina', salon: 'haarlem' });
@@ -62,9 +65,11 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     const first = rows(page).first();
     expect(await first.locator('.salon-row-title').textContent()).toMatch(/^Kapsalons Van Dijk /);
     expect(await first.locator('.salon-row-address').textContent()).toMatch(/.+, .+/);
+    await expectAccessible(page);
 
     await typeSearch(page, 'utrecht');
     await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Utrecht']);
+    await expectAccessible(page);
     await typeSearch(page, '(');
     await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Utrecht']);
     await page.locator('#salonPicker button[aria-label="Wissen"]').click();
@@ -83,6 +88,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect(page.locator('.salon-picker-guide').textContent()).resolves.toContain('Zoek op naam of plaats');
     expect(await rows(page).count()).toBe(0);
     expect(await emptyText(page)).toBeNull();
+    await expectAccessible(page);
 
     await typeSearch(page, 'dijk centrum');
     await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
@@ -102,6 +108,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     expect(distances.every((d) => d <= 30)).toBe(true);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
+    await expectAccessible(page);
     await context.close();
   });
 
@@ -112,6 +119,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain('Locatie onbekend!');
     expect(await dialog.count()).toBe(1);
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
     expect(await rows(page).count()).toBe(0);
@@ -135,6 +143,7 @@ describe('changing salon on the Android look', () => {
     await expect(page.locator('#changeSalonFromHome').isVisible()).resolves.toBe(false);
     // The selection was cleared for the new visit.
     expect(await page.locator('#salonPickerList [aria-selected="true"]').count()).toBe(0);
+    await expectAccessible(page);
     await page.locator('#cancelSalonFromHome').click();
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect(page.locator('#changeSalonFromHome').isVisible()).resolves.toBe(true);

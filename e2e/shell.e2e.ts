@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
 import { edition, launchChromium, LOOKS, openApp } from './support/browser';
 
 let browser: Browser;
@@ -30,8 +31,13 @@ describe.each(LOOKS)('main tabs on the %s look', (look) => {
     await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
     // No other tab's own cards show through over the tab on show.
     await expect.poll(() => page.locator('#appointments .x-card').evaluateAll((cards) => cards.filter((c) => getComputedStyle(c).visibility !== 'hidden').length)).toBe(0);
+    await expectAccessible(page);
+    for (const tab of tabs.slice(1)) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
+      await expectAccessible(page);
+    }
     await page.getByRole('tab', { name: 'Afspraken' }).click();
-    await expect.poll(() => page.getByRole('tab', { name: 'Afspraken' }).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.locator('#appointments').getAttribute('aria-hidden')).toBeNull();
     await expect(page.locator('#salon').getAttribute('aria-hidden')).resolves.toBe('true');
     await context.close();
@@ -45,6 +51,7 @@ describe.each(LOOKS)('main tabs on the %s look', (look) => {
     if (look === 'iOS') expect(bar!.y + bar!.height).toBeGreaterThan(500);
     else expect(bar!.y).toBeLessThan(120);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expectAccessible(page);
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
 import { edition, launchChromium, LOOKS, openApp } from './support/browser';
 
 let browser: Browser;
@@ -31,6 +32,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect.poll(async () => (await storedSettings(page))?.multiple).toBe(true);
+    await expectAccessible(page);
     const settings = await storedSettings(page);
     expect(settings).toMatchObject({ client: '', salon: '' });
     expect(settings?.guid).toMatch(/^[0-9a-f-]{36}$/);
@@ -43,6 +45,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
     // The home asks for the photo list at once and keeps it, so `photos` is not looked at here.
     expect(await storedSettings(page)).toMatchObject({ client: 'lina', multiple: false });
+    await expectAccessible(page);
     const current = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.salon')))!);
     expect(current).toMatchObject({ client: 'lina', distance: -1 });
     await context.close();
@@ -53,6 +56,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     expect((await storedSettings(page))?.guid).toMatch(/^[0-9a-f-]{36}$/);
     expect(apiRequests).toHaveLength(0);
+    await expectAccessible(page);
     await context.close();
   });
 
@@ -75,6 +79,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     delete broken.api;
     const { page, consoleLines, context } = await openApp(browser, { look, edition: broken });
     await expect(page.getByRole('alert').textContent()).resolves.toContain('De app kan niet starten');
+    await expectAccessible(page);
     expect(consoleLines.some((l) => l.includes('"api"'))).toBe(true);
     await context.close();
   });

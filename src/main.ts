@@ -8,11 +8,11 @@ function stop(reason: string): void {
   console.error(`The app cannot start: ${reason}`);
   document.body.style.background = '#fff';
   render(
-    html`<div class="x-start-error" role="alert" style="font: 16px system-ui, sans-serif; padding: 48px 24px; color: #222">
+    html`<main><div class="x-start-error" role="alert" style="font: 16px system-ui, sans-serif; padding: 48px 24px; color: #222">
       <h1 style="font-size: 20px">De app kan niet starten</h1>
       <p>Het configuratiebestand van deze uitgave ontbreekt of is onleesbaar.</p>
       <p style="color: #666"><code>${reason}</code></p>
-    </div>`,
+    </div></main>`,
     document.body,
   );
   // In the phone shells the splash screen would otherwise hide the message for good.

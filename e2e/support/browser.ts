@@ -1,7 +1,7 @@
 // Opening the built app in Debian's Chromium, in the iOS or the Android look, against the local service.
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium, CHROMIUM_HELP } from '../../scripts/chromium.mjs';
 
@@ -133,3 +133,22 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     page.evaluate(() => (window as unknown as { __e2eFetches: AppRequest[] }).__e2eFetches.filter((f) => f.url.includes('/v2/api/')));
   return { context, page, apiRequests, consoleLines, setOnline, appRequests };
 }
+
+/** One Chromium for the test file, launched before its tests and closed after them. */
+export function useChromium(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running yet');
+    return browser;
+  };
+}
+
+/** The component id of the root view's shown card. */
+export const activeRootCard = (page: Page): Promise<string | null> =>
+  page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');

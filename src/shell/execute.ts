@@ -50,8 +50,9 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     history,
     transition: (direction) => standardTransition(isAndroid, direction),
     dropKeyboard() {
+      // Only a field holds the keyboard up; a button keeps the focus, or keyboard users would lose their place.
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
+      if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable]')) focused.blur();
       device.keyboard?.hide().catch(() => undefined);
     },
     applyStatusBar: (scheme) => applyStatusBar(device, cfg, scheme),

@@ -51,6 +51,8 @@ export class Main extends TabPanel {
       scheme: config.ui.other,
       barPosition: isAndroid ? 'top' : 'bottom',
       animated: isAndroid,
+      navigationLabel: 'Hoofdmenu',
+      mainRegion: true,
       tabs: tabs.map((t) => ({ id: t.id, title: t.title, icon: t.icon, card: new TabPlaceholder(t.id) })),
     });
     this.on('tabchange', () => dispatch('AppointmentListController', 'first'));

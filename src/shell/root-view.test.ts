@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Appointments } from '../appointments/appointments';
-import { Component, getCmp, type Button } from '../ui';
+import { Button, Component, dispatch, getCmp } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -103,6 +103,62 @@ describe('salon changes', () => {
   });
 });
 
+describe('landmarks', () => {
+  it.each([false, true])('each root card is the main region; the tabs mark their own (Android %s)', (android) => {
+    build({ android, settings: { client: 'a', salon: '1' } });
+    for (const id of ['blank', 'salonPicker', 'createAppointment']) expect(getCmp(id)?.element.getAttribute('role')).toBe('main');
+    const main = getCmp<Main>('main')!.element;
+    expect(main.hasAttribute('role')).toBe(false);
+    expect(main.querySelector('nav [role="tablist"]')).not.toBeNull();
+    expect(main.querySelector('.x-cards-body')?.tagName).toBe('MAIN');
+    expect(document.getElementById('applicationHeader')?.getAttribute('role') ?? null).toBe(android ? 'banner' : null);
+  });
+
+  it('keeps the replaced wizard a main region', () => {
+    const { root, app } = build({ settings: { client: 'a', salon: '1' } });
+    root.resetSalon();
+    expect(app.CreateAppointment?.element.getAttribute('role')).toBe('main');
+  });
+});
+
+describe('Escape in the booking wizard', () => {
+  const LEAVES = { cancelAppointment: 'cancelCreateAppointment', closeAppointment: 'closeCreateAppointment' } as const;
+
+  function wizardWith(shown: keyof typeof LEAVES) {
+    const test = build({ settings: { client: 'a', salon: '1' } });
+    const wizard = getCmp<CreateAppointmentPanel>('createAppointment')!;
+    for (const [id, action] of Object.entries(LEAVES)) {
+      const button = getCmp<Button>(id) ?? new Button({ id, text: id, onTap: () => dispatch('ApplicationController', action) });
+      if (!wizard.element.contains(button.element)) wizard.element.append(button.element);
+      button.setHidden(id !== shown);
+    }
+    test.dispatched.length = 0;
+    return test;
+  }
+  const escape = () => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(event);
+    return event;
+  };
+  const leaving = (dispatched: string[]) => dispatched.filter((d) => d.endsWith('CreateAppointment'));
+
+  it.each(Object.keys(LEAVES) as (keyof typeof LEAVES)[])('taps the shown %s button', (shown) => {
+    const { root, dispatched } = wizardWith(shown);
+    root.setActiveItem('createAppointment');
+    expect(escape().defaultPrevented).toBe(true);
+    expect(leaving(dispatched)).toEqual([`ApplicationController.${LEAVES[shown]}`]);
+  });
+
+  it('does nothing outside the wizard, nor when a dialog answered the key already', () => {
+    const { root, dispatched } = wizardWith('cancelAppointment');
+    escape();
+    root.setActiveItem('createAppointment');
+    document.addEventListener('keydown', (e) => e.preventDefault(), { capture: true, once: true });
+    escape();
+    expect(leaving(dispatched)).toEqual([]);
+  });
+});
+
 describe('back navigation', () => {
   type Place = 'picker' | 'salon' | 'map' | 'list' | 'details' | 'wizard-first' | 'wizard-second' | 'wizard-success' | 'blank';
 
@@ -182,5 +238,19 @@ describe('status bar', () => {
     const bar = { setStyle: vi.fn(), overlayWebView: vi.fn(), setBackgroundColor: vi.fn() };
     applyStatusBar({ ...platform, statusBar: bar }, app.config, 'home');
     expect(bar.setStyle).not.toHaveBeenCalled();
+  });
+});
+
+describe('dropping the keyboard', () => {
+  it.each([
+    ['input', true],
+    ['button', false],
+  ] as const)('from a focused %s: blurred %s, keyboard hidden', (tag, blurred) => {
+    const { app, platform } = makeTestApp();
+    const el = document.body.appendChild(document.createElement(tag));
+    el.focus();
+    app.dropKeyboard();
+    expect(document.activeElement === el).toBe(!blurred);
+    expect(platform.keyboard?.hides).toBe(1);
   });
 });

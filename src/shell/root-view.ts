@@ -5,11 +5,18 @@ import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, To
 import { html } from 'lit-html';
 import { app, type FeatureModules, type RootCard, type RootView } from '../app/app';
 import { features } from './features';
+import { onEscape } from './escape';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
 export const CONNECTION_LISTENERS = ['salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'salonPicker'];
 
 const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
+
+/** A root card is the page's main region while it is shown; the main tab panel marks its own body instead. */
+function asMainRegion<C extends Component>(card: C): C {
+  card.element.setAttribute('role', 'main');
+  return card;
+}
 
 /** The root view: every screen is one of its cards. On Android a header bar lies above them. */
 export class Application extends Container implements RootView {
@@ -28,8 +35,8 @@ export class Application extends Container implements RootView {
     const { isAndroid } = app();
     if (isAndroid) this.add(this.buildHeader());
     this.cards = this.add(new CardContainer({ cls: 'application-cards', flex: 1 }));
-    this.cards.add(new Component({ id: 'blank', cls: 'blank' }));
-    this.cards.add(new SalonPicker());
+    this.cards.add(asMainRegion(new Component({ id: 'blank', cls: 'blank' })));
+    this.cards.add(asMainRegion(new SalonPicker()));
   }
 
   /** Opens on the main tabs when a salon is chosen, on the salon picker otherwise. */
@@ -38,12 +45,13 @@ export class Application extends Container implements RootView {
     if (settings.data.salon) this.initSalon();
     else this.switchIn('salonPicker', isAndroid);
     platform.network.onChange(() => this.onConnectionChange());
+    document.addEventListener('keydown', onEscape);
   }
 
   private buildHeader(): Toolbar {
     const { settings, platform } = app();
     const multiple = settings.data.multiple === true;
-    return new Toolbar({
+    const header = new Toolbar({
       id: 'applicationHeader',
       cls: ['application-header', multiple ? 'application-header-multiple' : 'application-header-single'],
       docked: 'top',
@@ -70,6 +78,8 @@ export class Application extends Container implements RootView {
         new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" height="32" />` }),
       ],
     });
+    header.element.setAttribute('role', 'banner');
+    return header;
   }
 
   /** The opening switch: zooming up on a 0 ms timer on Android, at once on iOS. */
@@ -125,7 +135,7 @@ export class Application extends Container implements RootView {
         if (!build) throw new Error('The wizard feature does not build its panel');
         const wizard = build();
         app().CreateAppointment = wizard;
-        this.cards.add(wizard);
+        this.cards.add(asMainRegion(wizard));
       },
       false,
     );

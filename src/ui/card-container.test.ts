@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allComponents, Component } from './component';
+import { html } from 'lit-html';
+import { allComponents, Component, Html } from './component';
 import { CardContainer, registerTransition, type TransitionState } from './card-container';
 
 afterEach(() => {
   for (const c of allComponents()) c.destroy();
+  document.body.replaceChildren();
 });
 
 function setup() {
@@ -155,5 +157,71 @@ describe('CardContainer', () => {
     expect(cards.getActiveItem()).toBe(picker);
     expect(ariaState(picker)).toEqual([null, false]);
     expect(cards.getItems()).toEqual([picker]);
+  });
+});
+
+describe('the focus after a card switch', () => {
+  function focusSetup() {
+    const cards = new CardContainer({ id: 'application' });
+    const list = cards.add(new Html({ id: 'list', content: html`<h1>Afspraken</h1><button>Rij</button>` }));
+    const details = cards.add(new Html({ id: 'details', content: html`<h2 hidden>Oud</h2><h2>Afspraak</h2><button>Annuleer afspraak</button>` }));
+    const outside = document.createElement('button');
+    document.body.append(cards.element, outside);
+    const button = (c: Component) => c.element.querySelector('button')!;
+    return { cards, list, details, outside, button };
+  }
+  const heading = (c: Component) => c.element.querySelector<HTMLElement>('h2:not([hidden])');
+
+  it.each([
+    ['in the old card', (s: ReturnType<typeof focusSetup>) => s.button(s.list).focus(), true],
+    ['on nothing', () => (document.activeElement as HTMLElement | null)?.blur(), true],
+    ['outside the container', (s: ReturnType<typeof focusSetup>) => s.outside.focus(), false],
+  ])('with the focus %s, moves it to the new card\'s heading: %s', async (_case, place, moves) => {
+    const setup = focusSetup();
+    place(setup);
+    const before = document.activeElement;
+    await setup.cards.setActiveItem('details');
+    expect(document.activeElement).toBe(moves ? heading(setup.details) : before);
+  });
+
+  it('moves at the start of an animated switch, while the old card turns inert', () => {
+    const { cards, list, details, button } = focusSetup();
+    fakeAnimate(list.element);
+    fakeAnimate(details.element);
+    button(list).focus();
+    void cards.setActiveItem(details, { type: 'slide', direction: 'left' });
+    expect(document.activeElement).toBe(heading(details));
+  });
+
+  it('goes where the card asks, else to the card itself when it has no heading', async () => {
+    const { cards, list, button } = focusSetup();
+    const field = cards.add(new Html({ id: 'form', content: html`<p>Vul in</p><input name="name">` }));
+    Object.assign(field, { getFocusTarget: () => field.element.querySelector('input') });
+    const plain = cards.add(new Html({ id: 'plain', content: html`<p>Tekst</p>` }));
+    button(list).focus();
+    await cards.setActiveItem(field);
+    expect(document.activeElement).toBe(field.element.querySelector('input'));
+    await cards.setActiveItem(plain);
+    expect(document.activeElement).toBe(plain.element);
+    expect(plain.element.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('stays put in a container out of sight, and when the container is told not to move it', async () => {
+    const hidden = focusSetup();
+    const wrapper = document.createElement('div');
+    wrapper.setAttribute('aria-hidden', 'true');
+    document.body.append(wrapper);
+    wrapper.append(hidden.cards.element);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await hidden.cards.setActiveItem('details');
+    expect(document.activeElement).toBe(document.body);
+
+    const still = new CardContainer({ focusOnSwitch: false });
+    const one = still.add(new Html({ content: html`<button>Een</button>` }));
+    still.add(new Html({ id: 'two', content: html`<h1>Twee</h1>` }));
+    document.body.append(still.element);
+    one.element.querySelector('button')!.focus();
+    await still.setActiveItem('two');
+    expect(document.activeElement).toBe(one.element.querySelector('button'));
   });
 });

@@ -1,3 +1,4 @@
+import { findHeading, isExposed, moveFocus } from './a11y';
 import { Component, Container, type ContainerOptions } from './component';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -30,6 +31,8 @@ export interface Transition {
 interface ActivationHooks {
   onBeforeActivate?: () => unknown;
   onActivate?: () => unknown;
+  /** Where the focus goes when the card becomes active: its first field where typing starts, say. */
+  getFocusTarget?: () => HTMLElement | null | undefined;
   onBeforeDeactivate?: () => unknown;
 }
 
@@ -94,6 +97,11 @@ function keyframe(state: TransitionState): Keyframe {
 export interface CardContainerOptions extends ContainerOptions {
   /** Default duration of animated switches, in milliseconds. */
   animationDuration?: number;
+  /**
+   * Whether a switch moves the focus into the new card (its `getFocusTarget()`, else its first heading, else
+   * the card itself) when the focus was inside this container or nowhere; true by default.
+   */
+  focusOnSwitch?: boolean;
 }
 
 /**
@@ -107,12 +115,14 @@ export interface CardContainerOptions extends ContainerOptions {
 export class CardContainer extends Container {
   private active: Component | undefined;
   private readonly duration: number;
+  private readonly focusOnSwitch: boolean;
   private running: Animation[] = [];
   private finishRunning: (() => void) | undefined;
 
   constructor(options: CardContainerOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
     super({ ...options, layout: 'auto' }, tag);
     this.duration = options.animationDuration ?? 300;
+    this.focusOnSwitch = options.focusOnSwitch ?? true;
     this.element.classList.add('x-cards');
   }
 
@@ -148,10 +158,12 @@ export class CardContainer extends Container {
     const at = this.items.indexOf(old);
     if (at < 0) throw new Error('No such card in this container');
     const wasActive = old === this.active;
+    const hadFocus = wasActive && old.element.contains(this.element.ownerDocument.activeElement);
     if (wasActive) this.stopRunning();
     this.insert(at, card);
     if (wasActive) this.makeActive(card);
     this.remove(old, true);
+    if (hadFocus) this.focusCard(card);
   }
 
   /** Shows the inactive cards under the active one (for a card that slides over another), or hides them. */
@@ -179,8 +191,13 @@ export class CardContainer extends Container {
     }
     // A switch during a running one ends that one first, so that no card is left half moved.
     this.stopRunning();
+    // Read before the switch: the old card turns inert, which takes the focus away from it.
+    const takeFocus = this.focusOnSwitch && this.holdsFocus();
     this.makeActive(card);
+    this.onSwitching(card, old);
     this.fire('activeitemchange', this, card, old);
+    // At the start, not the end, of an animation: the old card is inert already, so the focus must not wait.
+    if (takeFocus) this.focusCard(card);
     const done = (): void => {
       if (old && this.items.includes(old)) {
         old.element.classList.remove('x-card-animating');
@@ -197,6 +214,22 @@ export class CardContainer extends Container {
     }
     return this.animate(fn, transition, card, old, done);
   }
+
+  /** Whether the focus is inside this container, or on nothing, so that a switch should carry it along. */
+  protected holdsFocus(): boolean {
+    const focused = this.element.ownerDocument.activeElement;
+    return !focused || focused === this.element.ownerDocument.body || this.element.contains(focused);
+  }
+
+  /** Moves the focus into the card just made active, when the card is shown on the page. */
+  protected focusCard(card: Component): void {
+    if (!isExposed(card.element)) return;
+    const target = (card as ActivationHooks).getFocusTarget?.() ?? findHeading(card.element) ?? card.element;
+    moveFocus(target);
+  }
+
+  /** Called when a switch starts, the new card already active; subclasses follow it here. */
+  protected onSwitching(_card: Component, _old: Component | undefined): void {}
 
   /** Called after every switch has ended; subclasses follow the active card here. */
   protected onSwitched(_card: Component, _old: Component | undefined): void {}

@@ -17,13 +17,17 @@ describe('Carousel', () => {
     expect(carousel.getActiveIndex()).toBe(1);
   });
 
-  it('can be reached and moved by keyboard', () => {
-    const carousel = new Carousel({ items: [new Component(), new Component()] });
-    const strip = carousel.element.querySelector<HTMLElement>('.x-carousel-strip') as HTMLElement;
+  it('moves with the arrow keys once it has more than one item to move through', () => {
+    const carousel = new Carousel({ items: [new Component()] });
+    const strip = carousel.element.querySelector<HTMLElement>('.x-carousel-strip')!;
+    expect(strip.hasAttribute('tabindex')).toBe(false);
+    carousel.add(new Component());
     expect(strip.tabIndex).toBe(0);
-    strip.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    const key = (k: string) => strip.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowRight');
     expect(carousel.getActiveIndex()).toBe(1);
-    strip.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    key('ArrowRight');
+    key('ArrowLeft');
     expect(carousel.getActiveIndex()).toBe(0);
   });
 });

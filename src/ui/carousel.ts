@@ -33,13 +33,12 @@ export class Carousel extends Container {
     this.marks.hidden = options.indicator === false;
     this.element.append(this.strip, this.marks);
     this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
-    // A region that scrolls must be reachable by keyboard; the arrow keys then move through the items.
-    this.strip.tabIndex = 0;
-    this.strip.addEventListener('keydown', (event) => {
-      if (event.key === 'ArrowRight') this.next();
-      else if (event.key === 'ArrowLeft') this.previous();
-      else return;
-      event.preventDefault();
+    // Swiping needs a finger: the arrow keys move through the items of the focused strip instead.
+    this.strip.addEventListener('keydown', (e) => {
+      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || this.items.length < 2) return;
+      e.preventDefault();
+      this.setActiveIndex(this.active + step);
     });
     for (const item of items ?? []) this.add(item);
   }
@@ -117,5 +116,7 @@ export class Carousel extends Container {
     render(html`${this.items.map((_, i) => html`<span class="x-carousel-mark ${i === this.active ? 'x-active' : ''}"></span>`)}`,
       this.marks);
     this.marks.classList.toggle('x-carousel-marks-single', count < 2);
+    if (count < 2) this.strip.removeAttribute('tabindex');
+    else this.strip.tabIndex = 0;
   }
 }

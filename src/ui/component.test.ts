@@ -65,3 +65,30 @@ describe('Component', () => {
     expect(getCmp<View>('appointmentsList')?.reloads).toBe(1);
   });
 });
+
+describe('the focus of a control disabled for a while', () => {
+  it.each([
+    ['nowhere', () => undefined, true],
+    ['elsewhere', (other: HTMLButtonElement) => other.focus(), false],
+  ])('with the focus %s meanwhile, enabling gives it back: %s', (_case, meanwhile, back) => {
+    const button = new Component({}, 'button');
+    const other = document.createElement('button');
+    document.body.append(button.element, other);
+    button.element.focus();
+    button.disable();
+    // Browsers drop the focus of a control that turns disabled.
+    button.element.blur();
+    meanwhile(other);
+    button.enable();
+    expect(document.activeElement).toBe(back ? button.element : other);
+    button.destroy();
+    other.remove();
+  });
+});
+
+describe('roles and names', () => {
+  it('gives the element a role and names it by another element', () => {
+    const card = new Component({ role: 'region', labelledBy: 'stepHeader' });
+    expect([card.element.getAttribute('role'), card.element.getAttribute('aria-labelledby')]).toEqual(['region', 'stepHeader']);
+  });
+});

@@ -1,4 +1,5 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { isExposed } from './a11y';
 import { Emitter } from './events';
 
 export type Scheme = 'dark' | 'light';
@@ -17,6 +18,10 @@ export interface ComponentOptions {
   /** Fixed height or width, in pixels or any CSS length. */
   height?: number | string;
   width?: number | string;
+  /** The element's ARIA role where it is more than a box: a step card is a `region`, say. */
+  role?: string;
+  /** The id of the element whose text names this one, such as a card's or a list's header. */
+  labelledBy?: string;
 }
 
 const registry = new Map<string, Component>();
@@ -52,6 +57,7 @@ export class Component extends Emitter {
   private hiddenFlag = false;
   private disabledFlag = false;
   private destroyed = false;
+  private parkedFocus: HTMLElement | undefined;
 
   constructor(options: ComponentOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
     super();
@@ -66,6 +72,8 @@ export class Component extends Emitter {
     const extra = typeof options.cls === 'string' ? options.cls.split(/\s+/) : (options.cls ?? []);
     for (const c of extra) if (c) this.element.classList.add(c);
     if (options.scheme) setScheme(this, options.scheme);
+    if (options.role) this.element.setAttribute('role', options.role);
+    if (options.labelledBy) this.element.setAttribute('aria-labelledby', options.labelledBy);
     if (options.flex !== undefined) this.element.style.flex = `${options.flex} 1 0`;
     if (options.height !== undefined) this.element.style.height = cssLength(options.height);
     if (options.width !== undefined) this.element.style.width = cssLength(options.width);
@@ -134,9 +142,24 @@ export class Component extends Emitter {
     this.setDisabled(true);
   }
 
+  /**
+   * A control disabled while it has the focus loses it to the page; enabled again while the focus is still
+   * nowhere, it takes it back, so that keyboard users keep their place across a wait.
+   */
   setDisabled(disabled: boolean): void {
+    const doc = this.element.ownerDocument;
+    const focused = doc.activeElement;
+    if (disabled && !this.disabledFlag && focused instanceof HTMLElement && focused !== doc.body &&
+        this.element.contains(focused)) {
+      this.parkedFocus = focused;
+    }
     this.disabledFlag = disabled;
     this.applyDisabled(disabled);
+    const parked = this.parkedFocus;
+    if (disabled || !parked) return;
+    this.parkedFocus = undefined;
+    const now = doc.activeElement;
+    if ((!now || now === doc.body) && isExposed(parked)) parked.focus({ preventScroll: true });
   }
 
   isDisabled(): boolean {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
 import { allComponents } from './component';
-import { List } from './list';
+import { ANNOUNCE_DELAY_MS } from './a11y';
+import { List, LOADING_TEXT } from './list';
 import { Store, type LoadReply } from './store';
 
 interface Appointment {
@@ -130,5 +131,85 @@ describe('List keyboard', () => {
     expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[1]?.id);
     key('Enter');
     expect(list.getSelection()).toEqual([store.getRecords()[2]]);
+  });
+});
+
+describe('List focus', () => {
+  it.each([
+    ['the first row', -1, 0],
+    ['the selected row', 2, 2],
+  ])('shows %s as the one the arrows start from when focused', (_case, selected, shown) => {
+    const { store, list, el } = makeList([a(1), a(2), a(3)]);
+    if (selected >= 0) list.select(store.getRecords()[selected] as Appointment);
+    el.dispatchEvent(new FocusEvent('focus'));
+    expect(el.getAttribute('aria-activedescendant')).toBe(options(el)[shown]?.id);
+    expect(options(el)[shown]?.classList.contains('x-item-focused')).toBe(true);
+  });
+
+  it('keeps the place of the arrows when rows come in or go, and starts again when its row has gone', () => {
+    const { store, el } = makeList([a(2), a(3)]);
+    const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('ArrowDown');
+    key('ArrowDown');
+    const focusedText = () => el.querySelector(`#${el.getAttribute('aria-activedescendant')}`)?.textContent?.trim();
+    expect(focusedText()).toBe('dag 3');
+    store.setRecords([a(1), ...store.getRecords(), a(4)]);
+    expect(focusedText()).toBe('dag 3');
+    store.setRecords([a(1)]);
+    expect(el.hasAttribute('aria-activedescendant')).toBe(false);
+  });
+
+  it('leaves a press alone: the pressed row is chosen, and nothing scrolls to the first', () => {
+    const { store, list, el } = makeList([a(1), a(2), a(3)]);
+    const row = options(el)[2]!;
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    el.dispatchEvent(new FocusEvent('focus'));
+    row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    row.click();
+    expect(el.hasAttribute('aria-activedescendant')).toBe(false);
+    expect(list.getSelection()).toEqual([store.getRecords()[2]]);
+  });
+});
+
+describe('List announcements', () => {
+  const said = async () => {
+    await vi.advanceTimersByTimeAsync(ANNOUNCE_DELAY_MS);
+    return document.getElementById('x-announcer')?.textContent ?? null;
+  };
+
+  it('says a starting load and an empty text that appears, without taking the focus', async () => {
+    vi.useFakeTimers();
+    const { store, list, el } = makeList([a(1)]);
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    let finish!: (r: LoadReply<Appointment>) => void;
+    const done = store.load(() => new Promise((res) => (finish = res)));
+    expect(await said()).toBe(LOADING_TEXT);
+    finish({ ok: true, records: [] });
+    await done;
+    expect(await said()).toBe('U heeft nog geen afspraken gemaakt');
+    list.setEmptyText('Geen internet verbinding');
+    expect(await said()).toBe('Geen internet verbinding');
+    expect(document.activeElement).toBe(outside);
+    expect(el.getAttribute('aria-describedby')).toBe(el.querySelector('.x-list-empty')?.id);
+    vi.useRealTimers();
+  });
+
+  it('says nothing while it is out of sight, nor when rows come', async () => {
+    vi.useFakeTimers();
+    const { store, list } = makeList([a(1)]);
+    list.element.setAttribute('inert', '');
+    store.setRecords([]);
+    expect(await said()).toBeNull();
+    list.element.removeAttribute('inert');
+    store.setRecords([a(2)]);
+    expect(await said()).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('is named by a header when given one', () => {
+    const store = new Store<Appointment>({ records: [] });
+    const list = new List<Appointment>({ store, itemTemplate: () => html``, labelledBy: 'stepHeader', label: 'Lijst' });
+    expect([list.element.getAttribute('aria-labelledby'), list.element.hasAttribute('aria-label')]).toEqual(['stepHeader', false]);
   });
 });

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { announce, isExposed } from './a11y';
 import { Component, type ComponentOptions } from './component';
 import type { Store } from './store';
 
@@ -17,7 +18,11 @@ export interface ListOptions<T extends object> extends ComponentOptions {
   rowCls?: (record: T) => string;
   /** Accessible name of the list. */
   label?: string;
+  /** Said to screen readers when a load starts; "Laden..." by default. */
+  loadingText?: string;
 }
+
+export const LOADING_TEXT = 'Laden...';
 
 interface Group<T> {
   text: string;
@@ -40,6 +45,9 @@ export class List<T extends object> extends Component {
   private readonly rowCls: ((record: T) => string) | undefined;
   private readonly scrollable: boolean;
   private readonly serial = ++listSerial;
+  private readonly loadingText: string;
+  // The state last said to screen readers: loading, an empty text, or rows (nothing to say).
+  private spokenState = '';
   private selected: T | undefined;
   private pressed: T | undefined;
   private emptyText: string;
@@ -47,6 +55,8 @@ export class List<T extends object> extends Component {
   private loadingMore = false;
   private pressStart: { x: number; y: number } | undefined;
   private focusIndex = -1;
+  private pointerFocus = false;
+  private focusedRecord: T | undefined;
   // Visible indexes in the order drawn: grouping may draw records out of their store order.
   private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
@@ -66,7 +76,14 @@ export class List<T extends object> extends Component {
     el.setAttribute('role', 'listbox');
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
-    if (options.label) el.setAttribute('aria-label', options.label);
+    el.addEventListener('focus', () => this.onFocus());
+    // A press focuses the list as well; the row pressed is the one that counts then.
+    el.addEventListener('pointerdown', () => (this.pointerFocus = true), true);
+    el.addEventListener('pointerup', () => (this.pointerFocus = false), true);
+    el.addEventListener('pointercancel', () => (this.pointerFocus = false), true);
+    // A header that names the list (`labelledBy`) wins over a `label` of its own.
+    if (options.label && !options.labelledBy) el.setAttribute('aria-label', options.label);
+    this.loadingText = options.loadingText ?? LOADING_TEXT;
     this.unbind = [
       this.store.on('change', () => this.onStoreChange()),
       this.store.on('beforeload', () => this.update()),
@@ -82,8 +99,14 @@ export class List<T extends object> extends Component {
   }
 
   private onStoreChange(): void {
-    this.focusIndex = -1;
-    this.element.removeAttribute('aria-activedescendant');
+    // Rows that come in while the user moves through the list (a second phase of a load) keep the place.
+    const at = this.focusedRecord ? this.store.getVisible().indexOf(this.focusedRecord) : -1;
+    this.focusIndex = at;
+    if (at >= 0) this.element.setAttribute('aria-activedescendant', this.rowId(at));
+    else {
+      this.focusedRecord = undefined;
+      this.element.removeAttribute('aria-activedescendant');
+    }
     // A selected record that has left the store cannot stay selected.
     if (this.selected && !this.store.getRecords().includes(this.selected)) this.setSelected(undefined);
     this.update();
@@ -99,6 +122,8 @@ export class List<T extends object> extends Component {
     const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
       visible.map((record, index) => ({ record, index })));
     const showEmpty = visible.length === 0 && this.emptyText !== '';
+    this.speakState(busy ? 'busy' : showEmpty ? `empty:${this.emptyText}` : '');
+    // A listbox may hold only rows: the empty text is its description (and said when it appears) instead.
     const emptyId = `x-list-${this.serial}-empty`;
     if (showEmpty) this.element.setAttribute('aria-describedby', emptyId);
     else this.element.removeAttribute('aria-describedby');
@@ -107,6 +132,14 @@ export class List<T extends object> extends Component {
         html`<div class="x-list-empty" id=${emptyId} aria-hidden="true">${this.emptyText}</div>` : nothing}${this.loadingMore
       ? html`<div class="x-list-loading-more" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}${busy
       ? html`<div class="x-list-loading" aria-hidden="true"><span class="x-spinner"></span></div>` : nothing}`;
+  }
+
+  // A load starting and an empty text appearing are said without moving the focus; a list out of sight says nothing.
+  private speakState(state: string): void {
+    if (state === this.spokenState) return;
+    this.spokenState = state;
+    if (state === '' || !isExposed(this.element)) return;
+    announce(state === 'busy' ? this.loadingText : this.emptyText);
   }
 
   private groupedTemplate(visible: readonly T[], grouper: (record: T) => string): TemplateResult {
@@ -153,15 +186,27 @@ export class List<T extends object> extends Component {
     const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1 };
     if (e.key in moves) {
       e.preventDefault();
-      this.focusIndex = order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number;
-      this.element.setAttribute('aria-activedescendant', this.rowId(this.focusIndex));
-      this.update();
-      this.element.querySelector(`#${this.rowId(this.focusIndex)}`)?.scrollIntoView?.({ block: 'nearest' });
+      this.focusRow(order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number);
     } else if ((e.key === 'Enter' || e.key === ' ') && this.focusIndex >= 0) {
       e.preventDefault();
       const record = this.store.getVisible()[this.focusIndex];
       if (record) this.onRowTap(record, this.focusIndex, new MouseEvent('click'));
     }
+  }
+
+  // Tabbing into the list shows where the arrows start: the selected row, else the first one.
+  private onFocus(): void {
+    if (this.pointerFocus || this.focusIndex >= 0 || this.drawnOrder.length === 0) return;
+    const selected = this.selected ? this.store.getVisible().indexOf(this.selected) : -1;
+    this.focusRow(selected >= 0 ? selected : (this.drawnOrder[0] as number));
+  }
+
+  private focusRow(index: number): void {
+    this.focusIndex = index;
+    this.focusedRecord = this.store.getVisible()[index];
+    this.element.setAttribute('aria-activedescendant', this.rowId(index));
+    this.update();
+    this.element.querySelector(`#${this.rowId(index)}`)?.scrollIntoView?.({ block: 'nearest' });
   }
 
   private onRowTap(record: T, index: number, event: MouseEvent): void {

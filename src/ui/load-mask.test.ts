@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ANNOUNCE_DELAY_MS } from './a11y';
 import { LoadMask } from './load-mask';
 
 afterEach(() => {
@@ -27,6 +28,34 @@ describe('LoadMask', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toHaveBeenCalled();
     expect(mask.element.style.opacity).toBe('1');
+  });
+
+  it('says its message through a status region that is on the page before the text', async () => {
+    vi.useFakeTimers();
+    const mask = new LoadMask({ message: 'Annuleren...' });
+    mask.show();
+    const status = mask.element.querySelector('[role="status"]')!;
+    expect(status.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(ANNOUNCE_DELAY_MS);
+    expect(status.textContent).toBe('Annuleren...');
+    expect(mask.element.querySelector('.x-mask-inner')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('keeps keys from the controls it covers while shown, but not from a dialog over it', () => {
+    const under = document.body.appendChild(document.createElement('button'));
+    const dialog = document.body.appendChild(document.createElement('div'));
+    dialog.setAttribute('aria-modal', 'true');
+    const answer = dialog.appendChild(document.createElement('button'));
+    const reached: string[] = [];
+    document.addEventListener('keydown', (e) => reached.push((e.target as HTMLElement) === under ? 'under' : 'dialog'));
+    const press = (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const mask = new LoadMask({ message: 'Bevestigen...' });
+    mask.show();
+    press(under);
+    press(answer);
+    mask.hide();
+    press(under);
+    expect(reached).toEqual(['dialog', 'under']);
   });
 
   it('is never shown while disabled', () => {

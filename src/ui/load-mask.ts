@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { ANNOUNCE_DELAY_MS } from './a11y';
 import { Emitter } from './events';
 
 export interface LoadMaskOptions {
@@ -23,6 +24,9 @@ export class LoadMask extends Emitter {
   private readonly messageCls: string;
   private disabled = false;
   private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private speakTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly spoken: HTMLElement;
+  private readonly body: HTMLElement;
 
   constructor(options: LoadMaskOptions = {}) {
     super();
@@ -31,15 +35,45 @@ export class LoadMask extends Emitter {
     this.messageCls = options.messageCls ?? '';
     this.element = document.createElement('div');
     this.element.className = 'x-mask';
-    this.element.setAttribute('role', 'status');
-    this.element.setAttribute('aria-live', 'polite');
+    // The shown message is for the eye; screen readers get it once through a status region that is already
+    // on the page when its text arrives, as readers skip a region that comes with its text.
+    this.spoken = document.createElement('div');
+    this.spoken.className = 'x-visually-hidden';
+    this.spoken.setAttribute('role', 'status');
+    this.element.append(this.spoken);
+    this.body = document.createElement('div');
+    this.element.append(this.body);
     this.draw();
   }
 
   private draw(): void {
-    render(html`<div class="x-mask-inner"><div class="x-spinner" aria-hidden="true"></div><div
-      class="x-loading-msg ${this.messageCls}">${this.message}</div></div>`, this.element);
+    render(html`<div class="x-mask-inner" aria-hidden="true"><div class="x-spinner"></div><div
+      class="x-loading-msg ${this.messageCls}">${this.message}</div></div>`, this.body);
+    if (this.isShown()) this.speak();
   }
+
+  private speak(): void {
+    this.spoken.textContent = '';
+    clearTimeout(this.speakTimer);
+    this.speakTimer = setTimeout(() => {
+      this.speakTimer = undefined;
+      this.spoken.textContent = this.message;
+    }, ANNOUNCE_DELAY_MS);
+  }
+
+  // Keys would still reach the controls under a mask, which taps cannot; a dialog over the mask keeps them.
+  private readonly blockKeys = (e: KeyboardEvent): void => {
+    // A mask taken off the page by other means than `hide` blocks nothing.
+    if (!this.isShown()) {
+      document.removeEventListener('keydown', this.blockKeys, true);
+      return;
+    }
+    const target = e.target;
+    if (!(target instanceof Node) || !this.covered.contains(target) || this.element.contains(target)) return;
+    if (target instanceof Element && target.closest('[aria-modal="true"]')) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
 
   private get covered(): HTMLElement {
     return this.target ?? document.body;
@@ -74,6 +108,8 @@ export class LoadMask extends Emitter {
     this.element.classList.toggle('x-mask-page', covered === document.body);
     covered.classList.add('x-masked');
     covered.append(this.element);
+    covered.ownerDocument.addEventListener('keydown', this.blockKeys, true);
+    this.speak();
     this.fire('show', this);
   }
 
@@ -81,6 +117,10 @@ export class LoadMask extends Emitter {
   hide(): void {
     this.stopFade();
     if (!this.isShown()) return;
+    clearTimeout(this.speakTimer);
+    this.speakTimer = undefined;
+    this.spoken.textContent = '';
+    this.covered.ownerDocument.removeEventListener('keydown', this.blockKeys, true);
     this.element.remove();
     this.element.style.removeProperty('opacity');
     this.element.style.removeProperty('transition');

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allComponents, Component } from './component';
+import { html } from 'lit-html';
+import { allComponents, Component, Html } from './component';
 import { TabPanel } from './tab-panel';
 
 afterEach(() => {
   for (const c of allComponents()) c.destroy();
+  document.body.replaceChildren();
 });
 
 function makePanel(animated = false) {
@@ -43,6 +45,15 @@ describe('TabPanel', () => {
     expect(changes.mock.calls).toEqual([['appointments', 'salon'], ['map', 'appointments']]);
   });
 
+  it('moves the focus along the bar with the arrow keys at once, also while the tabs slide', () => {
+    const { panel, tabs } = makePanel(true);
+    document.body.append(panel.element);
+    tabs()[0]!.focus();
+    tabs()[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    expect(panel.getActiveTab()).toBe('appointments');
+    expect(document.activeElement).toBe(tabs()[2]);
+  });
+
   it('slides towards the tab when animated', () => {
     const { panel } = makePanel(true);
     const spy = vi.spyOn(panel, 'setActiveItem');
@@ -71,5 +82,69 @@ describe('TabPanel', () => {
     expect(arrived.element.hasAttribute('inert')).toBe(!active);
     expect(panel.getActiveTab()).toBe('salon');
     expect(changes).not.toHaveBeenCalled();
+  });
+});
+
+describe('TabPanel landmarks and focus', () => {
+  function landmarkPanel() {
+    const panel = new TabPanel({
+      id: 'main',
+      barPosition: 'bottom',
+      navigationLabel: 'Hoofdmenu',
+      mainRegion: true,
+      tabs: [
+        { id: 'salon', title: 'Salon', icon: 'tab-salon', card: new Html({ id: 'salon', content: html`<button>Maak een afspraak</button>` }) },
+        { id: 'map', title: 'Kaart', icon: 'tab-map', card: new Html({ id: 'map', content: html`<div role="heading" aria-level="1">Kaart</div>` }) },
+      ],
+    });
+    document.body.append(panel.element);
+    const body = panel.element.querySelector<HTMLElement>('.x-cards-body')!;
+    const heading = body.querySelector<HTMLElement>('h1.x-tabpanel-heading')!;
+    const tab = (id: string) => panel.element.querySelector<HTMLButtonElement>(`#main-tab-${id}`)!;
+    return { panel, body, heading, tab };
+  }
+
+  it('puts the tab bar in a named navigation region and the cards in the main region, named by the tab', () => {
+    const { panel, body, tab } = landmarkPanel();
+    const nav = panel.element.querySelector('nav');
+    expect(nav?.getAttribute('aria-label')).toBe('Hoofdmenu');
+    expect(nav?.querySelector('[role="tablist"]')).not.toBeNull();
+    expect(body.tagName).toBe('MAIN');
+    expect(body.getAttribute('aria-labelledby')).toBe(tab('salon').id);
+  });
+
+  it('gives a tab without a top-level heading of its own a hidden one with its title', async () => {
+    const { panel, heading, body, tab } = landmarkPanel();
+    expect([heading.textContent, heading.hidden]).toEqual(['Salon', false]);
+    await panel.setActiveTab('map');
+    expect(heading.hidden).toBe(true);
+    expect(body.getAttribute('aria-labelledby')).toBe(tab('map').id);
+  });
+
+  it('hides its own heading once a view with a heading arrives in the shown tab, and keeps the focus in the tab', () => {
+    const { panel, heading, tab } = landmarkPanel();
+    panel.element.querySelector<HTMLButtonElement>('#salon button')!.focus();
+    panel.setTabCard('salon', new Html({ id: 'salonHome', content: html`<h1>Studio Lina</h1>` }));
+    expect(heading.hidden).toBe(true);
+    expect(document.activeElement).toBe(tab('salon'));
+  });
+
+  it('passes the focus from its stand-in heading to the heading of a view that arrives', () => {
+    const { panel, heading } = landmarkPanel();
+    heading.tabIndex = -1;
+    heading.focus();
+    panel.setTabCard('salon', new Html({ id: 'salonHome', content: html`<h1>Studio Lina</h1>` }));
+    expect(document.activeElement?.textContent).toBe('Studio Lina');
+  });
+
+  it('keeps the focus on the tab bar when a tab is chosen there, and brings it there from a tab that closes', async () => {
+    const { panel, tab } = landmarkPanel();
+    tab('map').focus();
+    tab('map').click();
+    expect(document.activeElement).toBe(tab('map'));
+    await panel.setActiveTab('salon');
+    panel.element.querySelector<HTMLButtonElement>('#salon button')!.focus();
+    await panel.setActiveTab('map');
+    expect(document.activeElement).toBe(tab('map'));
   });
 });

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Component } from './component';
 import { CardContainer, type CardContainerOptions } from './card-container';
+import { findHeading, moveFocus } from './a11y';
 import { iconTemplate, type IconName } from './icons';
 import './more-icons';
 
@@ -18,6 +19,13 @@ export interface TabPanelOptions extends Omit<CardContainerOptions, 'items'> {
   barPosition?: 'top' | 'bottom';
   /** Whether tab switches slide. */
   animated?: boolean;
+  /** Makes the tab bar a navigation region (`<nav>`) with this name. */
+  navigationLabel?: string;
+  /**
+   * Makes the cards' body the page's main region, named by the active tab, which gives it a hidden
+   * top-level heading whenever the tab's view shows none of its own.
+   */
+  mainRegion?: boolean;
 }
 
 /**
@@ -28,12 +36,14 @@ export class TabPanel extends CardContainer {
   private tabs: Tab[] = [];
   private readonly bar: HTMLElement;
   private readonly cardsBody: HTMLElement;
+  private readonly heading: HTMLElement | undefined;
   private readonly animated: boolean;
   private lastTab: string | undefined;
 
   constructor(options: TabPanelOptions = {}) {
     const bar = document.createElement('div');
-    const cardsBody = document.createElement('div');
+    // A real <main>, so that a view's own <header> inside it stays a plain header, not a second banner.
+    const cardsBody = document.createElement(options.mainRegion ? 'main' : 'div');
     // No items through the base: its constructor runs before the cards' body exists.
     super({ ...options, items: [] });
     cardsBody.className = 'x-cards-body';
@@ -45,8 +55,20 @@ export class TabPanel extends CardContainer {
     bar.className = `x-tabbar x-tabbar-${position}`;
     bar.setAttribute('role', 'tablist');
     bar.addEventListener('keydown', (e) => this.onKey(e));
-    if (position === 'top') this.element.append(bar, cardsBody);
-    else this.element.append(cardsBody, bar);
+    let barBox: HTMLElement = bar;
+    if (options.navigationLabel !== undefined) {
+      barBox = document.createElement('nav');
+      barBox.className = 'x-tabbar-nav';
+      barBox.setAttribute('aria-label', options.navigationLabel);
+      barBox.append(bar);
+    }
+    if (options.mainRegion) {
+      this.heading = document.createElement('h1');
+      this.heading.className = 'x-visually-hidden x-tabpanel-heading';
+      cardsBody.append(this.heading);
+    }
+    if (position === 'top') this.element.append(barBox, cardsBody);
+    else this.element.append(cardsBody, barBox);
     for (const tab of options.tabs ?? []) this.addTab(tab);
   }
 
@@ -72,6 +94,7 @@ export class TabPanel extends CardContainer {
     card.element.setAttribute('role', 'tabpanel');
     card.element.setAttribute('aria-labelledby', this.tabButtonId(id));
     this.replaceCard(old, card);
+    this.drawBar(); // the new view may bring its own heading
   }
 
   getTabs(): Tab[] {
@@ -94,6 +117,20 @@ export class TabPanel extends CardContainer {
     return this.setActiveItem(tab.card, transition);
   }
 
+  // The focus stays on the tab bar when a tab is chosen there; it goes to the new tab when it was in the old one.
+  protected override holdsFocus(): boolean {
+    const focused = this.element.ownerDocument.activeElement;
+    return focused !== null && this.cardsBody.contains(focused);
+  }
+
+  protected override focusCard(): void {
+    this.bar.querySelector<HTMLElement>('.x-tab-active')?.focus({ preventScroll: true });
+  }
+
+  protected override onSwitching(): void {
+    this.drawBar();
+  }
+
   protected override onSwitched(): void {
     this.drawBar();
     const previous = this.lastTab;
@@ -107,11 +144,25 @@ export class TabPanel extends CardContainer {
 
   private drawBar(): void {
     const active = this.getActiveTab();
+    this.drawHeading();
     render(html`${repeat(this.tabs, (t) => t.id, (t) => html`<button type="button" role="tab"
       class="x-tab ${t.id === active ? 'x-tab-active' : ''}" id=${this.tabButtonId(t.id)}
       aria-selected=${t.id === active ? 'true' : 'false'} tabindex=${t.id === active ? 0 : -1}
       @click=${() => void this.setActiveTab(t.id)}>${iconTemplate(t.icon)}<span class="x-tab-title">${t.title}</span></button>`)}`,
     this.bar);
+  }
+
+  private drawHeading(): void {
+    const heading = this.heading;
+    if (!heading) return;
+    const tab = this.tabs.find((t) => t.id === this.getActiveTab());
+    const ownHeading = tab ? findHeading(tab.card.element, 1) : null;
+    heading.textContent = tab?.title ?? '';
+    const focused = heading === this.element.ownerDocument.activeElement;
+    heading.hidden = !tab || ownHeading !== null;
+    // A view that brings its own heading while the stand-in has the focus passes the focus on to it.
+    if (focused && ownHeading) moveFocus(ownHeading);
+    if (tab) this.cardsBody.setAttribute('aria-labelledby', this.tabButtonId(tab.id));
   }
 
   // Arrow keys move between tabs, as screen-reader users expect of a tab list.
@@ -122,6 +173,9 @@ export class TabPanel extends CardContainer {
     const next = this.tabs[(at + step + this.tabs.length) % this.tabs.length];
     if (!next) return;
     e.preventDefault();
-    void this.setActiveTab(next.id).then(() => this.bar.querySelector<HTMLElement>('.x-tab-active')?.focus());
+    // The bar is redrawn as the switch starts, so the new tab takes the focus at once; a focus after the
+    // slide could land after the user has moved on.
+    void this.setActiveTab(next.id);
+    this.bar.querySelector<HTMLElement>('.x-tab-active')?.focus();
   }
 }

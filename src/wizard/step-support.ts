@@ -12,8 +12,12 @@ export function stepHeader(step: number, text: string): TemplateResult {
   </h2>`;
 }
 
-/** Focuses the first heading of a card, without scrolling; inert (hidden) cards refuse it by themselves. */
+/**
+ * Focuses the first heading of a card, without scrolling; inert (hidden) cards refuse it by themselves.
+ * A focus already inside the card stays: it runs as a slide ends, when the user may have moved on.
+ */
 export function focusHeading(card: HTMLElement): void {
+  if (card.contains(document.activeElement) && document.activeElement !== card) return;
   const heading = card.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
