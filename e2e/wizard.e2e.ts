@@ -149,6 +149,21 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     await context.close();
   });
 
+  it('opens from the appointments tab too, and closes back onto it', async () => {
+    const { page, context } = await openApp(browser, { look, storage: atSalon('amsterdam-centrum') });
+    await expect.poll(() => rootCard(page)).toBe('main');
+    await page.getByRole('tab', { name: 'Afspraken' }).click();
+    const add = page.locator('#createNewAppointmentFromList');
+    await expect.poll(() => add.isEnabled()).toBe(true);
+    await add.click();
+    await expect.poll(() => rootCard(page)).toBe('createAppointment');
+    await expect.poll(() => wizardCard(page)).toBe(T);
+    await page.locator('#cancelAppointment').click();
+    await expect.poll(() => rootCard(page)).toBe('main');
+    await expect.poll(() => page.getByRole('tab', { name: 'Afspraken' }).getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+
   it('a downward swipe on the toolbar closes the wizard', async () => {
     const { page, context, consoleLines } = await openApp(browser, { look, storage: atSalon('amsterdam-centrum') });
     await expect.poll(() => rootCard(page)).toBe('main');

@@ -215,6 +215,14 @@ describe('the salon card and header', () => {
     expect(heading(t)?.textContent).toBe('<b>Bea</b>\u00a0');
   });
 
+  it('keeps the focus on the control it was on when the timers draw the home again', async () => {
+    const t = build({ settings: { photos: A } });
+    t.button('createNewAppointmentFromHome')?.element.focus();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.draws).toHaveBeenCalledTimes(2);
+    expect(document.activeElement?.id).toBe('createNewAppointmentFromHome');
+  });
+
   it('opens the booking wizard and the salon picker by dispatching', () => {
     const t = build({ settings: { multiple: true } });
     expect(t.button('createNewAppointmentFromHome')?.getText()).toBe('Maak een afspraak');

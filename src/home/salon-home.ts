@@ -4,7 +4,7 @@ import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
 import { app } from '../app/app';
-import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar } from '../ui';
+import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar, type Component } from '../ui';
 import { displayHeight, Images } from './images';
 import { PhotoCard } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
@@ -116,6 +116,7 @@ export class Salon extends Container {
       .map((address) => new PhotoCard(address, (photo, answer) => this.loadPhoto(photo, answer)));
 
     for (const timer of this.timers) clearTimeout(timer);
+    const focus = focusPlace([this.photos, this.card]);
     if (this.photos) this.remove(this.photos);
     if (this.card) this.remove(this.card);
 
@@ -135,6 +136,7 @@ export class Salon extends Container {
       ),
     );
     this.layout();
+    if (focus) restoreFocus([this.photos, this.card], focus);
 
     this.timers = LAYOUT_DELAYS_MS.map((ms) => setTimeout(() => this.layout(), ms));
     if (!retry) {
@@ -161,4 +163,22 @@ export class Salon extends Container {
     for (const timer of this.timers) clearTimeout(timer);
     super.destroy();
   }
+}
+
+const FOCUSABLE = 'button, input, a[href], [tabindex]';
+type FocusPlace = { part: number; index: number };
+
+/** Where the focus is among the parts that a redraw replaces, so that the same control takes it back. */
+function focusPlace(parts: (Component | null)[]): FocusPlace | null {
+  const active = document.activeElement;
+  if (!active) return null;
+  const part = parts.findIndex((p) => p?.element.contains(active));
+  if (part < 0) return null;
+  return { part, index: [...parts[part]!.element.querySelectorAll(FOCUSABLE)].indexOf(active) };
+}
+
+function restoreFocus(parts: (Component | null)[], { part, index }: FocusPlace): void {
+  const element = parts[part]?.element;
+  const target = index >= 0 ? element?.querySelectorAll<HTMLElement>(FOCUSABLE)[index] : element;
+  target?.focus({ preventScroll: true });
 }
