@@ -36,7 +36,9 @@ function startEarly(): Plugin {
   };
 }
 
-// The loaders retry a failed chunk under an address of their own, so they need to know its file.
+// The loaders retry a failed chunk (a feature's, or the one of `src/shell/later.ts`) under an address of its
+// own, so they need to know its file; and they ask for the chunks it imports at the same time, which
+// the browser would otherwise find only once the chunk itself had come.
 const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
 
 function featureChunkFiles(): Plugin {
@@ -45,11 +47,44 @@ function featureChunkFiles(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      // What the page has from the start: the boot and the start-up chunks with what they import.
+      const early = new Set<string>();
+      const reach = (file: string, into: Set<string>) => {
+        if (into.has(file)) return;
+        into.add(file);
+        for (const f of byFile.get(file)?.imports ?? []) reach(f, into);
+      };
+      for (const c of chunks) if (c.isEntry || EARLY.some((m) => c.facadeModuleId?.endsWith(m))) reach(c.fileName, early);
       const list = chunks
-        .filter((c) => c.isDynamicEntry && /\/src\/.+feature\.ts$/.test(c.facadeModuleId ?? ''))
-        .map((c) => `${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`)
+        .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|shell\/later)\.ts$/.test(c.facadeModuleId ?? ''))
+        .map((c) => {
+          const deps = new Set<string>();
+          for (const f of c.imports) reach(f, deps);
+          const later = [...deps].filter((f) => !early.has(f));
+          return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`, ...later].join('|');
+        })
         .join(',');
       for (const c of chunks) if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
+    },
+  };
+}
+
+// The page preloads what the start needs and each feature is one chunk with its styles in the one
+// sheet, so Vite's preload wrapper around dynamic imports never has anything to preload: a plain
+// call saves its bytes on the first screen.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'plimora-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler(id) {
+        if (id === PRELOAD_HELPER) return 'export const __vitePreload = (load) => load();';
+      },
     },
   };
 }
@@ -57,7 +92,7 @@ function featureChunkFiles(): Plugin {
 // Relative asset paths: the same build is served from any path and from the phone shells.
 export default defineConfig({
   base: './',
-  plugins: [startEarly(), featureChunkFiles()],
+  plugins: [plainDynamicImports(), startEarly(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -69,5 +104,15 @@ export default defineConfig({
     cssCodeSplit: false,
     // Where each entry module went, for the tests and the benchmark.
     manifest: true,
+    rolldownOptions: {
+      // The toolkit's and the service client's modules only define things, so a module that passes
+      // their exports on pins none of them to the first screen: each lands in the chunk of the code
+      // that uses it. Kept: the toolkit's index, which brings its styles, and the icons and requests
+      // that join the toolkit and the client later.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/(ui\/(index|more-icons)|service\/requests)\.ts$/.test(id),
+      },
+    },
   },
 });

@@ -6,7 +6,7 @@ import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFile
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startService } from '../booking-service/src/server';
 import { buildApp } from '../scripts/build';
 // @ts-expect-error plain JavaScript helper shared with the scripts
@@ -51,6 +51,21 @@ interface Load {
   heap: number;
 }
 
+/**
+ * Waits for the screen by asking the page a tiny question now and then. Playwright's own waiting puts
+ * its large helper script into the page first, which takes the slowed-down main thread for tens of
+ * milliseconds at whatever moment it lands: in the middle of one page's start, in the other's idle wait.
+ */
+async function readyIn(cdp: CDPSession): Promise<void> {
+  const until = Date.now() + 30000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__ready > 0', returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error('the screen did not become usable within 30 s');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 async function load(browser: Browser, kind: Kind, storage: Record<string, string> = {}): Promise<Load> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -81,7 +96,7 @@ async function load(browser: Browser, kind: Kind, storage: Record<string, string
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${service.url}/${kind === 'bare' ? 'bare.html' : 'index.html'}`);
-    await page.waitForFunction(() => ((window as unknown as { __ready?: number }).__ready ?? 0) > 0, null, { timeout: 30000 });
+    await readyIn(cdp);
     const { ms, files } = (await page.evaluate(`({
       ms: window.__ready,
       files: performance.getEntriesByType('resource').filter((e) => e.startTime < window.__ready).map((e) => new URL(e.name).pathname),

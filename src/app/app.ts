@@ -3,6 +3,7 @@
 // Types of feature code come in as type-only imports, so that nothing here drags a feature in.
 import type * as Appointments from '../appointments/feature';
 import type { Config } from '../config/config';
+import type * as Directory from '../directory/feature';
 import type { SalonStore } from '../directory/salon-store';
 import type * as Home from '../home/feature';
 import type * as Map from '../home/map-feature';
@@ -21,13 +22,16 @@ export type RootCard = 'blank' | 'salonPicker' | 'main' | 'createAppointment';
 /** Which colour scheme of the edition a screen follows for the iOS status bar; "black" is always dark. */
 export type StatusBarScheme = 'home' | 'other' | 'black';
 
-/** The views the shell builds by name: the main tabs by view type, and the wizard panel. */
-export type ViewType = 'salon' | 'map' | 'appointments' | 'about' | 'debug' | 'createAppointment';
+/** The views the shell builds by name: the main tab panel, its tabs by view type, and the wizard panel. */
+export type ViewType = 'main' | 'salon' | 'map' | 'appointments' | 'about' | 'debug' | 'createAppointment';
 
 export type ControllerName = 'ApplicationController' | 'AppointmentController' | 'AppointmentListController';
 
 /** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
 export interface FeatureModules {
+  directory: typeof Directory;
+  /** The shell's main tab panel (its code is the shell's, so only its shape is named here). */
+  main: { feature: Feature };
   home: typeof Home;
   map: typeof Map;
   wizard: typeof Wizard;

@@ -72,6 +72,8 @@ export interface Platform {
   backgroundFetch: BackgroundFetchService | null;
   localNotifications: LocalNotificationService | null;
   calendar: CalendarService | null;
+  /** Fetches in idle time, after the first screen, the code of services that wait for their first use. */
+  prefetch?(): void;
 }
 
 let current: Platform | null = null;

@@ -3,13 +3,11 @@ import { WebAppLifecycle } from './app/web';
 import { WebSafeArea } from './safe-area/web';
 import { WebDeviceInfo } from './device/web';
 import { WebDialog } from './dialog/web';
-import { WebFileSystem } from './filesystem/web';
 import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { WebNetwork } from './network/web';
-import { WebCalendar } from './calendar/web';
-import { WebLocalNotifications } from './local-notifications/web';
+import { onDemand, onDemandCalendar, onDemandFiles, onDemandNotifications, webNotificationsCode } from './on-demand';
 import { WebKeyValueStore } from './preferences/web';
 
 function webStorage(): Storage | null {
@@ -23,6 +21,9 @@ function webStorage(): Storage | null {
 export function createWebPlatform(): Platform {
   const storage = webStorage();
   const keyValue = storage ? new WebKeyValueStore(storage) : new WebKeyValueStore(memoryStorage());
+  const notifications = onDemandNotifications(webNotificationsCode(keyValue));
+  const calendar = onDemand(async () => new (await import('./calendar/web')).WebCalendar());
+  const files = onDemand(async () => new (await import('./filesystem/web')).WebFileSystem(caches));
   return {
     native: false,
     device: new WebDeviceInfo(),
@@ -38,7 +39,7 @@ export function createWebPlatform(): Platform {
     safeArea: new WebSafeArea(),
     app: new WebAppLifecycle(),
     // The Cache Storage exists only in secure contexts.
-    filesystem: typeof caches === 'undefined' ? null : new WebFileSystem(caches),
+    filesystem: typeof caches === 'undefined' ? null : onDemandFiles(files),
     mapOverlay: null,
     // A browser has nothing like these; the steps that use them are skipped.
     quickActions: null,
@@ -46,8 +47,13 @@ export function createWebPlatform(): Platform {
     badge: null,
     splashScreen: null,
     backgroundFetch: null,
-    localNotifications: new WebLocalNotifications(keyValue),
-    calendar: new WebCalendar(),
+    localNotifications: notifications.service,
+    calendar: onDemandCalendar(calendar),
+    prefetch() {
+      notifications.prefetch();
+      void calendar.get().catch(() => undefined);
+      if (typeof caches !== 'undefined') void files.get().catch(() => undefined);
+    },
   };
 }
 

@@ -4,6 +4,7 @@ import type { Config } from '../config/config';
 import { addressOf, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/definitions';
 import { FakeHttpClient } from '../platform/http/fake';
 import { BookingService, forStore, NotificationsError, PATHS, type Booking } from './client';
+import './requests';
 import type { Appointment } from './records';
 
 const BASE = 'https://booking.test/v2/api/';

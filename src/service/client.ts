@@ -1,31 +1,14 @@
-/** The booking service client: one method per request, a list loader per list. */
+/**
+ * The booking service client: one method per request, a list loader per list. The first screen asks
+ * for the directory only; the other requests (`requests.ts`) come as a chunk of their own, with the
+ * first feature that is loaded, and join this class there.
+ */
 import { applicationId, type Config } from '../config/config';
 import { debugLog } from '../config/globals';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/definitions';
 import { ListLoader } from './loader';
-import {
-  toAppointment,
-  toEmployee,
-  toSalon,
-  toTimes,
-  type Appointment,
-  type Employee,
-  type Salon,
-  type Times,
-  type Treatment,
-} from './records';
-import {
-  isSuccess,
-  listRows,
-  parseJson,
-  readCreated,
-  readDates,
-  readPhotos,
-  readSalonSettings,
-  type CreateOutcome,
-  type SalonSettings,
-} from './replies';
-import { flattenTreatments } from './treatments';
+import { toSalon, type Salon } from './records';
+import { isSuccess, listRows } from './replies';
 
 export { ListLoader, forStore, type LoadOutcome, type StoreFetch } from './loader';
 export type { CreateOutcome, Emergency, SalonSettings, TreatmentGroup } from './replies';
@@ -70,7 +53,7 @@ export const DIRECTORY_TIMEOUT_MS = 15000;
 /** Every other request: long enough for a slow mobile connection, short enough never to leave a screen waiting for ever. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
-type Params = Record<string, string | number>;
+export type Params = Record<string, string | number>;
 type Headers = 'service' | 'authorization' | 'none';
 
 export interface BookingServiceDeps {
@@ -86,7 +69,8 @@ export class NotificationsError extends Error {
 }
 
 export class BookingService {
-  private readonly config: BookingServiceDeps['config'];
+  /** @internal */
+  readonly config: BookingServiceDeps['config'];
   private readonly http: HttpClient;
   private readonly guid: () => string;
   private directoryLoader: ListLoader<Salon, { app: string }> | undefined;
@@ -111,112 +95,8 @@ export class BookingService {
     return this.directoryLoader;
   }
 
-  async salonSettings(codes: SalonCodes): Promise<SalonSettings | null> {
-    const response = await this.request(PATHS.salonSettings, 'GET', 'service', salonParams(codes));
-    return response && isSuccess(response.status) ? readSalonSettings(response.text) : null;
-  }
-
-  /** Treatments of the salon, for the step order in which the treatment comes first. */
-  treatments(): ListLoader<Treatment, SalonCodes> {
-    return new ListLoader((codes) => this.treatmentList(PATHS.treatments, salonParams(codes)));
-  }
-
-  /** Treatments that the chosen employee does. */
-  treatmentsForEmployee(): ListLoader<Treatment, TreatmentsForEmployeeParams> {
-    return new ListLoader((p) =>
-      this.treatmentList(PATHS.treatmentsForEmployee, { ...salonParams(p), employee: p.employee }),
-    );
-  }
-
-  /** Employees of the salon, for the step order in which the employee comes first. */
-  employees(): ListLoader<Employee, SalonCodes> {
-    return new ListLoader((codes) =>
-      this.list(this.request(PATHS.employees, 'GET', 'service', salonParams(codes)), 'employees', toEmployee),
-    );
-  }
-
-  /** Employees who do the chosen treatment. */
-  employeesForTreatment(): ListLoader<Employee, EmployeesForTreatmentParams> {
-    return new ListLoader((p) =>
-      this.list(
-        this.request(PATHS.employeesForTreatment, 'GET', 'service', { ...salonParams(p), treatment: p.treatment }),
-        'employees',
-        toEmployee,
-      ),
-    );
-  }
-
-  /** One phase of the free dates; a failure gives no dates. */
-  async dates(params: DatesParams, phase: { limit: number } | { start: number }): Promise<string[]> {
-    const query = { ...salonParams(params), treatment: params.treatment, employee: params.employee };
-    const response = await this.request(PATHS.dates, 'GET', 'service', { ...query, ...pickPhase(phase) });
-    return response && isSuccess(response.status) ? readDates(response.text) : [];
-  }
-
-  times(): ListLoader<Times, TimesParams> {
-    return new ListLoader((p) => {
-      const query = { salon: p.salon, client: p.client, treatment: p.treatment, employee: p.employee, date: p.date };
-      return this.list(this.request(PATHS.times, 'GET', 'service', query), 'times', toTimes);
-    });
-  }
-
-  /** 'taken' when somebody else got the time first; an error status fails whatever the body says. */
-  async createAppointment(booking: Booking): Promise<CreateOutcome> {
-    const guid = this.deviceId();
-    if (!guid) return { outcome: 'failed' };
-    const { customer } = booking;
-    const json = {
-      settings: { application: applicationId(this.config), guid, email: { enabled: true } },
-      appointment: {
-        date: booking.date,
-        treatments: [{ time: booking.time, treatment: Number(booking.treatment), employee: Number(booking.employee) }],
-      },
-      customer: { name: String(customer.name), email: String(customer.email), telephone: String(customer.telephone) },
-    };
-    const response = await this.request(PATHS.create, 'POST', 'service', salonParams(booking.codes), REQUEST_TIMEOUT_MS, json);
-    return response && isSuccess(response.status) ? readCreated(response.text) : { outcome: 'failed' };
-  }
-
-  /** Cancels at the appointment's own salon, which need not be the current one. */
-  async cancelAppointment(appointment: Pick<Appointment, 'id' | 'token' | 'salon'>): Promise<boolean> {
-    const salon = appointment.salon;
-    if (!salon) return false;
-    const params = { ...salonParams(salon), appointment: appointment.id, token: appointment.token };
-    const response = await this.request(PATHS.cancel, 'POST', 'service', params);
-    return response !== null && isSuccess(response.status);
-  }
-
-  /** The customer's appointments as the service knows them for this device. */
-  appointments(): ListLoader<Appointment, Record<string, never>> {
-    return new ListLoader(() => {
-      const guid = this.deviceId();
-      if (!guid) return Promise.resolve(null);
-      return this.list(this.request(PATHS.appointments, 'GET', 'service', { guid }), 'appointments', toAppointment);
-    }, {});
-  }
-
-  /**
-   * The appointments for the reminder sync. The status is not examined; rejects with NotificationsError when
-   * no answer came or its body is not JSON. JSON other than an array gives no appointments.
-   */
-  async notifications(): Promise<Appointment[]> {
-    const guid = this.deviceId();
-    if (!guid) throw new NotificationsError('no device identifier');
-    const path = `${PATHS.notifications}?guid=${encodeURIComponent(guid)}`;
-    const response = await this.request(path, 'GET', 'authorization', {});
-    if (!response) throw new NotificationsError('no answer');
-    const reply = parseJson(response.text);
-    if (reply === undefined) throw new NotificationsError(`reply of status ${response.status} is not JSON`);
-    return Array.isArray(reply) ? reply.map(toAppointment) : [];
-  }
-
-  /** The salon's photo addresses in display order, or null when the request failed. */
-  async photos(codes: SalonCodes): Promise<string[] | null> {
-    const response = await this.request(PATHS.photos, 'POST', 'service', salonParams(codes));
-    return response && isSuccess(response.status) ? readPhotos(response.text) : null;
-  }
-
-  private deviceId(): string {
+  /** @internal The device identifier, or the empty text when there is none. */
+  deviceId(): string {
     try {
       return String(this.guid() ?? '');
     } catch {
@@ -224,12 +104,8 @@ export class BookingService {
     }
   }
 
-  private treatmentList(path: string, params: Params): Promise<Treatment[] | null> {
-    return this.list(this.request(path, 'GET', 'service', params), 'treatments', (row) => row as Treatment, flattenTreatments);
-  }
-
-  /** The records of a list reply, or null when the load failed. */
-  private async list<T>(
+  /** @internal The records of a list reply, or null when the load failed. */
+  async list<T>(
     pending: Promise<HttpResponse | null>,
     root: string,
     make: (element: unknown) => T,
@@ -243,10 +119,10 @@ export class BookingService {
   }
 
   /**
-   * Sends one request; resolves with any answer, or null when none came. The request is handed to the
+   * @internal Sends one request; resolves with any answer, or null when none came. The request is handed to the
    * HTTP client before the first await, so parameters changed afterwards cannot reach it.
    */
-  private async request(
+  async request(
     path: string,
     method: HttpRequest['method'],
     headers: Headers,
@@ -278,12 +154,4 @@ export class BookingService {
   private log(line: string): void {
     if (this.config.debug) debugLog(line);
   }
-}
-
-function salonParams(codes: SalonCodes): { client: string; salon: string } {
-  return { client: codes.client, salon: codes.salon };
-}
-
-function pickPhase(phase: { limit: number } | { start: number }): Params {
-  return 'limit' in phase ? { limit: phase.limit } : { start: phase.start };
 }

@@ -1,23 +1,22 @@
 // The definitions of the app, then its launch.
 import type { Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
-import { directoryActions } from '../directory/actions';
 import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
 import { defineController, dispatch, getCmp, registerTransition, setLook, type Action } from '../ui';
-import { showAppointmentList } from './actions/show-appointment-list';
 import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
 import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
 import { controllerTables, features, loadFeature, prefetchable } from './features';
+import { whenIdle } from './loader';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
-import { TABS } from './main-panel';
+import { TABS } from './tabs';
 import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';
 import { standardTransition, zoom } from './transitions';
@@ -25,7 +24,7 @@ import './shell.css';
 
 /** The controllers' actions that come with the first screen; the features bring the others (`features.ts`). */
 export const CONTROLLERS: Record<ControllerName, Record<string, Action>> = {
-  ApplicationController: { ...directoryActions, showAppointmentList },
+  ApplicationController: {},
   AppointmentController: {},
   AppointmentListController: {},
 };
@@ -81,13 +80,14 @@ export function execute(): void {
     isAndroid: plimora.isAndroid,
     online,
     startDirectoryLoad(complete) {
-      // A stored salon opens on its home: its chunk comes beside the directory, not after it.
-      if (plimora.settings.data.salon) void features().load('home').catch(() => undefined);
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
         if (!reply) return;
         complete(reply.records, reply.ok);
         plimora.salonStore.recordsChanged(); // distances were reset in place
       });
+      // A stored salon opens on the main tabs and its home: their chunks come beside the directory,
+      // asked for once its request is out.
+      if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
     },
     changeSalon: plimora.changeSalon,
     buildRootView() {
@@ -107,9 +107,11 @@ export function finish(plimora: Plimora): void {
   runSteps(finishSteps(plimora));
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
-  if (command && getCmp('main')) dispatch('ApplicationController', command);
+  // A chosen salon, even while the main tab panel's chunk is still coming: the command's action waits for it.
+  if (command && (plimora.Application?.hasSalon ?? getCmp('main'))) dispatch('ApplicationController', command);
   // The first screen is up: what the next taps can need comes in idle time.
   performance.mark?.('plimora-first-screen');
-  const views: ViewType[] = [...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
+  const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
   features().prefetch(prefetchable(views));
+  whenIdle(() => plimora.platform.prefetch?.());
 }

@@ -24,22 +24,27 @@ describe('the table of features', () => {
   });
 });
 
-/** A running app whose features come only when the test lets them. */
-function lazyApp() {
-  const test = makeTestApp({ lazy: true, settings: { client: 'a', salon: '1' } });
-  const coming = new Map<FeatureName, (module: unknown) => void>();
+/** A running app whose features (with `lazy` 'all' the main tab panel too) come only when the test lets them. */
+function lazyApp(options: { lazy?: true | 'all'; android?: boolean } = {}) {
+  const test = makeTestApp({ lazy: options.lazy ?? true, android: options.android, settings: { client: 'a', salon: '1' } });
+  const coming = new Map<FeatureName, { resolve: (module: unknown) => void; reject: (error: Error) => void }>();
   const asked: FeatureName[] = [];
   for (const name of Object.keys(FEATURES) as FeatureName[]) {
     vi.spyOn(FEATURES[name], 'load').mockImplementation(() => {
       asked.push(name);
-      return new Promise((resolve) => coming.set(name, resolve as (module: unknown) => void));
+      return new Promise((resolve, reject) => coming.set(name, { resolve: resolve as (module: unknown) => void, reject }));
     });
   }
   const arrive = async (name: FeatureName) => {
-    coming.get(name)?.(ALL_FEATURES[name]);
+    coming.get(name)?.resolve(ALL_FEATURES[name]);
     await vi.waitFor(() => expect(features().get(name)).toBeDefined());
   };
-  return { ...test, arrive, asked };
+  const fail = async (name: FeatureName) => {
+    coming.get(name)?.reject(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { ...test, arrive, fail, asked };
 }
 
 describe('features that come later', () => {
@@ -83,5 +88,51 @@ describe('features that come later', () => {
     expect(ran).toEqual([]);
     await arrive('wizard');
     expect(ran).toEqual(['open with panel there', 'reset']);
+  });
+});
+
+describe('the main tab panel when its chunk comes later', () => {
+  it.each([{ android: false }, { android: true }])('opens on it once it comes (Android $android)', async ({ android }) => {
+    vi.useFakeTimers();
+    try {
+      const { app, arrive, asked } = lazyApp({ lazy: 'all', android });
+      const root = new Application();
+      app.Application = root;
+      root.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(root.hasSalon).toBe(true);
+      expect(root.getActiveItem()?.id).toBe('blank');
+      expect(asked).toContain('main');
+      await arrive('main');
+      await vi.advanceTimersByTimeAsync(400); // the zoom on Android
+      expect(root.getActiveItem()?.id).toBe('main');
+      expect(root.element.querySelector('.application-cards')?.children[2]?.id).toBe('main'); // after the picker
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a switch to it that a later switch replaced', async () => {
+    const { app, arrive } = lazyApp({ lazy: 'all' });
+    const root = new Application();
+    app.Application = root;
+    root.open();
+    root.setActiveItem('salonPicker');
+    await arrive('main');
+    expect(root.getActiveItem()?.id).toBe('salonPicker');
+  });
+
+  it('tells of a chunk that cannot come, and asks for it again at the next switch', async () => {
+    const { app, arrive, fail, asked, platform } = lazyApp({ lazy: 'all' });
+    const root = new Application();
+    app.Application = root;
+    root.open();
+    await fail('main');
+    expect(platform.dialog.shown.map((q) => q.title)).toEqual(['Geen internet verbinding']);
+    expect(root.getActiveItem()?.id).toBe('blank');
+    root.setActiveItem('main');
+    expect(asked.filter((n) => n === 'main')).toHaveLength(2);
+    await arrive('main');
+    expect(root.getActiveItem()?.id).toBe('main');
   });
 });

@@ -14,30 +14,61 @@ interface FeatureLine<N extends FeatureName> {
   actions?: Partial<Record<ControllerName, '*' | string[]>>;
 }
 
+/** A feature's chunk fetched with what features may use beyond the first screen (`later.ts`). */
+const withLater = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) =>
+  Promise.all([loadLater(), load(attempt)]).then(([, module]) => module);
+
+// A feature fetches with its chunk the booking requests beyond the directory and the other icons
+// (`withLater`); the picker's actions need neither, and the main tab panel brings its icons itself.
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
-  home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
-  map: { load: chunk('home/map-feature', () => import('../home/map-feature')), views: ['map'] },
-  wizard: { load: chunk('wizard/feature', () => import('../wizard/feature')), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
-  appointments: { load: chunk('appointments/feature', () => import('../appointments/feature')), views: ['appointments'], actions: { AppointmentListController: '*' } },
-  info: { load: chunk('info/feature', () => import('../info/feature')), views: ['about', 'debug'] },
-  reminders: { load: chunk('reminders/feature', () => import('../reminders/feature')) },
+  // First: the idle-time fetch brings the picker's own actions before anything else.
+  directory: { load: chunk('directory/feature', () => import('../directory/feature')), actions: { ApplicationController: ['chooseSalon', 'selectSalon', 'cancelSelectSalon', 'calculateDistance', 'filterSalons'] } },
+  // The shell's own main tab panel, which a salon choice shows.
+  main: { load: chunk('shell/main-feature', () => import('./main-feature')), views: ['main'], actions: { ApplicationController: ['showAppointmentList'] } },
+  home: { load: withLater(chunk('home/feature', () => import('../home/feature'))), views: ['salon'] },
+  map: { load: withLater(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
+  wizard: { load: withLater(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment'] } },
+  appointments: { load: withLater(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
+  info: { load: withLater(chunk('info/feature', () => import('../info/feature'))), views: ['about', 'debug'] },
+  reminders: { load: withLater(chunk('reminders/feature', () => import('../reminders/feature'))) },
 };
 
 type Module = { feature: Feature };
 
 /**
- * Each entry module's chunk file as "entry=file,entry=file", written in by the build (see
+ * Each entry module's chunk file, with the later chunks it imports, as "entry=file|import|import,entry=file",
+ * written in by the build (see
  * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
  * for the same file under an address of its own.
  */
 const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
 
+function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number): Promise<M> {
+  const [file, ...imports] = CHUNK_LIST.split(',').find((line) => line.startsWith(`${entry}=`))?.slice(entry.length + 1).split('|') ?? [];
+  // The chunks it imports are asked for beside it, not once it has come.
+  for (const dep of imports) {
+    const href = new URL(dep, document.baseURI).href;
+    if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => l.href === href)) continue;
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
+  }
+  if (attempt === 0 || !file) return first();
+  return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
+}
+
+let laterTries = 0;
+let laterLoaded: Promise<unknown> | undefined;
+
+/** Once, asked for again after a failure. */
+function loadLater(): Promise<unknown> {
+  laterLoaded ??= fetchChunk('shell/later', () => import('./later'), laterTries++).catch((error: unknown) => {
+    laterLoaded = undefined;
+    throw error;
+  });
+  return laterLoaded;
+}
+
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
-  return (attempt) => {
-    const file = CHUNK_LIST.split(',').find((pair) => pair.startsWith(`${entry}=`))?.slice(entry.length + 1);
-    if (attempt === 0 || !file) return first();
-    return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
-  };
+  return (attempt) => fetchChunk(entry, first, attempt);
 }
 
 /** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */

@@ -1,24 +1,9 @@
 import { html } from 'lit-html';
 import { app, type ViewType } from '../app/app';
-import { isDirectoryEdition, type Config } from '../config/config';
-import { Component, dispatch, getCmp, TabPanel, type IconName } from '../ui';
+import { Component, dispatch, getCmp, TabPanel } from '../ui';
 import type { Salon } from '../home/salon-home';
 import { featureOfView, features } from './features';
-
-interface TabDefinition {
-  id: ViewType;
-  title: string;
-  icon: IconName;
-  present: (config: Config) => boolean;
-}
-
-export const TABS: TabDefinition[] = [
-  { id: 'salon', title: 'Salon', icon: 'tab-salon', present: () => true },
-  { id: 'map', title: 'Kaart', icon: 'tab-map', present: () => true },
-  { id: 'appointments', title: 'Afspraken', icon: 'tab-appointments', present: () => true },
-  { id: 'about', title: 'Over', icon: 'tab-info', present: isDirectoryEdition },
-  { id: 'debug', title: 'Debug', icon: 'tab-debug', present: (config) => config.debug },
-];
+import { TABS } from './tabs';
 
 /** A tab's card until its view's chunk has come; opening the tab asks for it (again, after a failure). */
 export class TabPlaceholder extends Component {

@@ -3,10 +3,9 @@ import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, type Transition } from '../ui';
 import { html } from 'lit-html';
-import { app, type RootCard, type RootView } from '../app/app';
+import { app, type FeatureModules, type RootCard, type RootView } from '../app/app';
 import { features } from './features';
 import { onEscape } from './escape';
-import { Main } from './main-panel';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
 export const CONNECTION_LISTENERS = ['salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'salonPicker'];
@@ -25,6 +24,11 @@ export class Application extends Container implements RootView {
   private readonly cards: CardContainer;
   /** Counts the wizard panels asked for: only the latest is built when the wizard's chunk comes. */
   private wizardsAsked = 0;
+  /** The main tab panel, once its chunk has come. */
+  private main: Component | undefined;
+  private mainAsked = false;
+  /** A switch to the main tabs asked for before their chunk came: made when it comes. */
+  private mainSwitch: { transition: Transition | null } | undefined;
 
   constructor() {
     super({ id: 'application', cls: 'application', layout: 'vbox' });
@@ -85,10 +89,36 @@ export class Application extends Container implements RootView {
   }
 
   initSalon(): void {
-    this.cards.add(new Main());
+    this.askForMain();
     this.addWizard();
     this.switchIn('main', app().isAndroid);
     this.hasSalon = true;
+  }
+
+  /**
+   * The main tab panel: at once when its chunk is there (fetched beside the directory for a stored
+   * salon, else in idle time after the first screen), else as soon as it comes. A chunk that cannot
+   * come gets the alert, and the next switch to the main tabs asks for it again.
+   */
+  private askForMain(): void {
+    if (this.main || this.mainAsked) return;
+    this.mainAsked = true;
+    features().use('main', (module) => this.placeMain(module), () => {
+      this.mainAsked = false;
+      this.mainSwitch = undefined;
+    });
+  }
+
+  private placeMain(module: FeatureModules['main']): void {
+    if (this.main || this.isDestroyed()) return;
+    const build = module.feature.views?.main;
+    if (!build) throw new Error('The main feature does not build its panel');
+    this.main = build();
+    // Before the wizard, which may have come first.
+    this.cards.insert(2, this.main);
+    const pending = this.mainSwitch;
+    this.mainSwitch = undefined;
+    if (pending) void this.cards.setActiveItem(this.main, pending.transition);
   }
 
   /**
@@ -135,6 +165,12 @@ export class Application extends Container implements RootView {
   }
 
   setActiveItem(card: RootCard, transition: Transition | null = null): void {
+    this.mainSwitch = undefined;
+    if (card === 'main' && !this.main) {
+      this.mainSwitch = { transition };
+      this.askForMain();
+      return;
+    }
     void this.cards.setActiveItem(card, transition);
   }
 

@@ -7,16 +7,18 @@ import type { Settings } from '../storage/records';
 import { allComponents, defineController, resetControllers, type Action } from '../ui';
 import type { Plimora } from '../app/app';
 import * as appointments from '../appointments/feature';
+import * as directory from '../directory/feature';
 import * as home from '../home/feature';
 import * as map from '../home/map-feature';
 import * as info from '../info/feature';
 import * as reminders from '../reminders/feature';
 import * as wizard from '../wizard/feature';
 import { CONTROLLERS, defineApplication } from './execute';
+import * as main from './main-feature';
 import { controllerTables, resetFeatures } from './features';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
-export const ALL_FEATURES = { appointments, home, map, info, reminders, wizard };
+export const ALL_FEATURES = { directory, main, appointments, home, map, info, reminders, wizard };
 
 export interface TestApp {
   app: Plimora;
@@ -37,11 +39,17 @@ const recording = (name: string, actions: Record<string, Action>, log: string[])
     ]),
   );
 
-export function makeTestApp(options: { android?: boolean; config?: Partial<Config>; settings?: Partial<Settings>; lazy?: boolean } = {}): TestApp {
+/**
+ * `lazy`: no feature is there until a test lets it come; the shell's own main tab panel is there
+ * unless `lazy` is 'all'.
+ */
+export function makeTestApp(
+  options: { android?: boolean; config?: Partial<Config>; settings?: Partial<Settings>; lazy?: boolean | 'all' } = {},
+): TestApp {
   for (const component of allComponents()) component.destroy();
   document.body.replaceChildren();
   resetControllers();
-  resetFeatures(options.lazy ? {} : ALL_FEATURES);
+  resetFeatures(options.lazy === 'all' ? {} : options.lazy ? { main } : ALL_FEATURES);
   const platform = createFakePlatform({ platformName: options.android ? 'Android' : 'iOS' });
   const config = testConfig(options.config);
   globals.config = config;

@@ -63,6 +63,18 @@ describe('TextField', () => {
     expect(clearButton(field)).toBeNull();
   });
 
+  it.each([
+    { name: 'a value given at the start', run: (f: TextField) => f, expected: 'Breda' },
+    { name: 'a value set after typing', run: (f: TextField) => (typeText(f, 'Ams'), f.setValue('Gent')), expected: 'Gent' },
+    // The input ran ahead of the field without telling it: setting the same value again puts it back.
+    { name: 'the same value set again', run: (f: TextField) => ((f.input.value = 'Ams'), f.setValue('Breda')), expected: 'Breda' },
+  ])('shows $name in its input', ({ run, expected }) => {
+    const field = new TextField({ name: 'city', value: 'Breda' });
+    run(field);
+    expect(field.input.value).toBe(expected);
+    expect(field.getValue()).toBe(expected);
+  });
+
   it('disables its input and offers no clear icon while disabled', () => {
     const field = new SearchField({ value: 'Breda' });
     field.disable();

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { Component, type ComponentOptions } from './component';
 import { iconTemplate } from './icons';
@@ -70,6 +69,13 @@ export class TextField extends Component {
     return this.element.querySelector('input') as HTMLInputElement;
   }
 
+  override update(): void {
+    super.update();
+    // Typing moves the input on from the last drawn value, so the input itself is compared.
+    const input = this.element.querySelector('input');
+    if (input && input.value !== this.value) input.value = this.value;
+  }
+
   protected override template(): TemplateResult {
     const showClear = this.clearIcon && this.value !== '' && !this.isDisabled();
     const hintId = `${this.inputId}-hint`;
@@ -78,7 +84,7 @@ export class TextField extends Component {
       <div class="x-field-box">
         ${this.type === 'search' ? html`<span class="x-field-search-icon" aria-hidden="true"></span>` : nothing}
         <input class="x-field-input" id=${this.inputId} name=${this.name} type=${this.type}
-          .value=${live(this.value)} placeholder=${ifDefined(this.placeholder)}
+          placeholder=${ifDefined(this.placeholder)}
           autocomplete=${ifDefined(this.autocomplete)} inputmode=${ifDefined(this.inputMode)}
           aria-invalid=${ifDefined(this.invalid ? 'true' : undefined)}
           aria-describedby=${ifDefined(described ? hintId : undefined)}

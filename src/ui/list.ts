@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { classMap } from 'lit-html/directives/class-map.js';
 import { guard } from 'lit-html/directives/guard.js';
 import { announce, isExposed } from './a11y';
 import { Component, type ComponentOptions } from './component';
@@ -182,10 +181,14 @@ export class List<T extends object> extends Component {
       const pressed = record === this.pressed;
       const focused = index === this.focusIndex;
       return guard([record, index, selected, pressed, focused, this.drawing], () => {
-        const classes = { 'x-list-item': true, 'x-item-selected': selected, 'x-item-pressed': pressed, 'x-item-focused': focused };
+        // The rows' classes are all drawn here, so a plain text serves.
+        let classes = 'x-list-item';
+        if (selected) classes += ' x-item-selected';
+        if (pressed) classes += ' x-item-pressed';
+        if (focused) classes += ' x-item-focused';
         const extra = this.rowCls?.(record);
-        if (extra) for (const c of extra.split(/\s+/)) if (c) Object.assign(classes, { [c]: true });
-        return html`<div class=${classMap(classes)} role="option" aria-selected=${selected ? 'true' : 'false'}
+        if (extra) classes += ` ${extra}`;
+        return html`<div class=${classes} role="option" aria-selected=${selected ? 'true' : 'false'}
           id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
       });
     })}`;

@@ -1,3 +1,4 @@
+import { compareTexts } from './compare';
 import { Emitter } from './events';
 
 /** What a load's fetch resolves to; `null` means the load was superseded elsewhere and is ignored. */
@@ -10,12 +11,10 @@ export interface VisibleOptions {
 
 type Predicate<T> = (record: T, index: number) => boolean;
 
-const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
-
 function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
-  return collator.compare(a == null ? '' : String(a), b == null ? '' : String(b));
+  return compareTexts(a == null ? '' : String(a), b == null ? '' : String(b));
 }
 
 /**

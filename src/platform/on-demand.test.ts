@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeCalendar, FakeLocalNotifications } from './fake';
+import { onDemand, onDemandCalendar, onDemandFiles, onDemandNotifications } from './on-demand';
+
+const event = { title: 'Knippen', location: 'Breda', notes: '', start: new Date(0), end: new Date(1) };
+const reminder = { id: 7, trigger: { at: 1000 }, title: 'Afspraak', text: 'Morgen' };
+
+describe('services fetched on demand', () => {
+  it('fetches the code at the first use, once, and again after a failed fetch', async () => {
+    const calendar = new FakeCalendar();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(calendar);
+    const service = onDemandCalendar(onDemand(load));
+    expect(load).not.toHaveBeenCalled();
+    await expect(service.createEvent(event)).rejects.toThrow('offline');
+    const first = service.createEvent(event);
+    const second = service.createEvent(event);
+    await vi.waitFor(() => expect(calendar.events).toHaveLength(2));
+    calendar.answer(true);
+    calendar.answer(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([{ ok: true, message: 'saved' }, { ok: true, message: 'saved' }]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers file addresses without the code, and hands the rest to it', async () => {
+    const real = { find: vi.fn().mockResolvedValue('blob:1'), write: vi.fn(), remove: vi.fn(), setAttribute: vi.fn(), convertFileSrc: null };
+    const load = vi.fn().mockResolvedValue(real);
+    const files = onDemandFiles(onDemand(load));
+    expect(files.convertFileSrc?.('blob:1')).toBe('blob:1');
+    expect(load).not.toHaveBeenCalled();
+    await expect(files.find('data', 'a.jpg')).resolves.toBe('blob:1');
+    expect(real.find).toHaveBeenCalledWith('data', 'a.jpg');
+  });
+
+  it('listens for notification taps and answers the launch question without the code', async () => {
+    const real = new FakeLocalNotifications();
+    const load = vi.fn().mockResolvedValue(real);
+    const { service, prefetch } = onDemandNotifications(onDemand(load));
+    const tapped = vi.fn();
+    service.onTap(tapped);
+    await expect(service.launchedByTap()).resolves.toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    prefetch();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await service.schedule(reminder);
+    expect(real.scheduled.get(7)).toEqual(reminder);
+    real.tap(reminder);
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+});
