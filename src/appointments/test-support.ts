@@ -2,10 +2,9 @@
 import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { BookingService } from '../service/client';
-import { defineApp, type FeatureModules, type Plimora } from '../app/app';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
-import { allComponents, defineController, resetControllers, type Action } from '../ui';
+import type { FeatureModules, Plimora } from '../app/app';
+import { defineFakeApp, recordingActions } from '../app/test-app';
+import { allComponents, defineController, resetControllers } from '../ui';
 import { appointmentListActions } from './actions';
 import { listState } from './state';
 
@@ -29,9 +28,6 @@ export function makeAppointmentsApp(options: { android?: boolean; edition?: stri
   if (options.offline) platform.network.set(false);
   const config = testConfig({ id: options.edition ?? 'vandijk' });
   globals.config = config;
-  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
-  const settings = new SettingsStorage(deps);
-  Object.assign(settings.data, { client: 'vandijk', salon: 'utrecht', guid: 'device-1' });
   const reminders: string[] = [];
   const statusBar: string[] = [];
   // The reminders feature as far as the tab uses it, recording its calls.
@@ -40,40 +36,16 @@ export function makeAppointmentsApp(options: { android?: boolean; edition?: stri
     cancel: async (id: unknown) => void reminders.push(`cancel ${String(id)}`),
   };
   const remindersFeature = { notifications: () => notifications } as unknown as FeatureModules['reminders'];
-  const app = defineApp({
-    name: 'Plimora',
-    config,
-    platform,
-    isAndroid: android,
-    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
-    settings,
-    currentSalon: new CurrentSalonStorage(deps),
-    user: new UserStorage(deps),
-    salonStore: null as unknown as Plimora['salonStore'],
-    Application: null,
-    CreateAppointment: null,
-    changeSalon: () => undefined,
-    history: () => undefined,
+  const app = defineFakeApp(platform, config, {
     transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction, duration: 0 }),
-    dropKeyboard: () => undefined,
     applyStatusBar: (scheme) => statusBar.push(scheme),
-    openExternal: () => undefined,
     loadFeature: (name) =>
       name === 'reminders' ? Promise.resolve(remindersFeature as never) : Promise.reject(new Error(`no feature "${name}" here`)),
   });
+  Object.assign(app.settings.data, { client: 'vandijk', salon: 'utrecht', guid: 'device-1' });
   const dispatched: string[] = [];
-  const record = (name: string, actions: Record<string, Action>) =>
-    Object.fromEntries(
-      Object.entries(actions).map(([action, run]) => [
-        action,
-        (opts: Record<string, unknown>) => {
-          dispatched.push(`${name}.${action}`);
-          run(opts);
-        },
-      ]),
-    );
-  defineController('AppointmentListController', record('AppointmentListController', appointmentListActions));
-  defineController('ApplicationController', record('ApplicationController', { createAppointment: () => undefined }));
+  defineController('AppointmentListController', recordingActions('AppointmentListController', appointmentListActions, dispatched));
+  defineController('ApplicationController', recordingActions('ApplicationController', { createAppointment: () => undefined }, dispatched));
   return { app, platform, dispatched, reminders, statusBar };
 }
 

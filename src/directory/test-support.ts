@@ -2,11 +2,11 @@
 import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
-import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/records';
+import type { Settings } from '../storage/records';
 import { allComponents, Button, defineController, resetControllers, type Component, type Transition } from '../ui';
-import { defineApp, type Plimora, type RootCard, type RootView } from '../app/app';
+import type { Plimora, RootCard, RootView } from '../app/app';
+import { defineFakeApp } from '../app/test-app';
 import { directoryActions } from './actions';
 import { SalonStore } from './salon-store';
 
@@ -66,44 +66,29 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
   if (options.offline) platform.network.set(false);
   const config = testConfig({ id: options.edition ?? 'vandijk' });
   globals.config = config;
-  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
-  const settings = new SettingsStorage(deps);
-  Object.assign(settings.data, options.settings);
-  const currentSalon = new CurrentSalonStorage(deps);
   const salonStore = new SalonStore();
   salonStore.setRecords(options.salons ?? []);
   const root = new FakeRootView();
   let drops = 0;
   const statusBar: string[] = [];
-  const app = defineApp({
-    name: 'Plimora',
-    config,
-    platform,
-    isAndroid: android,
-    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
-    settings,
-    currentSalon,
-    user: new UserStorage(deps),
+  const app = defineFakeApp(platform, config, {
     salonStore,
     Application: root,
-    CreateAppointment: null,
     changeSalon(salon, next) {
-      currentSalon.data = { ...salon } as Record<string, unknown>;
-      settings.data.client = String(salon.client);
-      settings.data.salon = String(salon.salon);
-      settings.data.photos = null;
-      settings.save();
+      app.currentSalon.data = { ...salon } as Record<string, unknown>;
+      app.settings.data.client = String(salon.client);
+      app.settings.data.salon = String(salon.salon);
+      app.settings.data.photos = null;
+      app.settings.save();
       next();
     },
-    history: () => undefined,
-    transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
     dropKeyboard: () => {
       drops++;
     },
     applyStatusBar: (scheme) => statusBar.push(scheme),
-    openExternal: () => undefined,
     loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the directory's tests`)),
   });
+  Object.assign(app.settings.data, options.settings);
   defineController('ApplicationController', directoryActions);
   const header = android
     ? {

@@ -3,9 +3,9 @@ import { testConfig } from '../config/test-config';
 import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { BookingService } from '../service/client';
-import { defineApp, type Plimora } from '../app/app';
-import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/records';
+import type { Plimora } from '../app/app';
+import { defineFakeApp } from '../app/test-app';
+import type { Settings } from '../storage/records';
 import { allComponents, defineController, resetControllers } from '../ui';
 
 export interface HomeTestApp {
@@ -47,34 +47,16 @@ export function makeHomeApp(options: HomeTestOptions = {}): HomeTestApp {
   if (options.offline) platform.network.set(false);
   const config = testConfig({ useMaps: !android, ...options.config });
   globals.config = config;
-  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
-  const settings = new SettingsStorage(deps);
-  Object.assign(settings.data, { client: SALON.client, salon: SALON.salon, photos: null }, options.settings);
-  const currentSalon = new CurrentSalonStorage(deps);
-  currentSalon.data = { ...SALON, ...options.salon };
   const dispatched: string[] = [];
   const opened: string[] = [];
   const statusBar: string[] = [];
-  const app = defineApp({
-    name: 'Plimora',
-    config,
-    platform,
-    isAndroid: android,
-    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
-    settings,
-    currentSalon,
-    user: new UserStorage(deps),
-    salonStore: null as never,
-    Application: null,
-    CreateAppointment: null,
-    changeSalon: () => undefined,
-    history: () => undefined,
-    transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
-    dropKeyboard: () => undefined,
+  const app = defineFakeApp(platform, config, {
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: (url) => opened.push(url),
     loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the home's tests`)),
   });
+  Object.assign(app.settings.data, { client: SALON.client, salon: SALON.salon, photos: null }, options.settings);
+  app.currentSalon.data = { ...SALON, ...options.salon };
   const record = (name: string) => () => dispatched.push(name);
   defineController('ApplicationController', { createAppointment: record('createAppointment'), chooseSalon: record('chooseSalon') });
   return { app, platform, dispatched, opened, statusBar };

@@ -4,11 +4,11 @@ import type { Config } from '../config/config';
 import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { BookingService, PATHS } from '../service/client';
-import { defineApp, type Plimora, type RootView } from '../app/app';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import { PATHS } from '../service/client';
+import type { Plimora, RootView } from '../app/app';
+import { defineFakeApp, recordingActions } from '../app/test-app';
 import {
-  allComponents, CardContainer, Component, defineController, resetControllers, type Action, type Transition,
+  allComponents, CardContainer, Component, defineController, resetControllers, type Transition,
 } from '../ui';
 import { appointmentActions, wizardApplicationActions } from './actions';
 import { CreateAppointmentPanel } from './create-appointment-panel';
@@ -80,12 +80,6 @@ export interface WizardTest {
 
 const INITIAL = { ...wizard };
 
-const recording = (name: string, actions: Record<string, Action>, log: string[]): Record<string, Action> =>
-  Object.fromEntries(Object.entries(actions).map(([action, run]) => [action, (options) => {
-    log.push(`${name}.${action}`);
-    run(options);
-  }]));
-
 export interface TestApp {
   app: Plimora;
   keyboardDrops: () => number;
@@ -96,33 +90,16 @@ export interface TestApp {
 
 /** The running application on the fakes, with its stored records on the fake store and no salon yet. */
 export function defineTestApp(platform: FakePlatform, config: Config, root: RootView | null): TestApp {
-  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
-  const settings = new SettingsStorage(deps);
-  const android = platform.device.platform === 'Android';
   let drops = 0;
   const statusBar: string[] = [];
   const opened: string[] = [];
-  const app = defineApp({
-    name: 'Plimora',
-    config,
-    platform,
-    isAndroid: android,
-    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
-    settings,
-    currentSalon: new CurrentSalonStorage(deps),
-    user: new UserStorage(deps),
-    salonStore: null as never,
+  const app = defineFakeApp(platform, config, {
     Application: root,
-    CreateAppointment: null,
-    changeSalon: () => undefined,
-    history: () => undefined,
-    transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
     dropKeyboard: () => {
       drops++;
     },
     applyStatusBar: (scheme) => statusBar.push(scheme),
     openExternal: (url) => opened.push(url),
-    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the wizard's tests`)),
   });
   return { app, keyboardDrops: () => drops, statusBar, opened };
 }
@@ -144,8 +121,8 @@ export async function makeWizardApp(options: WizardTestOptions = {}): Promise<Wi
   const { app, keyboardDrops, statusBar } = defineTestApp(platform, config, root);
   Object.assign(app.settings.data, { client: 'vandijk', salon: 'amsterdam-centrum' });
   const dispatched: string[] = [];
-  defineController('ApplicationController', recording('ApplicationController', wizardApplicationActions, dispatched));
-  defineController('AppointmentController', recording('AppointmentController', appointmentActions, dispatched));
+  defineController('ApplicationController', recordingActions('ApplicationController', wizardApplicationActions, dispatched));
+  defineController('AppointmentController', recordingActions('AppointmentController', appointmentActions, dispatched));
   const main = root.add(new TestMain());
   const panel = new CreateAppointmentPanel();
   app.CreateAppointment = panel;
