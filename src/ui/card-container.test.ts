@@ -160,6 +160,9 @@ describe('CardContainer', () => {
   });
 });
 
+/** The focus moves in the frame after a switch; this waits for it. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 describe('the focus after a card switch', () => {
   function focusSetup() {
     const cards = new CardContainer({ id: 'application' });
@@ -181,16 +184,34 @@ describe('the focus after a card switch', () => {
     place(setup);
     const before = document.activeElement;
     await setup.cards.setActiveItem('details');
+    await nextFrame();
     expect(document.activeElement).toBe(moves ? heading(setup.details) : before);
   });
 
-  it('moves at the start of an animated switch, while the old card turns inert', () => {
+  it('moves in the frame after the tap, not in it nor at the end of an animated switch', async () => {
     const { cards, list, details, button } = focusSetup();
     fakeAnimate(list.element);
     fakeAnimate(details.element);
     button(list).focus();
     void cards.setActiveItem(details, { type: 'slide', direction: 'left' });
+    expect(document.activeElement).toBe(button(list));
+    await nextFrame();
     expect(document.activeElement).toBe(heading(details));
+  });
+
+  it('follows the latest switch, and leaves a focus that the new card took meanwhile', async () => {
+    const { cards, list, details, button } = focusSetup();
+    const form = cards.add(new Html({ id: 'form', content: html`<h2>Gegevens</h2><input name="name">` }));
+    button(list).focus();
+    void cards.setActiveItem(details);
+    void cards.setActiveItem(form);
+    await nextFrame();
+    expect(document.activeElement?.textContent).toBe('Gegevens');
+    await cards.setActiveItem(list);
+    await cards.setActiveItem(form);
+    form.element.querySelector('input')!.focus();
+    await nextFrame();
+    expect(document.activeElement).toBe(form.element.querySelector('input'));
   });
 
   it('goes where the card asks, else to the card itself when it has no heading', async () => {
@@ -200,8 +221,10 @@ describe('the focus after a card switch', () => {
     const plain = cards.add(new Html({ id: 'plain', content: html`<p>Tekst</p>` }));
     button(list).focus();
     await cards.setActiveItem(field);
+    await nextFrame();
     expect(document.activeElement).toBe(field.element.querySelector('input'));
     await cards.setActiveItem(plain);
+    await nextFrame();
     expect(document.activeElement).toBe(plain.element);
     expect(plain.element.getAttribute('tabindex')).toBe('-1');
   });
@@ -214,6 +237,7 @@ describe('the focus after a card switch', () => {
     wrapper.append(hidden.cards.element);
     (document.activeElement as HTMLElement | null)?.blur();
     await hidden.cards.setActiveItem('details');
+    await nextFrame();
     expect(document.activeElement).toBe(document.body);
 
     const still = new CardContainer({ focusOnSwitch: false });
@@ -222,6 +246,7 @@ describe('the focus after a card switch', () => {
     document.body.append(still.element);
     one.element.querySelector('button')!.focus();
     await still.setActiveItem('two');
+    await nextFrame();
     expect(document.activeElement).toBe(one.element.querySelector('button'));
   });
 });

@@ -118,6 +118,8 @@ export class CardContainer extends Container {
   private readonly focusOnSwitch: boolean;
   private running: Animation[] = [];
   private finishRunning: (() => void) | undefined;
+  /** The card the focus goes to in the next frame, and that frame's request. */
+  private focusDue: { card: Component; frame: number } | undefined;
 
   constructor(options: CardContainerOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
     super({ ...options, layout: 'auto' }, tag);
@@ -162,6 +164,7 @@ export class CardContainer extends Container {
     if (wasActive) this.stopRunning();
     this.insert(at, card);
     if (wasActive) this.makeActive(card);
+    if (this.focusDue?.card === old) this.focusDue.card = card;
     this.remove(old, true);
     if (hadFocus) this.focusCard(card);
   }
@@ -196,8 +199,11 @@ export class CardContainer extends Container {
     this.makeActive(card);
     this.onSwitching(card, old);
     this.fire('activeitemchange', this, card, old);
-    // At the start, not the end, of an animation: the old card is inert already, so the focus must not wait.
-    if (takeFocus) this.focusCard(card);
+    // At the start, not the end, of an animation: the old card is inert already, so the focus must not wait
+    // for the end. Yet not within the tap either: focusing forces the new card's style and layout there and
+    // then, which the frame that draws it would work out anyway.
+    if (takeFocus) this.focusNextFrame(card);
+    else this.cancelFocus();
     const done = (): void => {
       if (old && this.items.includes(old)) {
         old.element.classList.remove('x-card-animating');
@@ -219,6 +225,30 @@ export class CardContainer extends Container {
   protected holdsFocus(): boolean {
     const focused = this.element.ownerDocument.activeElement;
     return !focused || focused === this.element.ownerDocument.body || this.element.contains(focused);
+  }
+
+  private focusNextFrame(card: Component): void {
+    this.cancelFocus();
+    if (typeof requestAnimationFrame !== 'function') {
+      this.focusCard(card);
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      const due = this.focusDue;
+      this.focusDue = undefined;
+      if (!due || due.card !== this.active || this.isDestroyed()) return;
+      // The card, or the user, may have put the focus somewhere in it meanwhile; that stays.
+      const focused = this.element.ownerDocument.activeElement;
+      if (focused && focused !== due.card.element && due.card.element.contains(focused)) return;
+      if (!focused || focused === this.element.ownerDocument.body || this.element.contains(focused)) this.focusCard(due.card);
+    });
+    this.focusDue = { card, frame };
+  }
+
+  private cancelFocus(): void {
+    if (!this.focusDue) return;
+    cancelAnimationFrame(this.focusDue.frame);
+    this.focusDue = undefined;
   }
 
   /** Moves the focus into the card just made active, when the card is shown on the page. */
@@ -309,6 +339,7 @@ export class CardContainer extends Container {
   }
 
   override destroy(): void {
+    this.cancelFocus();
     this.stopRunning();
     super.destroy();
   }
