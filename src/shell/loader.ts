@@ -2,6 +2,8 @@
 // was asked for, once the feature's chunk is there: a dispatch that arrives before its chunk is
 // loaded, then run, and never overtakes one dispatched before it.
 
+import { whenIdle } from '../ui';
+
 interface Waiting<M> {
   name: string;
   run: (module: M) => void;
@@ -16,11 +18,6 @@ export interface LoaderOptions {
   idle?(work: () => void): void;
 }
 
-/** Idle time where the browser tells it, else soon after the current work. */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-  else setTimeout(work, 50);
-}
 
 export class FeatureLoader<M> {
   private readonly loaded = new Map<string, M>();

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { app, type ViewType } from '../app/app';
-import { Component, dispatch, getCmp, TabPanel } from '../ui';
+import { Component, dispatch, getCmp, TabPanel, whenIdle } from '../ui';
 import type { Salon } from '../home/salon-home';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';
@@ -41,6 +41,9 @@ export class TabPlaceholder extends Component {
 
 /** The main tab panel: the bar on top on Android, at the bottom on iOS; the salon tab first. */
 export class Main extends TabPanel {
+  /** Views whose chunk is there but whose tab is out of sight: built in idle time, or when the tab is chosen. */
+  private readonly unbuilt = new Map<string, () => void>();
+
   constructor() {
     const { config, isAndroid } = app();
     const tabs = TABS.filter((t) => t.present(config));
@@ -57,12 +60,24 @@ export class Main extends TabPanel {
     });
     this.on('tabchange', () => dispatch('AppointmentListController', 'first'));
     // The first tab is asked for now; the others come with the idle-time fetch or their first opening.
+    // Only the shown tab's view is built at once: building them all made the task that shows the panel long.
     tabs.forEach((t, index) => {
       const placeholder = this.getTabs()[index]!.card as TabPlaceholder;
-      features().whenLoaded(featureOfView(t.id), (module) => this.place(t.id, module.feature.views?.[t.id]), index === 0, () =>
-        placeholder.setFailed(true),
-      );
+      features().whenLoaded(featureOfView(t.id), (module) => {
+        const build = (): void => {
+          this.unbuilt.delete(t.id);
+          this.place(t.id, module.feature.views?.[t.id]);
+        };
+        if (this.getActiveTab() === t.id) return build();
+        this.unbuilt.set(t.id, build);
+        whenIdle(() => this.unbuilt.get(t.id)?.());
+      }, index === 0, () => placeholder.setFailed(true));
     });
+  }
+
+  override setActiveTab(id: string): Promise<void> {
+    this.unbuilt.get(id)?.();
+    return super.setActiveTab(id);
   }
 
   /** Puts the arrived view in its tab; a view arriving on the shown tab is activated as a switch would. */

@@ -79,6 +79,7 @@ describe('the Android header and connection changes', () => {
 
   it('passes connection changes on to the screens that exist, in order', () => {
     const { root, platform } = build({ settings: { client: 'a', salon: '1' } });
+    vi.advanceTimersByTime(2000); // the tabs out of sight are built in idle time
     const calls: string[] = [];
     for (const id of ['salon', 'appointments', 'appointmentsList', 'salonPicker']) {
       const component = getCmp(id) as unknown as { onConnectionChange: () => void };
@@ -87,6 +88,20 @@ describe('the Android header and connection changes', () => {
     platform.network.set(false);
     expect(calls).toEqual(['salon', 'appointments', 'appointmentsList', 'salonPicker']);
     void root;
+  });
+});
+
+describe('the main tabs', () => {
+  it('build the shown tab at once, the others in idle time or when one is chosen first', async () => {
+    build({ settings: { client: 'a', salon: '1' } });
+    const main = getCmp<Main>('main')!;
+    expect(getCmp('salon')).toBeDefined();
+    expect(getCmp('appointments')).toBeUndefined();
+    await main.setActiveTab('appointments');
+    expect(getCmp('appointments')).toBeDefined();
+    expect(main.getActiveItem()).toBe(getCmp('appointments'));
+    vi.advanceTimersByTime(2000);
+    expect(getCmp('map')).toBeDefined();
   });
 });
 

@@ -29,3 +29,4 @@ export { defineController, dispatch, hasAction, resetControllers, type Action, t
 export { setLook, getLook, type Look } from './look';
 export { setDeviceClass, deviceClass, type DeviceClass } from './device-class';
 export { FadingLoadMask, FADE_MS } from './fading-load-mask';
+export { whenIdle } from './idle';

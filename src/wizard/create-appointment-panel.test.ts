@@ -55,6 +55,20 @@ describe('the wizard panel', () => {
     expect(t.panel.firstStepId()).toBe(`createAppointment${firstTwo[0]}`);
   });
 
+  it('makes only the first step\'s card in the reply, the later ones in idle time or when one is shown', async () => {
+    const ids = (t: { panel: { getItems(): { id?: string }[] } }) => t.panel.getItems().map((c) => c.id);
+    const idle = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee,treatment' }), laterCardsInIdleTime: true });
+    expect(ids(idle)).toEqual(['createAppointmentEmployees']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ids(idle)).toHaveLength(8);
+    expect(ids(idle).slice(0, 3)).toEqual(['createAppointmentEmployees', 'createAppointmentTreatments', 'createAppointmentDates']);
+
+    const needed = await makeWizardApp({ laterCardsInIdleTime: true });
+    await needed.panel.setActiveItem('createAppointmentUser', null);
+    expect(ids(needed)).toHaveLength(8);
+    expect(needed.panel.getActiveItem()?.id).toBe('createAppointmentUser');
+  });
+
   it('a reply without settings is a salon without groups or notice, the treatment first', async () => {
     const t = await makeWizardApp({ reply: {} });
     expect(t.panel.isBuilt()).toBe(true);

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import type { SalonSettings } from '../service/client';
 import { app } from '../app/app';
-import { Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, Toolbar } from '../ui';
+import { Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, Toolbar, whenIdle, type Transition } from '../ui';
 import { salonCodes } from './codes';
 import { CreateAppointmentEmployee } from './employee-step';
 import { LATER_STEPS } from './later-steps';
@@ -69,6 +69,8 @@ export class CreateAppointmentPanel extends CardContainer {
   private readonly cardsBody: HTMLElement;
   private readonly loading: Html;
   private readonly header: Component[];
+  /** The cards after the first step, made one by one in idle time, or all at once when one is needed. */
+  private unbuilt: (() => Component)[] = [];
 
   constructor() {
     const cardsBody = document.createElement('div');
@@ -163,15 +165,38 @@ export class CreateAppointmentPanel extends CardContainer {
     if (this.status === 'built') return;
     dispatch('AppointmentController', 'initialize', { stepsOrder: settings.stepsOrder, emergency: settings.emergency });
     const order = orderOf(settings.stepsOrder);
-    const treatments = new CreateAppointmentTreatments({ step: stepNumber('treatment', order), groups: settings.treatmentGroups });
-    const employees = new CreateAppointmentEmployee({ step: stepNumber('employee', order) });
+    const treatments = () => new CreateAppointmentTreatments({ step: stepNumber('treatment', order), groups: settings.treatmentGroups });
+    const employees = () => new CreateAppointmentEmployee({ step: stepNumber('employee', order) });
     const firstTwo = order === 'employee,treatment' ? [employees, treatments] : [treatments, employees];
-    const later = [LATER_STEPS.dates(3), LATER_STEPS.times(4), LATER_STEPS.user(5), LATER_STEPS.success(6), LATER_STEPS.retry(6), LATER_STEPS.failure(6)];
-    for (const card of [...firstTwo, ...later]) this.add(card);
+    const later = (['dates', 'times', 'user', 'success', 'retry', 'failure'] as const).map((step, index) => () => LATER_STEPS[step](Math.min(3 + index, 6)));
+    // Only the first step's card in the reply's task: all eight at once made it a long one.
+    const [first, ...rest] = [...firstTwo, ...later];
+    this.add(first!());
+    this.unbuilt = rest;
+    this.buildOneLater();
     this.stepsOrder = order;
     this.status = 'built';
     this.loading.hide();
     app().Application?.layout();
+  }
+
+  private buildOneLater(): void {
+    whenIdle(() => {
+      const make = this.unbuilt.shift();
+      if (!make || this.isDestroyed()) return;
+      this.add(make()).layout();
+      this.buildOneLater();
+    }, 500);
+  }
+
+  /** Makes the cards not yet made: a switch to one of them, or a test, cannot wait for idle time. */
+  buildAll(): void {
+    for (let make = this.unbuilt.shift(); make; make = this.unbuilt.shift()) this.add(make()).layout();
+  }
+
+  override setActiveItem(card: Component | string | number, transition?: Transition | null): Promise<void> {
+    if (this.unbuilt.length > 0 && !(card instanceof Component && this.items.includes(card))) this.buildAll();
+    return super.setActiveItem(card, transition);
   }
 
   onActivate(): void {

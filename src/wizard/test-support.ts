@@ -62,6 +62,8 @@ export interface WizardTestOptions {
   /** The settings reply; null leaves the settings request unanswered. */
   reply?: Record<string, unknown> | null;
   topInset?: number;
+  /** Leaves the cards after the first step to idle time, as the panel does; else they are all made at once. */
+  laterCardsInIdleTime?: boolean;
 }
 
 export interface WizardTest {
@@ -134,6 +136,7 @@ export async function makeWizardApp(options: WizardTestOptions = {}): Promise<Wi
   if (reply) {
     platform.http.respond(PATHS.salonSettings, 200, reply);
     await settle();
+    if (!options.laterCardsInIdleTime) panel.buildAll();
   }
   return { app, platform, root, main, panel, dispatched, keyboardDrops, statusBar, settle };
 }
