@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
 import { allComponents } from './component';
 import { ANNOUNCE_DELAY_MS } from './a11y';
-import { List, LOADING_TEXT } from './list';
+import { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows } from './list';
 import { Store, type LoadReply } from './store';
 
 interface Appointment {
@@ -83,10 +83,13 @@ describe('List', () => {
   });
 
   it('draws again only the rows whose marks a tap changes; a refresh or a store change draws every row', () => {
+    vi.useFakeTimers();
     const store = new Store<Appointment>({ records: Array.from({ length: 40 }, (_, i) => a(i)) });
     const drawn: number[] = [];
     const list = new List<Appointment>({ store, key: (r) => r.id, itemTemplate: (r) => (drawn.push(r.id), html`${r.when}`) });
     document.body.append(list.element);
+    vi.advanceTimersByTime(REST_OF_ROWS_MS);
+    vi.useRealTimers();
     const row = (i: number) => options(list.element)[i] as HTMLElement;
     const steps: [string, () => void, number[] | 'all'][] = [
       ['press', () => row(3).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), [3]],
@@ -105,6 +108,28 @@ describe('List', () => {
     }
     expect(row(5).getAttribute('aria-selected')).toBe('true');
     expect(row(3).getAttribute('aria-selected')).toBe('false');
+  });
+
+  it.each([false, true])('draws a screenful of new rows at once and the rest soon after, below them (grouped %s)', (grouped) => {
+    vi.useFakeTimers();
+    const screenful = screenfulOfRows();
+    const records = Array.from({ length: 3 * screenful }, (_, i) => a(i, i % 2 === 0));
+    const { store, list } = makeList([], grouped);
+    const texts = () => options(list.element).map((el) => el.textContent?.trim());
+    store.setRecords(records);
+    const first = texts();
+    expect(first).toHaveLength(screenful);
+    vi.advanceTimersByTime(REST_OF_ROWS_MS);
+    expect(texts()).toHaveLength(records.length);
+    expect(texts().slice(0, screenful)).toEqual(first);
+    // The same rows again stay drawn; other rows start with a screenful, which a key completes at once.
+    store.setRecords(records.map((r) => ({ ...r })));
+    expect(texts()).toHaveLength(records.length);
+    store.setRecords(records.map((r) => a(r.id + 1000, r.upcoming)));
+    expect(texts()).toHaveLength(screenful);
+    list.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'End' }));
+    expect(texts()).toHaveLength(records.length);
+    vi.useRealTimers();
   });
 
   it('drops the selection when the store no longer holds the record', () => {

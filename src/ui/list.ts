@@ -3,6 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { guard } from 'lit-html/directives/guard.js';
 import { announce, isExposed } from './a11y';
 import { Component, type ComponentOptions } from './component';
+import { whenIdle } from './idle';
 import type { Store } from './store';
 
 export interface ListOptions<T extends object> extends ComponentOptions {
@@ -24,6 +25,17 @@ export interface ListOptions<T extends object> extends ComponentOptions {
 }
 
 export const LOADING_TEXT = 'Laden...';
+
+/** The least height of a row (the iOS look's target size): so many rows at most fill a screen. */
+const ROW_HEIGHT = 44;
+/** At the latest this long after rows came, the rows beyond the first screen are drawn. */
+export const REST_OF_ROWS_MS = 200;
+
+/** About as many rows as a screen shows, and a few more. */
+export function screenfulOfRows(): number {
+  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 844;
+  return Math.ceil(height / ROW_HEIGHT) + 2;
+}
 
 interface Group<T> {
   text: string;
@@ -63,6 +75,11 @@ export class List<T extends object> extends Component {
   // Visible indexes in the order drawn: grouping may draw records out of their store order.
   private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
+  /** How many rows are drawn until the rest follows in idle time: all, or a screenful after new rows came. */
+  private rowBudget = Infinity;
+  private restAsked = false;
+  /** The key of the first row drawn; the rows are drawn while rendering, not while making the template. */
+  private firstDrawnKey: unknown;
 
   constructor(options: ListOptions<T>) {
     super(options);
@@ -93,6 +110,7 @@ export class List<T extends object> extends Component {
       this.store.on('loadend', () => this.update()),
     ];
     this.installPointerHandlers();
+    this.limitRows();
     this.update();
   }
 
@@ -126,7 +144,39 @@ export class List<T extends object> extends Component {
     }
     // A selected record that has left the store cannot stay selected.
     if (this.selected && !this.store.getRecords().includes(this.selected)) this.setSelected(undefined);
+    this.limitRows();
     this.update();
+  }
+
+  /**
+   * New rows: a screenful is drawn at once and the rest in idle time, so that a long list does not make the
+   * task that brings it long. Not while the user moves through the list with the keys, who may be far down.
+   */
+  private limitRows(): void {
+    const visible = this.store.getVisible();
+    // The same list again (changed records, a second phase of a load) keeps the rows drawn, so that
+    // nothing under a user who scrolled down goes away; other rows start with a screenful.
+    const drawn = this.drawnOrder.length;
+    const same = visible.length > 0 && drawn > 0 && this.keyOf(visible[0] as T) === this.firstDrawnKey;
+    const budget = Math.max(screenfulOfRows(), same ? drawn : 0);
+    if (visible.length <= budget || this.element.ownerDocument.activeElement === this.element) {
+      this.rowBudget = Infinity;
+      return;
+    }
+    this.rowBudget = budget;
+    if (this.restAsked) return;
+    this.restAsked = true;
+    whenIdle(() => {
+      this.restAsked = false;
+      this.drawAllRows();
+    }, REST_OF_ROWS_MS);
+  }
+
+  /** Draws the rows still left out; the drawn ones stay as they are. */
+  private drawAllRows(): void {
+    if (this.rowBudget === Infinity || this.isDestroyed()) return;
+    this.rowBudget = Infinity;
+    this.redrawMarks();
   }
 
   protected override template(): TemplateResult {
@@ -137,7 +187,7 @@ export class List<T extends object> extends Component {
     this.element.classList.toggle('x-list-grouped', this.grouper !== undefined);
     this.drawnOrder = [];
     const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
-      visible.map((record, index) => ({ record, index })));
+      visible.slice(0, this.rowBudget).map((record, index) => ({ record, index })));
     const showEmpty = visible.length === 0 && this.emptyText !== '';
     this.speakState(busy ? 'busy' : showEmpty ? `empty:${this.emptyText}` : '');
     // A listbox may hold only rows: the empty text is its description (and said when it appears) instead.
@@ -167,7 +217,15 @@ export class List<T extends object> extends Component {
       if (!group) groups.set(text, (group = { text, rows: [] }));
       group.rows.push({ record, index });
     });
-    return html`${repeat(groups.values(), (g) => g.text, (g, i) => {
+    // The budget counts rows in the order drawn, so that the rows drawn later come only below them.
+    let left = this.rowBudget;
+    const drawn: Group<T>[] = [];
+    for (const group of groups.values()) {
+      if (left <= 0) break;
+      drawn.push(left >= group.rows.length ? group : { text: group.text, rows: group.rows.slice(0, left) });
+      left -= group.rows.length;
+    }
+    return html`${repeat(drawn, (g) => g.text, (g, i) => {
       const headerId = `x-list-${this.serial}-h${i}`;
       return html`<div class="x-list-group" role="group" aria-labelledby=${headerId}>
         <div class="x-list-header" id=${headerId}>${g.text}</div>${this.rowsTemplate(g.rows)}</div>`;
@@ -175,6 +233,7 @@ export class List<T extends object> extends Component {
   }
 
   private rowsTemplate(rows: { record: T; index: number }[]): TemplateResult {
+    if (this.drawnOrder.length === 0 && rows[0]) this.firstDrawnKey = this.keyOf(rows[0].record);
     for (const r of rows) this.drawnOrder.push(r.index);
     return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {
       const selected = record === this.selected;
@@ -200,6 +259,7 @@ export class List<T extends object> extends Component {
 
   // Arrow keys move the focused row, Enter or Space selects it: the listbox pattern of screen readers.
   private onKey(e: KeyboardEvent): void {
+    this.drawAllRows();
     const order = this.drawnOrder;
     const count = order.length;
     if (count === 0 || this.isDisabled()) return;
@@ -217,6 +277,7 @@ export class List<T extends object> extends Component {
 
   // Tabbing into the list shows where the arrows start: the selected row, else the first one.
   private onFocus(): void {
+    this.drawAllRows();
     if (this.pointerFocus || this.focusIndex >= 0 || this.drawnOrder.length === 0) return;
     const selected = this.selected ? this.store.getVisible().indexOf(this.selected) : -1;
     this.focusRow(selected >= 0 ? selected : (this.drawnOrder[0] as number));
@@ -269,6 +330,7 @@ export class List<T extends object> extends Component {
   /** Selects the record (deselecting the previous one); does nothing for a record not in the store. */
   select(record: T): void {
     if (record === this.selected || !this.store.getRecords().includes(record)) return;
+    if (this.store.getVisible().indexOf(record) >= this.rowBudget) this.drawAllRows();
     this.setSelected(record);
     this.redrawMarks();
   }

@@ -69,7 +69,8 @@ export class TabPanel extends CardContainer {
     }
     if (position === 'top') this.element.append(barBox, cardsBody);
     else this.element.append(cardsBody, barBox);
-    for (const tab of options.tabs ?? []) this.addTab(tab);
+    for (const tab of options.tabs ?? []) this.placeTab(tab);
+    this.drawBar();
   }
 
   protected override get body(): HTMLElement {
@@ -77,12 +78,16 @@ export class TabPanel extends CardContainer {
   }
 
   addTab(tab: Tab): void {
+    this.placeTab(tab);
+    this.drawBar();
+  }
+
+  private placeTab(tab: Tab): void {
     this.tabs.push(tab);
     tab.card.element.setAttribute('role', 'tabpanel');
     tab.card.element.setAttribute('aria-labelledby', this.tabButtonId(tab.id));
     this.add(tab.card);
     this.lastTab ??= this.getActiveTab();
-    this.drawBar();
   }
 
   /** Gives a tab a new card (a view that arrives after its tab was made); the old card is destroyed. */

@@ -4,6 +4,8 @@ import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
 import { wizard } from './state';
 import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
 
+import { REST_OF_ROWS_MS } from '../ui/list';
+
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 /** The days from `first` on, one a day. */
@@ -45,6 +47,7 @@ describe('CreateAppointmentDate loading in two phases', () => {
     expect(t.view.emptyText()).toBe('');
     const second = t.answer(days('2026-03-18', 10));
     await flush();
+    await vi.advanceTimersByTimeAsync(REST_OF_ROWS_MS); // the rows below the first screen
     expect(t.view.rows()).toHaveLength(24);
     expect(t.view.headings()).toEqual(['Deze week', 'Volgende week', 'Over 2 weken', 'Over 3 weken']);
     expect(t.view.loadingMore()).toBe(false);
