@@ -31,9 +31,12 @@ const ROW_HEIGHT = 44;
 /** At the latest this long after rows came, the rows beyond the first screen are drawn. */
 export const REST_OF_ROWS_MS = 200;
 
-/** About as many rows as a screen shows, and a few more. */
+/**
+ * About as many rows as a screen shows, and a few more. By the screen's height: the window's would make
+ * the browser lay the page out first, in the middle of the task that brings the rows.
+ */
 export function screenfulOfRows(): number {
-  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 844;
+  const height = typeof screen === 'object' && screen.height > 0 ? screen.height : 844;
   return Math.ceil(height / ROW_HEIGHT) + 2;
 }
 

@@ -72,6 +72,7 @@ describe('the treatment step', () => {
     expect(step().filterPanel.element.style.height).toMatch(/^\d+px$/);
     const scroller = step().scroller.element;
     scroller.scrollTop = 200;
+    scroller.dispatchEvent(new Event('scroll')); // as a browser tells of it
     step().element.querySelectorAll<HTMLButtonElement>('.treatment-filter button')[1]!.click();
     expect(shownRows()).toEqual(['Scheren € 25,00']);
     expect(scroller.scrollTop).toBe(0);

@@ -34,6 +34,7 @@ describe('first and reset', () => {
     show('dates');
     const scroller = t.panel.element.querySelector('#createAppointmentTreatments .x-scroll-area') as HTMLElement;
     scroller.scrollTop = 300;
+    scroller.dispatchEvent(new Event('scroll')); // as a browser tells of it
     dispatch('AppointmentController', 'reset');
     expect(scroller.scrollTop).toBe(0);
     expect(t.panel.getActiveItem()?.id).toBe('createAppointmentEmployees');
