@@ -146,6 +146,7 @@ describe('CreateAppointmentDate choosing', () => {
     await flush();
     t.view.tap(1);
     expect(t.view.selected()).toBe(1);
+    await flush();
     t.step.reload();
     expect(t.view.selected()).toBe(0);
     await flush();
@@ -154,6 +155,7 @@ describe('CreateAppointmentDate choosing', () => {
     t.answer([]);
     await flush();
     t.view.tap(1);
+    await flush(); // the choice goes on in a task of its own
     const chosen = { date: '2026-03-06', formattedDate: 'Vrijdag 6 maart', formattedWeek: 'Deze week' };
     expect(t.dispatched).toEqual([
       { action: 'selectDate', options: { date: chosen } },

@@ -64,6 +64,7 @@ describe('the employee step', () => {
     const t = await secondStep();
     await answer(t, EMPLOYEES);
     rows()[0]!.click();
+    await vi.advanceTimersByTimeAsync(0); // the choice goes on in a task of its own
     expect(wizard.employee).toEqual(EMPLOYEES[0]);
     expect(t.panel.getActiveItem()?.id).toBe('createAppointmentDates');
     show('employee', 'right');
@@ -71,6 +72,7 @@ describe('the employee step', () => {
     await answer(t, EMPLOYEES);
     const chosen = t.dispatched.filter((d) => d.endsWith('selectEmployee')).length;
     rows()[0]!.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.dispatched.filter((d) => d.endsWith('selectEmployee')).length).toBe(chosen + 1);
   });
 

@@ -2,11 +2,11 @@ import { debugLog, globals } from '../config/globals';
 import type { StoreFetch } from '../service/client';
 import type { Employee } from '../service/records';
 import { app } from '../app/app';
-import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { employeeRow, isKnownKind } from './employee-row';
 import { salonCodes } from './codes';
 import { wizard } from './state';
-import { focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
+import { choose, focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
 
 export const EMPLOYEE_QUESTION = 'Heeft u voorkeur voor een bepaalde medewerker?';
 
@@ -54,7 +54,7 @@ export class CreateAppointmentEmployee extends Container {
   onSelect(): void {
     const [row] = this.list.getSelection();
     if (!row) return;
-    if (isKnownKind(row)) dispatch('AppointmentController', 'selectEmployee', { employee: { ...row } });
+    if (isKnownKind(row)) choose('selectEmployee', { employee: { ...row } });
     else this.deselect();
   }
 

@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { globals } from '../config/globals';
 import { app } from '../app/app';
-import { Container, dispatch, Html, List, ScrollArea, Spacer, Store } from '../ui';
-import { stepHeader, swipeBack } from './step-support';
+import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { choose, stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
 export interface ListStepOptions<T extends object> {
@@ -44,7 +44,7 @@ export class ListStep<T extends object> extends Container {
     const items = [this.list, this.emptyNote, new Spacer({ size: globals.safeInset.bottom })];
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
     this.list.on('select', (_list: unknown, record: T) => {
-      dispatch('AppointmentController', options.choose.action, { [options.choose.option]: { ...record } });
+      choose(options.choose.action, { [options.choose.option]: { ...record } });
     });
     swipeBack(this, options.step);
   }

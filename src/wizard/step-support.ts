@@ -24,6 +24,15 @@ export function focusHeading(card: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
+/**
+ * Hands a chosen row to the controller in a task of its own, right after the tap's: the tap's task then
+ * only marks the row, and the next card's work and first drawing come in the next one, so that neither
+ * is long.
+ */
+export function choose(action: string, options: Record<string, unknown>): void {
+  setTimeout(() => dispatch('AppointmentController', action, options), 0);
+}
+
 /** On iOS a rightward swipe on any step but the first goes one step back. */
 export function swipeBack(component: Component, step: number): void {
   if (app().isAndroid || step === 1) return;

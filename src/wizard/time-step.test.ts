@@ -118,12 +118,14 @@ describe('CreateAppointmentTime', () => {
     t.answer([{ time: '09:00:00' }, { time: '09:15:00' }]);
     await flush();
     t.view.tap(0);
+    await flush(); // the choice goes on in a task of its own
     t.step.reload();
     expect(t.view.selected()).toBe(0);
     await flush();
     t.answer([{ time: '09:00:00' }]);
     await flush();
     t.view.tap(0);
+    await flush();
     const chosen = { time: '09:00:00', formattedTime: '09:00 uur', formattedPart: 'Ochtend' };
     expect(t.dispatched).toEqual([
       { action: 'selectTime', options: { time: chosen } },

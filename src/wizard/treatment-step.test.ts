@@ -155,6 +155,7 @@ describe('the treatment step', () => {
     }
     expect(t.dispatched).not.toContain('AppointmentController.selectTreatment');
     rows[6]!.click();
+    await vi.advanceTimersByTimeAsync(0); // the choice goes on in a task of its own
     expect(t.dispatched.at(-1)).toBe('AppointmentController.selectTreatment');
     expect(wizard.treatment).toMatchObject({ treatment: 7, name: 'Knippen', group: 'A@' });
   });

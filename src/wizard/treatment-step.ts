@@ -3,11 +3,11 @@ import type { StoreFetch, TreatmentGroup } from '../service/client';
 import type { Treatment } from '../service/records';
 import { app } from '../app/app';
 import {
-  Container, dispatch, Html, List, ScrollArea, SegmentedButton, Spacer, Store, type SegmentItem,
+  Container, Html, List, ScrollArea, SegmentedButton, Spacer, Store, type SegmentItem,
 } from '../ui';
 import { salonCodes } from './codes';
 import { wizard } from './state';
-import { focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
+import { choose, focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
 import { isChoosable, treatmentRow, treatmentRowCls } from './treatment-row';
 
 export const TREATMENT_QUESTION = 'Kies de behandeling waarvoor u een afspraak wil maken';
@@ -147,7 +147,7 @@ export class CreateAppointmentTreatments extends Container {
   onSelect(): void {
     const [row] = this.list.getSelection();
     if (!row) return;
-    if (isChoosable(row)) dispatch('AppointmentController', 'selectTreatment', { treatment: { ...row } });
+    if (isChoosable(row)) choose('selectTreatment', { treatment: { ...row } });
     else this.list.deselectAll();
   }
 
