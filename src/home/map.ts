@@ -5,7 +5,7 @@ import { debugLog, topSpacer } from '../config/globals';
 import { MAP_LIBRARY_LOADED } from '../config/load';
 import type { MapOverlayOptions, MapPin } from '../platform';
 import { app } from '../app/app';
-import { Button, Component, Container, getCmp, Html, Spacer, Toolbar } from '../ui';
+import { Button, Component, Container, getCmp, Html, isExposed, Spacer, Toolbar } from '../ui';
 import { directionsAddress, mapOptionsFor, mapSalon, MAP_CALLBACK, pinsFor, salonTitle, type MapSalon } from './map-data';
 import { drawWebMap, webMapLibrary } from './web-map';
 import './map.css';
@@ -165,6 +165,8 @@ export class Map extends Container {
   }
 
   private measure(): { top: number; height: number } {
+    // Out of sight the area measures nothing anyway; asking would lay the whole page out there and then.
+    if (!isExposed(this.content.element)) return { top: 0, height: 0 };
     const rect = this.content.element.getBoundingClientRect();
     return { top: rect.top, height: rect.height };
   }

@@ -42,7 +42,7 @@ export class Application extends Container implements RootView {
   /** Opens on the main tabs when a salon is chosen, on the salon picker otherwise. */
   open(): void {
     const { settings, isAndroid, platform } = app();
-    if (settings.data.salon) this.initSalon();
+    if (settings.data.salon) this.initSalon(false);
     else this.switchIn('salonPicker', isAndroid);
     platform.network.onChange(() => this.onConnectionChange());
     document.addEventListener('keydown', onEscape);
@@ -88,9 +88,13 @@ export class Application extends Container implements RootView {
     else this.setActiveItem(card, null);
   }
 
-  initSalon(): void {
+  /**
+   * On a salon choice the wizard panel is made in a task of its own, right after the one that builds and
+   * shows the main tabs, which it made long; its chunk not yet there, it is made when that comes as ever.
+   */
+  initSalon(wizardInNextTask = true): void {
     this.askForMain();
-    this.addWizard();
+    this.addWizard(wizardInNextTask);
     this.switchIn('main', app().isAndroid);
     this.hasSalon = true;
   }
@@ -125,20 +129,27 @@ export class Application extends Container implements RootView {
    * A new wizard panel, at once when the wizard's chunk is there, else as soon as it comes: with the
    * idle-time fetch after the first screen, or with the first tap that needs the wizard.
    */
-  private addWizard(): void {
+  private addWizard(inNextTask = false): void {
     const asked = ++this.wizardsAsked;
+    let waited = false;
     features().whenLoaded(
       'wizard',
       (module) => {
-        if (asked !== this.wizardsAsked || this.isDestroyed()) return;
-        const build = module.feature.views?.createAppointment;
-        if (!build) throw new Error('The wizard feature does not build its panel');
-        const wizard = build();
-        app().CreateAppointment = wizard;
-        this.cards.add(asMainRegion(wizard));
+        const place = (): void => {
+          // A panel asked for later (a salon change) makes this one needless.
+          if (asked !== this.wizardsAsked || this.isDestroyed()) return;
+          const build = module.feature.views?.createAppointment;
+          if (!build) throw new Error('The wizard feature does not build its panel');
+          const wizard = build();
+          app().CreateAppointment = wizard;
+          this.cards.add(asMainRegion(wizard));
+        };
+        if (inNextTask && !waited) setTimeout(place, 0);
+        else place();
       },
       false,
     );
+    waited = true;
   }
 
   resetSalon(): void {

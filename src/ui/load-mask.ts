@@ -137,8 +137,8 @@ export class LoadMask extends Emitter {
   /** Animates the opacity to `opacity` over `duration` ms, leaving it there; resolves at the end. */
   fadeTo(opacity: number, duration: number): Promise<void> {
     this.stopFade();
-    // Read the current opacity first, so that the transition starts from it.
-    void this.element.offsetWidth;
+    // Read the current opacity first, so that the transition starts from it: the style alone, not the layout.
+    void getComputedStyle(this.element).opacity;
     this.element.style.transition = `opacity ${duration}ms ease-in-out`;
     this.element.style.opacity = String(opacity);
     return new Promise((resolve) => {
