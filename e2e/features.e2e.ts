@@ -11,9 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const MANIFEST = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string }>;
+
 /** Each feature's chunk, by its entry module, from the build's manifest. */
 const CHUNKS: Record<string, string> = Object.fromEntries(
-  Object.entries(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string }>)
+  Object.entries(MANIFEST)
     .filter(([, entry]) => /^src\/\w+\/(map-)?feature\.ts$/.test(entry.src ?? ''))
     .map(([, entry]) => [entry.src!, entry.file]),
 );
@@ -53,6 +55,8 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
       ['src/home/feature.ts', 'src/home/map-feature.ts', 'src/wizard/feature.ts', 'src/appointments/feature.ts', 'src/reminders/feature.ts'].map(chunk),
     ));
     expect(await fetched(page)).not.toContain(chunk('src/info/feature.ts'));
+    // The steps for services only the phone shells have never come to a browser.
+    expect(await fetched(page)).not.toContain(`/${MANIFEST['src/shell/device/phone.ts']!.file}`);
     await context.close();
   });
 
