@@ -114,6 +114,7 @@ function nativeOnlyPlugins(): Plugin {
 // Relative asset paths: the same build is served from any path and from the phone shells.
 export default defineConfig({
   base: './',
+  resolve: { alias: [{ find: /^dayjs(\/(locale|plugin)\/[\w-]+)?$/, replacement: 'dayjs/esm$1' }] },
   plugins: [nativeOnlyPlugins(), plainDynamicImports(), startEarly(), featureChunkFiles()],
   build: {
     outDir: 'dist',
