@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchChromium, LOOKS, openApp } from './support/browser';
 
@@ -10,6 +11,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** The page's dialogs, fetched when first needed or in idle time. */
+const DIALOG_CHUNK = `/${(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>)['src/platform/dialog/web.ts']!.file}`;
 
 const AMSTERDAM = { latitude: 52.3702, longitude: 4.8952 };
 
@@ -123,6 +127,36 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
     expect(await rows(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('directory edition: the alert shows also while its code is coming, or in the browser\'s own dialog when it cannot come', async () => {
+    const { page, context } = await openApp(browser, { look, edition: 'morvel' });
+    const held: Route[] = [];
+    const mode = { fail: false };
+    await context.route((url) => url.pathname === DIALOG_CHUNK, (route) => (mode.fail ? route.abort('internetdisconnected') : void held.push(route)));
+    await page.reload();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.locator('#locateButtonForMorvel').click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    for (const route of held.splice(0)) await route.continue();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Locatie onbekend!');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    mode.fail = true;
+    const said: string[] = [];
+    page.on('dialog', (browserDialog) => {
+      said.push(browserDialog.message());
+      void browserDialog.accept();
+    });
+    await page.reload();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.locator('#locateButtonForMorvel').click();
+    await expect.poll(() => said).toEqual([expect.stringContaining('Locatie onbekend!')]);
+    await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await context.close();
   });
 });
