@@ -1,15 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, LOOKS, openApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useChromium, LOOKS, openApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const MANIFEST = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string }>;
 
@@ -38,7 +32,7 @@ const salonChosen = {
 
 describe.each(LOOKS)('features on demand on the %s look', (look) => {
   it('asks for the edition file with the start-up chunks, and for no feature before the first screen', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(async () => (await timeline(page)).firstScreen).not.toBeNull();
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBeGreaterThan(0);
     const { firstScreen, files } = await timeline(page);
@@ -61,7 +55,7 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
   });
 
   it('opens every feature for the first time with the network cut once they were fetched in idle time', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'debug', storage: salonChosen });
+    const { page, context } = await openApp(chromium(), { look, edition: 'debug', storage: salonChosen });
     await expect.poll(() => fetched(page)).toEqual(expect.arrayContaining(Object.values(CHUNKS).map((c) => `/${c}`)));
     await context.setOffline(true);
     await expect.poll(() => page.locator('#salon').count()).toBe(1);
@@ -75,7 +69,7 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
   });
 
   it('tells the tap when a chunk cannot be fetched, and asks for it again at the next opening', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'lina' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     // A fresh page whose map chunk cannot come, neither in idle time nor at the first opening.
     const map = chunk('src/home/map-feature.ts');
     const blocked = { on: true };
