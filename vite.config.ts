@@ -89,10 +89,33 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+// The device plugins' own stand-ins for a browser never run: a browser gets the app's browser device
+// layer, a phone shell the plugins' native side. Left in, they would be a third of the shipped code.
+const PLUGIN_PACKAGE = /\/node_modules\/@(capacitor|capawesome|ebarooni|transistorsoft)\/[^/]+\/dist\/esm\/[\w-]+\.js$/;
+const NO_WEB = '\0plimora-no-plugin-web';
+
+function nativeOnlyPlugins(): Plugin {
+  return {
+    name: 'plimora-native-only-plugins',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && PLUGIN_PACKAGE.test(importer) && /^\.\/web(\.js)?$/.test(source)) return NO_WEB;
+      return null;
+    },
+    load(id) {
+      // What a plugin asks of it fails as an unavailable plugin would.
+      if (id === NO_WEB) return 'export {};';
+      return null;
+    },
+  };
+}
+
 // Relative asset paths: the same build is served from any path and from the phone shells.
 export default defineConfig({
   base: './',
-  plugins: [plainDynamicImports(), startEarly(), featureChunkFiles()],
+  resolve: { alias: [{ find: /^dayjs(\/(locale|plugin)\/[\w-]+)?$/, replacement: 'dayjs/esm$1' }] },
+  plugins: [nativeOnlyPlugins(), plainDynamicImports(), startEarly(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,22 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { dialog, maskText, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
-let browser: Browser;
+const chromium = useChromium();
 let salon: Salon;
 let treatment: number;
 let employees: { id: number }[];
 beforeAll(async () => {
-  browser = await launchChromium();
   salon = await Salon.open({ client: 'vandijk', salon: 'amsterdam-zuid' });
   treatment = await salon.firstTreatment();
   employees = await salon.employees(treatment);
 });
 afterAll(async () => {
-  await browser?.close();
   await salon?.close();
 });
 
@@ -27,7 +25,7 @@ const emptyText = (page: Page) => page.locator('#showAppointmentsList .x-list-em
 
 /** The app on this salon's main tabs for a device of its own, with the appointments tab shown. */
 async function openList(look: Look, guid: string, notifications = false, offline = false) {
-  const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications, offline });
+  const app = await openApp(chromium(), { look, storage: storedSalon(salon.codes, guid), notifications, offline });
   await app.page.getByRole('tab', { name: 'Afspraken' }).click();
   await expect.poll(() => card(app.page)).toBe('appointmentsList');
   // The closed wizard's cards must not show through over the tab.

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp, type OpenApp } from './support/browser';
+import { useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const DAY = /^(Vandaag|Morgen|(Maan|Dins|Woens|Donder|Vrij|Zater|Zon)dag \d{1,2} [a-z]+)$/;
 const WEEK = /^(Deze week|Volgende week|Over \d+ weken)$/;
@@ -59,7 +53,7 @@ async function dateQueries(app: OpenApp): Promise<URLSearchParams[]> {
 
 describe.each(LOOKS)('the date, time and customer details steps on the %s look', (look) => {
   it('dates in two phases under week headings, then the times by part of the day', async () => {
-    const app = await openApp(browser, { look, edition: 'lina' });
+    const app = await openApp(chromium(), { look, edition: 'lina' });
     const { page } = app;
     await toDates(page);
     // The second phase brings the dates after the first 14 (the service looks 90 days ahead).
@@ -98,7 +92,7 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
   });
 
   it('the customer details: the summary, checks as typed, the confirm button, and the details kept for the next booking', async () => {
-    const app = await openApp(browser, { look, edition: 'lina' });
+    const app = await openApp(chromium(), { look, edition: 'lina' });
     const { page } = app;
     const { day, time } = await toUser(page);
     await expect.poll(() => page.locator('#confirmDetails').textContent()).toBe(`Uw afspraak is op ${day.toLowerCase()} om ${time}.`);
@@ -139,7 +133,7 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
   });
 
   it('a day without free times offers the salon\'s number as a call link', async () => {
-    const app = await openApp(browser, { look, edition: 'lina' });
+    const app = await openApp(chromium(), { look, edition: 'lina' });
     const { page } = app;
     // The last free time of the day was taken meanwhile.
     await app.context.route('**/OnlineAppointment.Remote.Times/get**', (route) =>

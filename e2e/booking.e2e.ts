@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { dialog, maskText, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
@@ -10,18 +10,16 @@ const CREATE = 'OnlineAppointment.Remote.Appointments/create';
 /** "Knippen en föhnen", 45 minutes. */
 const TREATMENT = { id: 2, name: 'Knippen en föhnen', length: 45 };
 
-let browser: Browser;
+const chromium = useChromium();
 let centrum: Salon;
 let groningen: Salon;
 let centrumStaff: string[];
 beforeAll(async () => {
-  browser = await launchChromium();
   centrum = await Salon.open({ client: 'vandijk', salon: 'amsterdam-centrum' });
   groningen = await Salon.open({ client: 'vandijk', salon: 'groningen' });
   centrumStaff = (await centrum.employees(TREATMENT.id)).map((e) => e.name);
 });
 afterAll(async () => {
-  await browser?.close();
   await centrum?.close();
   await groningen?.close();
 });
@@ -36,7 +34,7 @@ const pendingReminders = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { id: number; trigger: { at: number } }[];
 
 async function openWizard(look: Look, salon: Salon, guid: string) {
-  const app = await openApp(browser, { look, storage: storedSalon(salon.codes, guid), notifications: true });
+  const app = await openApp(chromium(), { look, storage: storedSalon(salon.codes, guid), notifications: true });
   const { page } = app;
   await page.getByRole('tab', { name: 'Afspraken' }).click();
   await page.locator('#createNewAppointmentFromList').click();

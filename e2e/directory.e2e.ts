@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp } from './support/browser';
+import { useChromium, LOOKS, openApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
+
+/** The page's dialogs, fetched when first needed or in idle time. */
+const DIALOG_CHUNK = `/${(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>)['src/platform/dialog/web.ts']!.file}`;
 
 const AMSTERDAM = { latitude: 52.3702, longitude: 4.8952 };
 
@@ -29,7 +27,7 @@ async function typeSearch(page: Page, text: string): Promise<void> {
 
 describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   it('first start offline with one salon: no connection, then the salon once online, and choosing it', async () => {
-    const { page, context, setOnline } = await openApp(browser, { look, edition: 'lina', offline: true });
+    const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'lina', offline: true });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
     expect(await rows(page).count()).toBe(0);
@@ -46,17 +44,17 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   });
 
   it('first start offline with several salons says so; online with one salon opens on the main tabs', async () => {
-    const offline = await openApp(browser, { look, edition: 'vandijk', offline: true });
+    const offline = await openApp(chromium(), { look, edition: 'vandijk', offline: true });
     await expect.poll(() => activeCard(offline.page)).toBe('salonPicker');
     await expect.poll(() => emptyText(offline.page)).toBe('Geen internet verbinding');
     await offline.context.close();
-    const single = await openApp(browser, { look, edition: 'lina' });
+    const single = await openApp(chromium(), { look, edition: 'lina' });
     await expect.poll(() => activeCard(single.page)).toBe('main');
     await single.context.close();
   });
 
   it('first start online with several salons: the chain, a search, no way back, and choosing one', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect.poll(() => rows(page).count()).toBe(6);
     if (look === 'iOS') await expect(page.locator('#cancelSalonSelection').isHidden()).resolves.toBe(true);
@@ -83,7 +81,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   });
 
   it('directory edition: the guide panel, a search by words, and the nearest salons by a granted position', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'morvel', position: AMSTERDAM });
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel', position: AMSTERDAM });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect(page.locator('.salon-picker-guide').textContent()).resolves.toContain('Zoek op naam of plaats');
     expect(await rows(page).count()).toBe(0);
@@ -113,7 +111,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   });
 
   it('directory edition: a refused position gives one alert and the button back', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'morvel' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await page.locator('#locateButtonForMorvel').click();
     const dialog = page.getByRole('alertdialog');
@@ -125,12 +123,42 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     expect(await rows(page).count()).toBe(0);
     await context.close();
   });
+
+  it('directory edition: the alert shows also while its code is coming, or in the browser\'s own dialog when it cannot come', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel' });
+    const held: Route[] = [];
+    const mode = { fail: false };
+    await context.route((url) => url.pathname === DIALOG_CHUNK, (route) => (mode.fail ? route.abort('internetdisconnected') : void held.push(route)));
+    await page.reload();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.locator('#locateButtonForMorvel').click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    for (const route of held.splice(0)) await route.continue();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Locatie onbekend!');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    mode.fail = true;
+    const said: string[] = [];
+    page.on('dialog', (browserDialog) => {
+      said.push(browserDialog.message());
+      void browserDialog.accept();
+    });
+    await page.reload();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.locator('#locateButtonForMorvel').click();
+    await expect.poll(() => said).toEqual([expect.stringContaining('Locatie onbekend!')]);
+    await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await context.close();
+  });
 });
 
 // The iOS way into the picker is the salon home's own change button, which the home brings.
 describe('changing salon on the Android look', () => {
   it('opens the picker from the header, cancels back, and changes to another salon', async () => {
-    const { page, context } = await openApp(browser, { look: 'Android', edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look: 'Android', edition: 'vandijk' });
     await expect.poll(() => rows(page).count()).toBe(6);
     await typeSearch(page, 'groningen');
     await rows(page).first().click();

@@ -1,19 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, LOOKS, openApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useChromium, LOOKS, openApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
+
+const MANIFEST = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string }>;
 
 /** Each feature's chunk, by its entry module, from the build's manifest. */
 const CHUNKS: Record<string, string> = Object.fromEntries(
-  Object.entries(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string }>)
+  Object.entries(MANIFEST)
     .filter(([, entry]) => /^src\/\w+\/(map-)?feature\.ts$/.test(entry.src ?? ''))
     .map(([, entry]) => [entry.src!, entry.file]),
 );
@@ -36,7 +32,7 @@ const salonChosen = {
 
 describe.each(LOOKS)('features on demand on the %s look', (look) => {
   it('asks for the edition file with the start-up chunks, and for no feature before the first screen', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(async () => (await timeline(page)).firstScreen).not.toBeNull();
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBeGreaterThan(0);
     const { firstScreen, files } = await timeline(page);
@@ -53,11 +49,13 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
       ['src/home/feature.ts', 'src/home/map-feature.ts', 'src/wizard/feature.ts', 'src/appointments/feature.ts', 'src/reminders/feature.ts'].map(chunk),
     ));
     expect(await fetched(page)).not.toContain(chunk('src/info/feature.ts'));
+    // The steps for services only the phone shells have never come to a browser.
+    expect(await fetched(page)).not.toContain(`/${MANIFEST['src/shell/device/phone.ts']!.file}`);
     await context.close();
   });
 
   it('opens every feature for the first time with the network cut once they were fetched in idle time', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'debug', storage: salonChosen });
+    const { page, context } = await openApp(chromium(), { look, edition: 'debug', storage: salonChosen });
     await expect.poll(() => fetched(page)).toEqual(expect.arrayContaining(Object.values(CHUNKS).map((c) => `/${c}`)));
     await context.setOffline(true);
     await expect.poll(() => page.locator('#salon').count()).toBe(1);
@@ -71,7 +69,7 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
   });
 
   it('tells the tap when a chunk cannot be fetched, and asks for it again at the next opening', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'lina' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     // A fresh page whose map chunk cannot come, neither in idle time nor at the first opening.
     const map = chunk('src/home/map-feature.ts');
     const blocked = { on: true };

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const activeCard = (page: Page) =>
   page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
@@ -53,7 +47,7 @@ async function chooseSalon(page: Page, look: Look, search: string): Promise<void
 
 describe.each(LOOKS)('the salon home on the %s look', (look) => {
   it('shows the photos at a size for the screen, and from the cache on the next start without a photo request', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'lina' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     const urls = recordUrls(page);
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => heading(page)).toBe('Studio Lina\u00a0');
@@ -87,7 +81,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
   });
 
   it('follows a change of salon on the home and on the map tab', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
     await page.locator('#salonPickerList [role="option"]').first().click();
@@ -121,7 +115,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
   });
 
   it('disables its buttons offline and enables them again online', async () => {
-    const { page, context, setOnline } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'vandijk' });
     await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
     await page.locator('#salonPickerList [role="option"]').first().click();
     await expect.poll(() => activeCard(page)).toBe('main');
@@ -138,7 +132,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     // Built offline from the stored salon: disabled from the start.
     const storage = await page.evaluate(() => ({ ...localStorage }));
     await context.close();
-    const offline = await openApp(browser, { look, edition: 'vandijk', offline: true, storage });
+    const offline = await openApp(chromium(), { look, edition: 'vandijk', offline: true, storage });
     await expect.poll(() => activeCard(offline.page)).toBe('main');
     await expect.poll(() => heading(offline.page)).toBe('Utrecht ');
     const offlineDisabled = () => Promise.all(buttons.map((b) => offline.page.locator(b).isDisabled()));

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { edition, launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { edition, useChromium, LOOKS, openApp, type Look } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const salonChosen = {
   'CapacitorStorage.settings': JSON.stringify({
@@ -18,7 +12,7 @@ const salonChosen = {
 };
 
 async function openTab(look: Look, name: 'morvel' | 'debug', tab: 'Over' | 'Debug') {
-  const opened = await openApp(browser, { look, edition: edition(name), storage: salonChosen });
+  const opened = await openApp(chromium(), { look, edition: edition(name), storage: salonChosen });
   await opened.page.getByRole('tab', { name: tab }).click();
   const id = tab === 'Over' ? '#about' : '#debug';
   await expect.poll(() => opened.page.locator(id).getAttribute('aria-hidden')).toBeNull();

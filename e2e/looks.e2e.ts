@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp, type EditionName } from './support/browser';
+import { useChromium, LOOKS, openApp, type EditionName } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const salonChosen = {
   'CapacitorStorage.settings': JSON.stringify({
@@ -33,7 +27,7 @@ const box = async (page: Page, selector: string) => (await page.locator(selector
 
 describe.each(LOOKS)('looks and the content security policy on the %s look', (look) => {
   it.each<EditionName>(['vandijk', 'morvel', 'lina'])('the %s edition runs under the policy the service sends', async (name) => {
-    const { page, context, consoleLines } = await openApp(browser, { look, edition: name, storage: salonChosen });
+    const { page, context, consoleLines } = await openApp(chromium(), { look, edition: name, storage: salonChosen });
     await expect.poll(() => page.getByRole('tab').count()).toBeGreaterThan(2);
     for (const tab of await page.getByRole('tab').all()) await tab.click();
     const headers = await page.evaluate(async () => {
@@ -52,7 +46,7 @@ describe.each(LOOKS)('looks and the content security policy on the %s look', (lo
     ['vandijk', 'dark'],
     ['morvel', 'light'],
   ])('the tab bar of the %s edition is %s like the screens around it', async (name, scheme) => {
-    const { page, context } = await openApp(browser, { look, edition: name, storage: salonChosen });
+    const { page, context } = await openApp(chromium(), { look, edition: name, storage: salonChosen });
     const bar = page.getByRole('tablist');
     await expect.poll(() => page.getByRole('tab').count()).toBeGreaterThan(2);
     const background = await luminance(bar, 'backgroundColor');
@@ -65,7 +59,7 @@ describe.each(LOOKS)('looks and the content security policy on the %s look', (lo
   });
 
   it('shows the load mask as a whole box over the black page', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
     await page.locator('#salonPickerList [role="option"]').first().click();
     const inner = page.locator('.x-mask .x-mask-inner');
@@ -77,7 +71,7 @@ describe.each(LOOKS)('looks and the content security policy on the %s look', (lo
   });
 
   it('lines up the guide panel of the directory edition', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'morvel' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel' });
     // Measured once the card has come in: the Android zoom scales it meanwhile.
     await expect.poll(async () => (await page.locator('.salon-picker-guide').boundingBox())?.height).toBe(145);
     const guide = await box(page, '.salon-picker-guide');

@@ -1,16 +1,10 @@
 // What a tap costs grows with what the browser must style and lay out: cards out of sight and list rows
 // far below the fold are left undrawn until they are needed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchChromium, LOOKS, openApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { useChromium, LOOKS, openApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const AMSTERDAM = { latitude: 52.3702, longitude: 4.8952 };
 
@@ -20,7 +14,7 @@ const rendered = (element: Locator) =>
 
 describe.each(LOOKS)('rendering only what is in sight on the %s look', (look) => {
   it('draws the rows in sight of a long list and none of a card that has gone', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'morvel', position: AMSTERDAM });
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel', position: AMSTERDAM });
     const rows = page.locator('#salonPickerList [role="option"]');
     await page.locator('#locateButtonForMorvel').click();
     await expect.poll(() => rows.count()).toBeGreaterThan(30);

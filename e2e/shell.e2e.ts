@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { edition, launchChromium, LOOKS, openApp } from './support/browser';
+import { edition, useChromium, LOOKS, openApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const tabTitles = (page: Page) => page.getByRole('tab').allTextContents();
 
@@ -26,7 +20,7 @@ describe.each(LOOKS)('main tabs on the %s look', (look) => {
     { name: 'morvel', tabs: ['Salon', 'Kaart', 'Afspraken', 'Over'] },
     { name: 'debug', tabs: ['Salon', 'Kaart', 'Afspraken', 'Debug'] },
   ] as const)('the $name edition shows the tabs $tabs', async ({ name, tabs }) => {
-    const { page, context } = await openApp(browser, { look, edition: edition(name), storage: salonChosen });
+    const { page, context } = await openApp(chromium(), { look, edition: edition(name), storage: salonChosen });
     await expect.poll(() => tabTitles(page)).toEqual(tabs);
     await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
     // No other tab's own cards show through over the tab on show.
@@ -44,7 +38,7 @@ describe.each(LOOKS)('main tabs on the %s look', (look) => {
   });
 
   it('places the tab bar by platform and fits a 320-pixel-wide phone', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'morvel', storage: salonChosen });
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel', storage: salonChosen });
     await page.setViewportSize({ width: 320, height: 568 });
     await expect.poll(() => tabTitles(page)).toHaveLength(4);
     const bar = await page.getByRole('tablist').boundingBox();
@@ -66,7 +60,7 @@ describe('the Android hardware back button', () => {
     }));
 
   it('ends the app on the map tab', async () => {
-    const { page, context } = await openApp(browser, { look: 'Android', edition: 'lina' });
+    const { page, context } = await openApp(chromium(), { look: 'Android', edition: 'lina' });
     await page.getByRole('tab', { name: 'Kaart' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'Kaart' }).getAttribute('aria-selected')).toBe('true');
     expect(await exited(page)).toBe(true);
@@ -74,7 +68,7 @@ describe('the Android hardware back button', () => {
   });
 
   it('leaves the picker in place at the first start, before any salon is chosen', async () => {
-    const { page, context } = await openApp(browser, { look: 'Android', edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look: 'Android', edition: 'vandijk' });
     await expect.poll(() => page.locator('#salonPicker').getAttribute('aria-hidden')).toBeNull();
     await pressBack(page);
     await page.waitForTimeout(300);

@@ -44,6 +44,26 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>;
+
+/**
+ * The JavaScript each kind of run can ever load: everything reachable from the page, without the
+ * device layer of the other kind (a browser never loads the native one, a phone shell never the browser's).
+ */
+function runtimes(manifest: Manifest): Record<'browser' | 'phone-shell', string[]> {
+  const reach = (without: string) => {
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      if (key === without || seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) visit(next);
+    };
+    visit('index.html');
+    return [...seen].map((key) => manifest[key]!.file).filter((f) => f.endsWith('.js'));
+  };
+  return { browser: reach('src/platform/native.ts'), 'phone-shell': reach('src/platform/web.ts') };
+}
+
 interface Load {
   ms: number;
   /** The site's files asked for before the screen was usable. */
@@ -143,6 +163,7 @@ try {
   const pickerFiles = loads.picker.at(-1)!.files;
   const mainFiles = loads.main.at(-1)!.files;
   const wholeJs = readdirSync(assets).filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(path.join(assets, f)), 0);
+  const runs = runtimes(JSON.parse(readFileSync(path.join(site, '.vite', 'manifest.json'), 'utf8')) as Manifest);
 
   console.log(`startup-bare-page-median: ${bare.toFixed(0)} ms`);
   console.log(`startup-first-screen-picker-median: ${picker.toFixed(0)} ms`);
@@ -154,6 +175,9 @@ try {
   console.log(`startup-first-screen-picker-files: ${pickerFiles.length} count`);
   console.log(`startup-first-screen-main-tabs-js-gzip: ${kib(sizes(mainFiles, '.js'))} KiB`);
   console.log(`startup-whole-app-js-gzip: ${kib(wholeJs)} KiB`);
+  for (const [name, files] of Object.entries(runs)) {
+    console.log(`startup-whole-app-${name}-js-gzip: ${kib(files.reduce((sum, f) => sum + gz(path.join(site, f)), 0))} KiB`);
+  }
   console.log(`startup-js-heap-after-gc-picker-median: ${kib(median(loads.picker.map((l) => l.heap)))} KiB`);
   console.log(`startup-js-heap-after-gc-main-tabs-median: ${kib(median(loads.main.map((l) => l.heap)))} KiB`);
   console.log(`startup-loads-per-screen: ${LOADS} count`);

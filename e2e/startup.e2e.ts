@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { edition, launchChromium, LOOKS, openApp } from './support/browser';
+import { edition, useChromium, LOOKS, openApp } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const activeCard = (page: Page) =>
   page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
@@ -19,7 +13,7 @@ const storedSettings = async (page: Page) =>
 
 describe.each(LOOKS)('start-up on the %s look', (look) => {
   it('starts on device ready, marks the body and asks for the directory without service headers', async () => {
-    const { page, apiRequests, appRequests, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, apiRequests, appRequests, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => page.evaluate(() => document.body.dataset.application)).toBe('vandijk');
     await expect.poll(() => apiRequests.length).toBeGreaterThan(0);
     expect(apiRequests[0]!.url()).toMatch(/\/v2\/api\/OnlineAppointment\.Discovery\/getForApp\?app=com\.plimora\.app\.vandijk$/);
@@ -29,7 +23,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
   });
 
   it('first start with several salons: remembers them as multiple and opens on the picker', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'vandijk' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect.poll(async () => (await storedSettings(page))?.multiple).toBe(true);
     await expectAccessible(page);
@@ -40,7 +34,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
   });
 
   it('first start with one salon: chooses it and opens on the main tabs', async () => {
-    const { page, context } = await openApp(browser, { look, edition: 'lina' });
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect(page.getByRole('tab', { name: 'Salon' }).getAttribute('aria-selected')).resolves.toBe('true');
     // The home asks for the photo list at once and keeps it, so `photos` is not looked at here.
@@ -52,7 +46,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
   });
 
   it('first start offline: keeps a device identifier and opens on the picker without asking the service', async () => {
-    const { page, apiRequests, context } = await openApp(browser, { look, edition: 'lina', offline: true });
+    const { page, apiRequests, context } = await openApp(chromium(), { look, edition: 'lina', offline: true });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     expect((await storedSettings(page))?.guid).toMatch(/^[0-9a-f-]{36}$/);
     expect(apiRequests).toHaveLength(0);
@@ -62,7 +56,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
 
   it('takes over the records an earlier version left in the web storage', async () => {
     const legacySettings = { client: 'lina', salon: 'haarlem', photos: 0, multiple: false, guid: 'legacy-guid-1', checksum: 'old' };
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(chromium(), {
       look,
       edition: 'lina',
       storage: { 'data-settings': '5', 'data-settings-5': JSON.stringify(legacySettings) },
@@ -77,7 +71,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
   it('stops with a clear message when the edition file lacks a key', async () => {
     const broken = edition('vandijk');
     delete broken.api;
-    const { page, consoleLines, context } = await openApp(browser, { look, edition: broken });
+    const { page, consoleLines, context } = await openApp(chromium(), { look, edition: broken });
     await expect(page.getByRole('alert').textContent()).resolves.toContain('De app kan niet starten');
     await expectAccessible(page);
     expect(consoleLines.some((l) => l.includes('"api"'))).toBe(true);

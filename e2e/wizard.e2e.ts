@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { launchChromium, LOOKS, openApp, type Look } from './support/browser';
+import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 /** A stored salon of the chain, so that the app opens on its home. */
 const atSalon = (salon: string) => ({
@@ -62,7 +56,7 @@ const D = 'createAppointmentDates';
 
 describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
   it('treatment first: groups, the treatment, the employee, to the dates and back, then cancel', async () => {
-    const { page, context } = await openApp(browser, { look, storage: atSalon('amsterdam-centrum') });
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
     await expect.poll(() => rootCard(page)).toBe('main');
     await openWizard(page);
     await expect.poll(() => wizardCard(page)).toBe(T);
@@ -95,7 +89,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
   });
 
   it('employee first: the employee, then the treatment, to the dates and back; back on the first step closes', async () => {
-    const { page, context } = await openApp(browser, { look, storage: atSalon('utrecht') });
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('utrecht') });
     await expect.poll(() => rootCard(page)).toBe('main');
     await openWizard(page);
     await expect.poll(() => wizardCard(page)).toBe(E);
@@ -122,7 +116,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
   });
 
   it('a notice that does not block: shown at every opening, the wizard stays', async () => {
-    const { page, context } = await openApp(browser, { look, storage: atSalon('rotterdam') });
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('rotterdam') });
     await expect.poll(() => rootCard(page)).toBe('main');
     for (let opening = 0; opening < 2; opening++) {
       await openWizard(page);
@@ -139,7 +133,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
   });
 
   it('a blocking notice closes the wizard once read', async () => {
-    const { page, context } = await openApp(browser, { look, storage: atSalon('eindhoven') });
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('eindhoven') });
     await expect.poll(() => rootCard(page)).toBe('main');
     await openWizard(page);
     const dialog = page.getByRole('alertdialog');
@@ -150,7 +144,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
   });
 
   it('opens from the appointments tab too, and closes back onto it', async () => {
-    const { page, context } = await openApp(browser, { look, storage: atSalon('amsterdam-centrum') });
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
     await expect.poll(() => rootCard(page)).toBe('main');
     await page.getByRole('tab', { name: 'Afspraken' }).click();
     const add = page.locator('#createNewAppointmentFromList');
@@ -165,7 +159,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
   });
 
   it('a downward swipe on the toolbar closes the wizard', async () => {
-    const { page, context, consoleLines } = await openApp(browser, { look, storage: atSalon('amsterdam-centrum') });
+    const { page, context, consoleLines } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
     await expect.poll(() => rootCard(page)).toBe('main');
     await openWizard(page);
     await switched(page);

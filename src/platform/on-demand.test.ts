@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeCalendar, FakeLocalNotifications } from './fake';
-import { onDemand, onDemandCalendar, onDemandFiles, onDemandNotifications } from './on-demand';
+import { FakeCalendar, FakeDialog, FakeLocalNotifications } from './fake';
+import { onDemand, onDemandCalendar, onDemandDialog, onDemandFiles, onDemandNotifications } from './on-demand';
 
 const event = { title: 'Knippen', location: 'Breda', notes: '', start: new Date(0), end: new Date(1) };
 const reminder = { id: 7, trigger: { at: 1000 }, title: 'Afspraak', text: 'Morgen' };
@@ -45,5 +45,36 @@ describe('services fetched on demand', () => {
     expect(real.scheduled.get(7)).toEqual(reminder);
     real.tap(reminder);
     expect(tapped).toHaveBeenCalledOnce();
+  });
+
+  it('shows the dialogs asked for while their code comes, in their order', async () => {
+    const real = new FakeDialog();
+    let arrive!: (dialog: FakeDialog) => void;
+    const load = vi.fn(() => new Promise<FakeDialog>((resolve) => (arrive = resolve)));
+    const dialog = onDemandDialog(onDemand(load), { alert: vi.fn(), confirm: vi.fn() });
+    const first = dialog.alert('Geen internet verbinding', 'Fout');
+    const second = dialog.confirm('Afspraak annuleren?', 'Annuleren', ['Ja', 'Nee']);
+    expect(load).toHaveBeenCalledOnce();
+    arrive(real);
+    await vi.waitFor(() => expect(real.shown.map((q) => q.message)).toEqual(['Geen internet verbinding', 'Afspraak annuleren?']));
+    real.shown[0]!.answer();
+    real.shown[1]!.answer(true);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBe(true);
+  });
+
+  it("says it with the browser's own dialogs when their code cannot be fetched, and asks for it again", async () => {
+    const real = new FakeDialog();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
+    const builtIn = { alert: vi.fn(), confirm: vi.fn(() => true) };
+    const dialog = onDemandDialog(onDemand(load), builtIn);
+    await dialog.alert('Dit onderdeel van de app kon niet worden geladen.', 'Geen internet verbinding');
+    expect(builtIn.alert).toHaveBeenCalledWith('Geen internet verbinding\n\nDit onderdeel van de app kon niet worden geladen.');
+    const answer = dialog.confirm('Afspraak annuleren?', 'Annuleren', ['Ja', 'Nee']);
+    await vi.waitFor(() => expect(real.shown).toHaveLength(1));
+    real.shown[0]!.answer(true);
+    await expect(answer).resolves.toBe(true);
+    expect(builtIn.confirm).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@
 // when `prefetch` is called in idle time after the first screen. A failed fetch is tried again at the
 // next use.
 import type { CalendarService } from './calendar/definitions';
+import type { DialogService } from './dialog/definitions';
 import type { FileSystemService } from './filesystem/definitions';
 import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { KeyValueStore } from './preferences/definitions';
@@ -21,19 +22,37 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   };
 }
 
+/** The named methods of the service, each waiting for the code and then running on it. */
+function forward<T extends object, K extends keyof T>(code: OnDemand<T>, names: K[]): Pick<T, K> {
+  const methods = {} as Pick<T, K>;
+  for (const name of names) {
+    methods[name] = (async (...args: unknown[]) => {
+      const real = await code.get();
+      return (real[name] as (...a: unknown[]) => unknown).apply(real, args);
+    }) as T[K];
+  }
+  return methods;
+}
+
 export function onDemandCalendar(code: OnDemand<CalendarService>): CalendarService {
-  return { createEvent: async (event) => (await code.get()).createEvent(event) };
+  return forward(code, ['createEvent']);
 }
 
 /** The browser's files; their addresses are used as they are, so that answer needs no code. */
 export function onDemandFiles(code: OnDemand<FileSystemService>): FileSystemService {
-  return {
-    find: async (directory, name) => (await code.get()).find(directory, name),
-    write: async (directory, name, bytes) => (await code.get()).write(directory, name, bytes),
-    remove: async (directory, name) => (await code.get()).remove(directory, name),
-    setAttribute: async (directory, name, attribute, value) => (await code.get()).setAttribute(directory, name, attribute, value),
-    convertFileSrc: (address) => address,
+  return { ...forward(code, ['find', 'write', 'remove', 'setAttribute']), convertFileSrc: (address) => address };
+}
+
+/**
+ * The page's dialogs: only an error or a question needs them. Those asked for while the code comes wait
+ * for it, in their order; where it cannot be fetched, the browser's own dialogs say the same.
+ */
+export function onDemandDialog(code: OnDemand<DialogService>, win: Pick<Window, 'alert' | 'confirm'> = window): DialogService {
+  const builtIn: DialogService = {
+    alert: async (message, title) => win.alert(`${title}\n\n${message}`),
+    confirm: async (message, title) => win.confirm(`${title}\n\n${message}`),
   };
+  return forward({ get: () => code.get().catch(() => builtIn) }, ['alert', 'confirm']);
 }
 
 /**
@@ -53,14 +72,9 @@ export function onDemandNotifications(code: OnDemand<LocalNotificationService>):
     return real;
   };
   const local: LocalNotificationService = {
-    isScheduled: async (id) => (await service()).isScheduled(id),
-    get: async (id) => (await service()).get(id),
-    cancel: async (id) => (await service()).cancel(id),
-    update: async (n) => (await service()).update(n),
-    schedule: async (n) => (await service()).schedule(n),
-    hasPermission: async () => (await service()).hasPermission(),
-    requestPermission: async () => (await service()).requestPermission(),
-    setDummyNotifications: async () => (await service()).setDummyNotifications(),
+    ...forward({ get: service }, [
+      'isScheduled', 'get', 'cancel', 'update', 'schedule', 'hasPermission', 'requestPermission', 'setDummyNotifications',
+    ]),
     onTap: (listener) => void listeners.push(listener),
     launchedByTap: async () => false, // a page is never started by one of its notifications
   };

@@ -2,12 +2,11 @@ import type { Platform } from './index';
 import { WebAppLifecycle } from './app/web';
 import { WebSafeArea } from './safe-area/web';
 import { WebDeviceInfo } from './device/web';
-import { WebDialog } from './dialog/web';
 import { WebGeolocation } from './geolocation/web';
 import { WebHttpClient } from './http/web';
 import { WebLegacyStorage } from './legacy-storage/web';
 import { WebNetwork } from './network/web';
-import { onDemand, onDemandCalendar, onDemandFiles, onDemandNotifications, webNotificationsCode } from './on-demand';
+import { onDemand, onDemandCalendar, onDemandDialog, onDemandFiles, onDemandNotifications, webNotificationsCode } from './on-demand';
 import { WebKeyValueStore } from './preferences/web';
 
 function webStorage(): Storage | null {
@@ -24,6 +23,7 @@ export function createWebPlatform(): Platform {
   const notifications = onDemandNotifications(webNotificationsCode(keyValue));
   const calendar = onDemand(async () => new (await import('./calendar/web')).WebCalendar());
   const files = onDemand(async () => new (await import('./filesystem/web')).WebFileSystem(caches));
+  const dialog = onDemand(async () => new (await import('./dialog/web')).WebDialog());
   return {
     native: false,
     device: new WebDeviceInfo(),
@@ -31,7 +31,7 @@ export function createWebPlatform(): Platform {
     keyValue,
     legacyStorage: storage ? new WebLegacyStorage(storage) : null,
     http: new WebHttpClient(),
-    dialog: new WebDialog(),
+    dialog: onDemandDialog(dialog),
     geolocation: 'geolocation' in navigator ? new WebGeolocation(navigator.geolocation) : null,
     statusBar: null,
     keyboard: null,
@@ -50,6 +50,8 @@ export function createWebPlatform(): Platform {
     localNotifications: notifications.service,
     calendar: onDemandCalendar(calendar),
     prefetch() {
+      // First: the alert that tells of a failed fetch needs it.
+      void dialog.get().catch(() => undefined);
       notifications.prefetch();
       void calendar.get().catch(() => undefined);
       if (typeof caches !== 'undefined') void files.get().catch(() => undefined);

@@ -22,11 +22,6 @@ export function notifications(): Notifications {
   return shared;
 }
 
-/** For tests: the next `notifications()` is made afresh for the app then defined. */
-export function forgetNotifications(): void {
-  shared = null;
-}
-
 /** The reminder sync (`ping` of Notifications), for background fetch, the foreground and the Debug tab. */
 export function syncReminders(): Promise<void> {
   return notifications().ping();

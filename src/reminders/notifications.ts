@@ -54,30 +54,16 @@ export function reminderTitle(salon: ReminderSalon | undefined): string {
 export type LocalWrappers = Omit<LocalNotificationService, 'onTap' | 'launchedByTap'>;
 
 /** Without a local-notification service there is nothing scheduled and no permission. */
-function wrappersOf(service: LocalNotificationService | null): LocalWrappers {
-  if (!service) {
-    return {
-      isScheduled: async () => false,
-      get: async () => null,
-      cancel: async () => undefined,
-      update: async () => undefined,
-      schedule: async () => undefined,
-      hasPermission: async () => false,
-      requestPermission: async () => false,
-      setDummyNotifications: async () => undefined,
-    };
-  }
-  return {
-    isScheduled: (id) => service.isScheduled(id),
-    get: (id) => service.get(id),
-    cancel: (id) => service.cancel(id),
-    update: (notification) => service.update(notification),
-    schedule: (notification) => service.schedule(notification),
-    hasPermission: () => service.hasPermission(),
-    requestPermission: () => service.requestPermission(),
-    setDummyNotifications: () => service.setDummyNotifications(),
-  };
-}
+const NO_SERVICE: LocalWrappers = {
+  isScheduled: async () => false,
+  get: async () => null,
+  cancel: async () => undefined,
+  update: async () => undefined,
+  schedule: async () => undefined,
+  hasPermission: async () => false,
+  requestPermission: async () => false,
+  setDummyNotifications: async () => undefined,
+};
 
 export interface NotificationsDeps {
   local: LocalNotificationService | null;
@@ -98,7 +84,7 @@ export class Notifications {
   private readonly sync: NotificationsDeps['sync'];
 
   constructor(deps: NotificationsDeps) {
-    this.local = wrappersOf(deps.local);
+    this.local = deps.local ?? NO_SERVICE;
     this.sync = deps.sync;
     this.debug = deps.debug;
     this.log = deps.log ?? ((line) => console.log(line));

@@ -1,7 +1,7 @@
 // From the device-ready event to the hand-over to `execute`.
 import { globals } from '../config/globals';
 import { DEVICE_READY, platform } from '../platform';
-import { deviceReadySteps, runSteps } from './device/steps';
+import { deviceReadySteps, loadPhoneSteps, runSteps } from './device/steps';
 
 /** Reads the iOS safe-area insets, then hands over to `execute` on a 0 ms timer. */
 export function handOver(execute: () => void): void {
@@ -25,8 +25,11 @@ export function initialize(execute: () => void, doc: Document = document): void 
   doc.addEventListener(
     DEVICE_READY,
     () => {
-      runSteps(deviceReadySteps(platform()));
-      handOver(execute);
+      const device = platform();
+      void loadPhoneSteps(device).then((phone) => {
+        runSteps(deviceReadySteps(device, phone));
+        handOver(execute);
+      });
     },
     { once: true },
   );

@@ -45,6 +45,21 @@ describe('opening the root view', () => {
     expect(getCmp('main')).toBeUndefined();
   });
 
+  it('with a stored salon builds the picker only once the first screen is up, or at the first switch to it', async () => {
+    const { root } = build({ settings: { client: 'a', salon: '1' } });
+    expect(getCmp('salonPicker')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2000);
+    const picker = getCmp('salonPicker');
+    expect(picker).toBeDefined();
+    const order = () => [...root.cardsElement.children].map((c) => c.id).filter((id) => id !== 'createAppointment');
+    expect(order()).toEqual(['blank', 'salonPicker', 'main']);
+
+    const eager = build({ settings: { client: 'a', salon: '1' } }).root;
+    eager.setActiveItem('salonPicker');
+    expect(active(eager)).toBe('salonPicker');
+    root.destroy();
+  });
+
   it.each([
     { edition: 'morvel', debug: false, tabs: ['Salon', 'Kaart', 'Afspraken', 'Over'] },
     { edition: 'vandijk', debug: true, tabs: ['Salon', 'Kaart', 'Afspraken', 'Debug'] },
@@ -77,9 +92,9 @@ describe('the Android header and connection changes', () => {
     expect(change.isHidden()).toBe(hidden); // connection changes never show or hide it
   });
 
-  it('passes connection changes on to the screens that exist, in order', () => {
+  it('passes connection changes on to the screens that exist, in order', async () => {
     const { root, platform } = build({ settings: { client: 'a', salon: '1' } });
-    vi.advanceTimersByTime(2000); // the tabs out of sight are built in idle time
+    await vi.advanceTimersByTimeAsync(2000); // the picker and the tabs out of sight, built in idle time
     const calls: string[] = [];
     for (const id of ['salon', 'appointments', 'appointmentsList', 'salonPicker']) {
       const component = getCmp(id) as unknown as { onConnectionChange: () => void };
@@ -119,8 +134,9 @@ describe('salon changes', () => {
 });
 
 describe('landmarks', () => {
-  it.each([false, true])('each root card is the main region; the tabs mark their own (Android %s)', (android) => {
+  it.each([false, true])('each root card is the main region; the tabs mark their own (Android %s)', async (android) => {
     build({ android, settings: { client: 'a', salon: '1' } });
+    await vi.advanceTimersByTimeAsync(2000);
     for (const id of ['blank', 'salonPicker', 'createAppointment']) expect(getCmp(id)?.element.getAttribute('role')).toBe('main');
     const main = getCmp<Main>('main')!.element;
     expect(main.hasAttribute('role')).toBe(false);

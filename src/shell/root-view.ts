@@ -1,7 +1,7 @@
 import { debugLog } from '../config/globals';
 import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
-import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, type Transition } from '../ui';
+import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
 import { app, type FeatureModules, type RootCard, type RootView } from '../app/app';
 import { features } from './features';
@@ -29,6 +29,7 @@ export class Application extends Container implements RootView {
   private mainAsked = false;
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
+  private picker: SalonPicker | undefined;
 
   constructor() {
     super({ id: 'application', cls: 'application', layout: 'vbox' });
@@ -36,16 +37,27 @@ export class Application extends Container implements RootView {
     if (isAndroid) this.add(this.buildHeader());
     this.cards = this.add(new CardContainer({ cls: 'application-cards', flex: 1 }));
     this.cards.add(asMainRegion(new Component({ id: 'blank', cls: 'blank' })));
-    this.cards.add(asMainRegion(new SalonPicker()));
+    if (!app().settings.data.salon) this.ensurePicker();
   }
 
   /** Opens on the main tabs when a salon is chosen, on the salon picker otherwise. */
   open(): void {
     const { settings, isAndroid, platform } = app();
-    if (settings.data.salon) this.initSalon(false);
-    else this.switchIn('salonPicker', isAndroid);
+    if (settings.data.salon) {
+      this.initSalon(false);
+      // Not drawn on this first screen: built once it is up, or by the first switch to it.
+      whenIdle(() => this.isDestroyed() || this.ensurePicker());
+    } else this.switchIn('salonPicker', isAndroid);
     platform.network.onChange(() => this.onConnectionChange());
     document.addEventListener('keydown', onEscape);
+  }
+
+  private ensurePicker(): SalonPicker {
+    if (!this.picker) {
+      this.picker = new SalonPicker();
+      this.cards.insert(1, asMainRegion(this.picker));
+    }
+    return this.picker;
   }
 
   private buildHeader(): Toolbar {
@@ -118,8 +130,8 @@ export class Application extends Container implements RootView {
     const build = module.feature.views?.main;
     if (!build) throw new Error('The main feature does not build its panel');
     this.main = build();
-    // Before the wizard, which may have come first.
-    this.cards.insert(2, this.main);
+    // After the picker and before the wizard, either of which may have come first.
+    this.cards.insert(this.picker ? 2 : 1, this.main);
     const pending = this.mainSwitch;
     this.mainSwitch = undefined;
     if (pending) void this.cards.setActiveItem(this.main, pending.transition);
@@ -177,6 +189,7 @@ export class Application extends Container implements RootView {
 
   setActiveItem(card: RootCard, transition: Transition | null = null): void {
     this.mainSwitch = undefined;
+    if (card === 'salonPicker') this.ensurePicker();
     if (card === 'main' && !this.main) {
       this.mainSwitch = { transition };
       this.askForMain();

@@ -1,5 +1,8 @@
-import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
+import type { AppPlugin } from '@capacitor/app';
 import type { AppLifecycleService } from './definitions';
+
+const App = registerPlugin<AppPlugin>('App');
 
 export class NativeAppLifecycle implements AppLifecycleService {
   onBackButton(listener: () => void): void {

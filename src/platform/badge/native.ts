@@ -1,5 +1,8 @@
-import { Badge } from '@capawesome/capacitor-badge';
+import { registerPlugin } from '@capacitor/core';
+import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { BadgeService } from './definitions';
+
+const Badge = registerPlugin<BadgePlugin>('Badge');
 
 export class NativeBadge implements BadgeService {
   async hasPermission(): Promise<boolean> {

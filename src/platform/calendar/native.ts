@@ -1,5 +1,8 @@
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { registerPlugin } from '@capacitor/core';
+import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 import type { CalendarAnswer, CalendarEvent, CalendarService } from './definitions';
+
+const CapacitorCalendar = registerPlugin<CapacitorCalendarPlugin>('CapacitorCalendar');
 
 /** On the calendar plugin; write access is asked for first, and a refusal is an answer, not an error. */
 export class NativeCalendar implements CalendarService {

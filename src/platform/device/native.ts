@@ -1,6 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { DevicePlugin } from '@capacitor/device';
 import type { DeviceInfo, DeviceInfoService, PlatformName } from './definitions';
+
+const Device = registerPlugin<DevicePlugin>('Device');
 
 export class NativeDeviceInfo implements DeviceInfoService {
   readonly platform: PlatformName = Capacitor.getPlatform() === 'android' ? 'Android' : 'iOS';

@@ -1,5 +1,8 @@
-import { Dialog } from '@capacitor/dialog';
+import { registerPlugin } from '@capacitor/core';
+import type { DialogPlugin } from '@capacitor/dialog';
 import type { DialogService } from './definitions';
+
+const Dialog = registerPlugin<DialogPlugin>('Dialog');
 
 export class NativeDialog implements DialogService {
   async alert(message: string, title: string, buttonLabel = 'OK'): Promise<void> {

@@ -7,7 +7,10 @@ const plugin = vi.hoisted(() => ({
   deleteFile: vi.fn(),
   getUri: vi.fn(),
 }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugin, Directory: { Data: 'DATA', Documents: 'DOCUMENTS' } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (address: string) => address },
+  registerPlugin: (name: string) => (name === 'Filesystem' ? plugin : undefined),
+}));
 
 const { NativeFileSystem } = await import('./native');
 

@@ -1,8 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileDirectory, FileSystemService } from './definitions';
 
-const DIRECTORIES: Record<FileDirectory, Directory> = { data: Directory.Data, documents: Directory.Documents };
+const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
+
+// The plugin's values of its `Directory`, checked against it, so that its enum module is not loaded.
+const DIRECTORIES = { data: 'DATA', documents: 'DOCUMENTS' } satisfies Record<FileDirectory, `${Directory}`>;
+const dirOf = (directory: FileDirectory) => DIRECTORIES[directory] as Directory;
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -18,7 +22,7 @@ export class NativeFileSystem implements FileSystemService {
 
   async find(directory: FileDirectory, name: string): Promise<string | null> {
     try {
-      const stat = await Filesystem.stat({ path: name, directory: DIRECTORIES[directory] });
+      const stat = await Filesystem.stat({ path: name, directory: dirOf(directory) });
       return stat.type === 'file' ? stat.uri : null;
     } catch {
       return null;
@@ -26,7 +30,7 @@ export class NativeFileSystem implements FileSystemService {
   }
 
   async write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<string> {
-    const dir = DIRECTORIES[directory];
+    const dir = dirOf(directory);
     // Written under a passing name and renamed when complete: an overlapping reader never finds half a file.
     const temporary = `.${name}.${Date.now()}-${++passing}.part`;
     try {
@@ -40,7 +44,7 @@ export class NativeFileSystem implements FileSystemService {
   }
 
   async remove(directory: FileDirectory, name: string): Promise<void> {
-    await Filesystem.deleteFile({ path: name, directory: DIRECTORIES[directory] }).catch(() => undefined);
+    await Filesystem.deleteFile({ path: name, directory: dirOf(directory) }).catch(() => undefined);
   }
 
   async setAttribute(): Promise<void> {

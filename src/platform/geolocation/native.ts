@@ -1,5 +1,8 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { registerPlugin } from '@capacitor/core';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { GeolocationService, Position } from './definitions';
+
+const Geolocation = registerPlugin<GeolocationPlugin>('Geolocation');
 
 export class NativeGeolocation implements GeolocationService {
   async currentPosition(timeoutMs: number): Promise<Position> {

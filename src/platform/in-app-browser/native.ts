@@ -1,5 +1,8 @@
-import { Browser } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
+import type { BrowserPlugin } from '@capacitor/browser';
 import type { InAppBrowserService } from './definitions';
+
+const Browser = registerPlugin<BrowserPlugin>('Browser');
 
 export class NativeInAppBrowser implements InAppBrowserService {
   async isAvailable(): Promise<boolean> {

@@ -17,7 +17,7 @@ const plugin = vi.hoisted(() => {
     },
   };
 });
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugin.Keyboard, KeyboardStyle: { Dark: 'DARK', Light: 'LIGHT' } }));
+vi.mock('@capacitor/core', () => ({ registerPlugin: (name: string) => (name === 'Keyboard' ? plugin.Keyboard : undefined) }));
 
 const { NativeKeyboard } = await import('./native');
 

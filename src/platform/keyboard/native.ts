@@ -1,5 +1,10 @@
-import { Keyboard, KeyboardStyle as PluginStyle } from '@capacitor/keyboard';
+import { registerPlugin } from '@capacitor/core';
+import type { KeyboardPlugin, KeyboardStyle as PluginStyle } from '@capacitor/keyboard';
 import type { KeyboardService, KeyboardStyle } from './definitions';
+
+const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
+// The plugin's values of its `KeyboardStyle`, checked against it, so that its enum module is not loaded.
+const STYLES = { dark: 'DARK', light: 'LIGHT' } satisfies Record<KeyboardStyle, `${PluginStyle}`>;
 
 /** On the Keyboard plugin; its events are taken once, when the service is made, and passed on. */
 export class NativeKeyboard implements KeyboardService {
@@ -49,6 +54,6 @@ export class NativeKeyboard implements KeyboardService {
   }
 
   async setStyle(style: KeyboardStyle): Promise<void> {
-    await Keyboard.setStyle({ style: style === 'dark' ? PluginStyle.Dark : PluginStyle.Light });
+    await Keyboard.setStyle({ style: STYLES[style] as PluginStyle });
   }
 }

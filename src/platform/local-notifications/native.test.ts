@@ -22,8 +22,10 @@ const plugin = vi.hoisted(() => {
     },
   };
 });
-vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin.LocalNotifications }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform.name } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugin.platform.name },
+  registerPlugin: (name: string) => (name === 'LocalNotifications' ? plugin.LocalNotifications : undefined),
+}));
 
 const { NativeLocalNotifications } = await import('./native');
 

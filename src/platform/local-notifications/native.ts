@@ -1,6 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { LocalNotificationsPlugin, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotificationService } from './definitions';
+
+const LocalNotifications = registerPlugin<LocalNotificationsPlugin>('LocalNotifications');
 
 function fromPending(pending: PendingLocalNotificationSchema): LocalNotification {
   const at = pending.schedule?.at;

@@ -1,5 +1,8 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { registerPlugin } from '@capacitor/core';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { ConnectionType, NetworkService } from './definitions';
+
+const Network = registerPlugin<NetworkPlugin>('Network');
 
 /** The plugin answers asynchronously; the last known status is kept so that the app can ask at once. */
 export class NativeNetwork implements NetworkService {

@@ -1,5 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { MissingKeyError, type KeyValueStore } from './definitions';
+
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences');
 
 export class NativeKeyValueStore implements KeyValueStore {
   async get(key: string): Promise<string> {

@@ -1,5 +1,8 @@
-import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
+import { registerPlugin } from '@capacitor/core';
+import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
 import type { QuickAction, QuickActionsService } from './definitions';
+
+const AppShortcuts = registerPlugin<AppShortcutsPlugin>('AppShortcuts');
 
 /** The system icons by name, as their numbers in iOS's shortcut icon types. */
 const IOS_ICONS: Record<string, number> = { Compose: 0, Play: 1, Pause: 2, Add: 3, Location: 4, Search: 5, Share: 6 };

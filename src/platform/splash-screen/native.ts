@@ -1,5 +1,8 @@
-import { SplashScreen } from '@capacitor/splash-screen';
+import { registerPlugin } from '@capacitor/core';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { SplashScreenService } from './definitions';
+
+const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');
 
 export class NativeSplashScreen implements SplashScreenService {
   async hide(): Promise<void> {

@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../config/globals';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, FakeDevice, type FakePlatform } from '../../platform/fake';
+import { createWebPlatform } from '../../platform/web';
 import { Component, deviceClass } from '../../ui';
 import { finish } from '../execute';
 import { initialize } from '../initialize';
 import { makeTestApp } from '../test-app';
 import { followNotificationTaps, type NotificationTaps } from './notification-taps';
 import { QUICK_ACTION, setUpQuickAction } from './quick-action';
-import { deviceReadySteps, runSteps } from './steps';
+import { deviceReadySteps, hasPhoneServices, loadPhoneSteps, runSteps } from './steps';
 
+// The phone-only steps' chunk, as the device-ready event loads it on a device that has their services.
+beforeAll(() => loadPhoneSteps(createFakePlatform()));
 beforeEach(() => {
   vi.useFakeTimers();
   globals.ExternalCommand = null;
@@ -72,6 +75,11 @@ describe('the device-ready sequence', () => {
     runSteps(deviceReadySteps(platform));
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.badge?.calls).toContain('clear');
+  });
+
+  it('fetches the phone-only steps only where the device has such a service, never in a browser', () => {
+    expect(hasPhoneServices(createWebPlatform())).toBe(false);
+    expect(hasPhoneServices(createFakePlatform({ platformName: 'Android' }))).toBe(true);
   });
 
   it('skips every absent service silently', () => {

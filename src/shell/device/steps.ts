@@ -3,17 +3,11 @@ import { debugLog } from '../../config/globals';
 import type { Platform } from '../../platform';
 import type { Plimora } from '../../app/app';
 import type { Application } from '../root-view';
-import { followAndroidKeyboard } from './android-keyboard';
-import { keepBadgeClear } from './badge';
 import { setUpBackgroundSync } from './background-sync';
 import { correctDeviceClass } from './device-class';
-import { followDynamicType } from './dynamic-type';
 import { detectHairlines } from './hairlines';
-import { followDarkModeForKeyboard, markKeyboard, tameKeyboard } from './keyboard';
 import { followNotificationTaps } from './notification-taps';
-import { setUpQuickAction } from './quick-action';
-import { hideSplashScreenSoon } from './splash-screen';
-import { setUpStatusBar } from './status-bar';
+import type { PhoneSteps } from './phone';
 
 /** One step of the device set-up; each runs in its turn and none may stop the start. */
 export interface DeviceStep {
@@ -21,32 +15,57 @@ export interface DeviceStep {
   run(): void;
 }
 
+/** Whether this device has any of the services whose steps come in their own chunk. */
+export function hasPhoneServices(platform: Platform): boolean {
+  return [platform.statusBar, platform.quickActions, platform.dynamicType, platform.keyboard, platform.badge, platform.splashScreen].some(
+    (service) => service !== null,
+  );
+}
+
+let phone: PhoneSteps | null = null;
+
+/**
+ * Fetches the steps of the phone-only services where the device has any (in the phone shells the
+ * chunk is a local file); without it those steps are skipped, as for absent services.
+ */
+export async function loadPhoneSteps(platform: Platform): Promise<PhoneSteps | null> {
+  if (!hasPhoneServices(platform)) return null;
+  try {
+    phone = (await import('./phone')).PHONE_STEPS;
+  } catch (error) {
+    debugLog('[device] phone steps could not be loaded', error);
+  }
+  return phone;
+}
+
 /** The device-ready steps before the safe-area query and the hand-over to `execute`, in their order. */
-export function deviceReadySteps(platform: Platform): DeviceStep[] {
-  return [
+export function deviceReadySteps(platform: Platform, steps: PhoneSteps | null = phone): DeviceStep[] {
+  const list: (DeviceStep | false | null)[] = [
     { name: 'background fetch', run: () => setUpBackgroundSync(platform) },
     { name: 'iOS device class', run: () => correctDeviceClass(platform) },
-    { name: 'iOS status bar', run: () => setUpStatusBar(platform) },
-    { name: 'iOS quick action', run: () => setUpQuickAction(platform) },
+    steps && { name: 'iOS status bar', run: () => steps.setUpStatusBar(platform) },
+    steps && { name: 'iOS quick action', run: () => steps.setUpQuickAction(platform) },
     { name: 'notification taps', run: () => followNotificationTaps(platform.localNotifications) },
-    { name: 'dynamic type', run: () => followDynamicType(platform.dynamicType) },
+    steps && { name: 'dynamic type', run: () => steps.followDynamicType(platform.dynamicType) },
     { name: 'hairlines', run: () => detectHairlines() },
-    { name: 'keyboard dark mode', run: () => followDarkModeForKeyboard(platform.keyboard) },
-    { name: 'keyboard page mark', run: () => markKeyboard(platform.keyboard) },
-    { name: 'badge clearing', run: () => keepBadgeClear(platform.badge) },
+    steps && { name: 'keyboard dark mode', run: () => steps.followDarkModeForKeyboard(platform.keyboard) },
+    steps && { name: 'keyboard page mark', run: () => steps.markKeyboard(platform.keyboard) },
+    steps && { name: 'badge clearing', run: () => steps.keepBadgeClear(platform.badge) },
   ];
+  return list.filter((step): step is DeviceStep => !!step);
 }
 
 /** The first steps of `finish`: splash screen, keyboard, and on Android the wizard's keyboard offsets. */
-export function finishSteps(plimora: Plimora): DeviceStep[] {
+export function finishSteps(plimora: Plimora, steps: PhoneSteps | null = phone): DeviceStep[] {
   const { platform } = plimora;
+  if (!steps) return [];
   return [
-    { name: 'splash screen', run: () => hideSplashScreenSoon(platform.splashScreen) },
-    { name: 'keyboard', run: () => tameKeyboard(platform.keyboard) },
+    { name: 'splash screen', run: () => steps.hideSplashScreenSoon(platform.splashScreen) },
+    { name: 'keyboard', run: () => steps.tameKeyboard(platform.keyboard) },
     {
       name: 'Android keyboard offsets',
       run: () => {
-        if (plimora.isAndroid) followAndroidKeyboard(platform.keyboard, () => keyboardRoot(plimora));
+        if (plimora.isAndroid) steps.followAndroidKeyboard(platform.keyboard, () => keyboardRoot(plimora));
       },
     },
   ];
