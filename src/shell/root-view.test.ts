@@ -45,6 +45,17 @@ describe('opening the root view', () => {
     expect(getCmp('main')).toBeUndefined();
   });
 
+  it('makes the main tabs in idle time once a first salon is chosen, before the switch to them', async () => {
+    const { root, app } = build();
+    await vi.advanceTimersByTimeAsync(0);
+    Object.assign(app.settings.data, { client: 'a', salon: '1' });
+    app.settings.save();
+    expect(getCmp('main')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(getCmp('main')).toBeDefined();
+    expect(active(root)).toBe('salonPicker');
+  });
+
   it('with a stored salon builds the picker only once the first screen is up, or at the first switch to it', async () => {
     const { root } = build({ settings: { client: 'a', salon: '1' } });
     expect(getCmp('salonPicker')).toBeUndefined();

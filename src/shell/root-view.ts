@@ -11,6 +11,8 @@ import { onEscape } from './escape';
 export const CONNECTION_LISTENERS = ['salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'salonPicker'];
 
 const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
+/** Within the wait after a first salon choice (400 ms), the main tabs are made by then. */
+const MAIN_BEFORE_MS = 300;
 
 /** A root card is the page's main region while it is shown; the main tab panel marks its own body instead. */
 function asMainRegion<C extends Component>(card: C): C {
@@ -47,7 +49,16 @@ export class Application extends Container implements RootView {
       this.initSalon(false);
       // Not drawn on this first screen: built once it is up, or by the first switch to it.
       whenIdle(() => this.isDestroyed() || this.ensurePicker());
-    } else this.switchIn('salonPicker', isAndroid);
+    } else {
+      this.switchIn('salonPicker', isAndroid);
+      // A first salon choice shows the main tabs after a wait: they are made in idle time during it, so
+      // that the task which shows them is not long. Only with their chunk there: a fetch that fails is
+      // for the switch to tell.
+      settings.on('changed', () => {
+        if (!settings.data.salon || this.main || !features().get('main')) return;
+        whenIdle(() => this.isDestroyed() || this.askForMain(), MAIN_BEFORE_MS);
+      });
+    }
     platform.network.onChange(() => this.onConnectionChange());
     document.addEventListener('keydown', onEscape);
   }
