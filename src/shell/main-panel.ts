@@ -60,7 +60,7 @@ export class Main extends TabPanel {
     });
     this.on('tabchange', () => dispatch('AppointmentListController', 'first'));
     // The first tab is asked for now; the others come with the idle-time fetch or their first opening.
-    // Only the shown tab's view is built at once: building them all made the task that shows the panel long.
+    // Only the view on show is built at once: building them all made the task that shows the panel long.
     tabs.forEach((t, index) => {
       const placeholder = this.getTabs()[index]!.card as TabPlaceholder;
       features().whenLoaded(featureOfView(t.id), (module) => {
@@ -68,11 +68,17 @@ export class Main extends TabPanel {
           this.unbuilt.delete(t.id);
           this.place(t.id, module.feature.views?.[t.id]);
         };
-        if (this.getActiveTab() === t.id) return build();
+        if (this.getActiveTab() === t.id && app().Application?.getActiveItem() === this) return build();
         this.unbuilt.set(t.id, build);
         whenIdle(() => this.unbuilt.get(t.id)?.());
       }, index === 0, () => placeholder.setFailed(true));
     });
+  }
+
+  /** The panel made ahead of its showing (in idle time) builds its shown tab's view at the latest now. */
+  onBeforeActivate(): void {
+    const tab = this.getActiveTab();
+    if (tab !== undefined) this.unbuilt.get(tab)?.();
   }
 
   override setActiveTab(id: string): Promise<void> {
