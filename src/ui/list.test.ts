@@ -129,6 +129,10 @@ describe('List', () => {
     expect(texts()).toHaveLength(screenful);
     list.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'End' }));
     expect(texts()).toHaveLength(records.length);
+    // A row the program selects is drawn at once, also one that grouping puts below the screenful.
+    store.setRecords(records.map((r) => a(r.id + 2000, r.upcoming)));
+    list.select(store.getVisible()[1]!);
+    expect(list.element.querySelector('[role="option"][aria-selected="true"]')).not.toBeNull();
     vi.useRealTimers();
   });
 

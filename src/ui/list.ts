@@ -333,7 +333,8 @@ export class List<T extends object> extends Component {
   /** Selects the record (deselecting the previous one); does nothing for a record not in the store. */
   select(record: T): void {
     if (record === this.selected || !this.store.getRecords().includes(record)) return;
-    if (this.store.getVisible().indexOf(record) >= this.rowBudget) this.drawAllRows();
+    // Drawn order, not store order: a grouped list may leave out a row that comes early in the store.
+    if (!this.drawnOrder.includes(this.store.getVisible().indexOf(record))) this.drawAllRows();
     this.setSelected(record);
     this.redrawMarks();
   }
