@@ -65,6 +65,13 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     const groups = page.locator(`#${T} .treatment-filter button`);
     await expect.poll(() => groups.count()).toBeGreaterThan(1);
     expect(await groups.first().getAttribute('aria-pressed')).toBe('true');
+    // The strip is as high as its buttons as drawn, and 10 pixels.
+    const stripRoom = () =>
+      page.locator(`#${T} .treatment-filter`).evaluate((strip) => {
+        const buttons = strip.querySelector('.treatment-groups')!;
+        return Math.round(strip.getBoundingClientRect().height - buttons.getBoundingClientRect().height);
+      });
+    await expect.poll(stripRoom).toBe(10);
     await expect.poll(() => choices(page, T).count()).toBeGreaterThan(0);
     await checkScreen(page);
     // Another group shows other rows.

@@ -87,6 +87,9 @@ describe('SalonPicker lifecycle', () => {
     t.tap(1);
     expect(t.picker.startup).toBe(false);
     expect(t.selected()).toBe(1);
+    // The tap's own task only marks the row; the choice is handled in the next one.
+    expect(document.querySelector('.x-mask')).toBeNull();
+    vi.advanceTimersByTime(0);
     expect(document.querySelector('.x-mask')).not.toBeNull();
     t.picker.onBeforeActivate();
     expect(cancel.isHidden()).toBe(false);

@@ -160,9 +160,14 @@ export class SalonPicker extends Container {
     app().applyStatusBar('other');
   }
 
+  /**
+   * The choice goes to the controller in a task of its own, right after the tap's, which then only marks
+   * the row: the wait mask and the salon change come next, so that neither task is long.
+   */
   onSelect(salon: Salon): void {
     this.startup = false;
-    dispatch('ApplicationController', 'selectSalon', { salon: { ...salon } });
+    const chosen = { ...salon };
+    setTimeout(() => dispatch('ApplicationController', 'selectSalon', { salon: chosen }), 0);
   }
 
   /** Offline, says so; online again, loads the directory afresh. */

@@ -40,6 +40,17 @@ describe('CardContainer', () => {
     expect(ariaState(picker)).toEqual([null, false]);
   });
 
+  it('lets a card about to be shown be laid out out of sight, hidden to users, until it is first shown', async () => {
+    const { cards, blank, picker } = setup();
+    cards.prepare(blank); // the active card needs nothing
+    cards.prepare(picker);
+    expect([blank, picker].map((c) => c.element.classList.contains('x-card-prepared'))).toEqual([false, true]);
+    expect(ariaState(picker)).toEqual(['true', true]);
+    await cards.setActiveItem('salonPicker');
+    await cards.setActiveItem('blank');
+    expect(picker.element.classList.contains('x-card-prepared')).toBe(false);
+  });
+
   it('runs beforeactivate before and activate after an immediate switch, hooks included', async () => {
     const { cards, picker } = setup();
     const log: string[] = [];

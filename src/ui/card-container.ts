@@ -169,6 +169,14 @@ export class CardContainer extends Container {
     if (hadFocus) this.focusCard(card);
   }
 
+  /**
+   * Lets an inactive card be laid out while still out of sight, so that the frame which first shows it
+   * has only to paint it. Until it is first made active; for a card about to be shown.
+   */
+  prepare(card: Component): void {
+    if (card !== this.active) card.element.classList.add('x-card-prepared');
+  }
+
   /** Shows the inactive cards under the active one (for a card that slides over another), or hides them. */
   setShowInactive(show: boolean): void {
     this.element.classList.toggle('x-cards-show-inactive', show);
@@ -274,6 +282,7 @@ export class CardContainer extends Container {
     const old = this.active;
     this.active = card;
     card.element.classList.add('x-card-active');
+    card.element.classList.remove('x-card-prepared');
     card.element.removeAttribute('aria-hidden');
     card.element.removeAttribute('inert');
     if (old && old !== card) this.markInactive(old);

@@ -30,6 +30,23 @@ describe('LoadMask', () => {
     expect(mask.element.style.opacity).toBe('1');
   });
 
+  it('animates from the opacity it has reached without reading the style, which would force the page\'s style work', async () => {
+    vi.useFakeTimers();
+    const mask = new LoadMask({ message: 'Salon laden...' });
+    mask.show();
+    mask.setOpacity(0.001);
+    const read = vi.spyOn(window, 'getComputedStyle');
+    const animate = vi.spyOn(mask.element, 'animate');
+    void mask.fadeTo(1, 300);
+    await vi.advanceTimersByTimeAsync(300);
+    void mask.fadeTo(0, 300);
+    expect(animate.mock.calls.map(([frames]) => frames)).toEqual([
+      [{ opacity: 0.001 }, { opacity: 1 }],
+      [{ opacity: 1 }, { opacity: 0 }],
+    ]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('says its message through a status region that is on the page before the text', async () => {
     vi.useFakeTimers();
     const mask = new LoadMask({ message: 'Annuleren...' });

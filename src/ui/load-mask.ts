@@ -24,6 +24,8 @@ export class LoadMask extends Emitter {
   private readonly messageCls: string;
   private disabled = false;
   private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private fade: Animation | undefined;
+  private fadeFrom = 1;
   private speakTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly spoken: HTMLElement;
   private readonly body: HTMLElement;
@@ -123,34 +125,46 @@ export class LoadMask extends Emitter {
     this.covered.ownerDocument.removeEventListener('keydown', this.blockKeys, true);
     this.element.remove();
     this.element.style.removeProperty('opacity');
-    this.element.style.removeProperty('transition');
     if (!this.covered.querySelector(':scope > .x-mask')) this.covered.classList.remove('x-masked');
     this.fire('hide', this);
   }
 
   setOpacity(opacity: number): void {
     this.stopFade();
-    this.element.style.transition = 'none';
     this.element.style.opacity = String(opacity);
   }
 
   /** Animates the opacity to `opacity` over `duration` ms, leaving it there; resolves at the end. */
   fadeTo(opacity: number, duration: number): Promise<void> {
+    // From where a fade under way has got to, else from the opacity last set: reading the style instead
+    // would force the page's pending style work into this task.
+    const running = this.fade;
+    const progress = Number(running?.effect?.getComputedTiming().progress ?? 1);
+    const from = running ? this.fadeFrom + (this.opacity() - this.fadeFrom) * progress : this.opacity();
     this.stopFade();
-    // Read the current opacity first, so that the transition starts from it: the style alone, not the layout.
-    void getComputedStyle(this.element).opacity;
-    this.element.style.transition = `opacity ${duration}ms ease-in-out`;
+    this.fadeFrom = from;
     this.element.style.opacity = String(opacity);
+    if (typeof this.element.animate === 'function') {
+      this.fade = this.element.animate([{ opacity: from }, { opacity }], { duration, easing: 'ease-in-out' });
+    }
     return new Promise((resolve) => {
       this.fadeTimer = setTimeout(() => {
         this.fadeTimer = undefined;
+        this.fade = undefined;
         resolve();
       }, duration);
     });
   }
 
+  private opacity(): number {
+    const set = parseFloat(this.element.style.opacity);
+    return Number.isNaN(set) ? 1 : set;
+  }
+
   private stopFade(): void {
     if (this.fadeTimer !== undefined) clearTimeout(this.fadeTimer);
     this.fadeTimer = undefined;
+    this.fade?.cancel();
+    this.fade = undefined;
   }
 }

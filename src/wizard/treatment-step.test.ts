@@ -69,7 +69,6 @@ describe('the treatment step', () => {
     await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
     expect(groupButtons()).toEqual(['Dames*', 'Heren']);
     expect(shownRows()).toEqual(['Knippen € 25,00']);
-    expect(step().filterPanel.element.style.height).toMatch(/^\d+px$/);
     const scroller = step().scroller.element;
     scroller.scrollTop = 200;
     scroller.dispatchEvent(new Event('scroll')); // as a browser tells of it
@@ -77,6 +76,31 @@ describe('the treatment step', () => {
     expect(shownRows()).toEqual(['Scheren € 25,00']);
     expect(scroller.scrollTop).toBe(0);
     expect(groupButtons()).toEqual(['Dames', 'Heren*']);
+  });
+
+  it('fits the strip to its buttons as they are laid out, without measuring them in the reply’s task', async () => {
+    const observed: { target: Element; report: (height: number) => void }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          observed.push({ target, report: (blockSize) => this.callback([{ target, borderBoxSize: [{ blockSize }] } as never], this as never) });
+        }
+        disconnect() {}
+      },
+    );
+    const t = await open();
+    const measured = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
+    expect(measured).not.toHaveBeenCalled();
+    const strip = step().filterPanel.element;
+    expect(observed.at(-1)?.target).toBe(strip.querySelector('.treatment-groups'));
+    observed.at(-1)!.report(95.6);
+    expect(strip.style.height).toBe('106px');
+    observed.at(-1)!.report(0); // out of sight: not laid out
+    expect(strip.style.height).toBe('106px');
+    vi.unstubAllGlobals();
   });
 
   it('draws a reply’s rows already filtered to its first group, also after another group was chosen', async () => {

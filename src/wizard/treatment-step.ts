@@ -47,6 +47,7 @@ export class CreateAppointmentTreatments extends Container {
   readonly store = new Store<Treatment>();
   readonly list: List<Treatment>;
   readonly filterPanel: Container;
+  private filterSize: ResizeObserver | undefined;
   readonly scroller: ScrollArea;
   private readonly groups: TreatmentGroup[];
   private readonly fetch: StoreFetch<Treatment>;
@@ -69,6 +70,7 @@ export class CreateAppointmentTreatments extends Container {
     this.fetch = stepFetch(this.step, service.treatments(), service.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, TREATMENT_QUESTION) }));
     this.filterPanel = this.add(new Container({ cls: 'treatment-filter', layout: 'auto' }));
+    this.on('destroy', () => this.filterSize?.disconnect());
     this.list = new List<Treatment>({
       store: this.store,
       itemTemplate: treatmentRow,
@@ -115,6 +117,8 @@ export class CreateAppointmentTreatments extends Container {
 
   private setGroupButtons(groups: TreatmentGroup[]): void {
     const panel = this.filterPanel;
+    this.filterSize?.disconnect();
+    this.filterSize = undefined;
     panel.removeAll();
     panel.element.style.height = '';
     if (groups.length === 0) return;
@@ -127,15 +131,22 @@ export class CreateAppointmentTreatments extends Container {
     });
     buttons.on('toggle', (_buttons: unknown, item: SegmentItem, pressed: boolean) => this.onFilter(item, pressed));
     panel.add(buttons);
-    this.measureFilter();
+    this.fitFilter(buttons.element);
   }
 
-  /** The strip is as high as its buttons as drawn, and a little room. */
-  private measureFilter(): void {
-    const buttons = this.filterPanel.getItems()[0];
-    if (!buttons) return;
-    this.filterPanel.layout();
-    this.filterPanel.element.style.height = `${Math.round(buttons.element.offsetHeight) + FILTER_MARGIN}px`;
+  /**
+   * The strip is as high as its buttons as drawn, and a little room: set as the browser lays them out,
+   * and again when they wrap otherwise (a turn of the phone). Measuring them at once would force a
+   * layout of the whole card into the task that draws the reply.
+   */
+  private fitFilter(buttons: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.filterSize = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
+      // Out of sight the buttons are not laid out: the strip keeps the height they last had.
+      if (height > 0) this.filterPanel.element.style.height = `${Math.round(height) + FILTER_MARGIN}px`;
+    });
+    this.filterSize.observe(buttons);
   }
 
   onFilter(item: SegmentItem, pressed: boolean): void {
@@ -153,12 +164,6 @@ export class CreateAppointmentTreatments extends Container {
 
   scrollToTop(): void {
     this.scroller.scrollTo(0, 0);
-  }
-
-  /** Buttons may wrap otherwise after a turn of the phone. */
-  override layout(): void {
-    super.layout();
-    this.measureFilter();
   }
 
   private isShown(): boolean {
