@@ -144,7 +144,7 @@ export class Application extends Container implements RootView {
     // After the picker and before the wizard, either of which may have come first.
     this.cards.insert(this.picker ? 2 : 1, this.main);
     // Made ahead of a first salon choice's switch: laid out meanwhile, under the wait mask.
-    if (this.hasSalon === false && this.cards.getActiveItem() !== this.main) this.cards.prepare(this.main);
+    if (!this.hasSalon) this.cards.prepare(this.main);
     const pending = this.mainSwitch;
     this.mainSwitch = undefined;
     if (pending) void this.cards.setActiveItem(this.main, pending.transition);
