@@ -12,7 +12,7 @@ import { buildApp } from '../scripts/build';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
 
-const LOADS = 12;
+const LOADS = Number(process.env.LOADS ?? 12);
 const EDITION = 'editions/vandijk.json';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';

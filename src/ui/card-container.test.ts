@@ -171,8 +171,8 @@ describe('CardContainer', () => {
   });
 });
 
-/** The focus moves in the frame after a switch; this waits for it. */
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The focus moves once the frame after a switch is drawn; this waits for it. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('the focus after a card switch', () => {
   function focusSetup() {
@@ -199,12 +199,14 @@ describe('the focus after a card switch', () => {
     expect(document.activeElement).toBe(moves ? heading(setup.details) : before);
   });
 
-  it('moves in the frame after the tap, not in it nor at the end of an animated switch', async () => {
+  it('moves once the frame after the tap is drawn, not in the tap, that frame nor at the end of an animated switch', async () => {
     const { cards, list, details, button } = focusSetup();
     fakeAnimate(list.element);
     fakeAnimate(details.element);
     button(list).focus();
     void cards.setActiveItem(details, { type: 'slide', direction: 'left' });
+    expect(document.activeElement).toBe(button(list));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(document.activeElement).toBe(button(list));
     await nextFrame();
     expect(document.activeElement).toBe(heading(details));

@@ -94,6 +94,12 @@ function keyframe(state: TransitionState): Keyframe {
   return frame;
 }
 
+interface FocusDue {
+  card: Component;
+  frame: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 export interface CardContainerOptions extends ContainerOptions {
   /** Default duration of animated switches, in milliseconds. */
   animationDuration?: number;
@@ -118,8 +124,8 @@ export class CardContainer extends Container {
   private readonly focusOnSwitch: boolean;
   private running: Animation[] = [];
   private finishRunning: (() => void) | undefined;
-  /** The card the focus goes to in the next frame, and that frame's request. */
-  private focusDue: { card: Component; frame: number } | undefined;
+  /** The card the focus goes to once the next frame is drawn, and that frame's request. */
+  private focusDue: FocusDue | undefined;
 
   constructor(options: CardContainerOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {
     super({ ...options, layout: 'auto' }, tag);
@@ -241,21 +247,27 @@ export class CardContainer extends Container {
       this.focusCard(card);
       return;
     }
-    const frame = requestAnimationFrame(() => {
-      const due = this.focusDue;
-      this.focusDue = undefined;
-      if (!due || due.card !== this.active || this.isDestroyed()) return;
-      // The card, or the user, may have put the focus somewhere in it meanwhile; that stays.
-      const focused = this.element.ownerDocument.activeElement;
-      if (focused && focused !== due.card.element && due.card.element.contains(focused)) return;
-      if (!focused || focused === this.element.ownerDocument.body || this.element.contains(focused)) this.focusCard(due.card);
+    const due: FocusDue = { card, frame: 0, timer: undefined };
+    // After that frame has been drawn: focusing in the frame itself would force its style and layout
+    // ahead of time and hold the new card back; once drawn, both are done and the move is cheap.
+    due.frame = requestAnimationFrame(() => {
+      due.timer = setTimeout(() => {
+        if (this.focusDue !== due) return;
+        this.focusDue = undefined;
+        if (due.card !== this.active || this.isDestroyed()) return;
+        // The card, or the user, may have put the focus somewhere in it meanwhile; that stays.
+        const focused = this.element.ownerDocument.activeElement;
+        if (focused && focused !== due.card.element && due.card.element.contains(focused)) return;
+        if (!focused || focused === this.element.ownerDocument.body || this.element.contains(focused)) this.focusCard(due.card);
+      }, 0);
     });
-    this.focusDue = { card, frame };
+    this.focusDue = due;
   }
 
   private cancelFocus(): void {
     if (!this.focusDue) return;
     cancelAnimationFrame(this.focusDue.frame);
+    clearTimeout(this.focusDue.timer);
     this.focusDue = undefined;
   }
 

@@ -145,7 +145,7 @@ describe('TabPanel landmarks and focus', () => {
     await panel.setActiveTab('salon');
     panel.element.querySelector<HTMLButtonElement>('#salon button')!.focus();
     await panel.setActiveTab('map');
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(document.activeElement).toBe(tab('map'));
   });
 });
