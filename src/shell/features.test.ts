@@ -48,24 +48,36 @@ function lazyApp(options: { lazy?: true | 'all'; android?: boolean } = {}) {
 }
 
 describe('features that come later', () => {
-  it('opens the main tabs at once, with each tab view put in when its chunk comes', async () => {
+  it('opens the main tabs once the home chunk has come, with the home drawn', async () => {
     const { app, arrive, asked } = lazyApp();
     const root = new Application();
     app.Application = root;
     root.open();
-    expect(root.getActiveItem()?.id).toBe('main');
-    expect(getCmp('salon')).toBeUndefined();
+    // No frame shows the tabs with their first view still loading.
+    expect(root.getActiveItem()?.id).toBe('blank');
     expect(asked).toEqual(['home']); // the shown tab now, the others in idle time
-    const activated = vi.fn();
-    const salon = ALL_FEATURES.home.feature.views!.salon!;
-    vi.spyOn(ALL_FEATURES.home.feature.views!, 'salon').mockImplementation(() => {
-      const view = salon();
-      view.on('activate', activated);
-      return view;
-    });
     await arrive('home');
+    expect(root.getActiveItem()?.id).toBe('main');
     expect(getCmp<Main>('main')?.getActiveItem()).toBe(getCmp('salon'));
-    expect(activated).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the main tabs when the home chunk cannot come, the tab asking for it again', async () => {
+    const { app, fail, asked } = lazyApp();
+    const root = new Application();
+    app.Application = root;
+    root.open();
+    await fail('home');
+    expect(root.getActiveItem()?.id).toBe('main');
+    expect(asked).toEqual(['home', 'home']);
+    await fail('home');
+    expect(getCmp<Main>('main')?.getActiveItem()?.element.textContent).toContain('Geen internet verbinding');
+  });
+
+  it('puts the wizard panel in when its chunk comes', async () => {
+    const { app, arrive } = lazyApp();
+    const root = new Application();
+    app.Application = root;
+    root.open();
     expect(getCmp('createAppointment')).toBeUndefined();
     features().load('wizard');
     await arrive('wizard');
@@ -104,6 +116,7 @@ describe('the main tab panel when its chunk comes later', () => {
       expect(root.getActiveItem()?.id).toBe('blank');
       expect(asked).toContain('main');
       await arrive('main');
+      await arrive('home');
       await vi.advanceTimersByTimeAsync(400); // the zoom on Android
       expect(root.getActiveItem()?.id).toBe('main');
       expect(root.element.querySelector('.application-cards')?.children[2]?.id).toBe('main'); // after the picker
@@ -119,6 +132,7 @@ describe('the main tab panel when its chunk comes later', () => {
     root.open();
     root.setActiveItem('salonPicker');
     await arrive('main');
+    await arrive('home');
     expect(root.getActiveItem()?.id).toBe('salonPicker');
   });
 
@@ -133,6 +147,7 @@ describe('the main tab panel when its chunk comes later', () => {
     root.setActiveItem('main');
     expect(asked.filter((n) => n === 'main')).toHaveLength(2);
     await arrive('main');
+    await arrive('home');
     expect(root.getActiveItem()?.id).toBe('main');
   });
 });

@@ -4,7 +4,8 @@ import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
 import { app, type FeatureModules, type RootCard, type RootView } from '../app/app';
-import { features } from './features';
+import { featureOfView, features } from './features';
+import { TABS } from './tabs';
 import { onEscape } from './escape';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
@@ -130,10 +131,26 @@ export class Application extends Container implements RootView {
   private askForMain(): void {
     if (this.main || this.mainAsked) return;
     this.mainAsked = true;
-    features().use('main', (module) => this.placeMain(module), () => {
+    features().use('main', (module) => this.withFirstTab(() => this.placeMain(module)), () => {
       this.mainAsked = false;
       this.mainSwitch = undefined;
     });
+  }
+
+  /**
+   * The tabs come with the view of their first tab, or with its failure to come: placed in one task, no
+   * frame shows the tabs with that view still loading, then draws them all over again.
+   */
+  private withFirstTab(place: () => void): void {
+    const first = TABS.find((t) => t.present(app().config));
+    let placed = false;
+    const once = (): void => {
+      if (placed) return;
+      placed = true;
+      place();
+    };
+    if (first) features().whenLoaded(featureOfView(first.id), once, true, once);
+    else once();
   }
 
   private placeMain(module: FeatureModules['main']): void {
