@@ -439,6 +439,22 @@ describe('list loads', () => {
     expect(service.directory().params).toEqual({ app: 'com.plimora.app.morvel' });
   });
 
+  it('lets the first directory load take the reply of a request sent early, and sends the next', async () => {
+    const { fake, service } = setup();
+    const config = { id: 'morvel', api: { base: BASE, key: KEY }, debug: false };
+    BookingService.sendDirectoryEarly({ config, http: fake });
+    expect(fake.requests).toHaveLength(1);
+    const first = service.directory().load();
+    expect(fake.requests).toHaveLength(1);
+    fake.respond(PATHS.directory, 200, { salons: [{ client: 'plim', salon: 'centrum', name: 'Centrum' }] });
+    expect(await first).toMatchObject({ status: 'ok', records: [{ name: 'Centrum' }] });
+    void service.directory().load();
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `${BASE}${PATHS.directory}?app=com.plimora.app.morvel`,
+      `${BASE}${PATHS.directory}?app=com.plimora.app.morvel`,
+    ]);
+  });
+
   it('fails the directory load that has no complete answer after 15000 ms', async () => {
     vi.useFakeTimers();
     try {

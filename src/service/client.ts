@@ -68,6 +68,11 @@ export class NotificationsError extends Error {
   override name = 'NotificationsError';
 }
 
+/** Directory requests sent before the running app had its service, by address; the first load takes its own. */
+const early = new Map<string, Promise<HttpResponse | null>>();
+
+const directoryPath = (app: string) => `${PATHS.directory}?app=${encodeURIComponent(app)}`;
+
 export class BookingService {
   /** @internal */
   readonly config: BookingServiceDeps['config'];
@@ -81,15 +86,27 @@ export class BookingService {
     this.guid = deps.guid;
   }
 
+  /**
+   * Sends the directory request at once, ahead of the running app's first directory load, which then
+   * takes this reply instead of asking again: the first screen waits for it, so it need not wait for the
+   * app's definition too.
+   */
+  static sendDirectoryEarly(deps: Omit<BookingServiceDeps, 'guid'>): void {
+    const service = new BookingService({ ...deps, guid: () => '' });
+    const path = directoryPath(applicationId(deps.config));
+    early.set(deps.config.api.base + path, service.request(path, 'GET', 'none', {}, DIRECTORY_TIMEOUT_MS));
+  }
+
   /** The salon directory; one loader for the life of the app, with the application identifier as its parameter. */
   directory(): ListLoader<Salon, { app: string }> {
     this.directoryLoader ??= new ListLoader(
-      ({ app }) =>
-        this.list(
-          this.request(`${PATHS.directory}?app=${encodeURIComponent(app)}`, 'GET', 'none', {}, DIRECTORY_TIMEOUT_MS),
-          'salons',
-          toSalon,
-        ),
+      ({ app }) => {
+        const path = directoryPath(app);
+        const address = this.config.api.base + path;
+        const sent = early.get(address);
+        early.delete(address);
+        return this.list(sent ?? this.request(path, 'GET', 'none', {}, DIRECTORY_TIMEOUT_MS), 'salons', toSalon);
+      },
       { app: applicationId(this.config) },
     );
     return this.directoryLoader;
