@@ -1,6 +1,6 @@
 // Chooses the device layer, announces device ready as a phone would, and lets `initialize` take over.
 import { config } from '../config/globals';
-import { announceDeviceReady, createPlatform, platform, usePlatform } from '../platform';
+import { announceDeviceReady, createPlatform, isOnline, platform, usePlatform } from '../platform';
 import { BookingService } from '../service/client';
 import { execute } from './execute';
 import { initialize } from './initialize';
@@ -11,7 +11,7 @@ export async function start(): Promise<void> {
   // set-up and the app's definition, and launch's load takes the reply.
   void chosen.then(() => {
     const { http, network } = platform();
-    if (network.connectionType() !== 'none') BookingService.sendDirectoryEarly({ config: config(), http });
+    if (isOnline(network)) BookingService.sendDirectoryEarly({ config: config(), http });
   });
   initialize(execute);
   announceDeviceReady(document, chosen);
