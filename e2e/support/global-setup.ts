@@ -10,6 +10,8 @@ declare module 'vitest' {
     appUrl: string;
     apiBase: string;
     adminToken: string;
+    /** The build the service serves. */
+    buildDir: string;
   }
 }
 
@@ -25,6 +27,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('appUrl', `${service.url}/index.html`);
   project.provide('apiBase', service.apiBase);
   project.provide('adminToken', adminToken);
+  project.provide('buildDir', 'dist');
 }
 
 export async function teardown(): Promise<void> {

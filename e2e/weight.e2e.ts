@@ -1,0 +1,50 @@
+// The weight budgets, on the build the end-to-end tests run against, and a check that they weigh what a
+// start really fetches before its first screen.
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { overBudget, readBaseline, weighBuild, type FigureName } from '../scripts/weight';
+import { useChromium, LOOKS, openApp, type EditionName } from './support/browser';
+
+const chromium = useChromium();
+const figures = weighBuild(inject('buildDir'));
+
+describe('the build stays within its weight budgets', () => {
+  const baseline = readBaseline();
+  it.each(figures.map((f) => [f.name, f] as const))('%s', (_name, figure) => {
+    if (figure.bytes > figure.budget) expect.fail(overBudget(figure, baseline));
+  });
+});
+
+const STARTS: [string, EditionName, string, FigureName][] = [
+  ['the salon picker', 'vandijk', '#salonPicker:not([aria-hidden]) #salonPickerList [role="option"]', 'picker start JavaScript'],
+  ['the main tabs', 'lina', '#main:not([aria-hidden]) #salon', 'main tabs start JavaScript'],
+];
+
+describe.each(LOOKS)('on the %s look', (look) => {
+  it.each(STARTS)('a start on %s fetches no script before its first screen beyond what its budget weighs', async (_name, name, ready, figure) => {
+    const { page, context } = await openApp(chromium(), { look, edition: name });
+    await page.locator(ready).first().waitFor();
+    // The second start is the one weighed: with the first one's stored records, as a returning customer's.
+    await context.addInitScript((selector: string) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        (window as unknown as { __shown: number }).__shown = performance.now();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }, ready);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < (window as unknown as { __shown: number }).__shown)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+    const weighed = figures.find((f) => f.name === figure)!.files.map((f) => f.file);
+    expect(fetched.length).toBeGreaterThan(0);
+    for (const p of fetched) expect(weighed, `${p} is fetched before the first screen`).toContain(p.slice(p.lastIndexOf('/assets/') + 1));
+    await context.close();
+  });
+});
