@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { standardTransition, zoom } from './transitions';
 
 const card = (zIndex?: string) => {
@@ -22,6 +22,13 @@ describe('zoom', () => {
     const states = zoom(pass, direction, card(z));
     expect(states.from).toEqual({ ...from, transformOrigin: '50% 50%' });
     expect(states.to).toEqual({ ...to, transformOrigin: '50% 50%' });
+  });
+
+  it('reads no computed style, which would force a style pass in the tap', () => {
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    zoom('in', 'up', card('2'));
+    expect(computed).not.toHaveBeenCalled();
+    computed.mockRestore();
   });
 
   it('is the standard transition on Android only', () => {

@@ -1,8 +1,11 @@
 // Card-switch transitions: the standard rule and the app's own `zoom`, used on Android.
 import type { Direction, Transition, TransitionFn, TransitionState } from '../ui';
 
+// The card's own z-index, as the app set it. The style sheet stacks cards only where inactive cards
+// stay visible under a sliding one, which the iOS look alone does; reading the computed style would
+// force the style of the whole page in the tap that switches.
 function zIndexOf(element: HTMLElement): number {
-  const value = getComputedStyle(element).zIndex || element.style.zIndex;
+  const value = element.style.zIndex;
   const parsed = parseInt(value, 10);
   return Number.isNaN(parsed) ? 0 : parsed; // "auto" counts as 0
 }
