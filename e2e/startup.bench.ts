@@ -13,6 +13,8 @@ import { buildApp } from '../scripts/build';
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
 
 const LOADS = Number(process.env.LOADS ?? 12);
+/** Each first screen's median time as a multiple of the bare page's, at most. */
+const TIME_BUDGETS = { picker: 1.8, main: 2.2 };
 const EDITION = 'editions/vandijk.json';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -167,9 +169,14 @@ try {
 
   console.log(`startup-bare-page-median: ${bare.toFixed(0)} ms`);
   console.log(`startup-first-screen-picker-median: ${picker.toFixed(0)} ms`);
-  console.log(`startup-first-screen-picker-ratio-to-bare: ${(picker / bare).toFixed(2)} times`);
+  const ratio = (name: string, kind: keyof typeof TIME_BUDGETS, ms: number) => {
+    const over = ms / bare > TIME_BUDGETS[kind] ? ' over' : '';
+    console.log(`startup-first-screen-${name}-ratio-to-bare: ${(ms / bare).toFixed(2)} times`);
+    console.log(`startup-first-screen-${name}-ratio-budget: ${TIME_BUDGETS[kind].toFixed(2)} times${over}`);
+  };
+  ratio('picker', 'picker', picker);
   console.log(`startup-first-screen-main-tabs-median: ${main.toFixed(0)} ms`);
-  console.log(`startup-first-screen-main-tabs-ratio-to-bare: ${(main / bare).toFixed(2)} times`);
+  ratio('main-tabs', 'main', main);
   console.log(`startup-first-screen-picker-js-gzip: ${kib(sizes(pickerFiles, '.js'))} KiB`);
   console.log(`startup-first-screen-picker-css-gzip: ${kib(sizes(pickerFiles, '.css'))} KiB`);
   console.log(`startup-first-screen-picker-files: ${pickerFiles.length} count`);
