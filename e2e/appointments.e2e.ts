@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { useChromium, LOOKS, openApp, type Look } from './support/browser';
+import { activeRootCard, useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { dialog, maskText, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
@@ -126,6 +126,43 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
         expect.objectContaining({ id: id * 1000 + 1, trigger: { at: start - 30 * 60000 } }),
       ]);
     expect(consoleLines).toContain('[notifications] We need to create it...');
+    await context.close();
+  });
+  it.each([
+    // Cut off inside the id: the id's own record keeps it.
+    ['with the id in a record of its own', 3, (settings: string, guid: string) => ({ 'CapacitorStorage.settings': settings.slice(0, settings.indexOf(guid) + 4), 'CapacitorStorage.guid': guid })],
+    // Cut off after the id: the damaged text still holds it whole.
+    ['holding the id whole', 4, (settings: string) => ({ 'CapacitorStorage.settings': settings.slice(0, -5) })],
+  ] as const)('keeps the device\'s bookings when its settings record is damaged (%s)', async (_, n, damage) => {
+    const guid = `e2e-damaged-${look}-${n}-${Date.now()}`;
+    await salon.book(guid, await salon.freeSlot(treatment, employee(), day(n)), treatment, employee());
+    const stored = storedSalon(salon.codes, guid);
+    const damaged = damage(stored['CapacitorStorage.settings']!, guid);
+    const { page, context } = await openApp(chromium(), { look, storage: { ...stored, ...damaged } });
+    // The salon choice went with the damaged record; the device's identity did not.
+    await expect.poll(() => activeRootCard(page)).toBe('salonPicker');
+    await page.locator('#salonPickerList [role="option"]').first().click();
+    await expect.poll(() => activeRootCard(page)).toBe('main');
+    await page.getByRole('tab', { name: 'Afspraken' }).click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    const kept = await page.evaluate(() => ({
+      aside: localStorage.getItem('CapacitorStorage.settings-damaged'),
+      settings: JSON.parse(localStorage.getItem('CapacitorStorage.settings') ?? '{}') as { guid?: string },
+      guid: localStorage.getItem('CapacitorStorage.guid'),
+    }));
+    expect(kept).toEqual({ aside: damaged['CapacitorStorage.settings'], settings: expect.objectContaining({ guid }), guid });
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('says that the appointments could not be loaded when the service refuses the device', async () => {
+    // Visible characters only, so the app keeps it, but longer than the service takes.
+    const { page, context } = await openList(look, `e2e-refused-${'x'.repeat(128)}`);
+    await expect.poll(() => emptyText(page)).toBe('Uw afspraken konden niet worden geladen');
+    expect(await rows(page).count()).toBe(0);
+    await settled(page);
+    await expectAccessible(page);
     await context.close();
   });
 });

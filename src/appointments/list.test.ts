@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCmp, type Button } from '../ui';
 import { Appointments } from './appointments';
-import { NO_APPOINTMENTS_TEXT, NO_CONNECTION_TEXT, NOT_UPDATING_LINE } from './list';
+import { NO_APPOINTMENTS_TEXT, NO_CONNECTION_TEXT, NOT_LOADED_TEXT, NOT_UPDATING_LINE } from './list';
 import { makeAppointmentsApp, serviceAppointment } from './test-support';
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,6 +50,17 @@ describe('the appointment list', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.text('.appointment-row')).toHaveLength(1);
     expect(t.reminders).toEqual(['update 1']);
+  });
+
+  it('says that the list could not be loaded when the service refuses it, until a load succeeds', async () => {
+    const t = build();
+    t.platform.http.respond(PATH, 400, { error: 'parameter guid is malformed' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.text('.x-list-empty')).toEqual([NOT_LOADED_TEXT]);
+    expect(t.reminders).toEqual([]);
+    t.tab.list.reload();
+    await t.answer([]);
+    expect(t.text('.x-list-empty')).toEqual([NO_APPOINTMENTS_TEXT]);
   });
 
   it.each([

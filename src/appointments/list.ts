@@ -9,6 +9,7 @@ import { formatAppointment, groupOf, salonLine } from './format';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
 export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const NOT_LOADED_TEXT = 'Uw afspraken konden niet worden geladen';
 export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
 
@@ -105,7 +106,11 @@ export class AppointmentsList extends Container {
     const fetch = forStore(this.loader);
     void this.store.load(async () => {
       const reply = await fetch();
-      if (!reply?.ok) return reply; // a failed load leaves rows and reminders as they are
+      if (!reply) return reply;
+      // A failed load is no empty list; it leaves the rows shown and the reminders as they are.
+      const online = isOnline(app().platform.network);
+      this.list.setEmptyText(reply.ok || !online ? this.emptyTextNow() : NOT_LOADED_TEXT);
+      if (!reply.ok) return reply;
       const records = reply.records.map(formatAppointment);
       const current = records.filter((a) => a.current);
       void app().loadFeature('reminders').then((r) => r.notifications().update(current), () => undefined);

@@ -1,11 +1,26 @@
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
-import { testCalendar, testReminders, type DebugTools } from './debug';
+import { defineFakeApp } from '../app/test-app';
+import { testConfig } from '../config/test-config';
+import { createFakePlatform } from '../platform/fake';
+import { allComponents } from '../ui';
+import { Debug, testCalendar, testReminders, type DebugTools } from './debug';
 
 const NOW = dayjs('2030-03-04 23:59:45');
 
-function tools(calendar: DebugTools['addToCalendar'] = async () => ({ ok: true, message: 'ok' })) {
-  return { createReminders: vi.fn(), syncReminders: vi.fn(), addToCalendar: vi.fn(calendar), alert: vi.fn() };
+function tools(
+  calendar: DebugTools['addToCalendar'] = async () => ({ ok: true, message: 'ok' }),
+  exactAlarmSettings: DebugTools['exactAlarmSettings'] = null,
+) {
+  return { createReminders: vi.fn(), syncReminders: vi.fn(), addToCalendar: vi.fn(calendar), exactAlarmSettings, alert: vi.fn() };
+}
+
+function debugTab(t: DebugTools) {
+  for (const component of allComponents()) component.destroy();
+  defineFakeApp(createFakePlatform({ platformName: 'Android' }), testConfig({ debug: true }));
+  const tab = new Debug(t);
+  document.body.replaceChildren(tab.element);
+  return [...tab.element.querySelectorAll('button')];
 }
 
 describe('the Debug tab', () => {
@@ -35,5 +50,23 @@ describe('the Debug tab', () => {
     const t = tools(calendar);
     await testCalendar(t, NOW);
     expect(t.alert).toHaveBeenCalledWith(text);
+  });
+
+  it('offers no exact-alarm button where the device has no such setting', () => {
+    expect(debugTab(tools()).map((b) => b.textContent?.trim())).toEqual(['Notificatie', 'Sync notifications', 'Calender']);
+  });
+
+  it.each([
+    ['allowed', () => Promise.resolve(true), 'exact alarms: allowed'],
+    ['refused', () => Promise.resolve(false), 'exact alarms: not allowed'],
+    ['unreachable', () => Promise.reject(new Error('no settings')), 'error: no settings'],
+  ] as const)('opens the exact-alarm settings on a tap and tells what they were left at (%s)', async (_, answer, text) => {
+    const t = tools(undefined, vi.fn(answer));
+    const buttons = debugTab(t);
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Notificatie', 'Sync notifications', 'Calender', 'Exacte alarmen']);
+    expect(t.exactAlarmSettings).not.toHaveBeenCalled();
+    buttons[3]!.click();
+    await vi.waitFor(() => expect(t.alert).toHaveBeenCalledWith(text));
+    expect(t.exactAlarmSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,9 +15,13 @@ export interface DebugTools {
   syncReminders(): void;
   /** Resolves with the calendar's verdict and message; rejects when the calendar cannot be asked. */
   addToCalendar(event: CalendarEvent): Promise<CalendarAnswer>;
+  /** Opens the device's exact-alarm settings and tells whether they are allowed then; null where there are none. */
+  exactAlarmSettings: (() => Promise<boolean>) | null;
   /** The web view's own alert. */
   alert(text: string): void;
 }
+
+const errorText = (error: unknown) => `error: ${error instanceof Error ? error.message : String(error)}`;
 
 /** "Notificatie": reminders of a test appointment that starts 30 seconds from now. */
 export function testReminders(tools: DebugTools, now = dayjs()): void {
@@ -33,11 +37,21 @@ export async function testCalendar(tools: DebugTools, now = dayjs()): Promise<vo
     const outcome = await tools.addToCalendar(event);
     tools.alert(`${outcome.ok ? 'success' : 'failure'}: ${outcome.message}`);
   } catch (error) {
-    tools.alert(`error: ${error instanceof Error ? error.message : String(error)}`);
+    tools.alert(errorText(error));
   }
 }
 
-/** The Debug tab of debug builds: buttons that try the reminders, their sync and the calendar. */
+/** "Exacte alarmen": the system's page for reminders to the minute, and what it was left at. */
+export async function testExactAlarms(tools: DebugTools): Promise<void> {
+  try {
+    const allowed = await tools.exactAlarmSettings?.();
+    tools.alert(`exact alarms: ${allowed ? 'allowed' : 'not allowed'}`);
+  } catch (error) {
+    tools.alert(errorText(error));
+  }
+}
+
+/** The Debug tab of debug builds: buttons that try the reminders, their sync, the calendar and, where there is one, the exact-alarm setting. */
 export class Debug extends Container {
   constructor(tools: DebugTools = appTools()) {
     const { config, isAndroid } = app();
@@ -55,6 +69,7 @@ export class Debug extends Container {
           button('Notificatie', () => testReminders(tools)),
           button('Sync notifications', () => tools.syncReminders()),
           button('Calender', () => void testCalendar(tools)),
+          ...(tools.exactAlarmSettings ? [button('Exacte alarmen', () => void testExactAlarms(tools))] : []),
         ],
       }),
     );
@@ -68,6 +83,7 @@ export class Debug extends Container {
 /** The running app's reminders and calendar. */
 function appTools(): DebugTools {
   const plimora = app();
+  const local = plimora.platform.localNotifications;
   const reminders = (use: (module: FeatureModules['reminders']) => Promise<void>) =>
     void plimora
       .loadFeature('reminders')
@@ -77,6 +93,7 @@ function appTools(): DebugTools {
     createReminders: (appointment, salon) => reminders((module) => module.notifications().create(appointment, salon)),
     syncReminders: () => reminders((module) => module.syncReminders()),
     addToCalendar: (event) => plimora.platform.calendar?.createEvent(event) ?? Promise.reject(new Error('no calendar on this device')),
+    exactAlarmSettings: local?.openExactAlarmSettings ? () => local.openExactAlarmSettings!() : null,
     alert: (text) => window.alert(text),
   };
 }

@@ -349,6 +349,7 @@ describe('notifications', () => {
   it.each([
     ['a body that is not JSON', (fake: FakeHttpClient) => fake.respond(PATHS.notifications, 200, 'oops')],
     ['no answer', (fake: FakeHttpClient) => fake.fail(PATHS.notifications)],
+    ['a refused request explained in JSON', (fake: FakeHttpClient) => fake.respond(PATHS.notifications, 400, { error: 'parameter guid is malformed' })],
   ])('rejects on %s', async (_what, answer) => {
     const { fake, service } = setup();
     const result = service.notifications();

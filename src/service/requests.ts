@@ -40,8 +40,8 @@ interface Requests {
   /** The customer's appointments as the service knows them for this device. */
   appointments(): ListLoader<Appointment, Record<string, never>>;
   /**
-   * The appointments for the reminder sync. The status is not examined; rejects with NotificationsError when
-   * no answer came or its body is not JSON. JSON other than an array gives no appointments.
+   * The appointments for the reminder sync. An array is read whatever the status; rejects with NotificationsError
+   * when no answer came, its body is not JSON, or an error status came without an array. Other JSON gives none.
    */
   notifications(): Promise<Appointment[]>;
   /** The salon's photo addresses in display order, or null when the request failed. */
@@ -148,7 +148,10 @@ const requests: Requests & ThisType<BookingService> = {
     if (!response) throw new NotificationsError('no answer');
     const reply = parseJson(response.text);
     if (reply === undefined) throw new NotificationsError(`reply of status ${response.status} is not JSON`);
-    return Array.isArray(reply) ? reply.map(toAppointment) : [];
+    if (Array.isArray(reply)) return reply.map(toAppointment);
+    // An error that the service explains in JSON (a refused device identifier) is no empty list.
+    if (!isSuccess(response.status)) throw new NotificationsError(`reply of status ${response.status} holds no list`);
+    return [];
   },
 
   async photos(codes) {

@@ -267,7 +267,7 @@ describe('back navigation', () => {
 describe('status bar', () => {
   it.each([
     ['home', 'blackOpaque'],
-    ['other', 'default'],
+    ['other', 'darkContent'],
     ['black', 'blackOpaque'],
   ] as const)('scheme %s gives %s on iOS (home dark, other light)', (scheme, style) => {
     const { platform, app } = makeTestApp();

@@ -136,3 +136,91 @@ describe('settings', () => {
     log.mockRestore();
   });
 });
+
+describe('the device identifier', () => {
+  const KNOWN = 'known-device-1';
+  const defaults = { client: '', salon: '', photos: 0, multiple: false, checksum: '' };
+  const stored = (key: string) => keyValue.values.get(key);
+
+  it.each([
+    ['cut off, with the id in a record of its own', '{"client":"vandijk","salon":"utrecht","guid":"other-id","chec', KNOWN, KNOWN],
+    ['cut off after a whole id', '{"client":"vandijk","salon":"utrecht","guid":"salvaged-\\"id\\"","chec', undefined, 'salvaged-"id"'],
+    ['an array', '[{"client":"vandijk"}]', KNOWN, KNOWN],
+    ['JSON text that is no object', '"settings"', KNOWN, KNOWN],
+  ])('sets a damaged record (%s) aside and rebuilds it around the known id', async (_, text, record, guid) => {
+    keyValue.values.set('settings', text);
+    if (record) keyValue.values.set('guid', record);
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    expect(settings.data).toEqual({ ...defaults, guid });
+    await flush();
+    expect(stored('settings-damaged')).toBe(text);
+    expect(JSON.parse(stored('settings')!)).toEqual({ ...defaults, guid });
+    expect(stored('guid')).toBe(guid);
+  });
+
+  it.each([
+    ['cut off inside the id', '{"client":"vandijk","guid":"half-an-i'],
+    ['holding an id that cannot be sent', '{"guid":"met spatie","client":'],
+  ])('gives a new id only to a damaged record without a whole one and no record of its own (%s)', async (_, text) => {
+    keyValue.values.set('settings', text);
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    expect(settings.data.guid).toMatch(/^[0-9a-f-]{36}$/);
+    await flush();
+    expect(stored('guid')).toBe(settings.data.guid);
+    expect(stored('settings-damaged')).toBe(text);
+  });
+
+  it('takes the id from a damaged record\'s legacy settings when nothing newer holds it', async () => {
+    keyValue.values.set('settings', '{"client":"vandijk","gu');
+    legacy.values.set('data-settings', '1');
+    legacy.values.set('data-settings-1', JSON.stringify({ client: 'oud', guid: 'LEGACY1234' }));
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    expect(settings.data).toEqual({ ...defaults, guid: 'LEGACY1234' });
+  });
+
+  it('keeps the known id when the settings were lost, as a first start saves them', async () => {
+    keyValue.values.set('guid', KNOWN);
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    expect(settings.modified).toBe(false);
+    expect(settings.data.guid).toBe(KNOWN);
+  });
+
+  it.each([
+    ['empty', '', 'new'],
+    ['not a text', 42, 'new'],
+    ['holding a space', 'met spatie', 'new'],
+    ['holding a letter beyond ASCII', 'apparaat-é', 'new'],
+    ['holding a control character', 'a\u0000b', 'new'],
+    ['unsendable, with a sendable one of its own record', '', KNOWN],
+    ['of another form', '1234', '1234'],
+    ['a UUID', 'b9f1c0de-1111-4222-8333-944445555666', 'b9f1c0de-1111-4222-8333-944445555666'],
+  ])('replaces a stored id only when it cannot be sent (%s)', async (_, guid, expected) => {
+    keyValue.values.set('settings', JSON.stringify({ client: 'c', salon: 's', guid }));
+    if (expected === KNOWN) keyValue.values.set('guid', KNOWN);
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    if (expected === 'new') expect(settings.data.guid).toMatch(/^[0-9a-f-]{36}$/);
+    else expect(settings.data.guid).toBe(expected);
+    await flush();
+    expect(JSON.parse(stored('settings')!).guid).toBe(settings.data.guid);
+    expect(stored('guid')).toBe(settings.data.guid);
+  });
+
+  it('keeps a migrated id of another form, in its own record too, and leaves a matching record unwritten', async () => {
+    legacy.values.set('data-settings', '1');
+    legacy.values.set('data-settings-1', JSON.stringify({ client: 'c', salon: 's', guid: 'LEGACY1234' }));
+    await new SettingsStorage(deps()).load();
+    await flush();
+    expect(stored('guid')).toBe('LEGACY1234');
+    keyValue.writes.length = 0;
+    const again = new SettingsStorage(deps());
+    await again.load();
+    await flush();
+    expect(again.data.guid).toBe('LEGACY1234');
+    expect(keyValue.writes).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { debugLog } from '../config/globals';
 import { StoredRecord, type JsonObject, type StorageDeps } from './stored-record';
 
 /** The settings: which salon is current, the device identifier and a few flags. */
@@ -28,29 +29,72 @@ export function guidGenerator(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** The device identifier kept apart as well, as its bare text: the bookings of the device hang on it. */
+export const DEVICE_ID_KEY = 'guid';
+/** Where a settings record that cannot be read as one is set aside. */
+export const DAMAGED_SETTINGS_KEY = 'settings-damaged';
+
+/**
+ * Whether a device identifier can travel in a request: a text of visible ASCII characters. Any form of
+ * it beyond that is kept, such as the ids of older versions.
+ */
+export function isSendableId(id: unknown): id is string {
+  return typeof id === 'string' && /^[\x21-\x7e]+$/.test(id);
+}
+
+/** The device identifier that a damaged settings text still holds whole, if any. */
+function salvageId(text: string): string | null {
+  const quoted = /"guid"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(text)?.[1];
+  if (!quoted) return null;
+  try {
+    const id: unknown = JSON.parse(quoted);
+    return isSendableId(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 type Subscriber = () => void;
 
 /**
  * Stored records may lack fields (older versions wrote fewer), so the app reads them as partial.
- * Only `guid` is guaranteed: a loaded record without one gets a fresh one, saved at once.
+ * Only `guid` is guaranteed. A device keeps its identifier: a damaged record is set aside and rebuilt
+ * around it, and only a device that never had one, or one that cannot be sent, gets a fresh one.
  */
 export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: string }> {
   readonly events: { changed: Subscriber[] } = { changed: [] };
   private markLoaded: () => void = () => undefined;
   /** Settles once `load` has ended: work that can come before the launch (background sync) waits for it. */
   readonly loaded: Promise<void> = new Promise((resolve) => (this.markLoaded = resolve));
+  /** The identifier of the device's own record, while loading. */
+  private knownId: string | null = null;
 
   constructor(deps: StorageDeps) {
     super('settings', 'settings', { client: '', salon: '', photos: 0, multiple: false, guid: guidGenerator(), checksum: '' }, deps);
   }
 
   override async load(): Promise<void> {
+    const known = await this.readText(DEVICE_ID_KEY);
+    this.knownId = isSendableId(known) ? known : null;
     await super.load();
-    if (typeof this.data.guid !== 'string' || this.data.guid === '') {
-      this.data.guid = guidGenerator();
+    if (!this.modified && this.knownId) this.data.guid = this.knownId; // the settings were lost, not the device
+    if (!isSendableId(this.data.guid)) {
+      this.data.guid = this.knownId ?? guidGenerator();
       this.save();
     }
+    if (this.data.guid !== known) this.write(this.data.guid, DEVICE_ID_KEY);
     this.markLoaded();
+  }
+
+  protected override recover(text: string): boolean {
+    this.write(text, DAMAGED_SETTINGS_KEY);
+    const legacyId = this.readLegacy()?.guid;
+    const guid = this.knownId ?? salvageId(text) ?? (isSendableId(legacyId) ? legacyId : this.data.guid);
+    debugLog('[storage] settings damaged: set aside and rebuilt');
+    this.data = { ...this.data, guid };
+    this.modified = true;
+    this.save();
+    return true;
   }
 
   on(name: string, subscriber: Subscriber): void {

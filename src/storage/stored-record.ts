@@ -40,18 +40,29 @@ export class StoredRecord<T extends object> {
   }
 
   async load(): Promise<void> {
-    let stored: JsonObject | null = null;
-    try {
-      stored = parseRecord(await this.deps.keyValue.get(this.key));
-    } catch {
-      stored = null; // absent or unreadable: the same as never stored
-    }
+    const text = await this.readText(this.key);
+    const stored = text === null ? null : parseRecord(text);
     if (stored) {
       this.data = stored as T;
       this.modified = true;
       return;
     }
+    if (text !== null && this.recover(text)) return;
     await new Promise<void>((resolve) => this.migrate(resolve));
+  }
+
+  /** The text under a device key, or null when it is absent or unreadable (the same as never stored). */
+  protected async readText(key: string): Promise<string | null> {
+    try {
+      return await this.deps.keyValue.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A stored value that is not a record: true when this record rebuilt itself from it, else it counts as never stored. */
+  protected recover(_text: string): boolean {
+    return false;
   }
 
   save(): void {
@@ -73,7 +84,7 @@ export class StoredRecord<T extends object> {
     return `${this.deps.storageId || 'plimora'}-${this.legacyName}`;
   }
 
-  private readLegacy(): JsonObject | null {
+  protected readLegacy(): JsonObject | null {
     try {
       const listKey = this.legacyListKey();
       const list = this.deps.legacy?.getItem(listKey);
@@ -89,10 +100,10 @@ export class StoredRecord<T extends object> {
     }
   }
 
-  private write(text: string): void {
-    this.deps.keyValue.set(this.key, text).then(
-      () => debugLog(`[storage] ${this.key} saved`),
-      (error: unknown) => debugLog(`[storage] ${this.key} not saved`, error),
+  protected write(text: string, key = this.key): void {
+    this.deps.keyValue.set(key, text).then(
+      () => debugLog(`[storage] ${key} saved`),
+      (error: unknown) => debugLog(`[storage] ${key} not saved`, error),
     );
   }
 }

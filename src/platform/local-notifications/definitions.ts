@@ -25,4 +25,10 @@ export interface LocalNotificationService {
   onTap(listener: (notification: LocalNotification) => void): void;
   /** Whether the app was started by a tap on one of its notifications. */
   launchedByTap(): Promise<boolean>;
+  /**
+   * Where the device lets the user allow reminders to the minute (Android's alarms and reminders): opens
+   * that system page, which is done only at the user's request; resolves with whether they are allowed then.
+   * Without that, reminders are scheduled inexact.
+   */
+  openExactAlarmSettings?(): Promise<boolean>;
 }

@@ -13,7 +13,6 @@ function fromPending(pending: PendingLocalNotificationSchema): LocalNotification
 export class NativeLocalNotifications implements LocalNotificationService {
   private readonly listeners: ((notification: LocalNotification) => void)[] = [];
   private readonly isAndroid = Capacitor.getPlatform() === 'android';
-  private exactAsked = false;
   /** The plugin keeps a launching tap until the first listener; it arrives before anyone subscribed. */
   private earlyTap = false;
 
@@ -57,6 +56,8 @@ export class NativeLocalNotifications implements LocalNotificationService {
           body: notification.text,
           // Android holds alarms back in idle mode unless told otherwise; a reminder must come on time.
           schedule: { at: new Date(notification.trigger.at), allowWhileIdle: true },
+          // Asked for while not allowed, the plugin sends the user to the system's settings instead.
+          ...(this.isAndroid && { isExactNotification: await this.exactAllowed() }),
         },
       ],
     });
@@ -68,14 +69,17 @@ export class NativeLocalNotifications implements LocalNotificationService {
 
   async requestPermission(): Promise<boolean> {
     const { display } = await LocalNotifications.requestPermissions();
-    if (display !== 'granted') return false;
-    if (this.isAndroid && !this.exactAsked) {
-      // Android 12 and later want the exact-alarm setting from the user; without it reminders come late.
-      this.exactAsked = true;
-      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting().catch(() => ({ exact_alarm: 'granted' }));
-      if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting().catch(() => undefined);
-    }
-    return true;
+    return display === 'granted';
+  }
+
+  readonly openExactAlarmSettings = this.isAndroid
+    ? async (): Promise<boolean> => (await LocalNotifications.changeExactNotificationSetting()).exact_alarm === 'granted'
+    : undefined;
+
+  /** Whether Android lets reminders come to the minute; asked at every scheduling, as the user may change it any time. */
+  private async exactAllowed(): Promise<boolean> {
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting().catch(() => ({ exact_alarm: 'denied' }));
+    return exact_alarm === 'granted';
   }
 
   async setDummyNotifications(): Promise<void> {}

@@ -1,8 +1,8 @@
-export type StatusBarStyle = 'blackOpaque' | 'default';
+/** Light text for a dark screen or dark text for a light one; never the device's appearance, which screens do not follow. */
+export type StatusBarStyle = 'blackOpaque' | 'darkContent';
 
 /** The system status bar (iOS). */
 export interface StatusBarService {
-  /** Light text on a dark bar ("blackOpaque") or the system's default. */
   setStyle(style: StatusBarStyle): Promise<void>;
   /** Lets the page extend under the status bar. */
   overlayWebView(): Promise<void>;

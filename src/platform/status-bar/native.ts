@@ -4,7 +4,7 @@ import type { StatusBarService, StatusBarStyle } from './definitions';
 
 const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 // The plugin's values of its `Style`, checked against it, so that its enum module is not loaded.
-const STYLES = { blackOpaque: 'DARK', default: 'DEFAULT' } satisfies Record<StatusBarStyle, `${Style}`>;
+const STYLES = { blackOpaque: 'DARK', darkContent: 'LIGHT' } satisfies Record<StatusBarStyle, `${Style}`>;
 
 export class NativeStatusBar implements StatusBarService {
   async setStyle(style: StatusBarStyle): Promise<void> {

@@ -10,11 +10,12 @@ const FACTS = { screenHeight: 1600, ratio: 2, innerHeight: 760 };
 
 function follow(wizardActive: boolean) {
   const keyboard = new FakeKeyboard();
-  const root = { element: document.createElement('div'), body: document.createElement('div'), wizardActive: () => wizardActive };
+  const state = { wizardActive };
+  const root = { element: document.createElement('div'), body: document.createElement('div'), wizardActive: () => state.wizardActive };
   const scrolls = vi.fn();
   followAndroidKeyboard(keyboard, () => root, FACTS, scrolls);
   const margins = () => [root.body.style.marginTop, root.element.style.marginTop];
-  return { keyboard, scrolls, margins };
+  return { keyboard, scrolls, margins, state };
 }
 
 describe('the Android keyboard over the wizard', () => {
@@ -39,6 +40,15 @@ describe('the Android keyboard over the wizard', () => {
     expect(margins()).toEqual(['', '']);
     await vi.advanceTimersByTimeAsync(600);
     expect(scrolls).toHaveBeenCalledTimes(6);
+  });
+
+  it('clears the margins when the keyboard goes down after the wizard has closed', () => {
+    const { keyboard, margins, state } = follow(true);
+    keyboard.fire(true, 610);
+    expect(margins()).toEqual(['-102px', '-48px']);
+    state.wizardActive = false; // the close switched to the main tabs while the keyboard was still up
+    keyboard.fire(false);
+    expect(margins()).toEqual(['', '']);
   });
 
   it('only scrolls to the top while the wizard is not the active card', async () => {

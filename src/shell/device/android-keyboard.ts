@@ -51,10 +51,11 @@ export function followAndroidKeyboard(
     for (const ms of SCROLL_RESETS_MS) setTimeout(scrollToTop, ms);
   });
 
+  // The hide may come after the wizard has closed (its card switch comes first): clear on every hide.
   keyboard.onHide(() => {
     scrollToTop();
     const view = root();
-    if (!view?.wizardActive()) return;
+    if (!view) return;
     view.body.style.marginTop = '';
     view.element.style.marginTop = '';
   });
