@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { activeRootCard, useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { dialog, maskText, settled } from './support/screens';
+import { dialog, maskText, pendingReminders, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
 const chromium = useChromium();
@@ -24,13 +24,25 @@ const rows = (page: Page) => page.locator('#showAppointmentsList [role="option"]
 const emptyText = (page: Page) => page.locator('#showAppointmentsList .x-list-empty').textContent({ timeout: 1000 }).catch(() => null);
 
 /** The app on this salon's main tabs for a device of its own, with the appointments tab shown. */
-async function openList(look: Look, guid: string, notifications = false, offline = false) {
-  const app = await openApp(chromium(), { look, storage: storedSalon(salon.codes, guid), notifications, offline });
+async function openList(look: Look, guid: string, notifications = false, offline = false, stored: Record<string, string> = {}) {
+  const app = await openApp(chromium(), { look, storage: { ...storedSalon(salon.codes, guid), ...stored }, notifications, offline });
   await app.page.getByRole('tab', { name: 'Afspraken' }).click();
   await expect.poll(() => card(app.page)).toBe('appointmentsList');
   // The closed wizard's cards must not show through over the tab.
   expect(await app.page.locator('#createAppointment .x-card').evaluateAll((cards) => cards.filter((c) => getComputedStyle(c).visibility !== 'hidden').length)).toBe(0);
   return app;
+}
+
+const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
+
+/** The two reminders of an appointment as the browser keeps them, set on an earlier visit. */
+function storedReminders(...appointments: number[]): Record<string, string> {
+  const at = Date.now() + 30 * 24 * 3600000;
+  const reminders = appointments.flatMap((id) => [
+    { id: id * 1000, trigger: { at }, title: 'Kapsalons Van Dijk Amsterdam Zuid', text: 'Uw afspraak is vandaag om 10:00 uur' },
+    { id: id * 1000 + 1, trigger: { at: at + 90 * 60000 }, title: 'Kapsalons Van Dijk Amsterdam Zuid', text: 'Over 30 minuten begint uw afspraak' },
+  ]);
+  return { 'CapacitorStorage.notifications': JSON.stringify(reminders) };
 }
 
 /** "HH:mm:ss" plus minutes. */
@@ -156,6 +168,30 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await context.close();
   });
 
+  it('a cancel answered by a page is no cancellation: the alert, the reminders stay and the list says so', async () => {
+    const guid = `e2e-page-cancel-${look}-${Date.now()}`;
+    const id = await salon.book(guid, await salon.freeSlot(treatment, employee(), day(3)), treatment, employee());
+    const { page, context } = await openList(look, guid, true, false, storedReminders(id));
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await page.route(`**/${CANCEL}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' }),
+    );
+    await rows(page).first().click();
+    await expect.poll(() => card(page)).toBe('appointmentsDetails');
+    await page.locator('#cancelExistingAppointmentOnDetails').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('De afspraak kon niet geannuleerd worden.');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => card(page), { timeout: 6000 }).toBe('appointmentsList');
+    await expect.poll(() => page.locator('#appointmentsListNote').textContent()).toBe('De afspraak is niet geannuleerd.');
+    expect(await rows(page).count()).toBe(1);
+    expect((await pendingReminders(page)).map((r) => r.id)).toEqual([id * 1000, id * 1000 + 1]);
+    await expect.poll(() => maskText(page)).toBeNull();
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('says that the appointments could not be loaded when the service refuses the device', async () => {
     // Visible characters only, so the app keeps it, but longer than the service takes.
     const { page, context } = await openList(look, `e2e-refused-${'x'.repeat(128)}`);
@@ -163,6 +199,18 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     expect(await rows(page).count()).toBe(0);
     await settled(page);
     await expectAccessible(page);
+    await context.close();
+  });
+
+  it('takes off the reminders of an appointment that two lists in a row no longer hold', async () => {
+    const guid = `e2e-gone-${look}-${Date.now()}`;
+    const id = await salon.book(guid, await salon.freeSlot(treatment, employee(), day(4)), treatment, employee());
+    // 999999 stands for an appointment that the salon cancelled since the reminders were set.
+    const { page, context, setOnline } = await openList(look, guid, true, false, storedReminders(id, 999999));
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await setOnline(false);
+    await setOnline(true); // a second list
+    await expect.poll(async () => (await pendingReminders(page)).map((r) => r.id)).toEqual([id * 1000, id * 1000 + 1]);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { dialog, maskText, settled } from './support/screens';
+import { dialog, maskText, pendingReminders, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
 const CREATE = 'OnlineAppointment.Remote.Appointments/create';
@@ -30,8 +30,6 @@ const wizardCard = (page: Page) =>
   page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
 const options = (page: Page, card: string) => page.locator(`#${card} [role="option"]`);
 const listRows = (page: Page) => page.locator('#showAppointmentsList [role="option"]');
-const pendingReminders = async (page: Page) =>
-  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { id: number; trigger: { at: number } }[];
 
 async function openWizard(look: Look, salon: Salon, guid: string) {
   const app = await openApp(chromium(), { look, storage: storedSalon(salon.codes, guid), notifications: true });
@@ -43,7 +41,8 @@ async function openWizard(look: Look, salon: Salon, guid: string) {
 }
 
 /** Through the steps to the customer details: a treatment, an employee, the date and the first free time. */
-async function toDetails(page: Page, choice: { treatment?: string; employee: string; date: number }): Promise<string> {
+/** The date by its place among the free dates; the time by its "HH:mm:ss", else the first. */
+async function toDetails(page: Page, choice: { treatment?: string; employee: string; date: number; time?: string }): Promise<string> {
   await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
   const treatments = options(page, 'createAppointmentTreatments').filter({ has: page.locator('.treatment-choice') });
   await (choice.treatment ? treatments.filter({ hasText: choice.treatment }) : treatments).first().click();
@@ -54,13 +53,24 @@ async function toDetails(page: Page, choice: { treatment?: string; employee: str
   await options(page, 'createAppointmentDates').nth(choice.date).click();
   await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
   await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
-  const time = (await options(page, 'createAppointmentTimes').first().textContent())?.trim() ?? '';
-  await options(page, 'createAppointmentTimes').first().click();
+  const times = options(page, 'createAppointmentTimes');
+  const chosen = choice.time ? times.filter({ hasText: choice.time.slice(0, 5) }).first() : times.first();
+  const time = (await chosen.textContent())?.trim() ?? '';
+  await chosen.click();
   await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
   await page.locator('#nameField input').fill('Anna de Vries');
   await page.locator('#emailField input').fill('anna@example.nl');
   await page.locator('#telephoneField input').fill('06 12345678');
   return time;
+}
+
+/** A time that both employees have free on the n-th free date of the first one. */
+async function commonSlot(salon: Salon, employees: [number, number], date: number): Promise<{ date: string; time: string }> {
+  const first = await salon.freeTimes(TREATMENT.id, employees[0], date);
+  const second = await salon.freeTimes(TREATMENT.id, employees[1], first.date);
+  const time = first.times.find((t) => second.times.includes(t));
+  if (!time) throw new Error('no time that both employees have free');
+  return { date: first.date, time };
 }
 
 async function confirm(page: Page): Promise<void> {
@@ -134,6 +144,79 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     expect(await options(page, 'createAppointmentTimes').allTextContents()).not.toContain(time);
     await first.context.close();
     await second.context.close();
+  });
+
+  it('a create answered by a page, not the service, is no booking: the failure screen', async () => {
+    const { page, context } = await openWizard(look, centrum, `e2e-page-${look}-${Date.now()}`);
+    await toDetails(page, { treatment: TREATMENT.name, employee: staff(2), date: 4 });
+    await page.route(`**/${CREATE}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' }),
+    );
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
+    expect(await page.locator('#createAppointmentFailure').textContent()).not.toContain('Mogelijk');
+    await page.unroute(`**/${CREATE}*`);
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    await context.close();
+  });
+
+  it('a create that books and then loses its answer gives one booking and the success screen', async () => {
+    const { page, context, apiRequests } = await openWizard(look, centrum, `e2e-lost-${look}-${Date.now()}`);
+    const time = await toDetails(page, { treatment: TREATMENT.name, employee: staff(3), date: 5 });
+    // The service books; its answer never reaches the device.
+    await page.route(`**/${CREATE}*`, async (route) => {
+      await route.fetch();
+      await route.abort('timedout');
+    });
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    expect(apiRequests.filter((r) => r.url().includes(CREATE))).toHaveLength(1);
+    expect(await page.locator('#appointmentConfirmation').textContent()).toContain(`om ${time}`);
+    await settled(page);
+    await expectAccessible(page);
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => rootCard(page)).toBe('main');
+    await expect.poll(() => listRows(page).count()).toBe(1);
+    const [twoHours] = await pendingReminders(page);
+    expect(await listRows(page).first().textContent()).toContain(`om ${time}`);
+    expect(twoHours!.id % 1000).toBe(0);
+    await context.close();
+  });
+
+  it('an appointment the device had at that time with another employee is no booking: the failure stays', async () => {
+    const guid = `e2e-other-${look}-${Date.now()}`;
+    const [mine, other] = [staff(4), staff(2)];
+    const ids = await centrum.employees(TREATMENT.id);
+    const byName = (name: string) => ids.find((e) => e.name === name)!.id;
+    const slot = await commonSlot(centrum, [byName(mine), byName(other)], 6);
+    await centrum.book(guid, slot, TREATMENT.id, byName(other));
+    const { page, context } = await openWizard(look, centrum, guid);
+    await expect.poll(() => listRows(page).count()).toBe(1);
+    await toDetails(page, { treatment: TREATMENT.name, employee: mine, date: 6, time: slot.time });
+    await page.route(`**/${CREATE}*`, (route) => route.fulfill({ status: 504, body: '' }));
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
+    expect(await page.locator('#createAppointmentFailure').textContent()).not.toContain('Mogelijk');
+    await context.close();
+  });
+
+  it('when the list cannot tell either, the failure screen says the booking may stand', async () => {
+    const { page, context } = await openWizard(look, centrum, `e2e-unsure-${look}-${Date.now()}`);
+    await toDetails(page, { treatment: TREATMENT.name, employee: staff(4), date: 7 });
+    await page.route(`**/${CREATE}*`, (route) => route.abort('timedout'));
+    await page.route('**/OnlineAppointment.MobileApp.Appointments/get*', (route) => route.fulfill({ status: 503, body: '' }));
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
+    expect(await page.locator('#createAppointmentFailure').textContent()).toContain(
+      'Mogelijk is uw afspraak toch gemaakt. Kijk bij Afspraken voordat u opnieuw bevestigt.',
+    );
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
   });
 
   it('a failed request leads to the failure screen, and back to confirm again', async () => {

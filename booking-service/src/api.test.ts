@@ -173,6 +173,7 @@ describe('appointments of a device', () => {
         token: expect.stringMatching(/^[\w-]{20,}$/),
         upcoming: true,
         current: true,
+        employee: expect.any(Number),
         salon: expect.objectContaining({ client: 'vandijk', salon: 'amsterdam-centrum', formula: 'Kapsalons Van Dijk', name: 'Amsterdam Centrum' }),
       },
     ]);

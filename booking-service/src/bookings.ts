@@ -48,6 +48,8 @@ export interface AppointmentReply {
   token: string;
   upcoming: boolean;
   current: boolean;
+  /** Who does it; the app tells a booking whose reply was lost by it. */
+  employee: number;
   salon: SalonAddress;
 }
 
@@ -137,6 +139,7 @@ export function deviceAppointments(db: Db, now: Date, guid: string): Appointment
     token: row.token,
     upcoming: index === 0 && start > now.getTime(),
     current: start > now.getTime(),
+    employee: row.employee_id,
     salon: {
       client: row.client,
       salon: row.salon,

@@ -13,3 +13,7 @@ export const maskText = (page: Page) =>
 
 /** The in-page dialog that stands in for the native alert and confirm. */
 export const dialog = (page: Page) => page.locator('.x-dialog[role="alertdialog"]');
+
+/** The reminders that the browser keeps pending for the app. */
+export const pendingReminders = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { id: number; trigger: { at: number } }[];

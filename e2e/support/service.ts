@@ -47,13 +47,22 @@ export class Salon {
     return found.id;
   }
 
+  /** The employee's free times on the n-th free date (0 is the first), or on the date given. */
+  async freeTimes(treatment: number, employee: number, day: number | string): Promise<{ date: string; times: string[] }> {
+    const base = { ...this.codes, treatment, employee };
+    let date = typeof day === 'string' ? day : '';
+    if (typeof day === 'number') {
+      const { dates } = await this.json<{ dates: { date: string }[] }>('GET', 'OnlineAppointment.Remote.Dates/get', { ...base, limit: 14 });
+      date = dates[day]?.date ?? '';
+    }
+    const { times } = await this.json<{ times: { time: string }[] }>('GET', 'OnlineAppointment.Remote.Times/get', { ...base, date });
+    return { date, times: times.map((t) => t.time) };
+  }
+
   /** A free slot of the employee on the n-th free date (0 is the first). */
   async freeSlot(treatment: number, employee: number, dateIndex = 3): Promise<{ date: string; time: string }> {
-    const base = { ...this.codes, treatment, employee };
-    const { dates } = await this.json<{ dates: { date: string }[] }>('GET', 'OnlineAppointment.Remote.Dates/get', { ...base, limit: 14 });
-    const date = dates[dateIndex]?.date ?? '';
-    const { times } = await this.json<{ times: { time: string }[] }>('GET', 'OnlineAppointment.Remote.Times/get', { ...base, date });
-    return { date, time: times[0]?.time ?? '' };
+    const { date, times } = await this.freeTimes(treatment, employee, dateIndex);
+    return { date, time: times[0] ?? '' };
   }
 
   /** Books as the app would, for the device `guid`; the appointment's number. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toAppointment, type Appointment } from '../service/records';
 import { dispatch, getCmp, type Button } from '../ui';
-import { CANCEL_FAILED, CANCEL_WAIT_MS } from './actions/cancel';
+import { CANCEL_FAILED, CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
 import { CANCEL_QUESTION, CANCEL_TITLE } from './details';
@@ -118,23 +118,40 @@ describe('the details view', () => {
 });
 
 describe('cancel', () => {
+  const LISTED = { appointments: [serviceAppointment(7), serviceAppointment(8)] };
+  const GONE = { appointments: [serviceAppointment(8)] };
+  const PAGE = '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>';
+
   it.each([
-    { case: 'accepted', status: 200, reminders: ['cancel 7'], alert: null },
-    { case: 'refused', status: 500, reminders: [], alert: CANCEL_FAILED },
-  ])('$case: mask at once, request at the appointment\'s own salon, reload, and the list back after 2500 ms', async ({ status, reminders, alert }) => {
+    { case: 'accepted, then not listed', status: 200, body: '', list: GONE, reminders: ['cancel 7'], alert: false, note: false },
+    { case: 'accepted, but still listed', status: 200, body: '', list: LISTED, reminders: [], alert: false, note: true },
+    { case: 'accepted, the list unanswered', status: 200, body: '', list: null, reminders: ['cancel 7'], alert: false, note: false },
+    { case: 'answered by a page', status: 200, body: PAGE, list: LISTED, reminders: [], alert: true, note: true },
+    { case: 'answered by a page, the list unanswered', status: 200, body: PAGE, list: null, reminders: [], alert: true, note: false },
+    { case: 'refused', status: 500, body: '', list: LISTED, reminders: [], alert: true, note: true },
+    { case: 'refused, yet no longer listed', status: 500, body: '', list: GONE, reminders: ['cancel 7'], alert: true, note: false },
+  ])('$case: mask at once, request at the appointment\'s own salon, reload, and the list back after 2500 ms', async ({ status, body, list, reminders, alert, note }) => {
     const t = build();
+    t.platform.http.respond(LIST, 200, LISTED);
     dispatch('AppointmentListController', 'details', { appointment: t.appointment(7, { salon: { client: 'lina', salon: 'haarlem', name: 'Studio Lina' } }) });
     await vi.advanceTimersByTimeAsync(400);
     t.dispatched.length = 0;
     dispatch('AppointmentListController', 'cancel', { appointment: t.appointment(7, { salon: { client: 'lina', salon: 'haarlem' } }) });
     expect(t.mask()).toBe('Annuleren...');
     // Sent before the mask has faded in.
-    const request = t.platform.http.respond(CANCEL, status, '');
+    const request = t.platform.http.respond(CANCEL, status, body);
     expect(request).toMatchObject({ method: 'POST', params: { client: 'lina', salon: 'haarlem', appointment: 7, token: 'token-7' } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual(reminders);
-    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[alert, 'Afspraak annuleren']] : []);
+    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[CANCEL_FAILED, 'Afspraak annuleren']] : []);
     expect(t.dispatched).toEqual(['AppointmentListController.cancel', 'AppointmentListController.reload']);
+    // The reminders wait for the reloaded list's word.
+    expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual([]);
+    if (list) t.platform.http.respond(LIST, 200, list);
+    else t.platform.http.fail(LIST, 'timeout');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual(reminders);
+    const shownNote = getCmp('appointmentsListNote')!;
+    expect(shownNote.isHidden() ? null : shownNote.element.textContent).toBe(note ? NOT_CANCELLED : null);
     await vi.advanceTimersByTimeAsync(CANCEL_WAIT_MS - 1);
     expect(t.mask()).toBe('Annuleren...');
     expect(t.card()).toBe('appointmentsDetails');
@@ -142,5 +159,10 @@ describe('cancel', () => {
     expect(t.dispatched.at(-1)).toBe('AppointmentListController.back');
     await vi.advanceTimersByTimeAsync(300);
     expect([t.mask(), t.card()]).toEqual([null, 'appointmentsList']);
+    // The note lasts until the list answers again.
+    dispatch('AppointmentListController', 'reload');
+    t.platform.http.respond(LIST, 200, list ?? LISTED);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownNote.isHidden()).toBe(true);
   });
 });

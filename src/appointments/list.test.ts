@@ -28,6 +28,7 @@ function build(options: Parameters<typeof makeAppointmentsApp>[0] = {}) {
 
 describe('the appointment list', () => {
   it('loads at once with the device identifier and lists the reply in its groups and order', async () => {
+    const asked = Date.now();
     const t = build();
     expect(t.platform.http.requests[0]).toMatchObject({ method: 'GET', params: { guid: 'device-1' } });
     await t.answer([
@@ -38,8 +39,8 @@ describe('the appointment list', () => {
     expect(t.text('.x-list-header')).toEqual(['Komende', 'Binnenkort', 'Oude afspraken']);
     expect(t.text('.appointment-next')).toEqual(['Uw volgende afspraak Dinsdag 8 januari om 10:00 uur Kapsalons Van Dijk Utrecht']);
     expect(t.text('.appointment-row:not(.appointment-next)')).toEqual(['Dinsdag 15 januari om 14:30 uur Studio Lina', 'Zaterdag 1 december om 09:00 uur']);
-    // The reminders follow the appointments that lie ahead.
-    expect(t.reminders).toEqual(['update 1,2']);
+    // The reminders follow the appointments that lie ahead; the whole list, with when it was asked for, says what stands.
+    expect(t.reminders).toEqual(['update 1,2', `listed 1,2,3 asked at ${asked}`]);
   });
 
   it('keeps rows and reminders as they are when a reload fails', async () => {
@@ -49,7 +50,7 @@ describe('the appointment list', () => {
     t.platform.http.respond(PATH, 500, 'down');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.text('.appointment-row')).toHaveLength(1);
-    expect(t.reminders).toEqual(['update 1']);
+    expect(t.reminders).toEqual(['update 1', `listed 1 asked at ${Date.now()}`]);
   });
 
   it('says that the list could not be loaded when the service refuses it, until a load succeeds', async () => {

@@ -1,10 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isDirectoryEdition } from '../config/config';
 import { isOnline } from '../platform';
+import { noteAnsweredList } from '../service/appointment-lists';
 import { forStore, type ListLoader } from '../service/client';
 import type { Appointment } from '../service/records';
 import { app } from '../app/app';
-import { Container, dispatch, Html, List, Store } from '../ui';
+import { announce, Container, dispatch, Html, List, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
@@ -39,8 +40,11 @@ export class AppointmentsList extends Container {
   /** When the list was last reloaded; only a reload moves it. */
   lastUpdate: number;
   readonly list: List<Appointment>;
+  /** A word on the last change asked for, until the next answered load. */
+  readonly note = new Html({ id: 'appointmentsListNote', cls: 'appointments-note', hidden: true });
   private readonly store = new Store<Appointment>();
   private readonly loader: ListLoader<Appointment, Record<string, never>>;
+  private answerWaiters: ((records: Appointment[] | null) => void)[] = [];
 
   constructor() {
     const plimora = app();
@@ -56,6 +60,7 @@ export class AppointmentsList extends Container {
       flex: 1,
       emptyText: this.emptyTextNow(),
     });
+    this.add(this.note);
     this.add(this.list);
     if (!isDirectoryEdition(plimora.config)) {
       this.add(
@@ -98,22 +103,50 @@ export class AppointmentsList extends Container {
     this.load();
   }
 
+  /** The rows of the next load that is answered, or null when that load fails; a superseded one does not count. */
+  nextAnswer(): Promise<Appointment[] | null> {
+    return new Promise((resolve) => this.answerWaiters.push(resolve));
+  }
+
+  showNote(text: string): void {
+    this.note.setContent(text);
+    this.note.show();
+    announce(text);
+  }
+
+  private answered(records: Appointment[] | null): void {
+    this.note.hide();
+    const waiters = this.answerWaiters;
+    this.answerWaiters = [];
+    for (const resolve of waiters) resolve(records);
+  }
+
   private emptyTextNow(): string {
     return isOnline(app().platform.network) ? NO_APPOINTMENTS_TEXT : NO_CONNECTION_TEXT;
   }
 
   private load(): void {
     const fetch = forStore(this.loader);
+    const requestedAt = Date.now();
     void this.store.load(async () => {
       const reply = await fetch();
       if (!reply) return reply;
       // A failed load is no empty list; it leaves the rows shown and the reminders as they are.
       const online = isOnline(app().platform.network);
       this.list.setEmptyText(reply.ok || !online ? this.emptyTextNow() : NOT_LOADED_TEXT);
-      if (!reply.ok) return reply;
+      if (!reply.ok) {
+        this.answered(null);
+        return reply;
+      }
       const records = reply.records.map(formatAppointment);
+      noteAnsweredList(app().service, { requestedAt, appointments: records });
       const current = records.filter((a) => a.current);
-      void app().loadFeature('reminders').then((r) => r.notifications().update(current), () => undefined);
+      void app().loadFeature('reminders').then((r) => {
+        const notifications = r.notifications();
+        void notifications.update(current);
+        void notifications.checkListed(records, requestedAt);
+      }, () => undefined);
+      this.answered(records);
       return { ok: true, records };
     });
   }

@@ -13,7 +13,7 @@ export interface AppointmentsTestApp {
   platform: FakePlatform;
   /** Every dispatched action as "Controller.action". */
   dispatched: string[];
-  /** Reminder calls: "update 12,13", "cancel 12". */
+  /** Reminder calls: "update 12,13", "cancel 12", "listed 12,13 asked at <time>". */
   reminders: string[];
   statusBar: string[];
 }
@@ -34,6 +34,8 @@ export function makeAppointmentsApp(options: { android?: boolean; edition?: stri
   const notifications = {
     update: async (list: readonly { id: unknown }[]) => void reminders.push(`update ${list.map((a) => a.id).join(',')}`),
     cancel: async (id: unknown) => void reminders.push(`cancel ${String(id)}`),
+    checkListed: async (list: readonly { id: unknown }[], requestedAt: number) =>
+      void reminders.push(`listed ${list.map((a) => a.id).join(',')} asked at ${requestedAt}`),
   };
   const remindersFeature = { notifications: () => notifications } as unknown as FeatureModules['reminders'];
   const app = defineFakeApp(platform, config, {

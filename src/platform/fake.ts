@@ -362,6 +362,10 @@ export class FakeLocalNotifications implements LocalNotificationService {
     const found = this.scheduled.get(id);
     return found ? { ...found, trigger: { ...found.trigger } } : null;
   }
+  async getPending(): Promise<LocalNotification[]> {
+    this.calls.push('getPending');
+    return [...this.scheduled.values()].map((n) => ({ ...n, trigger: { ...n.trigger } }));
+  }
   async cancel(id: number): Promise<void> {
     this.calls.push(`cancel ${id}`);
     this.scheduled.delete(id);

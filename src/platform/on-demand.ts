@@ -73,7 +73,7 @@ export function onDemandNotifications(code: OnDemand<LocalNotificationService>):
   };
   const local: LocalNotificationService = {
     ...forward({ get: service }, [
-      'isScheduled', 'get', 'cancel', 'update', 'schedule', 'hasPermission', 'requestPermission', 'setDummyNotifications',
+      'isScheduled', 'get', 'getPending', 'cancel', 'update', 'schedule', 'hasPermission', 'requestPermission', 'setDummyNotifications',
     ]),
     onTap: (listener) => void listeners.push(listener),
     launchedByTap: async () => false, // a page is never started by one of its notifications

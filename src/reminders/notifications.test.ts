@@ -235,3 +235,63 @@ describe('cancel', () => {
     expect([...lines, ...debugLines]).toEqual([]);
   });
 });
+
+describe('checkListed', () => {
+  /** Reminders of appointments 12 and 13 from an earlier run, with `local` ready for the lists. */
+  function scheduled() {
+    const t = setup();
+    for (const id of [12000, 12001, 13000, 13001]) t.local.scheduled.set(id, { id, trigger: { at: inMinutes(600).getTime() }, title: 'T', text: 'x' });
+    return t;
+  }
+  const ids = (t: ReturnType<typeof setup>) => [...t.local.scheduled.keys()];
+  const list = (...appointmentIds: number[]) => appointmentIds.map((id) => ({ id }));
+
+  it('cancels the reminders of an appointment that two answered lists in a row no longer hold', async () => {
+    const t = scheduled();
+    await t.notifications.checkListed(list(12, 13), Date.now());
+    await t.notifications.checkListed(list(12), Date.now());
+    expect(ids(t)).toEqual([12000, 12001, 13000, 13001]);
+    await t.notifications.checkListed(list(12), Date.now());
+    expect(ids(t)).toEqual([12000, 12001]);
+  });
+
+  it('starts counting again when a list holds the appointment once more', async () => {
+    const t = scheduled();
+    await t.notifications.checkListed(list(12), Date.now());
+    await t.notifications.checkListed(list(12, 13), Date.now());
+    await t.notifications.checkListed(list(12), Date.now());
+    expect(ids(t)).toEqual([12000, 12001, 13000, 13001]);
+  });
+
+  it('does not count lists asked for before the reminders were set', async () => {
+    const t = setup();
+    const askedBefore = Date.now();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.notifications.create({ id: 20, ...dateTime(inMinutes(600)) }, salon);
+    // Both lists crossed the booking: the service had not listed it yet.
+    await t.notifications.checkListed(list(), askedBefore);
+    await t.notifications.checkListed(list(), askedBefore);
+    expect(ids(t)).toEqual([20000, 20001]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.notifications.checkListed(list(), Date.now());
+    expect(ids(t)).toEqual([20000, 20001]);
+    await t.notifications.checkListed(list(), Date.now());
+    expect(ids(t)).toEqual([]);
+  });
+
+  it('takes lists one after another, however they are handed over', async () => {
+    const t = scheduled();
+    void t.notifications.checkListed(list(12), Date.now());
+    await t.notifications.checkListed(list(12), Date.now());
+    expect(ids(t)).toEqual([12000, 12001]);
+  });
+
+  it('without permission touches nothing', async () => {
+    const t = scheduled();
+    t.local.permission = 'denied';
+    await t.notifications.checkListed(list(), Date.now());
+    await t.notifications.checkListed(list(), Date.now());
+    expect(t.local.calls).toEqual(['hasPermission', 'hasPermission']);
+    expect(ids(t)).toHaveLength(4);
+  });
+});

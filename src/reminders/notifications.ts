@@ -57,6 +57,7 @@ export type LocalWrappers = Omit<LocalNotificationService, 'onTap' | 'launchedBy
 const NO_SERVICE: LocalWrappers = {
   isScheduled: async () => false,
   get: async () => null,
+  getPending: async () => [],
   cancel: async () => undefined,
   update: async () => undefined,
   schedule: async () => undefined,
@@ -76,12 +77,21 @@ export interface NotificationsDeps {
   sync?: Pick<PingDeps, 'settingsLoaded' | 'fetchNotifications'>;
 }
 
+/** Answered lists in a row that must leave an appointment out before its reminders go. */
+export const LISTS_WITHOUT = 2;
+
 export class Notifications {
   readonly local: LocalWrappers;
   private readonly debug: boolean;
   private readonly log: (line: string) => void;
   private readonly debugLog: (...args: unknown[]) => void;
   private readonly sync: NotificationsDeps['sync'];
+  /** When this run last scheduled reminders of an appointment, by appointment id; earlier runs count as before any list. */
+  private readonly scheduledAt = new Map<number, number>();
+  /** Answered lists in a row, each asked for after the reminders were set, that did not hold the appointment. */
+  private readonly missing = new Map<number, number>();
+  /** Lists are checked one after another, so that two of them never count the same reminders at once. */
+  private checking: Promise<void> = Promise.resolve();
 
   constructor(deps: NotificationsDeps) {
     this.local = deps.local ?? NO_SERVICE;
@@ -119,7 +129,7 @@ export class Notifications {
         if (!Number.isSafeInteger(id)) return;
         const at = this.debug ? Date.now() + kind.debugDelayMs : start.valueOf() - kind.offsetMs;
         if (at <= Date.now()) continue;
-        await this.local.schedule({ id, trigger: { at }, title, text: kind.text(start) });
+        await this.scheduleNew({ id, trigger: { at }, title, text: kind.text(start) });
         this.debugLog(`Notification with ID ${id} scheduled at`, new Date(at));
       }
     });
@@ -213,7 +223,44 @@ export class Notifications {
       return;
     }
     this.log('[notifications] We need to create it...');
-    await this.local.schedule({ id, trigger: { at }, title, text: kind.text(start) });
+    await this.scheduleNew({ id, trigger: { at }, title, text: kind.text(start) });
+  }
+
+  /**
+   * Takes off the reminders of appointments that answered lists of the device's appointments no longer
+   * hold: the list is the service's word on what is booked (the salon may have cancelled). It takes
+   * LISTS_WITHOUT lists in a row, each asked for after the reminders were set, so that a list that
+   * crossed a booking, or one odd reply, cancels nothing.
+   */
+  checkListed(appointments: readonly Pick<ReminderAppointment, 'id'>[], requestedAt: number): Promise<void> {
+    const listed = new Set(appointments.map((a) => String(a.id).trim()));
+    const run = this.checking.then(() =>
+      this.guard('checkListed', async () => {
+        if (!(await this.local.hasPermission())) return;
+        const ids = new Set((await this.local.getPending()).map((n) => Math.floor(n.id / 1000)));
+        for (const id of [...this.missing.keys()]) if (!ids.has(id)) this.missing.delete(id);
+        for (const id of ids) {
+          if (listed.has(String(id))) {
+            this.missing.delete(id);
+            continue;
+          }
+          if (requestedAt <= (this.scheduledAt.get(id) ?? Number.NEGATIVE_INFINITY)) continue;
+          const misses = (this.missing.get(id) ?? 0) + 1;
+          this.missing.set(id, misses);
+          if (misses < LISTS_WITHOUT) continue;
+          this.debugLog(`Appointment ${id} is no longer listed, its reminders are cancelled`);
+          this.missing.delete(id);
+          await this.cancel(id);
+        }
+      }),
+    );
+    this.checking = run;
+    return run;
+  }
+
+  private async scheduleNew(notification: LocalNotification): Promise<void> {
+    await this.local.schedule(notification);
+    this.scheduledAt.set(Math.floor(notification.id / 1000), Date.now());
   }
 
   /** Callers do not wait: a failing device service must not surface as an unhandled error. */

@@ -24,6 +24,7 @@ export const APPOINTMENT_FIELDS: FieldTable<Appointment> = {
   salon: { nested: APPOINTMENT_SALON_FIELDS },
   upcoming: 'flag',
   current: 'flag',
+  employee: 'given',
   formattedDate: 'text',
   formattedTime: 'text',
   originalFormattedDate: 'text',

@@ -37,11 +37,19 @@ export function readPhotos(text: string): string[] | null {
 }
 
 /**
- * The outcome of a create request that got a success status. Any reply but "false" means the service
- * booked it; when the reply does not say under which number, `appointment` is null.
+ * The outcome of a create request that got a success status. Only a JSON object is the service's booking
+ * (a captive portal's page, an empty body or a bare value is not); when it does not say under which
+ * number, `appointment` is null.
  */
 export function readCreated(text: string): CreateOutcome {
   if (text === 'false') return { outcome: 'taken' };
-  const number = toWhole(memberOf(parseJson(text), 'appointment'));
+  const reply = parseJson(text);
+  if (!isObject(reply)) return { outcome: 'failed' };
+  const number = toWhole(memberOf(reply, 'appointment'));
   return { outcome: 'booked', appointment: number > 0 ? number : null };
+}
+
+/** A body that is a markup page, such as a captive portal's sign-in page: never the service's own reply. */
+export function isMarkupPage(text: string): boolean {
+  return text.trimStart().startsWith('<');
 }

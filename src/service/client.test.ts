@@ -233,8 +233,14 @@ describe('success rules of the direct requests', () => {
     ['"false" is a taken time', 200, 'false', { outcome: 'taken' }],
     ['an object is a booking under its number', 200, { appointment: 812 }, { outcome: 'booked', appointment: 812 }],
     ['a number as text is read', 201, { appointment: '812' }, { outcome: 'booked', appointment: 812 }],
-    ['"false" with white space is no taken time', 200, 'false\n', { outcome: 'booked', appointment: null }],
-    ['an unreadable success is a booking without a number', 200, '<html>', { outcome: 'booked', appointment: null }],
+    ['an object without a number is a booking without one', 200, {}, { outcome: 'booked', appointment: null }],
+    ['a captive portal\'s page fails', 200, '<!DOCTYPE html><html><body>Log in</body></html>', { outcome: 'failed' }],
+    ['an empty body fails', 200, '', { outcome: 'failed' }],
+    ['"true" fails', 200, 'true', { outcome: 'failed' }],
+    ['"false" with white space is no taken time, and fails', 200, 'false\n', { outcome: 'failed' }],
+    ['an array fails', 200, [], { outcome: 'failed' }],
+    ['a number fails', 200, '812', { outcome: 'failed' }],
+    ['null fails', 200, 'null', { outcome: 'failed' }],
     ['an error status with "false" fails', 500, 'false', { outcome: 'failed' }],
     ['an error status with an object fails', 409, { appointment: 812 }, { outcome: 'failed' }],
   ])('create: %s', async (_what, status, body, expected) => {
@@ -247,6 +253,9 @@ describe('success rules of the direct requests', () => {
   it.each([
     [204, '', true],
     [200, 'whatever', true],
+    [200, '{"cancelled":true}', true],
+    [200, '<!DOCTYPE html><html><body>Log in</body></html>', false],
+    [200, '\n  <html><body>Service Unavailable', false],
     [404, '', false],
     [500, 'true', false],
   ])('cancel: status %i with %j gives %s', async (status, body, expected) => {

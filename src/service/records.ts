@@ -27,6 +27,8 @@ export interface Appointment {
   salon?: AppointmentSalon;
   upcoming: boolean;
   current: boolean;
+  /** The employee's number, when the service says it; kept as sent. */
+  employee?: unknown;
   formattedDate: string;
   formattedTime: string;
   originalFormattedDate: string;

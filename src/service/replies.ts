@@ -55,4 +55,4 @@ export type CreateOutcome =
 
 // The readers of the replies that the first screen does not ask for, in a module of their own so that
 // they stay out of its chunk.
-export { readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
+export { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';

@@ -16,7 +16,7 @@ import {
 } from './client';
 import { ListLoader } from './loader';
 import { toAppointment, toEmployee, toTimes, type Appointment, type Employee, type Times, type Treatment } from './records';
-import { readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
+import { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
 import { isSuccess, parseJson, type CreateOutcome, type SalonSettings } from './replies';
 import { flattenTreatments } from './treatments';
 
@@ -33,9 +33,9 @@ interface Requests {
   /** One phase of the free dates; a failure gives no dates. */
   dates(params: DatesParams, phase: { limit: number } | { start: number }): Promise<string[]>;
   times(): ListLoader<Times, TimesParams>;
-  /** 'taken' when somebody else got the time first; an error status fails whatever the body says. */
+  /** 'taken' when somebody else got the time first; an error status, or a reply that is no JSON object, fails. */
   createAppointment(booking: Booking): Promise<CreateOutcome>;
-  /** Cancels at the appointment's own salon, which need not be the current one. */
+  /** Cancels at the appointment's own salon, which need not be the current one; a page in reply is no cancellation. */
   cancelAppointment(appointment: Pick<Appointment, 'id' | 'token' | 'salon'>): Promise<boolean>;
   /** The customer's appointments as the service knows them for this device. */
   appointments(): ListLoader<Appointment, Record<string, never>>;
@@ -129,7 +129,8 @@ const requests: Requests & ThisType<BookingService> = {
     if (!salon) return false;
     const params = { ...salonParams(salon), appointment: appointment.id, token: appointment.token };
     const response = await this.request(PATHS.cancel, 'POST', 'service', params);
-    return response !== null && isSuccess(response.status);
+    // The reply is not read, but a page in its place means the request never reached the service.
+    return response !== null && isSuccess(response.status) && !isMarkupPage(response.text);
   },
 
   appointments() {

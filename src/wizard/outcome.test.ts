@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController } from '../ui';
-import { lastBooking } from './booking';
-import { CreateAppointmentFailure } from './outcome-failure';
+import { lastBooking, lastFailure } from './booking';
+import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
 import { CreateAppointmentSuccess, NO_ACCESS, SAVED } from './outcome-success';
 import { wizard } from './state';
@@ -103,5 +103,18 @@ describe('the retry and failure screens', () => {
     expect(linesOf(view.element.querySelector('.wizard-outcome-warning')!)).toEqual(lines);
     view.onActivate();
     expect(t.statusBar).toEqual(['black']);
+  });
+
+  it('the failure screen says so, each time it is shown, when the booking may stand after all', () => {
+    makeStepApp();
+    const view = new CreateAppointmentFailure({ step: 6 });
+    document.body.append(view.element);
+    const lines = () => linesOf(view.element.querySelector('.wizard-outcome-warning')!);
+    lastFailure.mayStand = true;
+    view.onBeforeActivate();
+    expect(lines()).toEqual([NOT_BOOKED, 'Mogelijk is uw afspraak toch gemaakt. Kijk bij Afspraken voordat u opnieuw bevestigt.']);
+    lastFailure.mayStand = false;
+    view.onBeforeActivate();
+    expect(lines()).toEqual([NOT_BOOKED]);
   });
 });

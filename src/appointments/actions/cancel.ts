@@ -1,26 +1,40 @@
 import type { Appointment } from '../../service/records';
 import { app } from '../../app/app';
-import { dispatch, FadingLoadMask } from '../../ui';
+import { dispatch, FadingLoadMask, getCmp } from '../../ui';
+import type { AppointmentsList } from '../list';
 
 /** The mask stays this long after the reply, success or not, while the list reloads behind it. */
 export const CANCEL_WAIT_MS = 2500;
 export const CANCEL_FAILED =
   'De afspraak kon niet geannuleerd worden. Probeer later nog eens, of neem contact op met de salon.';
+export const NOT_CANCELLED = 'De afspraak is niet geannuleerd.';
 
-/** Cancels at the appointment's own salon; its reminders go only when the service agreed. */
+/**
+ * Cancels at the appointment's own salon. The reloaded list has the last word: while it still holds the
+ * appointment its reminders stay, and once it answers without it they go; unanswered, the reply decides.
+ */
 export function cancel(options: Record<string, unknown>): void {
   const appointment = options.appointment as Appointment | undefined;
   if (!appointment) return;
   const plimora = app();
   const mask = new FadingLoadMask(document.body, 'Annuleren...');
   mask.show();
-  void plimora.service.cancelAppointment(appointment).then((cancelled) => {
-    if (cancelled) void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(appointment.id), () => undefined);
-    else void plimora.platform.dialog.alert(CANCEL_FAILED, 'Afspraak annuleren').catch(() => undefined);
+  void plimora.service.cancelAppointment(appointment).then(async (cancelled) => {
+    if (!cancelled) void plimora.platform.dialog.alert(CANCEL_FAILED, 'Afspraak annuleren').catch(() => undefined);
+    const list = getCmp<AppointmentsList>('appointmentsList');
+    const listed = list?.nextAnswer() ?? Promise.resolve(null);
     dispatch('AppointmentListController', 'reload');
     setTimeout(() => {
       mask.hide();
       dispatch('AppointmentListController', 'back');
     }, CANCEL_WAIT_MS);
+    const records = await listed;
+    if (records?.some((a) => a.id === appointment.id)) {
+      list?.showNote(NOT_CANCELLED);
+      return;
+    }
+    if (records || cancelled) {
+      void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(appointment.id), () => undefined);
+    }
   });
 }

@@ -11,6 +11,8 @@ export interface LocalNotificationService {
   isScheduled(id: number): Promise<boolean>;
   /** The scheduled notification with this id, or null when there is none. */
   get(id: number): Promise<LocalNotification | null>;
+  /** Every scheduled notification of the app. */
+  getPending(): Promise<LocalNotification[]>;
   cancel(id: number): Promise<void>;
   /** Replaces the scheduled notification of the same id. */
   update(notification: LocalNotification): Promise<void>;

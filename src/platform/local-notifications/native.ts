@@ -39,6 +39,11 @@ export class NativeLocalNotifications implements LocalNotificationService {
     return found ? fromPending(found) : null;
   }
 
+  async getPending(): Promise<LocalNotification[]> {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n) => fromPending({ ...n, id: Number(n.id) }));
+  }
+
   async cancel(id: number): Promise<void> {
     await LocalNotifications.cancel({ notifications: [{ id }] });
   }

@@ -36,6 +36,7 @@ describe('browser reminders', () => {
     expect(await reloaded.isScheduled(1000)).toBe(true);
     expect(await reloaded.isScheduled(1001)).toBe(false);
     expect(await reloaded.get(1000)).toEqual(reminder(1000, 90));
+    expect(await reloaded.getPending()).toEqual([reminder(1000, 90)]);
   });
 
   it('shows a reminder when it falls due, once, and tells tap listeners', async () => {

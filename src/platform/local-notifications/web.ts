@@ -60,6 +60,11 @@ export class WebLocalNotifications implements LocalNotificationService {
     return found ? { ...found, trigger: { ...found.trigger } } : null;
   }
 
+  async getPending(): Promise<LocalNotification[]> {
+    await this.ready;
+    return [...this.pending.values()].map(({ notification: n }) => ({ ...n, trigger: { ...n.trigger } }));
+  }
+
   async cancel(id: number): Promise<void> {
     await this.ready;
     this.disarm(id);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
-import { lastBooking } from '../booking';
+import { noteAnsweredList } from '../../service/appointment-lists';
+import { toAppointment } from '../../service/records';
+import { lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeStepApp } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';
@@ -13,6 +15,7 @@ vi.mock('./show', () => ({
 }));
 
 const CREATE = 'OnlineAppointment.Remote.Appointments/create';
+const LIST = 'OnlineAppointment.MobileApp.Appointments/get';
 const user = { name: 'Anna de Vries', email: 'anna@example.nl', telephone: '0612345678' };
 
 beforeEach(() => vi.useFakeTimers());
@@ -25,14 +28,16 @@ function setup() {
   const t = makeStepApp({ settings: { guid: 'device-1' }, salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' } });
   shown.length = 0;
   lastBooking.appointment = null;
+  lastFailure.mayStand = false;
   const log: string[] = [];
   defineController('AppointmentListController', { reload: () => void log.push('list reload') });
   const create = async (appointment: unknown, salon: { name?: unknown }) =>
     void log.push(`reminders ${JSON.stringify(appointment)} ${String(salon.name)}`);
   t.app.loadFeature = (() => Promise.resolve({ notifications: () => ({ create }) })) as never;
   const creates = () => t.platform.http.requests.filter((r) => r.url.includes(CREATE));
+  const lists = () => t.platform.http.requests.filter((r) => r.url.includes(LIST));
   const mask = () => document.querySelector('.x-mask .x-loading-msg')?.textContent ?? null;
-  return { ...t, log, creates, mask };
+  return { ...t, log, creates, lists, mask };
 }
 
 describe('confirmAppointment', () => {
@@ -60,13 +65,16 @@ describe('confirmAppointment', () => {
     expect(t.creates()).toHaveLength(1);
   });
 
+  const BOOKED = ['list reload', 'reminders {"id":812,"date":"2026-03-06","time":"10:15:00"} Utrecht'];
   it.each([
-    {
-      case: 'a booking', status: 200, body: { appointment: '812' },
-      shown: ['success left'], log: ['list reload', 'reminders {"id":812,"date":"2026-03-06","time":"10:15:00"} Utrecht'],
-    },
-    { case: 'a booking without a readable number', status: 200, body: 'OK', shown: ['success left'], log: ['list reload'] },
+    { case: 'a booking', status: 200, body: { appointment: '812' }, shown: ['success left'], log: BOOKED },
+    { case: 'an object without a number', status: 200, body: {}, shown: ['success left'], log: ['list reload'] },
     { case: 'a taken time', status: 200, body: 'false', shown: ['retry left'], log: [] },
+    { case: 'a captive portal\'s page', status: 200, body: '<!DOCTYPE html><html><body>Log in</body></html>', shown: ['failure left'], log: [] },
+    { case: 'an empty body', status: 200, body: '', shown: ['failure left'], log: [] },
+    { case: '"true"', status: 200, body: 'true', shown: ['failure left'], log: [] },
+    { case: 'an array', status: 200, body: [], shown: ['failure left'], log: [] },
+    { case: 'a number', status: 200, body: 812, shown: ['failure left'], log: [] },
     { case: 'an error status', status: 503, body: { appointment: 5 }, shown: ['failure left'], log: [] },
   ])('$case leads to its outcome after the mask begins to fade out', async ({ status, body, shown: outcome, log }) => {
     const t = setup();
@@ -74,6 +82,14 @@ describe('confirmAppointment', () => {
     await vi.advanceTimersByTimeAsync(FADE_MS);
     t.platform.http.respond(CREATE, status, body);
     await vi.advanceTimersByTimeAsync(0);
+    if (outcome[0] === 'failure left') {
+      // Nothing is shown until the service's list says that nothing was booked after all.
+      expect(shown).toEqual([]);
+      t.platform.http.respond(LIST, 200, { appointments: [] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lastFailure.mayStand).toBe(false);
+    }
+    expect(t.lists()).toHaveLength(outcome[0] === 'failure left' ? 1 : 0);
     expect(shown).toEqual(outcome);
     expect(t.log).toEqual(log);
     expect(t.mask()).toBe('Bevestigen...'); // fading out
@@ -86,11 +102,66 @@ describe('confirmAppointment', () => {
     confirmAppointment({ user });
     await vi.advanceTimersByTimeAsync(FADE_MS);
     t.platform.http.fail(CREATE, 'timeout');
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond(LIST, 200, { appointments: [] });
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(shown).toEqual(['failure left']);
     confirmAppointment({ user: { ...user, name: 'Anna' } });
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(t.creates()).toHaveLength(2);
     expect(t.creates()[1]?.json).toMatchObject({ customer: { name: 'Anna' } });
+  });
+
+  describe('after a create that got no answer, the list decides', () => {
+    const atSlot = (id: number, changes: Record<string, unknown> = {}) => ({
+      id, date: '2026-03-06', time: '10:15:00', salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' }, ...changes,
+    });
+
+    async function lostReply(t: ReturnType<typeof setup>, before: Record<string, unknown>[] | null) {
+      if (before) noteAnsweredList(t.app.service, { requestedAt: Date.now(), appointments: before.map((a) => toAppointment(a)) });
+      confirmAppointment({ user });
+      await vi.advanceTimersByTimeAsync(FADE_MS);
+      t.platform.http.fail(CREATE, 'timeout');
+      await vi.advanceTimersByTimeAsync(0);
+      expect([shown, t.mask(), t.lists()]).toEqual([[], 'Bevestigen...', [expect.objectContaining({ params: { guid: 'device-1' } })]]);
+    }
+
+    it('a booking that the service made anyway is the success, with its reminders, and is booked once', async () => {
+      const t = setup();
+      await lostReply(t, [atSlot(3, { time: '09:00:00' })]);
+      t.platform.http.respond(LIST, 200, { appointments: [atSlot(3, { time: '09:00:00' }), atSlot(812)] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown).toEqual(['success left']);
+      expect(t.log).toEqual(BOOKED);
+      expect(lastBooking.appointment).toBe(812);
+      expect(t.creates()).toHaveLength(1);
+    });
+
+    it.each([
+      { case: 'an appointment listed before, with another employee', before: [atSlot(3, { employee: 9 })], list: [atSlot(3, { employee: 9 })] },
+      { case: 'an appointment listed before, of a list without employees', before: [atSlot(3)], list: [atSlot(3)] },
+      { case: 'a new one with another employee', before: [], list: [atSlot(4, { employee: 9 })] },
+    ])('$case is no booking of this confirmation: the failure', async ({ before, list }) => {
+      const t = setup();
+      await lostReply(t, before);
+      t.platform.http.respond(LIST, 200, { appointments: list });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown).toEqual(['failure left']);
+      expect(lastFailure.mayStand).toBe(false);
+      expect(t.log).toEqual([]);
+    });
+
+    it.each([
+      { case: 'the list cannot be loaded', before: [], answer: (t: ReturnType<typeof setup>) => t.platform.http.respond(LIST, 503, '') },
+      { case: 'no list was answered before', before: null, answer: (t: ReturnType<typeof setup>) => t.platform.http.respond(LIST, 200, { appointments: [atSlot(3)] }) },
+    ])('the failure says the booking may stand when $case', async ({ before, answer }) => {
+      const t = setup();
+      await lostReply(t, before);
+      answer(t);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown).toEqual(['failure left']);
+      expect(lastFailure.mayStand).toBe(true);
+      expect(t.log).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,9 @@
+import { findStandingBooking, knownAppointments, type BookingSlot } from '../../service/appointment-lists';
+import type { CreateOutcome } from '../../service/client';
 import { toText, type User } from '../../service/records';
 import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
-import { lastBooking } from '../booking';
+import { lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
 import { wizard } from '../state';
 import { showFailure, showRetry, showSuccess } from './show';
@@ -15,26 +17,41 @@ export function confirmAppointment(options: Record<string, unknown>): void {
   if (!given || confirming) return;
   wizard.user = { name: toText(given.name), email: toText(given.email), telephone: toText(given.telephone) };
   confirming = true;
+  // What the service listed before this booking was asked for: a lost reply's booking is the one not among them.
+  const known = knownAppointments(app().service);
   const mask = new FadingLoadMask(document.body, 'Bevestigen...');
   // Sent only once the mask is fully shown, so nothing can be tapped meanwhile.
-  mask.on('show', () => void send(mask));
+  mask.on('show', () => void send(mask, known));
   mask.show();
 }
 
-async function send(mask: FadingLoadMask): Promise<void> {
+async function send(mask: FadingLoadMask, known: number[] | null): Promise<void> {
   const { treatment, employee, date, time, user } = wizard;
   const plimora = app();
-  let outcome: Awaited<ReturnType<typeof plimora.service.createAppointment>> = { outcome: 'failed' };
+  let outcome: CreateOutcome = { outcome: 'failed' };
+  let mayStand = false;
   try {
     if (treatment && employee && date && time && user) {
-      outcome = await plimora.service.createAppointment({
+      const slot: BookingSlot = {
         codes: salonCodes(),
+        date: date.date,
+        time: time.time,
+        employee: employee.type === 'any' ? null : employee.id,
+      };
+      outcome = await plimora.service.createAppointment({
+        codes: slot.codes,
         date: date.date,
         time: time.time,
         treatment: treatment.treatment,
         employee: employee.id,
         customer: user,
       });
+      if (outcome.outcome === 'failed') {
+        // The service may have booked before its answer was lost; ask before the customer can confirm again.
+        const standing = await findStandingBooking(plimora.service, slot, known);
+        if (standing.status === 'booked') outcome = { outcome: 'booked', appointment: standing.appointment.id };
+        mayStand = standing.status === 'unknown';
+      }
     }
   } finally {
     confirming = false;
@@ -45,6 +62,7 @@ async function send(mask: FadingLoadMask): Promise<void> {
     return;
   }
   if (outcome.outcome === 'failed') {
+    lastFailure.mayStand = mayStand;
     showFailure('left');
     return;
   }

@@ -1,0 +1,67 @@
+// What the service's lists of the device's appointments say about bookings whose reply was lost.
+import type { BookingService, SalonCodes } from './client';
+import { toWhole } from './fields';
+import type { Appointment } from './records';
+
+/** One answered list of the device's appointments, with the time at which it was asked for. */
+export interface AnsweredList {
+  requestedAt: number;
+  appointments: readonly Appointment[];
+}
+
+const lastLists = new WeakMap<BookingService, AnsweredList>();
+
+/** Keeps the list as the service's latest word, unless a list asked for later has already answered. */
+export function noteAnsweredList(service: BookingService, list: AnsweredList): void {
+  const last = lastLists.get(service);
+  if (!last || list.requestedAt >= last.requestedAt) lastLists.set(service, list);
+}
+
+/** The ids of the latest answered list, or null when none has answered in this run. */
+export function knownAppointments(service: BookingService): number[] | null {
+  return lastLists.get(service)?.appointments.map((a) => a.id) ?? null;
+}
+
+/** The place of a booking: the salon, the start, and the employee's number (null for no preference). */
+export interface BookingSlot {
+  codes: SalonCodes;
+  date: string;
+  time: string;
+  employee: number | null;
+}
+
+export type StandingBooking =
+  | { status: 'booked'; appointment: Appointment }
+  | { status: 'absent' }
+  /** The list could not be loaded, or the slot holds an appointment that no earlier list tells from the booking. */
+  | { status: 'unknown' };
+
+function holds(appointment: Appointment, slot: BookingSlot): boolean {
+  const { salon } = appointment;
+  if (!salon || salon.client !== slot.codes.client || salon.salon !== slot.codes.salon) return false;
+  if (appointment.date !== slot.date || appointment.time !== slot.time) return false;
+  // A list without employees cannot tell them apart; the known ids then do.
+  return slot.employee === null || appointment.employee === undefined || toWhole(appointment.employee) === slot.employee;
+}
+
+/**
+ * Whether a booking whose reply never came (or came unreadable) stands after all, from a fresh list of the
+ * device's appointments: an appointment at the slot that was not among `known` (the ids listed before the
+ * booking was asked for) is the booking.
+ */
+export async function findStandingBooking(
+  service: BookingService,
+  slot: BookingSlot,
+  known: readonly number[] | null,
+): Promise<StandingBooking> {
+  const requestedAt = Date.now();
+  const outcome = await service.appointments().load();
+  if (outcome.status !== 'ok') return { status: 'unknown' };
+  noteAnsweredList(service, { requestedAt, appointments: outcome.records });
+  const atSlot = outcome.records.filter((a) => holds(a, slot));
+  if (atSlot.length === 0) return { status: 'absent' };
+  if (!known) return { status: 'unknown' };
+  const before = new Set(known);
+  const booked = atSlot.find((a) => !before.has(a.id));
+  return booked ? { status: 'booked', appointment: booked } : { status: 'absent' };
+}
