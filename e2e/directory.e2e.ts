@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { useChromium, LOOKS, openApp } from './support/browser';
+import { buildManifest, useChromium, LOOKS, openApp } from './support/browser';
 
 const chromium = useChromium();
 
 /** The page's dialogs, fetched when first needed or in idle time. */
-const DIALOG_CHUNK = `/${(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>)['src/platform/dialog/web.ts']!.file}`;
+const DIALOG_CHUNK = `/${buildManifest()['src/platform/dialog/web.ts']!.file}`;
 
 const AMSTERDAM = { latitude: 52.3702, longitude: 4.8952 };
 

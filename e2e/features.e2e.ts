@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useChromium, LOOKS, openApp } from './support/browser';
+import { buildManifest, useChromium, LOOKS, openApp } from './support/browser';
 
 const chromium = useChromium();
 
-const MANIFEST = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string }>;
+const MANIFEST = buildManifest();
 
 /** Each feature's chunk, by its entry module, from the build's manifest. */
 const CHUNKS: Record<string, string> = Object.fromEntries(

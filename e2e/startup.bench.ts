@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startService } from '../booking-service/src/server';
-import { buildApp } from '../scripts/build';
+import { buildApp, precompress } from '../scripts/build';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
 
@@ -33,6 +33,8 @@ const site = mkdtempSync(path.join(tmpdir(), 'plimora-bench-site-'));
 const dataDir = mkdtempSync(path.join(tmpdir(), 'plimora-bench-data-'));
 await buildApp(EDITION, site);
 for (const file of ['bare.html', 'bare.js', 'bare.css']) copyFileSync(path.join(here, 'bench', file), path.join(site, file));
+// Sent compressed as the app's own files are, so that the two compare alike.
+await precompress(site);
 const service = await startService({ port: 0, dataDir, staticDir: site });
 const edition = JSON.parse(readFileSync(path.join(site, 'edition.json'), 'utf8')) as { api: { base: string } };
 edition.api.base = service.apiBase;

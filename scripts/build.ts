@@ -1,8 +1,10 @@
 // Builds the web app into dist/ with the chosen edition as dist/edition.json.
 // Usage: npm run build [-- --edition editions/NAME.json]
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
+import { COMPRESSIBLE, ENCODINGS } from '../booking-service/src/precompressed';
 import { parseConfig } from '../src/config/config';
 
 export const DEFAULT_EDITION = 'editions/vandijk.json';
@@ -30,13 +32,48 @@ export function replaceFolder(fresh: string, target: string): void {
   rmSync(old, { recursive: true, force: true });
 }
 
-/** Builds into a fresh folder beside `outDir`, then swaps it in; `edit` may change the edition file first. */
-export async function buildApp(editionFile: string, outDir = 'dist', edit: (edition: string) => string = (e) => e): Promise<void> {
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build that they make smaller. The
+ * edition file has none: it is meant to be replaced without a rebuild.
+ */
+export async function precompress(dir: string): Promise<void> {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .filter((file) => file !== path.join(dir, 'edition.json'));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      for (const { suffix, compress } of ENCODINGS) {
+        const packed = await compress(bytes);
+        if (packed.length < bytes.length) await writeFile(`${file}${suffix}`, packed);
+      }
+    }),
+  );
+}
+
+/**
+ * Builds into a fresh folder beside `near` and answers its name; `edit` may change the edition file
+ * first. The caller puts it in place (`replaceFolder`).
+ */
+export async function buildFresh(editionFile: string, near: string, edit: (edition: string) => string = (e) => e): Promise<string> {
   const edition = edit(readEdition(editionFile));
-  const fresh = `${outDir}.new-${process.pid}-${Date.now()}`;
+  const fresh = `${near}.new-${process.pid}-${Date.now()}`;
   try {
     await build({ logLevel: 'warn', build: { outDir: fresh, emptyOutDir: true } });
     writeFileSync(path.join(fresh, 'edition.json'), edition);
+    await precompress(fresh);
+    return fresh;
+  } catch (error) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Builds into a fresh folder beside `outDir`, then swaps it in. */
+export async function buildApp(editionFile: string, outDir = 'dist', edit?: (edition: string) => string): Promise<void> {
+  const fresh = await buildFresh(editionFile, outDir, edit);
+  try {
     replaceFolder(fresh, outDir);
   } finally {
     rmSync(fresh, { recursive: true, force: true });

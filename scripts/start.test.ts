@@ -1,5 +1,6 @@
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +39,59 @@ describe('npm start', () => {
     const { code, output } = await run(['--port', 'abc']);
     expect(code).toBe(1);
     expect(output.trim()).toBe('--port must be a port number, not "abc".');
+  });
+});
+
+/** Starts `npm start` and waits for the address it prints; the process runs on until killed. */
+function started(args: string[]): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const origin = /The app runs at (https:\/\/localhost:\d+)\//.exec(output)?.[1];
+      if (origin) resolve({ child, origin });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', () => reject(new Error(`npm start ended: ${output}`)));
+  });
+}
+
+function fetchText(url: string, ca: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    get(url, { ca }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(text));
+    }).on('error', reject);
+  });
+}
+
+const distState = () => readdirSync('.').filter((name) => name.startsWith('dist')).map((name) => `${name}@${statSync(name).mtimeMs}`);
+
+describe('npm start beside another', () => {
+  it('serves each port a build of its own and leaves dist/ alone', async () => {
+    const data = join(dir, 'side-by-side');
+    const before = distState();
+    const runs: ChildProcess[] = [];
+    try {
+      // One after the other, so the second finds the first's certificate and does not race to make one.
+      const first = await started(['--port', '0', '--data', data]);
+      runs.push(first.child);
+      const second = await started(['--port', '0', '--data', data, '--edition', 'editions/lina.json']);
+      runs.push(second.child);
+      const ca = readFileSync(join(data, 'tls', 'cert.pem'), 'utf8');
+      const editions = await Promise.all([first, second].map(async ({ origin }) => JSON.parse(await fetchText(`${origin}/edition.json`, ca)) as { id: string; api: { base: string } }));
+      expect(editions.map((e) => [e.id, e.api.base])).toEqual([
+        ['vandijk', `${first.origin}/v2/api/`],
+        ['lina', `${second.origin}/v2/api/`],
+      ]);
+      expect(await fetchText(`${first.origin}/`, ca)).toContain('<html');
+      expect(distState()).toEqual(before);
+    } finally {
+      await Promise.all(runs.map((child) => new Promise((ended) => child.once('exit', ended).kill('SIGTERM'))));
+    }
   });
 });
 

@@ -1,9 +1,11 @@
-// npm start: makes sure the port is free, builds the app (into a fresh folder that replaces dist/ once
-// complete), then runs the local booking service with its own database, serving the app from the same
-// origin so that one accepted certificate covers both.
+// npm start: makes sure the port is free, builds the app into a folder of this port's own (beside the
+// database in the data folder), then runs the local booking service, serving the app from the same
+// origin so that one accepted certificate covers both. dist/ and the other ports' builds stay as they are.
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { startService } from '../booking-service/src/server';
-import { buildApp, editionArgument } from './build';
+import { buildFresh, editionArgument, replaceFolder } from './build';
 
 const HOST = '127.0.0.1';
 const argv = process.argv.slice(2);
@@ -37,19 +39,31 @@ function freePort(port: number): Promise<number | null> {
   });
 }
 
-// Before anything is built: a running service keeps its dist/ and its edition.
+// Before anything is built: a running service keeps its build and its edition.
 const port = (await freePort(Number(portText)).catch((error: Error) => fail(`Cannot use port ${portText}: ${error.message}`))) ?? fail(portInUse(Number(portText)));
 const origin = `https://localhost:${port}`;
+const editionFile = editionArgument(argv);
+const site = path.join(dataDir, `app-${port}`);
 
-await buildApp(editionArgument(argv), 'dist', (text) => {
+const fresh = await buildFresh(editionFile, site, (text) => {
   const edition = JSON.parse(text) as { api: { base: string } };
   edition.api.base = `${origin}/v2/api/`;
   return `${JSON.stringify(edition, null, 2)}\n`;
 }).catch((error: unknown) => fail(`The build failed: ${error instanceof Error ? error.message : String(error)}`));
 
-const service = await startService({ port, host: HOST, dataDir, staticDir: 'dist', announce: false }).catch((error: NodeJS.ErrnoException) =>
-  fail(error.code === 'EADDRINUSE' ? portInUse(port) : `The booking service cannot start: ${error.message}`),
-);
+const service = await startService({ port, host: HOST, dataDir, staticDir: site, announce: false }).catch((error: NodeJS.ErrnoException) => {
+  rmSync(fresh, { recursive: true, force: true });
+  return fail(error.code === 'EADDRINUSE' ? portInUse(port) : `The booking service cannot start: ${error.message}`);
+});
+// Only once the port is ours: another start on the same port meanwhile keeps its build.
+try {
+  replaceFolder(fresh, site);
+} catch (error) {
+  rmSync(fresh, { recursive: true, force: true });
+  await service.close();
+  fail(`The build cannot be put in place: ${error instanceof Error ? error.message : String(error)}`);
+}
+console.log(`Built ${site}/ with edition ${editionFile}`);
 
 console.log(`\nThe app runs at ${origin}/`);
 console.log('Open it and accept the self-signed certificate once; stop with Ctrl+C.');

@@ -1,4 +1,5 @@
-// The whole check: type check, lint, unit tests, build, end-to-end tests in Chromium.
+// The whole check: type check, lint, unit tests, end-to-end tests in Chromium (against a build of
+// their own, made by their set-up: dist/ and a running `npm start` are left alone).
 import { execSync } from 'node:child_process';
 import { findChromium, CHROMIUM_HELP } from './chromium.mjs';
 
@@ -11,7 +12,6 @@ const steps = [
   ['phone shells', 'npx tsx scripts/check-shells.ts'],
   ['lint', 'npx eslint .'],
   ['unit tests', 'npx vitest run --project app --project service'],
-  ['build', 'npx tsx scripts/build.ts'],
   ['end-to-end tests', 'npx vitest run --project e2e --reporter=verbose'],
 ];
 for (const [name, command] of steps) {

@@ -1,6 +1,7 @@
 import { open, realpath, stat, type FileHandle } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { COMPRESSIBLE, acceptedEncodings } from './precompressed';
 
 const TYPES = new Map<string, string>([
   ['.html', 'text/html; charset=utf-8'],
@@ -24,8 +25,15 @@ const TYPES = new Map<string, string>([
   ['.wasm', 'application/wasm'],
 ]);
 
+interface Opened {
+  file: string;
+  handle: FileHandle;
+  size: number;
+  mtimeMs: number;
+}
+
 /** The file inside the folder that the path names, opened; null when there is none. */
-async function openInside(root: string, pathname: string): Promise<{ file: string; handle: FileHandle; size: number } | null> {
+async function openInside(root: string, pathname: string): Promise<(Opened & { base: string }) | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -33,14 +41,24 @@ async function openInside(root: string, pathname: string): Promise<{ file: strin
     return null;
   }
   if (decoded.includes('\0')) return null;
-  let handle: FileHandle | undefined;
   try {
     // The folder itself may be swapped for a new build at any moment: resolved on every request.
     const base = await realpath(root);
     let file = resolve(base, `.${decoded}`);
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const opened = await openRegular(base, file);
+    return opened && { ...opened, base };
+  } catch {
+    return null;
+  }
+}
+
+/** The regular file, opened, when it lies inside the folder `base`; null otherwise. */
+async function openRegular(base: string, name: string): Promise<Opened | null> {
+  let handle: FileHandle | undefined;
+  try {
     // Resolving links too keeps a link inside the folder from reaching out of it.
-    file = await realpath(file);
+    const file = await realpath(name);
     if (file !== base && !file.startsWith(base + sep)) return null;
     // Only regular files are opened: opening a pipe would wait for a writer.
     if (!(await stat(file)).isFile()) return null;
@@ -48,11 +66,22 @@ async function openInside(root: string, pathname: string): Promise<{ file: strin
     // Checked again on the open file, which stays readable even when its name goes away.
     const info = await handle.stat();
     if (!info.isFile()) throw new Error('not a file');
-    return { file, handle, size: info.size };
+    return { file, handle, size: info.size, mtimeMs: info.mtimeMs };
   } catch {
     await handle?.close().catch(() => undefined);
     return null;
   }
+}
+
+/** The copy of the file in the best encoding the caller accepts; a copy older than the file is stale. */
+async function openPrecompressed(base: string, found: Opened, accept: string | undefined): Promise<(Opened & { coding: string }) | null> {
+  if (!COMPRESSIBLE.test(found.file)) return null;
+  for (const { coding, suffix } of acceptedEncodings(accept)) {
+    const copy = await openRegular(base, `${found.file}${suffix}`);
+    if (copy && copy.mtimeMs >= found.mtimeMs) return { ...copy, coding };
+    await copy?.handle.close().catch(() => undefined);
+  }
+  return null;
 }
 
 /**
@@ -69,11 +98,17 @@ export async function serveStatic(
 ): Promise<boolean> {
   const found = await openInside(root, pathname);
   if (!found) return false;
-  const { file, handle, size } = found;
+  // The caller's Accept-Encoding comes with the response's own request.
+  const copy = await openPrecompressed(found.base, found, res.req.headers['accept-encoding']);
+  if (copy) await found.handle.close().catch(() => undefined);
+  const { handle, size } = copy ?? found;
+  const vary = res.getHeader('Vary');
   res.writeHead(200, {
     ...headers,
-    'Content-Type': TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream',
+    'Content-Type': TYPES.get(extname(found.file).toLowerCase()) ?? 'application/octet-stream',
     'Content-Length': size,
+    ...(copy && { 'Content-Encoding': copy.coding }),
+    ...(COMPRESSIBLE.test(found.file) && { Vary: vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding' }),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });

@@ -1,5 +1,6 @@
 // Opening the built app in Debian's Chromium, in the iOS or the Android look, against the local service.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the scripts
@@ -29,6 +30,11 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** Where each entry module of the build under test went. */
+export function buildManifest(): Record<string, { file: string; src?: string }> {
+  return JSON.parse(readFileSync(path.join(inject('buildDir'), '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
 }
 
 export type EditionName = 'vandijk' | 'lina' | 'morvel' | 'debug';
