@@ -60,7 +60,16 @@ export async function buildFresh(editionFile: string, near: string, edit: (editi
   const edition = edit(readEdition(editionFile));
   const fresh = `${near}.new-${process.pid}-${Date.now()}`;
   try {
-    await build({ logLevel: 'warn', build: { outDir: fresh, emptyOutDir: true } });
+    // Under a test runner NODE_ENV is "test", which would make Vite pick the libraries' development
+    // builds: the tests would run, and weigh, another app than the one shipped.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ logLevel: 'warn', mode: 'production', build: { outDir: fresh, emptyOutDir: true } });
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
     writeFileSync(path.join(fresh, 'edition.json'), edition);
     await precompress(fresh);
     return fresh;

@@ -63,6 +63,8 @@ export interface RootView {
   layout(): void;
   /** Keeps the inactive cards visible under one that slides over them (the wizard on iOS), or not. */
   setShowInactive(show: boolean): void;
+  /** Settles once the opening screen is placed with its content (or its chunk has failed to come). */
+  readonly opened: Promise<void>;
 }
 
 export interface Plimora {

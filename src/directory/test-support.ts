@@ -12,6 +12,7 @@ import { SalonStore } from './salon-store';
 
 export class FakeRootView implements RootView {
   hasSalon = false;
+  readonly opened = Promise.resolve();
   readonly calls: string[] = [];
   readonly switches: { card: RootCard; transition: Transition | null | undefined }[] = [];
   private active: RootCard = 'blank';

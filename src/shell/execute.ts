@@ -108,9 +108,12 @@ export function finish(plimora: Plimora): void {
   const command = globals.ExternalCommand;
   // A chosen salon, even while the main tab panel's chunk is still coming: the command's action waits for it.
   if (command && (plimora.Application?.hasSalon ?? getCmp('main'))) dispatch('ApplicationController', command);
-  // The first screen is up: what the next taps can need comes in idle time.
-  performance.mark?.('plimora-first-screen');
+  // What the next taps can need comes in idle time once the first screen is up: idle time while its own
+  // chunks are still on their way would put other fetches before them.
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
-  features().prefetch(prefetchable(views));
-  whenIdle(() => plimora.platform.prefetch?.());
+  void (plimora.Application?.opened ?? Promise.resolve()).then(() => {
+    performance.mark?.('plimora-first-screen');
+    features().prefetch(prefetchable(views));
+    whenIdle(() => plimora.platform.prefetch?.());
+  });
 }

@@ -33,6 +33,8 @@ export class Application extends Container implements RootView {
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
   private picker: SalonPicker | undefined;
+  private markOpened!: () => void;
+  readonly opened = new Promise<void>((resolve) => (this.markOpened = resolve));
 
   constructor() {
     super({ id: 'application', cls: 'application', layout: 'vbox' });
@@ -52,6 +54,7 @@ export class Application extends Container implements RootView {
       whenIdle(() => this.isDestroyed() || this.ensurePicker());
     } else {
       this.switchIn('salonPicker', isAndroid);
+      this.markOpened();
       // A first salon choice shows the main tabs after a wait: they are made in idle time during it, so
       // that the task which shows them is not long. Only with their chunk there: a fetch that fails is
       // for the switch to tell.
@@ -131,9 +134,13 @@ export class Application extends Container implements RootView {
   private askForMain(): void {
     if (this.main || this.mainAsked) return;
     this.mainAsked = true;
-    features().use('main', (module) => this.withFirstTab(() => this.placeMain(module)), () => {
+    features().use('main', (module) => this.withFirstTab(() => {
+      this.placeMain(module);
+      this.markOpened();
+    }), () => {
       this.mainAsked = false;
       this.mainSwitch = undefined;
+      this.markOpened();
     });
   }
 

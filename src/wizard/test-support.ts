@@ -16,6 +16,7 @@ import { wizard } from './state';
 
 export class TestRoot extends CardContainer implements RootView {
   hasSalon = true;
+  readonly opened = Promise.resolve();
   readonly switches: { card: string; transition: Transition | null }[] = [];
   readonly showInactive: boolean[] = [];
   initSalon(): void {}
