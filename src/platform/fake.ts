@@ -406,8 +406,8 @@ export class FakeCalendar implements CalendarService {
     this.events.push(event);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
-  answer(ok: boolean, message = ok ? 'saved' : 'denied'): void {
-    this.pending.shift()?.resolve({ ok, message });
+  answer(ok: boolean, message = ok ? 'saved' : 'denied', downloaded?: boolean): void {
+    this.pending.shift()?.resolve({ ok, message, ...(downloaded ? { downloaded } : {}) });
   }
   fail(message = 'no calendar'): void {
     this.pending.shift()?.reject(new Error(message));
