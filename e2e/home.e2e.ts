@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 
@@ -138,5 +138,47 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     const offlineDisabled = () => Promise.all(buttons.map((b) => offline.page.locator(b).isDisabled()));
     await expect.poll(offlineDisabled).toEqual(buttons.map(() => true));
     await offline.context.close();
+  });
+});
+
+type MapScript = (route: Route) => Promise<void> | void;
+/**
+ * The web map library as it behaves when the provider refuses the key: it draws its error box into the
+ * map, then calls the page's authentication-failure function.
+ */
+const REFUSING_LIBRARY = `(() => {
+  const noop = () => undefined;
+  function Map(element) {
+    element.textContent = 'Oops! Something went wrong.';
+    setTimeout(() => window.gm_authFailure && window.gm_authFailure(), 50);
+  }
+  function Marker() { this.addListener = noop; this.setMap = noop; }
+  function InfoWindow() { this.open = noop; this.close = noop; }
+  window.google = { maps: { Map, Marker, InfoWindow, event: { addListenerOnce: noop, clearInstanceListeners: noop } } };
+})();`;
+const MAP_FAILURES: [string, MapScript][] = [
+  ['the provider refuses the key', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: REFUSING_LIBRARY })],
+  ['its script fails', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' })],
+  ['its script never arrives', () => undefined],
+];
+const ANDROID_FAILURES = MAP_FAILURES.map(([cause, script]) => ({ look: 'Android' as Look, cause, script }));
+const IOS_FAILURE = { look: 'iOS' as Look, cause: 'a browser has no map overlay', script: MAP_FAILURES[0]![1] };
+
+describe('the map tab without a map', () => {
+  it.each([...ANDROID_FAILURES, IOS_FAILURE])('$look, $cause: the address as the home shows it, and directions', async ({ look, script }) => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    await context.route('https://maps.googleapis.com/**', script);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    const home = await page.locator('#salon .salon-card-address p').allTextContents();
+    await page.getByRole('tab', { name: 'Kaart' }).click();
+    const fallback = page.locator('#map .salon-map-fallback');
+    await expect.poll(() => fallback.locator('p').allTextContents()).toEqual(home.slice(0, 2));
+    expect(await fallback.locator('h1, h2').textContent()).toContain('Studio Lina');
+    expect(await page.locator('#map .salon-map-canvas').count()).toBe(0);
+    expect(await page.locator('#map').textContent()).not.toContain('Oops');
+    await expect.poll(() => page.getByRole('button', { name: 'Routebeschrijving' }).isVisible()).toBe(true);
+    await expectAccessible(page);
+    await context.close();
   });
 });
