@@ -26,6 +26,19 @@ async function storedPhotoCount(page: Page): Promise<number> {
   return typeof photos === 'string' ? photos.split(',').length : 0;
 }
 
+/** The photo cache's files in the browser, by their key, with their first three bytes. */
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('plimora-files');
+    const files = await Promise.all(
+      (await cache.keys()).map(async (request) => {
+        const bytes = new Uint8Array(await (await cache.match(request))!.arrayBuffer()).slice(0, 3);
+        return { key: request.url, head: [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') };
+      }),
+    );
+    return files;
+  });
+
 function recordUrls(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (r) => urls.push(r.url()));
@@ -77,6 +90,35 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await page.getByRole('button', { name: 'Volgende foto' }).click();
     await expect.poll(() => shown(page, 1), PHOTO_WAIT).toBe(true);
     expect(photoDownloads(again)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps only replies that are images, and downloads once more a kept file that does not show', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    // Every photo host answers with a page of its own: nothing of it is kept.
+    await context.route('**/photos/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><p>Log in</p>' }));
+    await page.evaluate(() => caches.delete('plimora-files'));
+    await page.reload({ waitUntil: 'load' });
+    const card = page.locator('#salon .salon-photo').first();
+    await expect.poll(() => card.getAttribute('aria-busy'), PHOTO_WAIT).toBeNull();
+    expect(await card.locator('img').count()).toBe(0);
+    expect(await cachedFiles(page)).toEqual([]);
+
+    await context.unroute('**/photos/**');
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    const [file] = await cachedFiles(page);
+    expect(file?.head).toBe('ffd8ff');
+
+    // The kept file is spoiled: it is removed and downloaded once more, then shown.
+    await page.evaluate(async (key) => (await caches.open('plimora-files')).put(key, new Response('<html>')), file!.key);
+    const urls = recordUrls(page);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    expect(photoDownloads(urls)).toHaveLength(1);
+    expect(await cachedFiles(page)).toContainEqual({ key: file!.key, head: 'ffd8ff' });
+    await expectAccessible(page);
     await context.close();
   });
 
