@@ -110,11 +110,16 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     const ics = readFileSync((await (await download).path())!, 'utf8');
     expect(ics.match(/BEGIN:VEVENT/g)).toHaveLength(1);
     expect(ics).toContain(`UID:vandijk-amsterdam-centrum-${twoHours!.id / 1000}@plimora`);
-    const stamp = (name: string) => ics.match(new RegExp(`${name}(?:;TZID=[^:]+)?:(\\d{8}T(\\d{2})(\\d{2}))`))!;
+    // In universal time, and read back as the clock of the page shows it.
+    const stamp = (name: string) => {
+      const [, y, mo, d, h, mi] = ics.match(new RegExp(`^${name}:(\\d{4})(\\d{2})(\\d{2})T(\\d{2})(\\d{2})00Z\r$`, 'm'))!;
+      return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi));
+    };
     const [start, end] = [stamp('DTSTART'), stamp('DTEND')];
-    expect(`${start[2]}:${start[3]} uur`).toBe(time);
-    expect(Number(end[2]) * 60 + Number(end[3]) - (Number(start[2]) * 60 + Number(start[3]))).toBe(TREATMENT.length);
-    await expect.poll(() => dialog(page).textContent()).toContain('Uw afspraak is opgeslagen in uw agenda.');
+    expect(ics).not.toContain('TZID');
+    expect(await page.evaluate((at) => new Date(at).toTimeString().slice(0, 5), start)).toBe(time.replace(' uur', ''));
+    expect(end - start).toBe(TREATMENT.length * 60000);
+    await expect.poll(() => dialog(page).textContent()).toContain('Het agenda-bestand is gedownload.');
     expect(await page.locator('#addToCalendar').isEnabled()).toBe(true);
     await dialog(page).getByRole('button').click();
 

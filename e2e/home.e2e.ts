@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 
@@ -25,6 +25,19 @@ async function storedPhotoCount(page: Page): Promise<number> {
   const photos = (JSON.parse(settings ?? '{}') as { photos?: unknown }).photos;
   return typeof photos === 'string' ? photos.split(',').length : 0;
 }
+
+/** The photo cache's files in the browser, by their key, with their first three bytes. */
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('plimora-files');
+    const files = await Promise.all(
+      (await cache.keys()).map(async (request) => {
+        const bytes = new Uint8Array(await (await cache.match(request))!.arrayBuffer()).slice(0, 3);
+        return { key: request.url, head: [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') };
+      }),
+    );
+    return files;
+  });
 
 function recordUrls(page: Page): string[] {
   const urls: string[] = [];
@@ -77,6 +90,35 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await page.getByRole('button', { name: 'Volgende foto' }).click();
     await expect.poll(() => shown(page, 1), PHOTO_WAIT).toBe(true);
     expect(photoDownloads(again)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps only replies that are images, and downloads once more a kept file that does not show', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    // Every photo host answers with a page of its own: nothing of it is kept.
+    await context.route('**/photos/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><p>Log in</p>' }));
+    await page.evaluate(() => caches.delete('plimora-files'));
+    await page.reload({ waitUntil: 'load' });
+    const card = page.locator('#salon .salon-photo').first();
+    await expect.poll(() => card.getAttribute('aria-busy'), PHOTO_WAIT).toBeNull();
+    expect(await card.locator('img').count()).toBe(0);
+    expect(await cachedFiles(page)).toEqual([]);
+
+    await context.unroute('**/photos/**');
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    const [file] = await cachedFiles(page);
+    expect(file?.head).toBe('ffd8ff');
+
+    // The kept file is spoiled: it is removed and downloaded once more, then shown.
+    await page.evaluate(async (key) => (await caches.open('plimora-files')).put(key, new Response('<html>')), file!.key);
+    const urls = recordUrls(page);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    expect(photoDownloads(urls)).toHaveLength(1);
+    expect(await cachedFiles(page)).toContainEqual({ key: file!.key, head: 'ffd8ff' });
+    await expectAccessible(page);
     await context.close();
   });
 
@@ -138,5 +180,47 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     const offlineDisabled = () => Promise.all(buttons.map((b) => offline.page.locator(b).isDisabled()));
     await expect.poll(offlineDisabled).toEqual(buttons.map(() => true));
     await offline.context.close();
+  });
+});
+
+type MapScript = (route: Route) => Promise<void> | void;
+/**
+ * The web map library as it behaves when the provider refuses the key: it draws its error box into the
+ * map, then calls the page's authentication-failure function.
+ */
+const REFUSING_LIBRARY = `(() => {
+  const noop = () => undefined;
+  function Map(element) {
+    element.textContent = 'Oops! Something went wrong.';
+    setTimeout(() => window.gm_authFailure && window.gm_authFailure(), 50);
+  }
+  function Marker() { this.addListener = noop; this.setMap = noop; }
+  function InfoWindow() { this.open = noop; this.close = noop; }
+  window.google = { maps: { Map, Marker, InfoWindow, event: { addListenerOnce: noop, clearInstanceListeners: noop } } };
+})();`;
+const MAP_FAILURES: [string, MapScript][] = [
+  ['the provider refuses the key', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: REFUSING_LIBRARY })],
+  ['its script fails', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' })],
+  ['its script never arrives', () => undefined],
+];
+const ANDROID_FAILURES = MAP_FAILURES.map(([cause, script]) => ({ look: 'Android' as Look, cause, script }));
+const IOS_FAILURE = { look: 'iOS' as Look, cause: 'a browser has no map overlay', script: MAP_FAILURES[0]![1] };
+
+describe('the map tab without a map', () => {
+  it.each([...ANDROID_FAILURES, IOS_FAILURE])('$look, $cause: the address as the home shows it, and directions', async ({ look, script }) => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    await context.route('https://maps.googleapis.com/**', script);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    const home = await page.locator('#salon .salon-card-address p').allTextContents();
+    await page.getByRole('tab', { name: 'Kaart' }).click();
+    const fallback = page.locator('#map .salon-map-fallback');
+    await expect.poll(() => fallback.locator('p').allTextContents()).toEqual(home.slice(0, 2));
+    expect(await fallback.locator('h1, h2').textContent()).toContain('Studio Lina');
+    expect(await page.locator('#map .salon-map-canvas').count()).toBe(0);
+    expect(await page.locator('#map').textContent()).not.toContain('Oops');
+    await expect.poll(() => page.getByRole('button', { name: 'Routebeschrijving' }).isVisible()).toBe(true);
+    await expectAccessible(page);
+    await context.close();
   });
 });

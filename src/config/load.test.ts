@@ -1,7 +1,7 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigError } from './config';
-import { loadEdition, loadMapScript, MAP_LIBRARY_LOADED, MAP_SCRIPT_ADDRESS } from './load';
+import { loadEdition, loadMapScript, MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, MAP_SCRIPT_ADDRESS, mapLibrary } from './load';
 import { testConfig, testEditionFile } from './test-config';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -65,5 +65,15 @@ describe('loadMapScript', () => {
     loadMapScript(testConfig({ useMaps: false, mapKey: 'k'.repeat(39) }), page);
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
     window.removeEventListener(MAP_LIBRARY_LOADED, loaded);
+  });
+
+  it('tells the window when the provider refuses the key', () => {
+    const refused = vi.fn();
+    window.addEventListener(MAP_KEY_REFUSED, refused);
+    loadMapScript(testConfig({ useMaps: false, mapKey: 'k'.repeat(39) }), page);
+    (window as unknown as { gm_authFailure: () => void }).gm_authFailure();
+    expect([mapLibrary.refused, refused.mock.calls.length]).toEqual([true, 1]);
+    window.removeEventListener(MAP_KEY_REFUSED, refused);
+    mapLibrary.refused = false;
   });
 });

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileSystem, FakeHttpClient } from '../platform/fake';
 import type { PlatformName } from '../platform';
-import { BACKUP_ATTRIBUTE, cacheFileName, displayHeight, DOWNLOAD_TIMEOUT_MS, IMAGE_QUERY, Images, sizeQuery } from './images';
+import { cacheFileName, displayHeight, DOWNLOAD_TIMEOUT_MS, IMAGE_QUERY, Images, isImage, sizeQuery } from './images';
+import { sha256 } from './sha256';
 
 const PHOTO = 'https://photos.test/salons/salon-7-1.jpg';
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const NAME = `${sha256(PHOTO)}.jpg`;
+/** Where the fake file system keeps the photo on iOS, and the address the web view shows it by. */
+const FILE = `file:///noBackup/${NAME}`;
+const SHOWN = `https://localhost/_app_file_/noBackup/${NAME}`;
 
 function setup(options: { platform?: PlatformName; convert?: null; height?: number } = {}) {
   const http = new FakeHttpClient();
@@ -49,21 +54,55 @@ describe('size steps', () => {
 });
 
 describe('cache file name', () => {
+  it('is the hash of the whole address with the extension of its path, so two salons never share one', () => {
+    const names = ['https://photos.test/a/1.jpg', 'https://photos.test/b/1.jpg', 'https://photos.test/b/1.jpg?v=2'].map(cacheFileName);
+    expect(new Set(names).size).toBe(3);
+    expect(cacheFileName(PHOTO)).toBe(NAME);
+  });
+
   it.each([
-    [PHOTO, 'salon-7-1.jpg'],
-    ['https://photos.test/a/b.jpg?v=2', 'b.jpg?v=2'],
-  ])('%s is kept as %s', (address, name) => {
-    expect(cacheFileName(address)).toBe(name);
+    ['https://photos.test/a/B.JPEG?v=2#x', '.jpeg'],
+    ['https://photos.test/a/photo', ''],
+    ['https://photos.test/a.b/photo', ''],
+    ['https://photos.test/salons/..', ''],
+    ['https://photos.test/a/%2e%2e%2fx.webp', '.webp'],
+  ])('%s is named by 64 hexadecimal digits and "%s"', (address, extension) => {
+    expect(cacheFileName(address)).toMatch(new RegExp(`^[0-9a-f]{64}${extension.replace('.', '\\.')}$`));
+  });
+});
+
+describe('photo bytes', () => {
+  const text = (t: string) => new TextEncoder().encode(t);
+  it.each([
+    ['a JPEG', JPEG, true],
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), true],
+    ['a WebP', text('RIFF\x24\0\0\0WEBPVP8 '), true],
+    ['a GIF of 1987', text('GIF87a\x01\0'), true],
+    ['a GIF of 1989', text('GIF89a\x01\0'), true],
+    ['an HTML page', text('<!DOCTYPE html><html>'), false],
+    ['a JSON error', text('{"error":"not found"}'), false],
+    ['a RIFF file that is no WebP', text('RIFF\x24\0\0\0WAVEfmt '), false],
+    ['the start of a JPEG only', new Uint8Array([0xff, 0xd8]), false],
+    ['nothing', new Uint8Array(0), false],
+  ])('%s is kept: %s', async (_case, bytes, kept) => {
+    expect(isImage(bytes)).toBe(kept);
+    const t = setup();
+    const answers = t.load();
+    await flush();
+    t.http.respond(undefined, 200, bytes);
+    await flush();
+    expect(answers).toEqual([kept ? SHOWN : '']);
+    expect(t.fs.files.size).toBe(kept ? 1 : 0);
   });
 });
 
 describe('Images.load', () => {
   it('answers a cached photo without any request, whatever the display height', async () => {
     const t = setup({ height: 5000 });
-    t.fs.files.set('file:///documents/salon-7-1.jpg', JPEG);
+    t.fs.files.set(FILE, JPEG);
     const answers = t.load();
     await flush();
-    expect(answers).toEqual(['https://localhost/_app_file_/documents/salon-7-1.jpg']);
+    expect(answers).toEqual([SHOWN]);
     expect(t.http.requests).toHaveLength(0);
   });
 
@@ -76,35 +115,23 @@ describe('Images.load', () => {
     ]);
     t.http.respond('salon-7-1.jpg', 200, JPEG);
     await flush();
-    expect(answers).toEqual(['https://localhost/_app_file_/documents/salon-7-1.jpg']);
-    expect(t.fs.files.get('file:///documents/salon-7-1.jpg')).toEqual(JPEG);
-    expect(t.fs.attributes).toEqual([['file:///documents/salon-7-1.jpg', BACKUP_ATTRIBUTE, 1]]);
+    expect(answers).toEqual([SHOWN]);
+    expect(t.fs.files.get(FILE)).toEqual(JPEG);
     t.load();
     await flush();
     expect(t.http.requests).toHaveLength(1);
   });
 
   it.each([
-    ['Android', 'file:///data/salon-7-1.jpg', 0],
-    ['iOS', '/documents/salon-7-1.jpg', 1],
-  ] as const)('on %s without a file address conversion answers %s', async (platform, answer, attributes) => {
+    ['Android', `file:///data/${NAME}`],
+    ['iOS', `/noBackup/${NAME}`],
+  ] as const)('on %s without a file address conversion answers %s', async (platform, answer) => {
     const t = setup({ platform, convert: null });
     const answers = t.load();
     await flush();
     t.http.respond(undefined, 200, JPEG);
     await flush();
     expect(answers).toEqual([answer]);
-    expect(t.fs.attributes).toHaveLength(attributes);
-  });
-
-  it('answers the photo even when it cannot be kept out of backups', async () => {
-    const t = setup();
-    t.fs.failAttributes = true;
-    const answers = t.load();
-    await flush();
-    t.http.respond(undefined, 200, JPEG);
-    await flush();
-    expect(answers).toEqual(['https://localhost/_app_file_/documents/salon-7-1.jpg']);
   });
 
   it.each([
@@ -132,31 +159,75 @@ describe('Images.load', () => {
     expect(t.http.pendingCount()).toBe(1);
     t.http.respond(undefined, 200, JPEG);
     await flush();
-    expect(again).toEqual(['https://localhost/_app_file_/documents/salon-7-1.jpg']);
+    expect(again).toEqual([SHOWN]);
   });
 
-  it('lets overlapping loads of one name share the download, each answering once', async () => {
+  it('lets overlapping loads of one address share the download, each answering once', async () => {
     const t = setup();
     const first = t.load();
-    const second = t.load('https://other.test/x/salon-7-1.jpg');
+    const second = t.load();
     await flush();
     expect(t.http.requests).toHaveLength(1);
     expect(first).toEqual([]);
     t.http.respond(undefined, 200, JPEG);
     await flush();
-    expect(first).toEqual(['https://localhost/_app_file_/documents/salon-7-1.jpg']);
+    expect(first).toEqual([SHOWN]);
     expect(second).toEqual(first);
   });
 
-  it('answers the empty text without a file system, and for a name that would leave the directory', async () => {
+  it('answers the empty text without a file system', async () => {
     const t = setup();
     const none = new Images({ filesystem: null, http: t.http, platform: 'iOS', displayHeight: () => 0, log: () => undefined });
     const answers: string[] = [];
     none.load('c', 's', PHOTO, (local) => answers.push(local));
-    const escaping = t.load('https://photos.test/salons/..');
     await flush();
     expect(answers).toEqual(['']);
-    expect(escaping).toEqual(['']);
     expect(t.http.requests).toHaveLength(0);
+  });
+});
+
+describe('a file the page cannot show', () => {
+  it('is removed and downloaded once more, and after a second failure given up until the next run', async () => {
+    const t = setup();
+    t.fs.files.set(FILE, JPEG);
+    const unusable = () => {
+      const answers: string[] = [];
+      t.images.unusable(PHOTO, (local) => answers.push(local));
+      return answers;
+    };
+    const first = unusable();
+    await flush();
+    expect(t.fs.files.has(FILE)).toBe(false);
+    expect(t.http.pendingCount()).toBe(1);
+    const fresh = new Uint8Array([...JPEG, 1]);
+    t.http.respond(undefined, 200, fresh);
+    await flush();
+    expect(first).toEqual([SHOWN]);
+    expect(t.fs.files.get(FILE)).toEqual(fresh);
+    const second = unusable();
+    await flush();
+    expect(second).toEqual(['']);
+    expect(t.fs.files.size).toBe(0);
+    expect(t.http.requests).toHaveLength(1);
+  });
+});
+
+describe('tidying at start', () => {
+  it('removes half-written files and the photos of earlier versions, and keeps the rest', async () => {
+    const t = setup();
+    const kept = [FILE, 'file:///documents/notes.txt', 'file:///documents/a.json'];
+    const removed = [
+      `file:///noBackup/.${NAME}.1767000000000-1.part`,
+      'file:///documents/salon-7-1.jpg',
+      'file:///documents/b.png?v=2',
+      'file:///documents/.salon-7-2.jpg.1767000000000-2.part',
+    ];
+    for (const file of [...kept, ...removed]) t.fs.files.set(file, JPEG);
+    const images = new Images({ filesystem: t.fs, http: t.http, platform: 'iOS', displayHeight: () => 1000, log: () => undefined });
+    const answers: string[] = [];
+    images.load('c', 's', PHOTO, (local) => answers.push(local));
+    await flush();
+    expect([...t.fs.files.keys()].sort()).toEqual(kept.sort());
+    expect(answers).toEqual([SHOWN]);
   });
 });

@@ -1,9 +1,9 @@
 // The photo cache: each salon photo is downloaded once, at a size that suits the screen, and kept as a file.
 import type { FileDirectory, FileSystemService, HttpClient, PlatformName } from '../platform';
+import { sha256 } from './sha256';
 
 /** A photo that has not fully arrived by then is given up; the next load tries again. */
 export const DOWNLOAD_TIMEOUT_MS = 30000;
-export const BACKUP_ATTRIBUTE = 'com.apple.MobileBackup';
 export const IMAGE_QUERY = '&fit=crop&q=70&fm=jpg';
 
 /** Size asked for, by the lowest display height above which it applies, largest first. */
@@ -28,14 +28,34 @@ export function sizeQuery(height: number): string {
   return `?h=${size}&w=${size}`;
 }
 
-/** The part of the address after its last "/", query and all. */
+/**
+ * Named after the whole address, so that no two addresses share a file, with the extension of its path.
+ * The name holds nothing of the address that could leave the directory.
+ */
 export function cacheFileName(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
+  const path = address.replace(/[?#].*$/, '');
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[0].toLowerCase() ?? '';
+  return sha256(address) + extension;
 }
 
-/** Names that would address the directory itself or its parent are never used as file names. */
-function usableName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('\0');
+const CACHED_NAME = /^[0-9a-f]{64}(\.[a-z0-9]{1,5})?$/;
+/** A file half written when the app was stopped: the file system writes under such a passing name. */
+const PASSING_NAME = /^\..+\.part$/;
+/** The names that earlier versions gave the photos: the address after its last "/". */
+const EARLIER_NAME = /\.(jpe?g|png|webp|gif)(\?.*)?$/i;
+
+const startsWith = (bytes: Uint8Array, at: number, signature: number[]) => signature.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** Whether the bytes begin as a JPEG, PNG, WebP or GIF file does: an error page is none of them. */
+export function isImage(bytes: Uint8Array): boolean {
+  return (
+    startsWith(bytes, 0, [0xff, 0xd8, 0xff]) ||
+    startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) ||
+    startsWith(bytes, 0, ascii('GIF87a')) ||
+    startsWith(bytes, 0, ascii('GIF89a'))
+  );
 }
 
 export interface ImagesDeps {
@@ -53,27 +73,52 @@ export interface ImagesDeps {
  */
 export class Images {
   private readonly running = new Map<string, Promise<string>>();
+  /** Names whose file the page could not show and that were fetched anew in this run. */
+  private readonly replaced = new Set<string>();
+  /** Leftovers are cleared before the first load, so that none is taken for a file being written. */
+  private readonly tidied: Promise<void>;
 
-  constructor(private readonly deps: ImagesDeps) {}
+  constructor(private readonly deps: ImagesDeps) {
+    this.tidied = this.tidy().catch((error: unknown) => deps.log('[images] the photo files could not be tidied', error));
+  }
 
+  /** On iOS the photos lie where the system leaves them out of backups; Android backs up no app storage. */
   private get directory(): FileDirectory {
+    return this.deps.platform === 'Android' ? 'data' : 'noBackup';
+  }
+
+  /** Where earlier versions kept the photos. */
+  private get earlierDirectory(): FileDirectory {
     return this.deps.platform === 'Android' ? 'data' : 'documents';
   }
 
-  /** The salon codes play no part: the cache is keyed by file name alone. */
+  /** The salon codes play no part: the cache is keyed by the photo address alone. */
   load(_client: string, _salon: string, address: string, receiver: (local: string) => void): void {
+    this.answer(address, false, receiver);
+  }
+
+  /**
+   * The page could not show the file answered for this photo: it is removed and downloaded once more,
+   * once in a run; after that the photo is answered as not to be had.
+   */
+  unusable(address: string, receiver: (local: string) => void): void {
+    this.answer(address, true, receiver);
+  }
+
+  private answer(address: string, unusable: boolean, receiver: (local: string) => void): void {
     const name = cacheFileName(address);
-    let answer = this.running.get(name);
+    let answer = unusable ? undefined : this.running.get(name);
     if (!answer) {
       const url = address + sizeQuery(this.deps.displayHeight()) + IMAGE_QUERY;
-      answer = new Promise<string>((resolve) => {
-        if (!usableName(name)) {
-          resolve('');
-          return;
-        }
-        const ready = (local: string) => resolve(this.displayable(local));
-        this.loadCached(name, ready, () => this.storeCache(name, url, ready, () => resolve('')));
-      });
+      answer = this.tidied.then(
+        () =>
+          new Promise<string>((resolve) => {
+            const ready = (local: string) => resolve(this.displayable(local));
+            const store = () => this.storeCache(name, url, ready, () => resolve(''));
+            if (unusable) this.replace(name, store, () => resolve(''));
+            else this.loadCached(name, ready, store);
+          }),
+      );
       const running = answer;
       this.running.set(name, running);
       void running.then(() => {
@@ -87,6 +132,14 @@ export class Images {
         this.deps.log('[images] the receiver of a photo failed', error);
       }
     });
+  }
+
+  private replace(name: string, store: () => void, giveUp: () => void): void {
+    const again = !this.replaced.has(name);
+    this.replaced.add(name);
+    const fs = this.deps.filesystem;
+    const removed = fs ? fs.remove(this.directory, name) : Promise.resolve();
+    void removed.catch(() => undefined).then(again ? store : giveUp);
   }
 
   loadCached(name: string, found: (local: string) => void, notFound: () => void): void {
@@ -116,22 +169,27 @@ export class Images {
     if (!fs || !http.download) throw new Error('no file system or no downloads');
     const reply = await http.download({ url, timeoutMs: DOWNLOAD_TIMEOUT_MS });
     if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`);
-    if (reply.bytes.byteLength === 0) throw new Error('empty body');
-    let local: string;
+    if (!isImage(reply.bytes)) throw new Error(`not an image (${reply.bytes.byteLength} bytes)`);
     try {
-      local = await fs.write(this.directory, name, reply.bytes);
+      return await fs.write(this.directory, name, reply.bytes);
     } catch (error) {
       // No file of that name may stay behind, so that the next load downloads it again.
       await fs.remove(this.directory, name).catch(() => undefined);
       throw error;
     }
-    if (this.deps.platform === 'iOS') {
-      await fs.setAttribute(this.directory, name, BACKUP_ATTRIBUTE, 1).then(
-        () => this.deps.log(`[images] ${name} kept out of backups`),
-        (error: unknown) => this.deps.log(`[images] ${name} could not be kept out of backups`, error),
-      );
-    }
-    return local;
+  }
+
+  /** Removes half-written files, and the photos kept under the names and in the place of earlier versions. */
+  private async tidy(): Promise<void> {
+    const fs = this.deps.filesystem;
+    if (!fs) return;
+    const leftovers = async (directory: FileDirectory, unwanted: (name: string) => boolean) => {
+      const names = (await fs.list(directory)).filter(unwanted);
+      await Promise.all(names.map((name) => fs.remove(directory, name)));
+    };
+    const earlier = (name: string) => PASSING_NAME.test(name) || (EARLIER_NAME.test(name) && !CACHED_NAME.test(name));
+    await leftovers(this.directory, earlier);
+    if (this.earlierDirectory !== this.directory) await leftovers(this.earlierDirectory, earlier);
   }
 
   private displayable(local: string): string {

@@ -7,6 +7,7 @@ export interface MapSalon {
   formula: string;
   name: string;
   address: string;
+  postalcode: string;
   city: string;
   latitude: number;
   longitude: number;
@@ -28,6 +29,7 @@ export function mapSalon(record: Record<string, unknown>): MapSalon {
     formula: text(record.formula),
     name: text(record.name),
     address: text(record.address),
+    postalcode: text(record.postalcode),
     city: text(record.city),
     latitude: degrees(record.latitude),
     longitude: degrees(record.longitude),

@@ -1,5 +1,7 @@
+// @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAP_LIBRARY_LOADED } from '../config/load';
+import { loadMapScript, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
+import { testConfig } from '../config/test-config';
 import type { FakeMapOverlay } from '../platform/fake';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
@@ -35,6 +37,7 @@ function build(options: HomeTestOptions = {}) {
   };
   return { ...t, map, overlay, activate, deactivate, changeSalon };
 }
+type Built = ReturnType<typeof build>;
 
 describe('pins and options', () => {
   it.each([
@@ -243,21 +246,55 @@ describe('coming back to the main tabs on the map tab', () => {
 });
 
 describe('without a map', () => {
-  it.each([
-    ['Android without the web map library', { android: true }],
-    ['iOS without the overlay', { platform: { mapOverlay: null } }],
-  ])('%s shows the address as text and a directions button, following salon changes', (_case, options) => {
-    const t = build(options as HomeTestOptions);
+  afterEach(() => {
+    mapLibrary.refused = false;
+  });
+
+  /** The provider refuses the key once the library has drawn the map: it calls its global callback. */
+  function refuseKey(): void {
+    loadMapScript(testConfig({ useMaps: false, mapKey: 'k'.repeat(39) }), document.implementation.createHTMLDocument('map'));
+    (globalThis as unknown as Record<string, () => void>).gm_authFailure!();
+  }
+
+  it.each<[string, HomeTestOptions, (t: Built) => void]>([
+    ['Android, its script failed or has not arrived', { android: true }, () => undefined],
+    ['Android, the provider refused the key', { android: true }, (t) => {
+      fakeLibrary();
+      t.activate();
+      expect(t.map.element.querySelector('.salon-map-canvas')).not.toBeNull();
+      refuseKey();
+    }],
+    ['iOS without the overlay', { platform: { mapOverlay: null } }, () => undefined],
+    ['iOS, the overlay failed', {}, (t) => void (t.overlay.failShow = true)],
+  ])('%s: shows the address as the home does and a directions button, following salon changes', async (_case, options, cause) => {
+    const t = build(options);
+    cause(t);
     t.activate();
-    const text = () => t.map.element.querySelector('.salon-map-fallback')?.textContent ?? '';
-    expect(text()).toContain('Van Dijk Utrecht');
-    expect(text()).toContain('Oudegracht 12');
+    await flush();
+    const fallback = () => t.map.element.querySelector('.salon-map-fallback');
+    const lines = () => [...(fallback()?.querySelectorAll('h1, h2, p') ?? [])].map((e) => e.textContent);
+    expect(lines()).toEqual(['Van Dijk Utrecht', 'Oudegracht 12', '3511 AB Utrecht']);
+    expect(t.map.element.querySelector('.salon-map-canvas')).toBeNull();
     getCmp<Button>('mapDirections')?.element.click();
     expect(t.opened).toEqual(['https://maps.google.com/maps?q=Oudegracht%2012%2C%20Utrecht']);
-    t.changeSalon({ name: 'Zeist', address: 'Slotlaan 3' });
+    t.changeSalon({ name: 'Zeist', address: 'Slotlaan 3', postalcode: '3701 GA', city: 'Zeist' });
     t.activate();
-    expect(text()).toContain('Slotlaan 3');
+    await flush();
+    expect(lines()).toEqual(['Van Dijk Zeist', 'Slotlaan 3', '3701 GA Zeist']);
     expect(t.map.element.querySelectorAll('.salon-map-fallback')).toHaveLength(1);
+  });
+
+  it('gives the address back to the overlay once it shows the map again', async () => {
+    const t = build();
+    t.overlay.failShow = true;
+    t.activate();
+    await flush();
+    expect(t.map.element.querySelector('.salon-map-fallback')).not.toBeNull();
+    t.overlay.failShow = false;
+    t.activate();
+    await flush();
+    expect(t.map.element.querySelector('.salon-map-fallback')).toBeNull();
+    expect(t.overlay.calls.at(-1)).toEqual(['addPins', t.map.pins]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // and its address with a directions button where neither can be had.
 import { html } from 'lit-html';
 import { debugLog, topSpacer } from '../config/globals';
-import { MAP_LIBRARY_LOADED } from '../config/load';
+import { MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
 import type { MapOverlayOptions, MapPin } from '../platform';
 import { app } from '../app/app';
 import { Button, Component, Container, getCmp, Html, isExposed, Spacer, Toolbar } from '../ui';
@@ -30,6 +30,8 @@ export class Map extends Container {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
   private followingMain = false;
+  /** Counts the overlay's show requests: only the latest one's outcome applies. */
+  private showing = 0;
 
   constructor() {
     const plimora = app();
@@ -47,8 +49,18 @@ export class Map extends Container {
     const arrived = () => {
       if (this.active && !this.mapLoaded && !this.useMaps) this.setupMap();
     };
+    // A refused key leaves the library drawing an error box where the map was.
+    const refused = () => {
+      if (!this.mapLoaded || this.useMaps) return;
+      this.mapLoaded = false;
+      this.showFallback(this.salon());
+    };
     window.addEventListener(MAP_LIBRARY_LOADED, arrived);
-    this.on('destroy', () => window.removeEventListener(MAP_LIBRARY_LOADED, arrived));
+    window.addEventListener(MAP_KEY_REFUSED, refused);
+    this.on('destroy', () => {
+      window.removeEventListener(MAP_LIBRARY_LOADED, arrived);
+      window.removeEventListener(MAP_KEY_REFUSED, refused);
+    });
   }
 
   private get useMaps(): boolean {
@@ -95,7 +107,7 @@ export class Map extends Container {
   /** Android: the web map library draws the salon into the view. */
   setupMap(): void {
     const salon = this.salon();
-    const library = webMapLibrary();
+    const library = mapLibrary.refused ? null : webMapLibrary();
     if (!library) {
       // Not marked as set up: the library may still arrive, and is tried again at the next activation.
       this.showFallback(salon);
@@ -135,11 +147,22 @@ export class Map extends Container {
     const area = this.measure();
     if (area.height > 0) this.mapOptions = { ...this.mapOptions, offsetTop: area.top + 1, height: area.height };
     const pins = this.pins;
-    overlay
-      .show(this.mapOptions, app().config.mapKey)
-      .then(() => overlay.removeAllPins())
-      .then(() => overlay.addPins(pins))
-      .catch((error: unknown) => debugLog('[map] the map overlay could not be shown', error));
+    const request = ++this.showing;
+    overlay.show(this.mapOptions, app().config.mapKey).then(
+      () => {
+        if (request !== this.showing) return;
+        this.clear(); // the address shown after an earlier failure
+        overlay
+          .removeAllPins()
+          .then(() => overlay.addPins(pins))
+          .catch((error: unknown) => debugLog('[map] the pins could not be put on the map overlay', error));
+      },
+      (error: unknown) => {
+        debugLog('[map] the map overlay could not be shown', error);
+        // Else the area under the missing overlay stays blank; the overlay is tried again at the next visit.
+        if (request === this.showing) this.showFallback(this.salon());
+      },
+    );
   }
 
   hideMapForPlugin(): void {
@@ -195,7 +218,7 @@ export class Map extends Container {
     const fallback = new Container({
       cls: 'salon-map-fallback',
       items: [
-        new Html({ content: html`${heading}<p>${salon.address}</p><p>${salon.city}</p>` }),
+        new Html({ content: html`${heading}<p>${salon.address}</p><p>${salon.postalcode} ${salon.city}</p>` }),
         new Button({ id: 'mapDirections', text: 'Routebeschrijving', ui: 'action', onTap: () => this.openExternalForPlugin() }),
       ],
     });

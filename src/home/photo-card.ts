@@ -2,8 +2,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { Component } from '../ui';
 import { whenDrawn } from './drawn';
 
-/** Asks for the local copy of a photo; answers once, with the empty text when there is none. */
-export type PhotoLoader = (address: string, answer: (local: string) => void) => void;
+/** Asks for the local copy of a photo; each answers once, with the empty text when there is none. */
+export interface PhotoLoader {
+  load(address: string, answer: (local: string) => void): void;
+  /** The copy answered could not be shown: another one, or none. */
+  unusable(address: string, answer: (local: string) => void): void;
+}
 
 /** One photo of the salon: a loading mark until its photo is asked for and answered. */
 export class PhotoCard extends Component {
@@ -26,18 +30,30 @@ export class PhotoCard extends Component {
   private onFirstDraw(): void {
     if (this.isDestroyed()) return;
     this.drawn = true;
-    this.loader(this.address, (local) => {
-      if (this.isDestroyed()) return; // a newer drawing has replaced this card
-      this.loading = false;
-      this.picture = local;
-      this.element.removeAttribute('aria-busy');
-      this.update();
-    });
+    this.loader.load(this.address, (local) => this.showPicture(local));
+  }
+
+  private showPicture(local: string): void {
+    if (this.isDestroyed()) return; // a newer drawing has replaced this card
+    this.loading = false;
+    this.picture = local;
+    this.element.removeAttribute('aria-busy');
+    this.update();
+  }
+
+  /** A file that does not decode: the loading mark again while another copy is asked for. */
+  private onPictureError(): void {
+    if (this.isDestroyed() || !this.picture) return;
+    this.loading = true;
+    this.picture = '';
+    this.element.setAttribute('aria-busy', 'true');
+    this.update();
+    this.loader.unusable(this.address, (local) => this.showPicture(local));
   }
 
   protected override template(): TemplateResult {
     return html`${this.loading ? html`<span class="x-spinner salon-photo-loading"></span>` : nothing}${this.picture
-      ? html`<img class="salon-photo-picture" src=${this.picture} alt="Foto van de salon" />`
+      ? html`<img class="salon-photo-picture" src=${this.picture} alt="Foto van de salon" @error=${() => this.onPictureError()} />`
       : nothing}`;
   }
 }

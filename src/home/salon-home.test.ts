@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
+import { cacheFileName } from './images';
 import { Salon } from './salon-home';
 import { FakeIntersectionObserver, makeHomeApp, SALON, type HomeTestOptions } from './test-support';
 
@@ -153,11 +154,33 @@ describe('photo cards', () => {
     t.platform.http.respond('salon-1-1.jpg', 200, JPEG);
     t.platform.http.respond('salon-1-2.jpg', 500, '');
     await vi.advanceTimersByTimeAsync(0);
-    expect(first?.querySelector('img')?.getAttribute('src')).toBe('https://localhost/_app_file_/documents/salon-1-1.jpg');
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe(`https://localhost/_app_file_/noBackup/${cacheFileName(A)}`);
     expect(first?.querySelector('.salon-photo-loading')).toBeNull();
     expect(first?.hasAttribute('aria-busy')).toBe(false);
     expect(second?.querySelector('img')).toBeNull();
     expect(second?.querySelector('.salon-photo-loading')).toBeNull();
+  });
+
+  it('downloads a photo whose file does not decode once more, and then shows it or no picture', async () => {
+    const t = build({ settings: { photos: A } });
+    FakeIntersectionObserver.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond('salon-1-1.jpg', 200, JPEG);
+    await vi.advanceTimersByTimeAsync(0);
+    const card = () => t.cards()[0]!;
+    const fail = () => card().querySelector('img')!.dispatchEvent(new Event('error'));
+    fail();
+    expect(card().querySelector('img')).toBeNull();
+    expect(card().querySelector('.salon-photo-loading')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond('salon-1-1.jpg', 200, JPEG);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(card().querySelector('img')).not.toBeNull();
+    fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([card().querySelector('img'), card().querySelector('.salon-photo-loading')]).toEqual([null, null]);
+    expect(t.photoRequests()).toHaveLength(1);
+    expect(t.platform.http.requests.filter((r) => r.url.includes('salon-1-1.jpg'))).toHaveLength(2);
   });
 
   it('ignores a photo that arrives for a card a newer drawing has replaced', async () => {

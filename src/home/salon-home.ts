@@ -6,7 +6,7 @@ import type { SalonCodes } from '../service/client';
 import { app } from '../app/app';
 import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar, type Component } from '../ui';
 import { displayHeight, Images } from './images';
-import { PhotoCard } from './photo-card';
+import { PhotoCard, type PhotoLoader } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
 import { salonCard } from './salon-card';
 import './home.css';
@@ -113,7 +113,7 @@ export class Salon extends Container {
     const addresses = typeof stored === 'string' ? stored.split(',') : [];
     const cards = addresses
       .filter((address) => address.slice(0, PHOTO_PREFIX.length) === PHOTO_PREFIX)
-      .map((address) => new PhotoCard(address, (photo, answer) => this.loadPhoto(photo, answer)));
+      .map((address) => new PhotoCard(address, this.photoLoader));
 
     for (const timer of this.timers) clearTimeout(timer);
     const focus = focusPlace([this.photos, this.card]);
@@ -148,10 +148,13 @@ export class Salon extends Container {
     }
   }
 
-  private loadPhoto(address: string, answer: (local: string) => void): void {
-    const { client, salon } = app().settings.data;
-    this.images.load(text(client), text(salon), address, answer);
-  }
+  private readonly photoLoader: PhotoLoader = {
+    load: (address, answer) => {
+      const { client, salon } = app().settings.data;
+      this.images.load(text(client), text(salon), address, answer);
+    },
+    unusable: (address, answer) => this.images.unusable(address, answer),
+  };
 
   onConnectionChange(): void {
     const online = isOnline(app().platform.network);

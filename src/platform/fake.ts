@@ -294,9 +294,7 @@ export class FakeAppLifecycle implements AppLifecycleService {
 /** Files in memory under "file:///<directory>/<name>"; `failWrites` makes every write fail. */
 export class FakeFileSystem implements FileSystemService {
   readonly files = new Map<string, Uint8Array>();
-  readonly attributes: [string, string, number][] = [];
   failWrites = false;
-  failAttributes = false;
   convertFileSrc: ((address: string) => string) | null;
 
   constructor(convert: ((address: string) => string) | null = (address) => address.replace('file://', 'https://localhost/_app_file_')) {
@@ -318,9 +316,9 @@ export class FakeFileSystem implements FileSystemService {
   async remove(directory: FileDirectory, name: string): Promise<void> {
     this.files.delete(FakeFileSystem.address(directory, name));
   }
-  async setAttribute(directory: FileDirectory, name: string, attribute: string, value: number): Promise<void> {
-    if (this.failAttributes) throw new Error('no attributes');
-    this.attributes.push([FakeFileSystem.address(directory, name), attribute, value]);
+  async list(directory: FileDirectory): Promise<string[]> {
+    const prefix = FakeFileSystem.address(directory, '');
+    return [...this.files.keys()].filter((address) => address.startsWith(prefix)).map((address) => address.slice(prefix.length));
   }
 }
 
@@ -410,8 +408,8 @@ export class FakeCalendar implements CalendarService {
     this.events.push(event);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
-  answer(ok: boolean, message = ok ? 'saved' : 'denied'): void {
-    this.pending.shift()?.resolve({ ok, message });
+  answer(ok: boolean, message = ok ? 'saved' : 'denied', downloaded?: boolean): void {
+    this.pending.shift()?.resolve({ ok, message, ...(downloaded ? { downloaded } : {}) });
   }
   fail(message = 'no calendar'): void {
     this.pending.shift()?.reject(new Error(message));

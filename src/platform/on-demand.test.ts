@@ -22,7 +22,7 @@ describe('services fetched on demand', () => {
   });
 
   it('answers file addresses without the code, and hands the rest to it', async () => {
-    const real = { find: vi.fn().mockResolvedValue('blob:1'), write: vi.fn(), remove: vi.fn(), setAttribute: vi.fn(), convertFileSrc: null };
+    const real = { find: vi.fn().mockResolvedValue('blob:1'), write: vi.fn(), remove: vi.fn(), list: vi.fn(), convertFileSrc: null };
     const load = vi.fn().mockResolvedValue(real);
     const files = onDemandFiles(onDemand(load));
     expect(files.convertFileSrc?.('blob:1')).toBe('blob:1');

@@ -40,7 +40,7 @@ export function onDemandCalendar(code: OnDemand<CalendarService>): CalendarServi
 
 /** The browser's files; their addresses are used as they are, so that answer needs no code. */
 export function onDemandFiles(code: OnDemand<FileSystemService>): FileSystemService {
-  return { ...forward(code, ['find', 'write', 'remove', 'setAttribute']), convertFileSrc: (address) => address };
+  return { ...forward(code, ['find', 'write', 'remove', 'list']), convertFileSrc: (address) => address };
 }
 
 /**

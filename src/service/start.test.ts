@@ -45,6 +45,14 @@ describe('parseStamp', () => {
       expect(parseStamp('2026-03-29 03:30:00')?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
       expect(parseStamp('2026-10-25 02:30:00')?.format('HH:mm')).toBe('02:30');
     });
+
+    it('reads a skipped time as the clock after the change when asked, and still rejects what is no time', () => {
+      process.env.TZ = 'Europe/Amsterdam';
+      expect(parseStamp('2026-03-29 02:30:00', { gap: 'after' })?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
+      expect(parseStamp('2026-10-25 02:30:00', { gap: 'after' })?.toISOString()).toBe('2026-10-25T00:30:00.000Z');
+      expect(parseStamp('2026-02-30 10:00:00', { gap: 'after' })).toBeNull();
+      expect(parseStamp('2026-03-29 24:00:00', { gap: 'after' })).toBeNull();
+    });
   });
 });
 

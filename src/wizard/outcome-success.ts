@@ -1,24 +1,20 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toText } from '../service/records';
-import { parseStart } from '../service/start';
 import { app } from '../app/app';
 import { Button, dispatch, Html } from '../ui';
 import { lastBooking } from './booking';
+import { appointmentEvent, salonTitle } from './calendar-event';
 import { OutcomeView } from './outcome';
 import { wizard } from './state';
 
 export const SAVED = { message: 'Uw afspraak is opgeslagen in uw agenda.', title: 'Gelukt!' };
+/** A browser has no calendar of its own: the event comes as a file. */
+export const DOWNLOADED = { message: 'Het agenda-bestand is gedownload.', title: 'Gelukt!' };
 export const NO_ACCESS = {
   message:
     'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
   title: 'Geen toegang!',
 };
-
-/** The current salon's trade name and name; without a formula its name alone. */
-function salonTitle(salon: Record<string, unknown>): string {
-  const formula = toText(salon.formula);
-  return formula ? `${formula} ${toText(salon.name)}` : toText(salon.name);
-}
 
 const lines = (texts: string[]): TemplateResult => html`${texts.map((text, i) => html`${i ? html`<br />` : ''}${text}`)}`;
 
@@ -64,16 +60,20 @@ export class CreateAppointmentSuccess extends OutcomeView {
   addToCalendar(): void {
     const plimora = app();
     const { date, time, treatment } = wizard;
-    const start = date && time ? parseStart(date.date, time.time) : null;
-    if (!start) {
+    const { client, salon: code } = plimora.settings.data;
+    const number = lastBooking.appointment ?? `${date?.date}T${time?.time}`;
+    const event = appointmentEvent({
+      date: date?.date ?? '',
+      time: time?.time ?? '',
+      salon: plimora.currentSalon.data,
+      uid: `${toText(client)}-${toText(code)}-${number}@plimora`,
+      length: Number(treatment?.length),
+    });
+    if (!event) {
       this.calendarButton.enable(); // nothing to put in the calendar
       return;
     }
-    const end = start.add(Math.max(0, Number(treatment?.length) || 0), 'minute');
     dispatch('ApplicationController', 'closeCreateAppointment');
-    const salon = plimora.currentSalon.data;
-    const { client, salon: code } = plimora.settings.data;
-    const number = lastBooking.appointment ?? `${date?.date}T${time?.time}`;
     const calendar = plimora.platform.calendar;
     const done = () => this.calendarButton.enable();
     if (!calendar) {
@@ -81,17 +81,10 @@ export class CreateAppointmentSuccess extends OutcomeView {
       return;
     }
     calendar
-      .createEvent({
-        title: salonTitle(salon),
-        location: `${toText(salon.address)}, ${toText(salon.city)}`,
-        notes: '',
-        start: start.toDate(),
-        end: end.toDate(),
-        uid: `${toText(client)}-${toText(code)}-${number}@plimora`,
-      })
+      .createEvent(event)
       .then(
-        ({ ok }) => {
-          const alert = ok ? SAVED : NO_ACCESS;
+        ({ ok, downloaded }) => {
+          const alert = ok ? (downloaded ? DOWNLOADED : SAVED) : NO_ACCESS;
           // Not awaited: the button is usable again while the alert is up.
           void plimora.platform.dialog.alert(alert.message, alert.title).catch(() => undefined);
           done();

@@ -3,7 +3,7 @@ import { defineController } from '../ui';
 import { lastBooking, lastFailure } from './booking';
 import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
-import { CreateAppointmentSuccess, NO_ACCESS, SAVED } from './outcome-success';
+import { CreateAppointmentSuccess, DOWNLOADED, NO_ACCESS, SAVED } from './outcome-success';
 import { wizard } from './state';
 import { makeStepApp } from './step-test-support';
 
@@ -66,14 +66,25 @@ describe('the success screen', () => {
     expect([event.start.toISOString(), event.end.toISOString()]).toEqual(['2026-03-06T09:00:00.000Z', '2026-03-06T09:45:00.000Z']);
   });
 
+  it('adds a start in the hour the clock skips, as the clock reads it after the change', () => {
+    const t = success();
+    wizard.date = { date: '2026-03-29', formattedDate: 'Zondag 29 maart', formattedWeek: '' };
+    wizard.time = { time: '02:30:00', formattedTime: '02:30 uur', formattedPart: '' };
+    t.button.element.click();
+    expect(t.order).toEqual(['close']);
+    expect(t.platform.calendar!.events[0]?.start.toISOString()).toBe('2026-03-29T01:30:00.000Z');
+  });
+
   it.each([
     { answer: 'saved', alert: SAVED },
+    { answer: 'downloaded', alert: DOWNLOADED },
     { answer: 'refused', alert: NO_ACCESS },
     { answer: 'error', alert: null },
   ])('calendar $answer: its alert, and the button usable again while it is up', async ({ answer, alert }) => {
     const t = success();
     t.button.element.click();
     if (answer === 'error') t.platform.calendar!.fail();
+    else if (answer === 'downloaded') t.platform.calendar!.answer(true, 'downloaded', true);
     else t.platform.calendar!.answer(answer === 'saved');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[alert.message, alert.title]] : []);

@@ -12,6 +12,8 @@ export interface CalendarEvent {
 export interface CalendarAnswer {
   ok: boolean;
   message: string;
+  /** The event was handed over as a file to download, not put in a calendar. */
+  downloaded?: boolean;
 }
 
 /** The device calendar. `createEvent` rejects only when the calendar cannot be asked at all. */

@@ -24,30 +24,26 @@ describe('the .ics file of an appointment', () => {
     event = makeEvent(); // after the time zone is set
   });
 
-  it('holds one event with its local start and end in the time zone, and a stable identity', () => {
-    const text = icsFor(event, { now: new Date(Date.UTC(2030, 0, 1)), timeZone: 'Europe/Amsterdam' });
+  it('holds one event with its start and end in universal time, and a stable identity', () => {
+    const text = icsFor(event, { now: new Date(Date.UTC(2030, 0, 1)) });
     const lines = text.split('\r\n');
     expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
     expect(lines).toEqual(
       expect.arrayContaining([
         'UID:vandijk-utrecht-12@plimora',
-        'DTSTART;TZID=Europe/Amsterdam:20300108T100000',
-        'DTEND;TZID=Europe/Amsterdam:20300108T104500',
+        'DTSTAMP:20300101T000000Z',
+        'DTSTART:20300108T090000Z',
+        'DTEND:20300108T094500Z',
         'SUMMARY:Kapsalons Van Dijk Utrecht',
         'LOCATION:Oudegracht 1\\, Utrecht',
       ]),
     );
+    expect(text).not.toContain('TZID');
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
-  it('uses universal time where the device names no time zone', () => {
-    const lines = icsFor(event, { timeZone: null }).split('\r\n');
-    expect(lines).toContain('DTSTART:20300108T090000Z');
-    expect(lines).toContain('DTEND:20300108T094500Z');
-  });
-
   it('keeps texts from the service from adding lines or properties of their own', () => {
-    const text = icsFor({ ...event, title: 'Salon\r\nATTACH:http://x;y,z\\', uid: 'a b\r\nX' }, { timeZone: null });
+    const text = icsFor({ ...event, title: 'Salon\r\nATTACH:http://x;y,z\\', uid: 'a b\r\nX' });
     expect(text).toContain('SUMMARY:Salon\\nATTACH:http://x\\;y\\,z\\\\');
     expect(text).toContain('UID:a-b--X');
     expect(text.split('\r\n').some((l) => l.startsWith('ATTACH'))).toBe(false);

@@ -1,4 +1,4 @@
-// An iCalendar file of one event: texts escaped, lines folded, local times with their time zone.
+// An iCalendar file of one event: texts escaped, lines folded, times in universal time.
 import type { CalendarEvent } from './definitions';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -34,24 +34,14 @@ export function fold(line: string): string {
   return parts.join('\r\n ');
 }
 
-const localStamp = (d: Date) =>
-  `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}T${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
 const utcStamp = (d: Date) =>
   `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
 
-/** The device's time zone by name, or null where the browser does not say. */
-export function deviceTimeZone(): string | null {
-  try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return zone && /^[A-Za-z0-9_+\-/]+$/.test(zone) && zone !== 'UTC' && zone !== 'Etc/UTC' ? zone : null;
-  } catch {
-    return null;
-  }
-}
-
-export function icsFor(event: CalendarEvent, options: { now?: Date; timeZone?: string | null } = {}): string {
-  const zone = options.timeZone === undefined ? deviceTimeZone() : options.timeZone;
-  const time = (name: string, d: Date) => (zone ? `${name};TZID=${zone}:${localStamp(d)}` : `${name}:${utcStamp(d)}`);
+/**
+ * Times are written in universal time: a time zone named without its definition is read by some
+ * calendars as their own, and a local time cannot say which of a repeated hour it means.
+ */
+export function icsFor(event: CalendarEvent, options: { now?: Date } = {}): string {
   const uid = safeUid(event.uid ?? `${event.start.getTime()}-${event.title}`);
   const lines = [
     'BEGIN:VCALENDAR',
@@ -62,8 +52,8 @@ export function icsFor(event: CalendarEvent, options: { now?: Date; timeZone?: s
     'BEGIN:VEVENT',
     `UID:${uid}`,
     `DTSTAMP:${utcStamp(options.now ?? new Date())}`,
-    time('DTSTART', event.start),
-    time('DTEND', event.end),
+    `DTSTART:${utcStamp(event.start)}`,
+    `DTEND:${utcStamp(event.end)}`,
     `SUMMARY:${escapeText(event.title)}`,
     `LOCATION:${escapeText(event.location)}`,
     ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),

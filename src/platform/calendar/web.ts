@@ -17,6 +17,6 @@ export class WebCalendar implements CalendarService {
     link.remove();
     // The download has started from the address by now; keep it a moment for slow browsers.
     setTimeout(() => URL.revokeObjectURL(url), 10000);
-    return { ok: true, message: 'downloaded' };
+    return { ok: true, message: 'downloaded', downloaded: true };
   }
 }

@@ -1,5 +1,8 @@
-/** Where a file lives: the app's own storage directory, or its documents directory. */
-export type FileDirectory = 'data' | 'documents';
+/**
+ * Where a file lives: the app's own storage directory, its documents directory, or a directory of its own
+ * that the system leaves out of the device's backups (on iOS; elsewhere the app's storage directory).
+ */
+export type FileDirectory = 'data' | 'documents' | 'noBackup';
 
 /** The device file system, as far as the app keeps files of its own. */
 export interface FileSystemService {
@@ -12,8 +15,8 @@ export interface FileSystemService {
   write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<string>;
   /** Removes the file; a file that is not there is no error. */
   remove(directory: FileDirectory, name: string): Promise<void>;
-  /** Sets an extended attribute of the file (iOS keeps files marked "com.apple.MobileBackup" out of backups). */
-  setAttribute(directory: FileDirectory, name: string, attribute: string, value: number): Promise<void>;
+  /** The names of the files in the directory; none when it is not there. */
+  list(directory: FileDirectory): Promise<string[]>;
   /**
    * The web view's conversion of a local address into one that the page can show, or null when the
    * web view offers none.

@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({
-  stat: vi.fn(),
-  writeFile: vi.fn(),
-  rename: vi.fn(),
-  deleteFile: vi.fn(),
-  getUri: vi.fn(),
-}));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { convertFileSrc: (address: string) => address },
-  registerPlugin: (name: string) => (name === 'Filesystem' ? plugin : undefined),
-}));
+vi.mock('@capacitor/core', async () => (await import('./test-plugin')).capacitorCore);
 
+const { plugin } = await import('./test-plugin');
 const { NativeFileSystem } = await import('./native');
 
 beforeEach(() => {
@@ -26,7 +17,7 @@ describe('NativeFileSystem', () => {
     plugin.getUri.mockResolvedValue({ uri: 'file:///data/a.jpg' });
     expect(await new NativeFileSystem().write('data', 'a.jpg', new Uint8Array([104, 105]))).toBe('file:///data/a.jpg');
     const written = plugin.writeFile.mock.calls[0]?.[0] as { path: string; directory: string; data: string };
-    expect(written).toMatchObject({ directory: 'DATA', data: 'aGk=' });
+    expect(written).toMatchObject({ directory: 'DATA', data: 'aGk=', recursive: true });
     expect(written.path).not.toBe('a.jpg');
     expect(plugin.rename).toHaveBeenCalledWith({ from: written.path, to: 'a.jpg', directory: 'DATA', toDirectory: 'DATA' });
   });
@@ -46,5 +37,13 @@ describe('NativeFileSystem', () => {
   ])('finds %s as %s', async (_case, arrange, found) => {
     arrange();
     expect(await new NativeFileSystem().find('documents', 'a.jpg')).toBe(found);
+  });
+
+  it('lists the files of a directory, and none of one not made yet', async () => {
+    plugin.readdir.mockResolvedValueOnce({ files: [{ name: 'a.jpg', type: 'file' }, { name: 'sub', type: 'directory' }] });
+    expect(await new NativeFileSystem().list('noBackup')).toEqual(['a.jpg']);
+    expect(plugin.readdir).toHaveBeenCalledWith({ path: '', directory: 'LIBRARY_NO_CLOUD' });
+    plugin.readdir.mockRejectedValueOnce(new Error('no such directory'));
+    expect(await new NativeFileSystem().list('noBackup')).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { FileDirectory, FileSystemService } from './definitions';
 const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
 
 // The plugin's values of its `Directory`, checked against it, so that its enum module is not loaded.
-const DIRECTORIES = { data: 'DATA', documents: 'DOCUMENTS' } satisfies Record<FileDirectory, `${Directory}`>;
+const DIRECTORIES = { data: 'DATA', documents: 'DOCUMENTS', noBackup: 'LIBRARY_NO_CLOUD' } satisfies Record<FileDirectory, `${Directory}`>;
 const dirOf = (directory: FileDirectory) => DIRECTORIES[directory] as Directory;
 
 function base64(bytes: Uint8Array): string {
@@ -34,7 +34,8 @@ export class NativeFileSystem implements FileSystemService {
     // Written under a passing name and renamed when complete: an overlapping reader never finds half a file.
     const temporary = `.${name}.${Date.now()}-${++passing}.part`;
     try {
-      await Filesystem.writeFile({ path: temporary, directory: dir, data: base64(bytes) });
+      // The directory itself is made at the first write.
+      await Filesystem.writeFile({ path: temporary, directory: dir, data: base64(bytes), recursive: true });
       await Filesystem.rename({ from: temporary, to: name, directory: dir, toDirectory: dir });
     } catch (error) {
       await Filesystem.deleteFile({ path: temporary, directory: dir }).catch(() => undefined);
@@ -47,8 +48,12 @@ export class NativeFileSystem implements FileSystemService {
     await Filesystem.deleteFile({ path: name, directory: dirOf(directory) }).catch(() => undefined);
   }
 
-  async setAttribute(): Promise<void> {
-    // The file-system plugin sets no extended attributes; the caller only logs this.
-    throw new Error('extended file attributes are not supported by the file-system plugin');
+  async list(directory: FileDirectory): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: '', directory: dirOf(directory) });
+      return files.filter((file) => file.type === 'file').map((file) => file.name);
+    } catch {
+      return [];
+    }
   }
 }

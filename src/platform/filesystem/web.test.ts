@@ -8,6 +8,7 @@ function memoryCaches() {
     match: async (key: string) => entries.get(key)?.clone(),
     put: async (key: string, response: Response) => void entries.set(key, response),
     delete: async (key: string) => entries.delete(key),
+    keys: async () => [...entries.keys()].map((key) => new Request(key)),
   };
   return { entries, storage: { open: async () => cache } as unknown as CacheStorage };
 }
@@ -35,6 +36,16 @@ describe('WebFileSystem', () => {
     expect(await later.find('data', 'a.jpg')).toMatch(/^blob:/);
     await later.remove('data', 'a.jpg');
     expect(await later.find('data', 'a.jpg')).toBeNull();
+  });
+
+  it('lists the names of one directory as they were given', async () => {
+    const { storage } = memoryCaches();
+    const fs = new WebFileSystem(storage, 'https://app.test/');
+    await fs.write('noBackup', 'a b.jpg', BYTES);
+    await fs.write('noBackup', '.x.part', BYTES);
+    await fs.write('data', 'c.jpg', BYTES);
+    expect((await fs.list('noBackup')).sort()).toEqual(['.x.part', 'a b.jpg']);
+    expect(await fs.list('documents')).toEqual([]);
   });
 
   it('keeps every name inside its directory', async () => {

@@ -57,8 +57,10 @@ export class WebFileSystem implements FileSystemService {
     this.forget(key);
   }
 
-  async setAttribute(): Promise<void> {
-    throw new Error('a browser keeps no file attributes');
+  async list(directory: FileDirectory): Promise<string[]> {
+    const cache = await this.storage.open(this.cacheName);
+    const prefix = this.key(directory, '');
+    return (await cache.keys()).map((request) => request.url).filter((url) => url.startsWith(prefix)).map((url) => decodeURIComponent(url.slice(prefix.length)));
   }
 
   private forget(key: string): void {

@@ -42,18 +42,24 @@ export class NativeMapOverlay implements MapOverlayService {
     document.body.append(element);
     this.element = element;
     const side = Math.min(window.innerWidth, options.height);
-    this.map = await GoogleMap.create({
-      id: 'salon-map',
-      element,
-      apiKey,
-      forceCreate: true,
-      config: { center: { lat: options.lat, lng: options.lon }, zoom: zoomFor(options.diameter, options.lat, side) },
-    });
-    const callback = options.buttonCallback;
-    await this.map.setOnInfoWindowClickListener(() => {
-      const fn = (window as unknown as Record<string, unknown>)[callback];
-      if (typeof fn === 'function') (fn as () => void)();
-    });
+    try {
+      this.map = await GoogleMap.create({
+        id: 'salon-map',
+        element,
+        apiKey,
+        forceCreate: true,
+        config: { center: { lat: options.lat, lng: options.lon }, zoom: zoomFor(options.diameter, options.lat, side) },
+      });
+      const callback = options.buttonCallback;
+      await this.map.setOnInfoWindowClickListener(() => {
+        const fn = (window as unknown as Record<string, unknown>)[callback];
+        if (typeof fn === 'function') (fn as () => void)();
+      });
+    } catch (error) {
+      // The element would lie over whatever the page shows instead, and take its taps.
+      await this.hide();
+      throw error;
+    }
   }
 
   async removeAllPins(): Promise<void> {

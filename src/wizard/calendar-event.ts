@@ -1,0 +1,44 @@
+// The calendar event of a booked appointment.
+import type { CalendarEvent } from '../platform';
+import { toText } from '../service/records';
+import { parseStart } from '../service/start';
+
+export interface AppointmentEventInput {
+  /** "YYYY-MM-DD" and "HH:mm:ss", read in the device's local time. */
+  date: string;
+  time: string;
+  /** The current salon's directory record. */
+  salon: Record<string, unknown>;
+  /** The same appointment always has the same identity, so a calendar that can tell keeps one event. */
+  uid: string;
+  /** The booked treatment's title and length in minutes, where the app knows them. */
+  title?: string;
+  length?: number;
+}
+
+/** The current salon's trade name and name; without a formula its name alone. */
+export function salonTitle(salon: Record<string, unknown>): string {
+  const formula = toText(salon.formula);
+  return formula ? `${formula} ${toText(salon.name)}` : toText(salon.name);
+}
+
+/**
+ * From the start for the length, titled by the treatment where known and else by the salon; null when
+ * the date or time names no moment. A start in the hour that the clock skips is the clock's time after
+ * the change, as the salon's own clock reads it.
+ */
+export function appointmentEvent(input: AppointmentEventInput): CalendarEvent | null {
+  const start = parseStart(input.date, input.time, { gap: 'after' });
+  if (!start) return null;
+  const length = Math.max(0, Number(input.length) || 0);
+  const { salon } = input;
+  return {
+    title: input.title || salonTitle(salon),
+    location: `${toText(salon.address)}, ${toText(salon.city)}`,
+    notes: '',
+    start: start.toDate(),
+    // Added as elapsed time, so that an appointment across a clock change lasts as long as it takes.
+    end: start.add(length, 'minute').toDate(),
+    uid: input.uid,
+  };
+}
