@@ -3,6 +3,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest, Agent } from 'node:https';
 import { tmpdir } from 'node:os';
+import { connect as netConnect } from 'node:net';
 import { join } from 'node:path';
 import { connect, type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -143,6 +144,24 @@ describe('the built app while dist/ is rebuilt', () => {
     writeFileSync(join(staticDir, 'edition.json'), JSON.stringify({ api: { base: 'https://localhost:8443/v2/api/' }, mapKey: 'k'.repeat(39) }));
     const withMap = String((await call('/edition.json', { key: null })).headers['content-security-policy']);
     expect(withMap).toContain("script-src 'self' https://maps.googleapis.com");
+  });
+});
+
+describe('reply headers', () => {
+  it('asks browsers to keep to HTTPS, and not to sniff the API\'s and the photos\' types', async () => {
+    const directory = await call(api('OnlineAppointment.Discovery/getForApp', { app: 'com.plimora.app.lina' }), { key: null });
+    const photo = (JSON.parse(directory.text) as { salons: { photos: string[] }[] }).salons[0]!.photos[0]!;
+    const answers = {
+      directory,
+      settings: await call(api('OnlineAppointment.Remote.Salons/get', CHAIN_SALON)),
+      refusal: await call(api('OnlineAppointment.Remote.Salons/get', CHAIN_SALON), { key: 'not-a-key' }),
+      photo: await call(`${new URL(photo).pathname}?h=640&w=640&fit=crop&q=70&fm=jpg`, { key: null }),
+      page: await call('/', { key: null }),
+    };
+    for (const [name, answer] of Object.entries(answers)) {
+      expect(answer.headers['strict-transport-security'], name).toBe('max-age=31536000');
+      expect(answer.headers['x-content-type-options'], name).toBe('nosniff');
+    }
   });
 });
 
@@ -317,7 +336,8 @@ describe('slow and idle callers', () => {
     // Every 127.x.y.z is this machine: a second caller with an address of its own.
     const open = (localAddress: string) =>
       new Promise<TLSSocket>((resolve, reject) => {
-        const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress, ca, servername: 'localhost' }, () => resolve(socket));
+        const tcp = netConnect({ host: '127.0.0.1', port: Number(port), localAddress });
+        const socket = connect({ socket: tcp, ca, servername: 'localhost' }, () => resolve(socket));
         socket.on('error', reject);
       });
     try {
