@@ -202,6 +202,30 @@ describe('photos', () => {
     expect([answer.body[0], answer.body[1]]).toEqual([0xff, 0xd8]);
   });
 
+  it('refuses drawings beyond its queue with 503, and draws a small photo ahead of the large ones waiting', async () => {
+    // Forty drawings none of which was asked for before: more than the queue holds.
+    const large = [1, 2].flatMap((n) =>
+      ['crop', 'max'].flatMap((fit) => Array.from({ length: 10 }, (_, q) => `/photos/salon-${salon.id}-${n}.jpg?h=960&w=960&fit=${fit}&q=${q * 10 + 5}`)),
+    );
+    // The drawings that finish once the small one is asked for, in order.
+    const drawn: string[] = [];
+    let asked = false;
+    const answers = large.map((path) => call(path, { key: null }).then((a) => (asked && a.status === 200 && drawn.push('large'), a)));
+    await new Promise((next) => setTimeout(next, 100));
+    asked = true;
+    const small = call(`/photos/salon-${salon.id}-3.jpg?h=64&w=64&fit=crop&q=10`, { key: null }).then((a) => (drawn.push('small'), a));
+    const refused = (await Promise.all(answers)).filter((a) => a.status !== 200);
+    expect((await small).status).toBe(200);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const answer of refused) {
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('2');
+      expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+    }
+    // Only the drawings under way when it came can finish before it.
+    expect(drawn.indexOf('small')).toBeLessThanOrEqual(2);
+  });
+
   it('keeps answering other requests while large photos are drawn', async () => {
     const order: string[] = [];
     // Six drawings none of which was asked for before, each a noticeable moment of work.

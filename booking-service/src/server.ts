@@ -12,7 +12,7 @@ import { Control } from './control';
 import { appPolicy } from './csp';
 import { isStorageFull, openDatabase } from './db';
 import { HttpError, Params, readBody, sendError, sendJson, sendText } from './http';
-import { PhotoRenderer } from './photo-renderer';
+import { PhotoRenderer, PhotosBusy } from './photo-renderer';
 import { MAX_SIDE, PHOTO_NAME, outputSize, qualityStep, stepUp } from './photos';
 import { serveStatic } from './static';
 import { loadCertificate } from './tls';
@@ -195,7 +195,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     else if (!height) height = Math.min(MAX_SIDE, Math.round(width / aspect));
     const request = { name, width: stepUp(width), height: stepUp(height), crop: fit === 'crop', quality };
     const [w, h] = outputSize(request);
-    const jpeg = await photos.render(request);
+    const jpeg = await photos.render(request).catch((error: unknown) => {
+      if (!(error instanceof PhotosBusy)) throw error;
+      res.setHeader('Retry-After', '2');
+      throw new HttpError(503, 'too many photos are being drawn; ask again shortly');
+    });
     res.writeHead(200, {
       'Content-Type': 'image/jpeg',
       'Content-Length': jpeg.length,
