@@ -132,6 +132,37 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await app.context.close();
   });
 
+  it('the customer details: a name that shows nothing is empty, hidden characters are named, and a number the form takes is booked', async () => {
+    const app = await openApp(chromium(), { look, edition: 'lina' });
+    const { page } = app;
+    await toUser(page);
+    const name = page.locator('#nameField input');
+    const hint = async (field: string) => {
+      const id = await page.locator(`#${field}Field input`).getAttribute('aria-describedby');
+      return id ? page.locator(`#${id}`).textContent() : null;
+    };
+    await page.locator('#emailField input').fill(DETAILS.email);
+    await page.locator('#telephoneField input').fill('bel 020 1234567 na 5 uur');
+
+    await name.fill('\u200b\u3164 \u2060');
+    await expect.poll(() => name.getAttribute('aria-invalid')).toBe('true');
+    await expect(hint('name')).resolves.toBe('Vul uw naam in.');
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    await checkScreen(page);
+
+    await name.fill('Anna\u200b de Vries');
+    await expect.poll(() => hint('name')).toBe('Haal de onzichtbare tekens of stuurtekens weg.');
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    await checkScreen(page);
+
+    await name.fill(DETAILS.name);
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(false);
+    await expect(name.getAttribute('aria-invalid')).resolves.toBeNull();
+    await confirmButton(page).click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentSuccess');
+    await app.context.close();
+  });
+
   it('a day without free times offers the salon\'s number as a call link', async () => {
     const app = await openApp(chromium(), { look, edition: 'lina' });
     const { page } = app;

@@ -7,8 +7,10 @@ import {
   createAppointment,
   deviceAppointments,
   requireEmployee,
+  type AppointmentReply,
   type SalonAddress,
 } from './bookings';
+import { EMAIL_PATTERN, TELEPHONE_PATTERN, hasVisibleCharacter, holdsHiddenCharacters } from '../../src/service/customer-text';
 import type { Db } from './db';
 import { GUID, HttpError, type Params } from './http';
 import { parseDate, parseTime } from './time';
@@ -218,8 +220,12 @@ function times(ctx: RequestContext): Reply {
   return { json: { times: availability(ctx, date).freeTimes(date).map((time) => ({ time })) } };
 }
 
-function guid(ctx: RequestContext): string {
-  return ctx.params.text('guid', GUID, 'a device identifier');
+/** A device's appointments as far as the key reaches: their tokens cancel them. */
+function ownAppointments(ctx: RequestContext): AppointmentReply[] {
+  const device = ctx.params.text('guid', GUID, 'a device identifier');
+  const reach = ctx.reach;
+  if (!reach) throw new HttpError(403, 'this API key does not reach the salon');
+  return deviceAppointments(ctx.db, ctx.now, device, 'client' in reach ? reach.client : undefined);
 }
 
 function object(value: unknown, what: string): Record<string, unknown> {
@@ -241,18 +247,12 @@ function wholeNumber(value: unknown, what: string, min: number): number {
   return number;
 }
 
-// Control characters, bidirectional controls and line separators, and halves of a surrogate pair
-// alone: none belongs in a name, address or number, and each can disguise what a salon reads.
-const FORBIDDEN = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
-
+/** The form's own checks, so that details the form passes are booked and hidden characters never are. */
 function customerText(value: unknown, what: string, max: number, pattern?: RegExp): string {
-  if (typeof value === 'string' && FORBIDDEN.test(value)) throw new HttpError(400, `${what} holds characters that are not allowed`);
+  if (typeof value === 'string' && holdsHiddenCharacters(value)) throw new HttpError(400, `${what} holds characters that are not allowed`);
   if (typeof value === 'string' && value.length > max) throw new HttpError(400, `${what} is longer than ${max} characters`);
   return text(value, what, max, pattern);
 }
-
-const EMAIL = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
-const TELEPHONE = /^(?=(?:\D*\d){6,15}\D*$)[0-9+()\-\s./]+$/;
 
 function create(ctx: RequestContext): Reply {
   const salon = findSalon(ctx);
@@ -280,8 +280,9 @@ function create(ctx: RequestContext): Reply {
   const employee = wholeNumber(entry.employee, 'employee', 0);
   const customer = object(root.customer, 'customer');
   const name = customerText(customer.name, 'customer.name', 100).trim();
-  const email = customerText(customer.email, 'customer.email', 254, EMAIL);
-  const telephone = customerText(customer.telephone, 'customer.telephone', 40, TELEPHONE);
+  if (!hasVisibleCharacter(name)) throw new HttpError(400, 'customer.name is required');
+  const email = customerText(customer.email, 'customer.email', 254, EMAIL_PATTERN);
+  const telephone = customerText(customer.telephone, 'customer.telephone', 40, TELEPHONE_PATTERN);
   const id = createAppointment(ctx.db, ctx.now, {
     application,
     guid: device,
@@ -324,11 +325,11 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map(Object.entries({
   'OnlineAppointment.Remote.Appointments/cancel': { method: 'POST', handle: cancel },
   'OnlineAppointment.MobileApp.Appointments/get': {
     method: 'GET',
-    handle: (ctx) => ({ json: { appointments: deviceAppointments(ctx.db, ctx.now, guid(ctx)) } }),
+    handle: (ctx) => ({ json: { appointments: ownAppointments(ctx) } }),
   },
   'OnlineAppointment.MobileApp.Appointments/getNotifications': {
     method: 'GET',
-    handle: (ctx) => ({ json: deviceAppointments(ctx.db, ctx.now, guid(ctx)).filter((a) => a.current) }),
+    handle: (ctx) => ({ json: ownAppointments(ctx).filter((a) => a.current) }),
   },
   'OnlineAppointment.MobileApp.Salon/getPhotos': { method: 'POST', handle: photos },
 } satisfies Record<string, Route>));

@@ -122,11 +122,13 @@ export function cancelAppointment(db: Db, now: Date, client: string, salon: stri
 }
 
 /**
- * The device's appointments: the next one first, then the others ahead in time order, then the
- * past ones, latest first. Customer details never leave the service.
+ * The device's appointments (at one client's salons only, when given): the next one first, then the
+ * others ahead in time order, then the past ones, latest first. Customer details never leave the service.
  */
-export function deviceAppointments(db: Db, now: Date, guid: string): AppointmentReply[] {
-  const rows = db.prepare(`${APPOINTMENT_SELECT} WHERE a.guid = ? AND a.cancelled_at IS NULL`).all(guid) as AppointmentRow[];
+export function deviceAppointments(db: Db, now: Date, guid: string, client?: string): AppointmentReply[] {
+  const rows = db
+    .prepare(`${APPOINTMENT_SELECT} WHERE a.guid = ? AND a.cancelled_at IS NULL AND (? IS NULL OR s.client = ?)`)
+    .all(guid, client ?? null, client ?? null) as AppointmentRow[];
   const withStart = rows.map((row) => ({ row, start: startMoment(row.date, row.time).getTime() }));
   const ahead = withStart.filter((a) => a.start > now.getTime()).sort((a, b) => a.start - b.start || a.row.id - b.row.id);
   const past = withStart.filter((a) => a.start <= now.getTime()).sort((a, b) => b.start - a.start || b.row.id - a.row.id);

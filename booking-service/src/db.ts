@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -115,15 +115,48 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+function codeOf(error: unknown): string {
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : '';
+}
+
+/** A write that failed for want of room (SQLite says so for a full disk as for a full database file). */
+export function isStorageFull(error: unknown): boolean {
+  return ['SQLITE_FULL', 'ENOSPC'].includes(codeOf(error));
+}
+
+const REASONS: Record<string, string> = {
+  EACCES: 'no permission to use it',
+  EPERM: 'no permission to use it',
+  EROFS: 'it is on a read-only disk',
+  ENOTDIR: 'a file stands where the folder or one above it should be',
+  EEXIST: 'a file stands where the folder should be',
+  ENOSPC: 'the disk is full',
+  SQLITE_FULL: 'the disk is full',
+  SQLITE_CANTOPEN: 'booking.sqlite in it cannot be opened or made',
+  SQLITE_READONLY: 'booking.sqlite in it cannot be written',
+  SQLITE_NOTADB: 'booking.sqlite in it is not a database',
+  SQLITE_CORRUPT: 'booking.sqlite in it is damaged',
+};
+
 /** Opens (creating, migrating and seeding when needed) the database in a data folder. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'booking.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, 'booking.sqlite'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    const code = codeOf(error);
+    const reason = REASONS[code] ?? (code.startsWith('SQLITE_IOERR') ? 'reading or writing booking.sqlite in it failed' : 'it cannot be used');
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new Error(`cannot open the data folder ${resolve(dataDir)}: ${reason} (${detail})`, { cause: error });
+  }
 }
 
 export function migrate(db: Db): void {

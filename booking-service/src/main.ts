@@ -126,5 +126,5 @@ function run(): Promise<void> | void {
 try {
   await run();
 } catch (error) {
-  fail(error instanceof HttpError ? `refused: ${error.message}` : String(error));
+  fail(error instanceof HttpError ? `refused: ${error.message}` : `booking service: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -3,6 +3,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest, Agent } from 'node:https';
 import { tmpdir } from 'node:os';
+import { connect as netConnect } from 'node:net';
 import { join } from 'node:path';
 import { connect, type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -112,13 +113,15 @@ describe('the built app while dist/ is rebuilt', () => {
     const client = async (n: number) => {
       while (rebuilding) {
         const i = n % files.length;
+        let answer: Answer;
         try {
-          const answer = await call(`/${files[i]}`, { key: null });
-          if (answer.status === 200) expect(answer.text).toBe(content(i));
-          outcomes.add(String(answer.status));
+          answer = await call(`/${files[i]}`, { key: null });
         } catch {
           outcomes.add('cut off'); // a body cut short ends its connection: acceptable, never a hang
+          continue;
         }
+        // Noted, not thrown: a failed expectation here would only end this one client's loop.
+        outcomes.add(answer.status === 200 && answer.text !== content(i) ? `a wrong body for ${files[i]}` : String(answer.status));
       }
     };
     await Promise.all([builder, ...Array.from({ length: 50 }, (_, n) => client(n))]);
@@ -141,6 +144,24 @@ describe('the built app while dist/ is rebuilt', () => {
     writeFileSync(join(staticDir, 'edition.json'), JSON.stringify({ api: { base: 'https://localhost:8443/v2/api/' }, mapKey: 'k'.repeat(39) }));
     const withMap = String((await call('/edition.json', { key: null })).headers['content-security-policy']);
     expect(withMap).toContain("script-src 'self' https://maps.googleapis.com");
+  });
+});
+
+describe('reply headers', () => {
+  it('asks browsers to keep to HTTPS, and not to sniff the API\'s and the photos\' types', async () => {
+    const directory = await call(api('OnlineAppointment.Discovery/getForApp', { app: 'com.plimora.app.lina' }), { key: null });
+    const photo = (JSON.parse(directory.text) as { salons: { photos: string[] }[] }).salons[0]!.photos[0]!;
+    const answers = {
+      directory,
+      settings: await call(api('OnlineAppointment.Remote.Salons/get', CHAIN_SALON)),
+      refusal: await call(api('OnlineAppointment.Remote.Salons/get', CHAIN_SALON), { key: 'not-a-key' }),
+      photo: await call(`${new URL(photo).pathname}?h=640&w=640&fit=crop&q=70&fm=jpg`, { key: null }),
+      page: await call('/', { key: null }),
+    };
+    for (const [name, answer] of Object.entries(answers)) {
+      expect(answer.headers['strict-transport-security'], name).toBe('max-age=31536000');
+      expect(answer.headers['x-content-type-options'], name).toBe('nosniff');
+    }
   });
 });
 
@@ -179,6 +200,30 @@ describe('photos', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['x-image-size']).toBe(size);
     expect([answer.body[0], answer.body[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it('refuses drawings beyond its queue with 503, and draws a small photo ahead of the large ones waiting', async () => {
+    // Forty drawings none of which was asked for before: more than the queue holds.
+    const large = [1, 2].flatMap((n) =>
+      ['crop', 'max'].flatMap((fit) => Array.from({ length: 10 }, (_, q) => `/photos/salon-${salon.id}-${n}.jpg?h=960&w=960&fit=${fit}&q=${q * 10 + 5}`)),
+    );
+    // The drawings that finish once the small one is asked for, in order.
+    const drawn: string[] = [];
+    let asked = false;
+    const answers = large.map((path) => call(path, { key: null }).then((a) => (asked && a.status === 200 && drawn.push('large'), a)));
+    await new Promise((next) => setTimeout(next, 100));
+    asked = true;
+    const small = call(`/photos/salon-${salon.id}-3.jpg?h=64&w=64&fit=crop&q=10`, { key: null }).then((a) => (drawn.push('small'), a));
+    const refused = (await Promise.all(answers)).filter((a) => a.status !== 200);
+    expect((await small).status).toBe(200);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const answer of refused) {
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('2');
+      expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+    }
+    // Only the drawings under way when it came can finish before it.
+    expect(drawn.indexOf('small')).toBeLessThanOrEqual(2);
   });
 
   it('keeps answering other requests while large photos are drawn', async () => {
@@ -227,6 +272,28 @@ describe('API keys', () => {
     expect((await call(claimed.path, { method: 'POST', body: claimed.body, key: EDITION_KEYS.vandijk })).status).toBe(200);
     expect((await call(claimed.path, { method: 'POST', body: claimed.body, key: EDITION_KEYS.lina })).status).toBe(403);
   });
+  it('lists a device\'s appointments and notifications only at the key\'s own salons', async () => {
+    const device = 'device-two-editions';
+    const treatments = await call(api('OnlineAppointment.Remote.Treatments/get', linaSalon), { key: EDITION_KEYS.lina });
+    const groups = (JSON.parse(treatments.text) as { treatments: Record<string, { id?: number }[]> }).treatments;
+    const linaTreatment = Object.values(groups).flat().find((t) => t.id)!.id!;
+    const book = async (salon: Record<string, string>, treatment: number, key: string) => {
+      const body = { ...booking('2030-01-09', '11:00:00', treatment, 0, device), settings: { application: 'com.plimora.app.x', guid: device, email: { enabled: true } } };
+      const answer = await call(api('OnlineAppointment.Remote.Appointments/create', salon), { method: 'POST', body: JSON.stringify(body), key });
+      return (JSON.parse(answer.text) as { appointment: number }).appointment;
+    };
+    const atChain = await book(CHAIN_SALON, 2, EDITION_KEYS.vandijk);
+    const atLina = await book(linaSalon, linaTreatment, EDITION_KEYS.lina);
+    const listed = async (path: string, key: string) => {
+      const reply = JSON.parse((await call(api(path, { guid: device }), { key })).text) as { appointments?: { id: number }[] } | { id: number }[];
+      return (Array.isArray(reply) ? reply : reply.appointments!).map((a) => a.id).sort((a, b) => a - b);
+    };
+    for (const path of ['OnlineAppointment.MobileApp.Appointments/get', 'OnlineAppointment.MobileApp.Appointments/getNotifications']) {
+      expect(await listed(path, EDITION_KEYS.lina), path).toEqual([atLina]);
+      expect(await listed(path, EDITION_KEYS.vandijk), path).toEqual([atChain]);
+      expect(await listed(path, EDITION_KEYS.morvel), path).toEqual([atChain, atLina].sort((a, b) => a - b));
+    }
+  });
 });
 
 describe('slow and idle callers', () => {
@@ -246,13 +313,19 @@ describe('slow and idle callers', () => {
   it.each([
     ['headers that never end', 'GET / HTTP/1.1\r\nHost: localhost\r\n', 'X-Slow: 1\r\n'],
     ['a connection that sends nothing', '', ''],
-  ])('closes %s', async (_, start, more) => {
+  ])('closes %s once the head is late, with 408', async (_, start, more) => {
     const socket = await rawConnection();
     const closed = untilClosed(socket);
     if (start) socket.write(start);
     const trickle = setInterval(() => more && socket.writable && socket.write(more), 100);
-    await closed;
+    // Well past the head's time-out, yet far inside the test's own: a connection left open fails here.
+    let wait: NodeJS.Timeout | undefined;
+    const late = new Promise<null>((resolve) => (wait = setTimeout(() => resolve(null), TIMEOUTS.headersMs * 6)));
+    const received = await Promise.race([closed, late]);
     clearInterval(trickle);
+    clearTimeout(wait);
+    socket.destroy();
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
   });
 
   it('closes an idle keep-alive connection after its request', async () => {
@@ -276,6 +349,28 @@ describe('slow and idle callers', () => {
       await expect(open()).rejects.toThrow();
       held[0]!.destroy();
       await expect.poll(() => open().then((s) => (s.destroy(), 'open'), () => 'refused')).toBe('open');
+      held.forEach((socket) => socket.destroy());
+    } finally {
+      await capped.close();
+    }
+  });
+  it('closes a client address\'s connections beyond its share at once, and lets other addresses in', async () => {
+    const capped = await startService({ port: 0, dataDir: join(dir, 'data'), quiet: true, maxConnectionsPerAddress: 3 });
+    const { port } = new URL(capped.url);
+    // Every 127.x.y.z is this machine: a second caller with an address of its own.
+    const open = (localAddress: string) =>
+      new Promise<TLSSocket>((resolve, reject) => {
+        const tcp = netConnect({ host: '127.0.0.1', port: Number(port), localAddress });
+        const socket = connect({ socket: tcp, ca, servername: 'localhost' }, () => resolve(socket));
+        socket.on('error', reject);
+      });
+    try {
+      const held = await Promise.all(Array.from({ length: 3 }, () => open('127.0.0.1')));
+      await expect(open('127.0.0.1')).rejects.toThrow();
+      const other = await open('127.0.0.2');
+      other.destroy();
+      held[0]!.destroy();
+      await expect.poll(() => open('127.0.0.1').then((s) => (s.destroy(), 'open'), () => 'refused')).toBe('open');
       held.forEach((socket) => socket.destroy());
     } finally {
       await capped.close();
@@ -325,6 +420,14 @@ describe('the create request', () => {
     ['a name over 100 characters', { name: 'J'.repeat(101) }],
     ['an e-mail address over 254 characters', { email: `${'j'.repeat(250)}@example.nl` }],
     ['a telephone number over 40 characters', { telephone: `06 12345678${' '.repeat(30)}` }],
+    ['a name of white space alone', { name: ' \u00a0 ' }],
+    ['a name of zero-width characters alone', { name: '\u200b\u200d\u2060' }],
+    ['a name of Hangul fillers alone', { name: '\u3164\u3164' }],
+    ['a name of soft hyphens and tag characters', { name: '\u00ad\u{e0041}' }],
+    ['a name of non-characters', { name: '\ufdd0\uffff' }],
+    ['a zero-width space inside the name', { name: 'Jan\u200bde Vries' }],
+    ['a word joiner inside the telephone number', { telephone: '06 1234\u20605678' }],
+    ['a telephone number that the form refuses too', { telephone: '12345' }],
   ])('refuses %s with a short error and books nothing', async (_, change) => {
     const base = booking('2030-01-09', '10:00:00', 2, 0, 'device-chars');
     const body =
@@ -338,6 +441,16 @@ describe('the create request', () => {
     const list = JSON.parse((await admin('appointments?guid=device-chars')).text) as { appointments: unknown[] };
     expect(list.appointments).toEqual([]);
   });
+
+  // The form's own pattern: what passes there is booked.
+  it.each(['bel 020 1234567 na 5 uur', '06-12345678', '+31 6 12345678', '(020) 1234567', '+32 470 12 34 56', '0470/12.34.56'])(
+    'books with the telephone number %j',
+    async (telephone) => {
+      const answer = await post({ ...booking('2030-01-10', '11:00:00', 2, 0, 'device-telephone'), customer: { ...customer, telephone } });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.text)).toEqual({ appointment: expect.any(Number) });
+    },
+  );
 
   it('keeps markup and quotes in a name as text', async () => {
     const name = `<b onclick="x()">Jan</b> O'Brien & "zn"`;

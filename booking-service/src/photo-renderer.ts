@@ -1,12 +1,21 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { PhotoRequest } from './photos';
+import { outputSize, type PhotoRequest } from './photos';
 
 interface Job {
   id: number;
   request: PhotoRequest;
+  /** Pixels to draw: the waiting job with the fewest goes first. */
+  cost: number;
   done: (jpeg: Buffer) => void;
   fail: (error: Error) => void;
+}
+
+/** The queue is full of drawings at least as large: the caller is to ask again shortly. */
+export class PhotosBusy extends Error {
+  constructor() {
+    super('too many photos are being drawn');
+  }
 }
 
 type Reply = { ready: true } | { id: number; jpeg: Uint8Array } | { id: number; error: string };
@@ -21,10 +30,14 @@ const WORKER_FILE = new URL('./photo-worker.mjs', import.meta.url);
 
 /**
  * Renders photos in worker threads, so that drawing a large one never holds up other requests. Keeps
- * the latest renderings (and the ones in progress, so that simultaneous requests share one drawing).
+ * the latest renderings within a byte budget (and the ones in progress, so that simultaneous requests
+ * share one drawing). At most `maxWaiting` drawings wait, the smallest first: a flood of large ones
+ * neither grows without end nor keeps a small one waiting behind it.
  */
 export class PhotoRenderer {
   private readonly cache = new Map<string, Promise<Buffer>>();
+  private readonly cachedBytes = new Map<string, number>();
+  private bytes = 0;
   private readonly queue: Job[] = [];
   private readonly drawers: Drawer[] = [];
   private serial = 0;
@@ -33,6 +46,8 @@ export class PhotoRenderer {
   constructor(
     private readonly workers = Math.max(1, Math.min(2, availableParallelism() - 1)),
     private readonly capacity = 64,
+    private readonly maxWaiting = 32,
+    private readonly budgetBytes = 48 * 1024 * 1024,
   ) {}
 
   render(req: PhotoRequest): Promise<Buffer> {
@@ -41,16 +56,52 @@ export class PhotoRenderer {
     if (photo) {
       this.cache.delete(key);
     } else {
-      photo = new Promise<Buffer>((done, fail) => {
-        this.queue.push({ id: ++this.serial, request: req, done, fail });
-        this.pump();
-      });
+      const [width, height] = outputSize(req);
+      const job = { id: ++this.serial, request: req, cost: width * height } as Job;
+      photo = new Promise<Buffer>((done, fail) => Object.assign(job, { done, fail }));
+      if (!this.admit(job)) return photo;
+      const drawing = photo;
       // A failed drawing is not kept: the next request tries again.
-      photo.catch(() => this.cache.get(key) === photo && this.cache.delete(key));
-      if (this.cache.size >= this.capacity) this.cache.delete(this.cache.keys().next().value as string);
+      drawing.then(
+        (jpeg) => this.cache.get(key) === drawing && this.count(key, jpeg.length),
+        () => this.cache.get(key) === drawing && this.forget(key),
+      );
+      if (this.cache.size >= this.capacity) this.forget(this.cache.keys().next().value as string);
+      this.pump();
     }
     this.cache.set(key, photo);
     return photo;
+  }
+
+  /** Queues the job, making room by refusing the largest waiting one if it is larger; else refuses this one. */
+  private admit(job: Job): boolean {
+    if (this.queue.length >= this.maxWaiting) {
+      const largest = this.queue.reduce((a, b) => (b.cost > a.cost ? b : a));
+      if (largest.cost <= job.cost) {
+        job.fail(new PhotosBusy());
+        return false;
+      }
+      this.queue.splice(this.queue.indexOf(largest), 1);
+      largest.fail(new PhotosBusy());
+    }
+    this.queue.push(job);
+    return true;
+  }
+
+  private count(key: string, size: number): void {
+    this.cachedBytes.set(key, size);
+    this.bytes += size;
+    for (const oldest of this.cache.keys()) {
+      if (this.bytes <= this.budgetBytes || oldest === key) break;
+      // Drawings under way take no room here yet, and others may be waiting for them.
+      if (this.cachedBytes.has(oldest)) this.forget(oldest);
+    }
+  }
+
+  private forget(key: string): void {
+    this.cache.delete(key);
+    this.bytes -= this.cachedBytes.get(key) ?? 0;
+    this.cachedBytes.delete(key);
   }
 
   async close(): Promise<void> {
@@ -64,8 +115,9 @@ export class PhotoRenderer {
     while (this.drawers.length < this.workers && this.drawers.length < this.queue.length + this.busy()) this.spawn();
     for (const drawer of this.drawers) {
       if (!drawer.ready || drawer.job) continue;
-      const job = this.queue.shift();
-      if (!job) return;
+      if (this.queue.length === 0) return;
+      const next = this.queue.reduce((a, b) => (b.cost < a.cost ? b : a));
+      const job = this.queue.splice(this.queue.indexOf(next), 1)[0]!;
       drawer.job = job;
       drawer.worker.postMessage({ id: job.id, request: job.request });
     }

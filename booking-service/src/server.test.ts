@@ -2,10 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db';
 import { startService } from './server';
-import { EDITION_KEYS, KEY, MONDAY_MORNING, booking } from './testing';
+import { CHAIN_SALON, EDITION_KEYS, KEY, MONDAY_MORNING, booking, startTestService } from './testing';
 
 let dir: string;
 beforeAll(() => {
@@ -79,6 +80,8 @@ describe('the built app', () => {
     try {
       const index = await fetch(`${service.url}/`);
       expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      // Plain HTTP has nothing to keep browsers to.
+      expect(index.headers.get('strict-transport-security')).toBeNull();
       expect(await index.text()).toContain('<title>app</title>');
       expect((await fetch(`${service.url}/assets/app.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
       for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/link.txt', '/nothing.js']) {
@@ -108,5 +111,60 @@ describe('the built app', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('a full disk', () => {
+  it('answers what stores something with 503, logs it once a second at most, and recovers by itself', async () => {
+    const service = await startTestService({ quiet: false, announce: false });
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Every statement of the process shares one prototype: its writes fail as SQLite fails them on a full disk.
+    type Statement = { source: string; run: (...args: unknown[]) => unknown };
+    const statement = Object.getPrototypeOf(new Database(':memory:').prepare('SELECT 1')) as Statement;
+    const run = statement.run;
+    const full = vi.spyOn(statement, 'run').mockImplementation(function (this: Statement, ...args: unknown[]) {
+      if (/^\s*(INSERT|UPDATE|DELETE)/i.test(this.source)) throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+      return run.apply(this, args);
+    });
+    const create = (time: string) =>
+      service.post('OnlineAppointment.Remote.Appointments/create', CHAIN_SALON, booking('2030-01-08', time, 2, 0, 'device-full'));
+    try {
+      for (let i = 0; i < 20; i++) {
+        const answer = await create('10:00:00');
+        expect(answer.status).toBe(503);
+        expect(answer.headers.get('retry-after')).toBe('60');
+        expect(await answer.json()).toEqual({ error: expect.stringContaining('disk is full') });
+      }
+      // Reads go on meanwhile.
+      expect((await service.get('OnlineAppointment.Remote.Salons/get', CHAIN_SALON)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 1000);
+      expect((await create('10:00:00')).status).toBe(503);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toContain(service.dataDir);
+      expect(lines[1]).toContain('and 19 more');
+
+      full.mockRestore();
+      expect(await (await create('10:00:00')).json()).toEqual({ appointment: expect.any(Number) });
+    } finally {
+      full.mockRestore();
+      vi.useRealTimers();
+      log.mockRestore();
+      await service.close();
+    }
+  });
+});
+
+describe('a data folder that cannot be opened', () => {
+  it.each([
+    ['a file in its place', (folder: string) => writeFileSync(folder, 'x'), 'a file stands where'],
+    ['a database file that is none', (folder: string) => (mkdirSync(folder), writeFileSync(join(folder, 'booking.sqlite'), 'not a database '.repeat(100))), 'is not a database'],
+  ])('says which folder and why: %s', async (name, make, why) => {
+    const folder = join(dir, `unusable-${name.length}`);
+    make(folder);
+    const started = startService({ port: 0, dataDir: folder, http: true, quiet: true });
+    await expect(started).rejects.toThrow(`cannot open the data folder ${folder}: `);
+    await expect(started).rejects.toThrow(why);
   });
 });

@@ -7,11 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { ADMIN_PREFIX, bearerOf, handleAdmin, hasBearer, secretDigests } from './admin';
 import { ROUTES, type Reach, type Reply } from './api';
 import { DIRECTORY_APPLICATION, APPLICATION_PREFIX } from './bookings';
+import { limitPerAddress, throttledLog } from './connections';
 import { Control } from './control';
 import { appPolicy } from './csp';
-import { openDatabase } from './db';
+import { isStorageFull, openDatabase } from './db';
 import { HttpError, Params, readBody, sendError, sendJson, sendText } from './http';
-import { PhotoRenderer } from './photo-renderer';
+import { PhotoRenderer, PhotosBusy } from './photo-renderer';
 import { MAX_SIDE, PHOTO_NAME, outputSize, qualityStep, stepUp } from './photos';
 import { serveStatic } from './static';
 import { loadCertificate } from './tls';
@@ -39,6 +40,8 @@ export interface ServiceOptions {
   webMap?: boolean;
   /** Open connections at most; further ones are refused until some close. */
   maxConnections?: number;
+  /** Open connections from one client address at most, so that no one caller can take them all. */
+  maxConnectionsPerAddress?: number;
 }
 
 export interface Timeouts {
@@ -50,8 +53,9 @@ export interface Timeouts {
   keepAliveMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10000, requestMs: 15000, keepAliveMs: 5000 };
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 5000, requestMs: 15000, keepAliveMs: 5000 };
 export const DEFAULT_MAX_CONNECTIONS = 512;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
 
 export interface RunningService {
   url: string; // origin, e.g. 'https://127.0.0.1:8443'
@@ -191,7 +195,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     else if (!height) height = Math.min(MAX_SIDE, Math.round(width / aspect));
     const request = { name, width: stepUp(width), height: stepUp(height), crop: fit === 'crop', quality };
     const [w, h] = outputSize(request);
-    const jpeg = await photos.render(request);
+    const jpeg = await photos.render(request).catch((error: unknown) => {
+      if (!(error instanceof PhotosBusy)) throw error;
+      res.setHeader('Retry-After', '2');
+      throw new HttpError(503, 'too many photos are being drawn; ask again shortly');
+    });
     res.writeHead(200, {
       'Content-Type': 'image/jpeg',
       'Content-Length': jpeg.length,
@@ -213,6 +221,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query } = splitUrl(req.url ?? '/');
+    if (!options.http) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
+    // JSON and photos are never to be read as anything else, whatever a browser makes of their bytes.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const origin = req.headers.origin;
     const corsAllowed = typeof origin === 'string' && allowedOrigin(origin) && !path.startsWith(ADMIN_PREFIX);
     if (corsAllowed) {
@@ -242,6 +253,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   /** The origins under which this service is reached on loopback, whichever name the caller used. */
   const loopbackOrigins = () => ['localhost', '127.0.0.1', '[::1]'].map((name) => `${scheme}://${name}:${port}`);
 
+  const logDiskFull = throttledLog(log);
+
   const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       // Whatever went wrong, the answer must not fail in turn: that would end the process.
@@ -250,6 +263,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         if (error instanceof HttpError) {
           if (error.status === 413 || error.status === 408) res.setHeader('Connection', 'close');
           sendError(res, error.status, error.message);
+          return;
+        }
+        // Nothing can be stored until there is room again; reads go on, and so does the service.
+        if (isStorageFull(error)) {
+          logDiskFull(`booking service: the disk of ${options.dataDir} is full; requests that store something get 503`);
+          res.setHeader('Retry-After', '60');
+          sendError(res, 503, 'the service cannot store anything now: its disk is full');
           return;
         }
         log(`booking service: ${req.method} ${splitUrl(req.url ?? '/').path} failed: ${String(error)}`);
@@ -270,6 +290,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     ? createHttpServer(limits, listener)
     : createHttpsServer({ ...(await loadCertificate(options.dataDir)), ...limits, handshakeTimeout: timeouts.headersMs }, listener);
   server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  limitPerAddress(server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

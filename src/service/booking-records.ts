@@ -1,5 +1,6 @@
 // The tables, converters and checks of the records the booking requests read and send.
 import { makeRecord, type FieldTable } from './fields';
+import { EMAIL_PATTERN, TELEPHONE_PATTERN, hasVisibleCharacter, holdsHiddenCharacters } from './customer-text';
 import type { Appointment, AppointmentSalon, Dates, Employee, Times, Treatment, TreatmentPrice, User } from './records';
 
 export const APPOINTMENT_SALON_FIELDS: FieldTable<AppointmentSalon> = {
@@ -63,29 +64,30 @@ export const toTreatmentPrice = (element: unknown): TreatmentPrice => makeRecord
 export const toTreatment = (element: unknown): Treatment => makeRecord(TREATMENT_FIELDS, element);
 export const toUser = (element: unknown): User => makeRecord(USER_FIELDS, element);
 
-export const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
-
-/**
- * Dutch and Belgian numbers. The anchors bind to the first and the last alternative only, so the middle
- * ones match anywhere in the value; the booking form has always accepted numbers that way.
- */
-export const TELEPHONE_PATTERN =
-  // The text is kept character for character as the form has always used it, redundant escapes included.
-  // eslint-disable-next-line no-useless-escape
-  /^([\(]?(\+31|0|0031)[\s]?[1-9]{2}[0-9][\)]?[\s]?[-]?[\s]?[1-9][0-9][\s]?[0-9][\s]?[0-9][\s]?[0-9][0-9])|([\(]?(\+31|0|0031)[\s]?[1-9][0-9][\)]?[\s]?[-]?[\s]?[1-9][0-9][\s]?[0-9][\s]?[0-9][\s]?[0-9][\s]?[0-9][0-9])|(((\+31|0|0031)[\s]?6){1}[\s]?[-]?[\s]?[1-9]{1}[0-9][\s]?[0-9][\s]?[0-9][\s]?[0-9][\s]?[0-9][\s]?[0-9][0-9])|((\+32|0|0032)[\s]?[1-9][0-9][\s]?[-\/]?[\s]?[0-9][0-9][\s\.]?[0-9][\s\.]?[0-9][\s\.]?[0-9][0-9])|((\+32|0|0032)[\s]?[1-9][\s]?[-\/]?[\s]?[0-9][0-9][\s\.]?[0-9][\s\.]?[0-9][\s\.]?[0-9][\s\.]?[0-9][0-9])|((\+32|0|0032)[\s]?(46|47|48|49)[0-9][\s]?[-\/]?[\s]?[0-9][0-9][\s\.]?[0-9][\s\.]?[0-9][\s\.]?[0-9][0-9])|((\+32|0|0032)[\s]?(466|468)[0-9][\s]?[-\/]?[\s]?[0-9][0-9][\s\.]?[0-9][\s\.]?[0-9][0-9])$/;
-
 export interface UserError {
   field: 'name' | 'email' | 'telephone';
   message: string;
 }
 
-/** The failed validations, in a fixed order; the record is valid when none failed. White space counts as a name. */
+export { EMAIL_PATTERN, TELEPHONE_PATTERN };
+
+/** A detail holding characters that the booking service refuses: they would not show, or would disguise it. */
+export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
+
+/**
+ * The failed validations, in a fixed order; the record is valid when none failed. A name needs a
+ * character that shows: one of white space or invisible characters alone counts as empty.
+ */
 export function validateUser(user: Pick<User, 'name' | 'email' | 'telephone'>): UserError[] {
   const errors: UserError[] = [];
-  if (String(user.name ?? '') === '') errors.push({ field: 'name', message: 'Naam is verplicht' });
-  if (!EMAIL_PATTERN.test(String(user.email ?? ''))) errors.push({ field: 'email', message: 'Ongeldig e-mailadres' });
-  if (!TELEPHONE_PATTERN.test(String(user.telephone ?? ''))) {
-    errors.push({ field: 'telephone', message: 'Ongeldig telefoonnummer' });
-  }
+  const name = String(user.name ?? '');
+  const email = String(user.email ?? '');
+  const telephone = String(user.telephone ?? '');
+  if (!hasVisibleCharacter(name)) errors.push({ field: 'name', message: 'Naam is verplicht' });
+  else if (holdsHiddenCharacters(name)) errors.push({ field: 'name', message: HIDDEN_CHARACTERS });
+  // The address pattern itself admits none of those characters.
+  if (!EMAIL_PATTERN.test(email)) errors.push({ field: 'email', message: 'Ongeldig e-mailadres' });
+  if (holdsHiddenCharacters(telephone)) errors.push({ field: 'telephone', message: HIDDEN_CHARACTERS });
+  else if (!TELEPHONE_PATTERN.test(telephone)) errors.push({ field: 'telephone', message: 'Ongeldig telefoonnummer' });
   return errors;
 }

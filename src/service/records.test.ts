@@ -9,6 +9,7 @@ import {
   toTreatment,
   toUser,
   validateUser,
+  HIDDEN_CHARACTERS,
 } from './records';
 
 describe('field kinds', () => {
@@ -146,7 +147,30 @@ describe('validateUser', () => {
     ]);
   });
 
-  it('counts a name of white space as present', () => expect(validateUser({ ...valid, name: ' ' })).toEqual([]));
+  // Seen as the salon would see them: nothing, so no name.
+  it.each([
+    ['white space', ' \u00a0'],
+    ['zero-width space and joiner', '\u200b\u200d'],
+    ['a Hangul filler', '\u3164'],
+    ['a word joiner', '\u2060'],
+    ['a soft hyphen', '\u00ad'],
+    ['tag characters', '\u{e0041}\u{e0042}'],
+    ['non-characters', '\ufdd0\uffff'],
+  ])('counts a name of %s as empty', (_, name) =>
+    expect(validateUser({ ...valid, name })).toEqual([{ field: 'name', message: 'Naam is verplicht' }]),
+  );
+
+  it.each(['An\u200bna', 'Anna\u00ad', 'Anna\u0000', 'Anna \u202eanirA', 'Anna\u{e0020}', 'Anna\ufffe'])(
+    'refuses hidden characters inside the name %j',
+    (name) => expect(validateUser({ ...valid, name })).toEqual([{ field: 'name', message: HIDDEN_CHARACTERS }]),
+  );
+
+  it.each(['Zoë Ångström', 'Ali-Reza Mo\u200cradi', 'Anna \u2764\ufe0f', '李小龙'])('accepts the name %j', (name) =>
+    expect(validateUser({ ...valid, name })).toEqual([]),
+  );
+
+  it('refuses hidden characters in the telephone number, which its pattern would let through', () =>
+    expect(validateUser({ ...valid, telephone: '06 12345678\u200b' }).map((e) => e.message)).toEqual([HIDDEN_CHARACTERS]));
 });
 
 describe('EMAIL_PATTERN', () => {

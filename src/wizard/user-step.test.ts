@@ -3,7 +3,7 @@ import { PRIVACY_PAGE } from '../config/maker';
 import { CardContainer, Component } from '../ui';
 import { wizard } from './state';
 import { makeStepApp, swipe, type StepTestOptions } from './step-test-support';
-import { CreateAppointmentUser, FIELD_HINTS, NO_JUMPING } from './user-step';
+import { CreateAppointmentUser, FIELD_HINTS, HIDDEN_CHARACTERS_HINT, NO_JUMPING } from './user-step';
 
 const VALID = { name: 'Anna de Vries', email: 'anna@voorbeeld.nl', telephone: '06 12345678' };
 
@@ -69,7 +69,8 @@ describe('CreateAppointmentUser validation', () => {
   it.each([
     [VALID, false, []],
     [{ ...VALID, name: '' }, true, []],
-    [{ ...VALID, name: ' ' }, false, []],
+    [{ ...VALID, name: ' ' }, true, ['name']],
+    [{ ...VALID, name: '\u200b\u3164' }, true, ['name']],
     [{ ...VALID, email: 'anna@voorbeeld.travel' }, true, ['email']],
     [{ ...VALID, email: 'anna+salon@voorbeeld.nl' }, true, ['email']],
     [{ ...VALID, email: 'ANNA@VOORBEELD.NL' }, false, []],
@@ -83,6 +84,18 @@ describe('CreateAppointmentUser validation', () => {
     expect(t.button().disabled).toBe(disabled);
     expect(t.marked()).toEqual(marked);
     for (const name of marked) expect(t.hint(name)).toBe(FIELD_HINTS[name as keyof typeof FIELD_HINTS]);
+  });
+
+  it.each([
+    ['a zero-width space inside the name', { ...VALID, name: 'An\u200bna' }, 'name'],
+    ['a control character inside the name', { ...VALID, name: 'Anna\u0007' }, 'name'],
+    ['pasted direction marks around the number', { ...VALID, telephone: '\u202a06 12345678\u202c' }, 'telephone'],
+  ])('refuses %s and says why', (_, values, field) => {
+    const t = build();
+    t.fill(values);
+    expect(t.button().disabled).toBe(true);
+    expect(t.marked()).toEqual([field]);
+    expect(t.hint(field)).toBe(HIDDEN_CHARACTERS_HINT);
   });
 
   it('marks a broken e-mail address at once, and its clear icon removes the mark but keeps the button disabled', () => {

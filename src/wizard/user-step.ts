@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import { PRIVACY_PAGE } from '../config/maker';
-import { validateUser, type User, type UserError } from '../service/records';
+import { HIDDEN_CHARACTERS, validateUser, type User, type UserError } from '../service/records';
 import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
 import { wizard } from './state';
@@ -16,6 +16,9 @@ export const FIELD_HINTS: Record<Detail, string> = {
   email: 'Vul een geldig e-mailadres in, zoals naam@voorbeeld.nl.',
   telephone: 'Vul een Nederlands of Belgisch telefoonnummer in, zoals 06 12345678.',
 };
+
+/** For a field that holds characters that do not show (often pasted along), whatever else it holds. */
+export const HIDDEN_CHARACTERS_HINT = 'Haal de onzichtbare tekens of stuurtekens weg.';
 
 /** Panels are drawn without 3-D perspective under this page marker (old Android web views). */
 export const NO_JUMPING = 'no-jumping';
@@ -144,8 +147,8 @@ export class CreateAppointmentUser extends Container {
     if (!this.awaitingOutcome) this.confirmButton.setDisabled(errors.length > 0);
     for (const name of Object.keys(this.fields) as Detail[]) {
       const field = this.fields[name];
-      const failed = field.getValue() !== '' && errors.some((e) => e.field === name);
-      field.markInvalid(failed, failed ? FIELD_HINTS[name] : '');
+      const error = field.getValue() === '' ? undefined : errors.find((e) => e.field === name);
+      field.markInvalid(error !== undefined, !error ? '' : error.message === HIDDEN_CHARACTERS ? HIDDEN_CHARACTERS_HINT : FIELD_HINTS[name]);
     }
   }
 

@@ -49,6 +49,17 @@ describe('the .ics file of an appointment', () => {
     expect(text.split('\r\n').some((l) => l.startsWith('ATTACH'))).toBe(false);
   });
 
+  it('drops control characters from its texts, keeping line breaks as escaped ones and tabs as spaces', () => {
+    const text = icsFor(
+      { ...event, title: 'Sa\u0000lon\u0007 Van\tDijk\u001b[2J', location: 'Oude\u007fgracht\u0085 1\nUtrecht', notes: 'Knip\u0008pen' },
+      { timeZone: null },
+    );
+    expect(text).toContain('SUMMARY:Salon Van Dijk[2J\r\n');
+    expect(text).toContain('LOCATION:Oudegracht 1\\nUtrecht\r\n');
+    expect(text).toContain('DESCRIPTION:Knippen\r\n');
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/\p{Cc}/u);
+  });
+
   it('folds long lines at 75 octets without splitting a character', () => {
     const folded = fold(`SUMMARY:${'é'.repeat(60)}`);
     const parts = folded.split('\r\n');

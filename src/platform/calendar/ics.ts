@@ -3,9 +3,18 @@ import type { CalendarEvent } from './definitions';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Keeps outside texts from adding properties or lines of their own. */
+/**
+ * Keeps outside texts from adding properties or lines of their own. Line breaks become escaped ones and
+ * tabs spaces; other control characters are dropped, since calendar texts may not hold them and readers differ on them.
+ */
 export function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/\t/g, ' ')
+    .replace(/\p{Cc}/gu, '');
 }
 
 /** Identifiers may only carry safe characters; anything else becomes a hyphen. */
