@@ -124,13 +124,8 @@ describe.each(LOOKS)('a booking with the keyboard alone on the %s look', (look) 
     await expectAccessible(page);
     await chooseRow(page, 'createAppointmentEmployees', (texts) => (look === 'iOS' ? 1 : 2) % texts.length);
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    // Headings and notes are no options: the first the arrows reach is a treatment.
     await chooseRow(page, 'createAppointmentTreatments', () => 0);
-    if ((await wizardCard(page)) === 'createAppointmentTreatments') {
-      // The first row was a heading, which chooses nothing: on to the first treatment.
-      const treatments = page.locator('#createAppointmentTreatments [role="option"]');
-      const first = await treatments.evaluateAll((rows) => rows.findIndex((r) => r.querySelector('.treatment-choice')));
-      await chooseRow(page, 'createAppointmentTreatments', () => first);
-    }
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
     await chooseRow(page, 'createAppointmentDates', (texts) => Math.min(look === 'iOS' ? 3 : 4, texts.length - 1));
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
