@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
+import { edition, useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
+import { ownContrast } from './support/screens';
 
 const chromium = useChromium();
 
@@ -161,6 +162,19 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await app.setOnline(true);
     await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
     expect(await note('createAppointmentTimes')).toBe('');
+    await app.context.close();
+  });
+
+  it.each(['dark', 'light'])('the confirm button, disabled until the details are valid, stays readable in the %s scheme', async (scheme) => {
+    const app = await openApp(chromium(), { look, edition: edition('lina', { ui: { home: 'dark', other: scheme } }) });
+    const { page } = app;
+    await toUser(page);
+    await checkScreen(page);
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    expect(await ownContrast(confirmButton(page))).toBeGreaterThanOrEqual(4.5);
+    for (const [field, value] of Object.entries(DETAILS)) await page.locator(`#${field}Field input`).fill(value);
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(false);
+    expect(await ownContrast(confirmButton(page))).toBeGreaterThanOrEqual(4.5);
     await app.context.close();
   });
 
