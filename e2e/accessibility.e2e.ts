@@ -40,6 +40,8 @@ describe.each(LOOKS)('keyboard and screen reader on the %s look', (look) => {
   it('says when a search finds nothing, and keeps the focus in the field', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
+    // Named by a label of its own, not by the placeholder that typing takes away.
+    expect(await page.getByRole('searchbox', { name: 'Zoeken naar een salon', exact: true }).count()).toBe(1);
     await tabTo(page, '#salonPicker input[name="search"]');
     await page.keyboard.type('nergens');
     await expect.poll(() => announced(page)).toBe('Geen salons gevonden');
