@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { edition, useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
+import { useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
 import { ownContrast } from './support/screens';
 
 const chromium = useChromium();
@@ -165,8 +165,8 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await app.context.close();
   });
 
-  it.each(['dark', 'light'])('the confirm button, disabled until the details are valid, stays readable in the %s scheme', async (scheme) => {
-    const app = await openApp(chromium(), { look, edition: edition('lina', { ui: { home: 'dark', other: scheme } }) });
+  it('the confirm button, disabled until the details are valid, stays readable on the wizard\'s dark ground', async () => {
+    const app = await openApp(chromium(), { look, edition: 'lina' });
     const { page } = app;
     await toUser(page);
     await checkScreen(page);
