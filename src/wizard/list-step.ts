@@ -65,8 +65,8 @@ export abstract class ListStep<T extends object> extends Container {
   }
 
   /**
-   * A load has ended: the empty text is for a list the service answered as empty; a load that got no
-   * answer says so instead, for an empty list means something else.
+   * A load has ended. The empty text tells of a list the service answered as empty; a load without an
+   * answer tells nothing of what is free, so the step says that it could not reach the service.
    */
   protected loadEnded(answered: boolean, emptyText: string | TemplateResult): void {
     this.failed = !answered && this.store.getCount() === 0;
