@@ -40,6 +40,8 @@ describe.each(LOOKS)('keyboard and screen reader on the %s look', (look) => {
   it('says when a search finds nothing, and keeps the focus in the field', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
+    // Named by a label of its own, not by the placeholder that typing takes away.
+    expect(await page.getByRole('searchbox', { name: 'Zoeken naar een salon', exact: true }).count()).toBe(1);
     await tabTo(page, '#salonPicker input[name="search"]');
     await page.keyboard.type('nergens');
     await expect.poll(() => announced(page)).toBe('Geen salons gevonden');
@@ -124,13 +126,8 @@ describe.each(LOOKS)('a booking with the keyboard alone on the %s look', (look) 
     await expectAccessible(page);
     await chooseRow(page, 'createAppointmentEmployees', (texts) => (look === 'iOS' ? 1 : 2) % texts.length);
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    // Headings and notes are no options: the first the arrows reach is a treatment.
     await chooseRow(page, 'createAppointmentTreatments', () => 0);
-    if ((await wizardCard(page)) === 'createAppointmentTreatments') {
-      // The first row was a heading, which chooses nothing: on to the first treatment.
-      const treatments = page.locator('#createAppointmentTreatments [role="option"]');
-      const first = await treatments.evaluateAll((rows) => rows.findIndex((r) => r.querySelector('.treatment-choice')));
-      await chooseRow(page, 'createAppointmentTreatments', () => first);
-    }
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
     await chooseRow(page, 'createAppointmentDates', (texts) => Math.min(look === 'iOS' ? 3 : 4, texts.length - 1));
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
+import { ownContrast } from './support/screens';
 
 const chromium = useChromium();
 
@@ -160,6 +161,51 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await expect(name.getAttribute('aria-invalid')).resolves.toBeNull();
     await confirmButton(page).click();
     await expect.poll(() => activeStep(page)).toBe('createAppointmentSuccess');
+    await app.context.close();
+  });
+
+  it('a failed load of the dates or times says there is no connection, and loads again once back online', async () => {
+    const app = await openApp(chromium(), { look, edition: 'lina' });
+    const { page } = app;
+    const note = (card: string) => page.locator(`#${card} .x-list-empty`).textContent();
+    await page.locator('#createNewAppointmentFromHome').click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentTreatments');
+    await page.locator('#createAppointmentTreatments .treatment-row').first().click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentEmployees');
+    await expect.poll(() => options(page, 'createAppointmentEmployees').count()).toBeGreaterThan(0);
+    await app.setOnline(false);
+    await options(page, 'createAppointmentEmployees').first().click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentDates');
+    await expect.poll(() => note('createAppointmentDates')).toBe('Geen internet verbinding');
+    expect(await options(page, 'createAppointmentDates').count()).toBe(0);
+    await checkScreen(page);
+    await app.setOnline(true);
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(14);
+    expect(await note('createAppointmentDates')).toBe('');
+
+    // The service answers the times with an error once: the same text, not that the day is full.
+    await app.context.route('**/OnlineAppointment.Remote.Times/get**', (route) => route.fulfill({ status: 503, body: 'busy' }), { times: 1 });
+    await options(page, 'createAppointmentDates').first().click();
+    await expect.poll(() => activeStep(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => note('createAppointmentTimes')).toBe('Geen internet verbinding');
+    await checkScreen(page);
+    await app.setOnline(false);
+    await app.setOnline(true);
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+    expect(await note('createAppointmentTimes')).toBe('');
+    await app.context.close();
+  });
+
+  it('the confirm button, disabled until the details are valid, stays readable on the wizard\'s dark ground', async () => {
+    const app = await openApp(chromium(), { look, edition: 'lina' });
+    const { page } = app;
+    await toUser(page);
+    await checkScreen(page);
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    expect(await ownContrast(confirmButton(page))).toBeGreaterThanOrEqual(4.5);
+    for (const [field, value] of Object.entries(DETAILS)) await page.locator(`#${field}Field input`).fill(value);
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(false);
+    expect(await ownContrast(confirmButton(page))).toBeGreaterThanOrEqual(4.5);
     await app.context.close();
   });
 

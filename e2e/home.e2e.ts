@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { useChromium, LOOKS, openApp, type Look } from './support/browser';
+import { edition, useChromium, LOOKS, openApp, type Look } from './support/browser';
+import { ownContrast } from './support/screens';
 
 const chromium = useChromium();
 
@@ -180,6 +181,20 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     const offlineDisabled = () => Promise.all(buttons.map((b) => offline.page.locator(b).isDisabled()));
     await expect.poll(offlineDisabled).toEqual(buttons.map(() => true));
     await offline.context.close();
+  });
+
+  it.each(['dark', 'light'])('offline, the disabled create button stays readable on a %s home', async (scheme) => {
+    const { page, context, setOnline } = await openApp(chromium(), { look, edition: edition('lina', { ui: { home: scheme, other: 'dark' } }) });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await noMask(page);
+    const create = page.locator('#createNewAppointmentFromHome');
+    await setOnline(false);
+    await expect.poll(() => create.isDisabled()).toBe(true);
+    expect(await ownContrast(create)).toBeGreaterThanOrEqual(4.5);
+    await expectAccessible(page);
+    await setOnline(true);
+    await expect.poll(() => create.isDisabled()).toBe(false);
+    await context.close();
   });
 });
 

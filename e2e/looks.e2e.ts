@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type EditionName } from './support/browser';
+import { luminance } from './support/screens';
 
 const chromium = useChromium();
 
@@ -10,16 +11,6 @@ const salonChosen = {
     client: 'vandijk', salon: 'amsterdam-centrum', photos: 0, multiple: true, guid: 'e2e-looks', checksum: '',
   }),
 };
-
-/** Relative luminance of a computed CSS colour, 0 for black to 1 for white. */
-async function luminance(locator: Locator, property: 'backgroundColor' | 'color'): Promise<number> {
-  const colour = await locator.evaluate((el, p) => getComputedStyle(el)[p], property);
-  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 const policyViolations = (lines: string[]) => lines.filter((line) => /Content Security Policy/i.test(line));
 

@@ -95,6 +95,96 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     await context.close();
   });
 
+  it('the treatment list: titles, notes and separators apart from the treatments, which alone are options; prices in one column', async () => {
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
+    const price = (cents: number) => ({ value: cents / 100, name: `€ ${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')}`, visible: true });
+    await context.route('**/OnlineAppointment.Remote.Treatments/get**', (route) => route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ treatments: { 1: [
+        { type: 'title', name: 'Knippen' },
+        { id: 101, type: 'treatment', name: 'Pony knippen', price: price(950), length: 15 },
+        { id: 102, type: 'treatment', name: 'Wassen, knippen en föhnen', description: 'Inclusief hoofdmassage', price: price(14750), length: 60 },
+        { type: 'separator' },
+        { type: 'section', name: 'Kleuren' },
+        { type: 'text', description: 'Alle kleurbehandelingen zijn inclusief föhnen.' },
+        { type: 'message', style: 'info', name: 'Allergietest', description: 'Graag 48 uur vooraf.' },
+        { type: 'separator' },
+        { id: 103, type: 'treatment', name: 'Balayage', description: 'Prijs na advies', length: 150 },
+        { type: 'message', style: 'warning', name: 'Let op', description: 'Alleen pinnen.' },
+        { id: 104, type: 'treatment', name: 'Uitgroei', price: price(5900), length: 75 },
+        { type: 'separator' },
+      ] } }),
+    }));
+    await expect.poll(() => rootCard(page)).toBe('main');
+    await openWizard(page);
+    await expect.poll(() => choices(page, T).count()).toBe(4);
+    await switched(page);
+    const list = page.locator(`#${T} [role="listbox"]`);
+    expect(await list.locator('[role="option"]').allTextContents()).toEqual([
+      expect.stringMatching(/^\s*Pony knippen/), expect.stringMatching(/^\s*Wassen/), expect.stringMatching(/^\s*Balayage/), expect.stringMatching(/^\s*Uitgroei/),
+    ]);
+    expect(await list.locator('.x-list-item[role="none"]').count()).toBe(8);
+    const looks = await list.evaluate((el) => {
+      const style = (selector: string, pseudo?: string) => getComputedStyle(el.querySelector(selector)!, pseudo);
+      const rights = [...el.querySelectorAll('.treatment-price')].map((p) => Math.round(p.getBoundingClientRect().right));
+      return {
+        titleSize: parseFloat(style('.treatment-title').fontSize) / parseFloat(style('.treatment-name').fontSize),
+        titleGround: style('.treatment-row-title').backgroundColor,
+        noteGround: style('.treatment-row-message').backgroundColor,
+        rowGround: style('.treatment-row').backgroundColor,
+        chevrons: [style('.treatment-row .treatment-choice', '::after').content, style('.treatment-row-title', '::after').content],
+        priceColumns: new Set(rights).size,
+        prices: rights.length,
+      };
+    });
+    expect(looks.titleSize).toBeGreaterThan(1.1);
+    expect(looks.titleGround).not.toBe(looks.rowGround);
+    expect(looks.noteGround).not.toBe(looks.rowGround);
+    expect(looks.chevrons).toEqual(look === 'iOS' ? ['""', 'none'] : ['none', 'none']);
+    expect([looks.prices, looks.priceColumns]).toEqual([3, 1]);
+    // A tap on a title shows no highlight and chooses nothing.
+    const title = list.locator('.treatment-row-title');
+    const box = (await title.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await list.locator('.x-item-pressed').count()).toBe(0);
+    await page.mouse.up();
+    expect(await list.locator('[aria-selected="true"]').count()).toBe(0);
+    expect(await wizardCard(page)).toBe(T);
+    await checkScreen(page);
+    await context.close();
+  });
+
+  it('an employee row of a kind the app does not know is drawn as an employee and can be chosen', async () => {
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
+    await context.route('**/OnlineAppointment.Remote.Employees/getForTreatment**', (route) => route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ employees: [
+        { id: 0, name: 'Geen voorkeur', type: 'any', photo: '' },
+        { id: 3, name: 'Sanne', type: 'employee', photo: '' },
+        { id: 8, name: 'Stagiair Lotte', type: 'trainee', photo: '' },
+      ] }),
+    }));
+    await expect.poll(() => rootCard(page)).toBe('main');
+    await openWizard(page);
+    await choose(page, T, E);
+    await expect.poll(() => choices(page, E).count()).toBe(3);
+    await switched(page);
+    const unknown = choices(page, E).nth(2);
+    expect((await unknown.textContent())?.trim()).toBe('Stagiair Lotte');
+    expect(await unknown.locator('img').getAttribute('src')).toBe('images/default.png');
+    expect(await unknown.isVisible()).toBe(true);
+    await checkScreen(page);
+    await unknown.click();
+    await expect.poll(() => wizardCard(page)).toBe(D);
+    const asked = await page.evaluate(() => (window as unknown as { __e2eFetches: { url: string }[] }).__e2eFetches
+      .filter((f) => f.url.includes('Dates/get')).map((f) => new URL(f.url).searchParams.get('employee')));
+    expect(asked[0]).toBe('8');
+    await context.close();
+  });
+
   it('employee first: the employee, then the treatment, to the dates and back; back on the first step closes', async () => {
     const { page, context } = await openApp(chromium(), { look, storage: atSalon('utrecht') });
     await expect.poll(() => rootCard(page)).toBe('main');

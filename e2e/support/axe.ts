@@ -39,8 +39,26 @@ function smallTargets(): string[] {
 }
 
 /**
- * Fails with each axe rule, its elements and the help text, and with every tappable control too small for the
- * look. Inactive cards are inert and hidden, so both skip them.
+ * Fields named by nothing but a placeholder or a title (which axe accepts, and which go away with the
+ * first letter typed): each shown field needs a label, `aria-label` or `aria-labelledby` with text.
+ */
+function fieldsWithoutName(): string[] {
+  const text = (value: string | null | undefined): boolean => (value ?? '').trim() !== '';
+  const fields = [...document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+    'input:not([type="hidden"]):not([type="button"]):not([type="submit"]), select, textarea')];
+  return fields
+    .filter((el) => el.closest('[inert], [aria-hidden="true"]') === null && el.getClientRects().length > 0)
+    .filter((el) => {
+      const byIds = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).some((id) => text(id && document.getElementById(id)?.textContent));
+      return !text(el.getAttribute('aria-label')) && !byIds && ![...(el.labels ?? [])].some((label) => text(label.textContent));
+    })
+    .map((el) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.getAttribute('name') ? `[name=${el.getAttribute('name')}]` : ''} "${el.getAttribute('placeholder') ?? ''}"`);
+}
+
+/**
+ * Fails with each axe rule, its elements and the help text, with every tappable control too small for the
+ * look, and with every field that only its placeholder names. Inactive cards are inert and hidden, so all
+ * three skip them.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // Mid-switch, cards and masks are half faded; the screen is judged once they have settled.
@@ -61,6 +79,10 @@ export async function expectAccessible(page: Page): Promise<void> {
   const small = await page.evaluate(smallTargets);
   if (small.length > 0) {
     violations.push({ rule: 'target-size-of-the-look', impact: 'serious', help: 'Tappable controls must be at least 44x44 (iOS) or 48x48 (Android), or have that much room', nodes: small });
+  }
+  const unnamed = await page.evaluate(fieldsWithoutName);
+  if (unnamed.length > 0) {
+    violations.push({ rule: 'field-name-of-its-own', impact: 'serious', help: 'Fields must have a label or aria-label of their own, not only a placeholder', nodes: unnamed });
   }
   if (violations.length === 0) return;
   const report = violations

@@ -1,5 +1,5 @@
 // Small waits and readings that several screens' tests share.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Card switches and fades have ended, so that colours are measured as they end up; spinners spin on. */
 export const settled = (page: Page) =>
@@ -10,6 +10,24 @@ export const settled = (page: Page) =>
 /** The text of the load mask while one is shown, else null. */
 export const maskText = (page: Page) =>
   page.locator('.x-mask .x-loading-msg').textContent({ timeout: 500 }).catch(() => null);
+
+/** Relative luminance of a computed CSS colour, 0 for black to 1 for white. */
+export async function luminance(locator: Locator, property: 'backgroundColor' | 'color'): Promise<number> {
+  const colour = await locator.evaluate((el, p) => getComputedStyle(el)[p], property);
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast of an element's text on its own fill, which must be opaque, as is the element itself. */
+export async function ownContrast(locator: Locator): Promise<number> {
+  const { opacity, fill } = await locator.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, fill: getComputedStyle(el).backgroundColor }));
+  if (opacity !== '1' || !/^rgb\(/.test(fill)) throw new Error(`not opaque: opacity ${opacity}, fill ${fill}`);
+  const [text, ground] = [await luminance(locator, 'color'), await luminance(locator, 'backgroundColor')];
+  return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+}
 
 /** The in-page dialog that stands in for the native alert and confirm. */
 export const dialog = (page: Page) => page.locator('.x-dialog[role="alertdialog"]');

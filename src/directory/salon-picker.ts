@@ -74,7 +74,7 @@ export class SalonPicker extends Container {
   }
 
   private searchField(options: { id?: string; width?: number } = {}): SearchField {
-    const field = new SearchField({ placeholder: 'Zoeken', ...options });
+    const field = new SearchField({ placeholder: 'Zoeken', label: 'Zoeken naar een salon', hideLabel: true, ...options });
     field.on('keyup', () => filter({ type: 'text', query: field.getValue() }));
     field.on('clear', () => filter({ type: 'clear' }));
     return field;

@@ -23,9 +23,9 @@ export function readSalonSettings(text: string): SalonSettings | null {
 }
 
 /** The free dates in the reply's order; entries without a date are left out, as they cannot be offered. */
-export function readDates(text: string): string[] {
+export function readDates(text: string): string[] | null {
   const dates = memberOf(parseJson(text), 'dates');
-  if (!Array.isArray(dates)) return [];
+  if (!Array.isArray(dates)) return null;
   return dates.map((entry) => toText(memberOf(entry, 'date'))).filter((date) => date !== '');
 }
 

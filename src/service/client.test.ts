@@ -326,7 +326,7 @@ describe('success rules of the direct requests', () => {
       if (typeof answer === 'string') fake.fail(path, answer);
       else fake.respond(path, answer.status, answer.body);
     }
-    expect(await results).toEqual([null, [], null]);
+    expect(await results).toEqual([null, null, null]);
   });
 
   it('survives an HTTP client that throws instead of rejecting', async () => {

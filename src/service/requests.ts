@@ -30,8 +30,8 @@ interface Requests {
   employees(): ListLoader<Employee, SalonCodes>;
   /** Employees who do the chosen treatment. */
   employeesForTreatment(): ListLoader<Employee, EmployeesForTreatmentParams>;
-  /** One phase of the free dates; a failure gives no dates. */
-  dates(params: DatesParams, phase: { limit: number } | { start: number }): Promise<string[]>;
+  /** One phase of the free dates; null when the request failed or its reply cannot be read. */
+  dates(params: DatesParams, phase: { limit: number } | { start: number }): Promise<string[] | null>;
   times(): ListLoader<Times, TimesParams>;
   /** 'taken' when somebody else got the time first; an error status, or a reply that is no JSON object, fails. */
   createAppointment(booking: Booking): Promise<CreateOutcome>;
@@ -98,7 +98,7 @@ const requests: Requests & ThisType<BookingService> = {
   async dates(params, phase) {
     const query = { ...salonParams(params), treatment: params.treatment, employee: params.employee };
     const response = await this.request(PATHS.dates, 'GET', 'service', { ...query, ...pickPhase(phase) });
-    return response && isSuccess(response.status) ? readDates(response.text) : [];
+    return response && isSuccess(response.status) ? readDates(response.text) : null;
   },
 
   times() {

@@ -9,7 +9,9 @@ import { TABS } from './tabs';
 import { onEscape } from './escape';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
-export const CONNECTION_LISTENERS = ['salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'salonPicker'];
+export const CONNECTION_LISTENERS = [
+  'salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'createAppointmentDates', 'createAppointmentTimes', 'salonPicker',
+];
 
 const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
 /** Within the wait after a first salon choice (400 ms), the main tabs are made by then. */

@@ -27,6 +27,17 @@ describe('TextField', () => {
     expect(field.input.hasAttribute('aria-invalid')).toBe(false);
   });
 
+  it.each([
+    ['a label', { label: 'Naam' }, 'Naam', false],
+    ['a label kept out of sight', { label: 'Zoeken naar een salon', hideLabel: true, placeholder: 'Zoeken' }, 'Zoeken naar een salon', true],
+    ['only a placeholder', { placeholder: 'Zoeken' }, 'Zoeken', true],
+  ])('with %s, the input is named by a label of its own', (_case, options, name, hidden) => {
+    const field = new SearchField(options);
+    document.body.append(field.element);
+    const label = field.element.querySelector('label');
+    expect([field.input.labels?.[0]?.textContent, label?.classList.contains('x-visually-hidden')]).toEqual([name, hidden]);
+  });
+
   it('with hints, says what is wrong under the field, announced and describing the input while marked', () => {
     const field = new TextField({ id: 'mail', name: 'email', required: true, autocapitalize: 'off', hints: true });
     const plain = new TextField({ name: 'search' });

@@ -6,7 +6,10 @@ import { iconTemplate } from './icons';
 export interface TextFieldOptions extends ComponentOptions {
   /** The input's `name` attribute: `search`, `name`, `email`, `telephone`. */
   name: string;
+  /** The input's name for everyone; a field without one is named by its placeholder, for screen readers only. */
   label?: string;
+  /** Keeps the label out of sight; screen readers still name the input by it. */
+  hideLabel?: boolean;
   placeholder?: string;
   value?: string;
   type?: 'text' | 'email' | 'tel' | 'search';
@@ -35,6 +38,7 @@ export class TextField extends Component {
   protected value: string;
   private readonly inputId: string;
   private readonly label: string | undefined;
+  private readonly hideLabel: boolean;
   private readonly placeholder: string | undefined;
   private readonly type: string;
   private readonly clearIcon: boolean;
@@ -52,7 +56,9 @@ export class TextField extends Component {
     this.name = options.name;
     this.value = options.value ?? '';
     this.inputId = `${options.id ?? `x-field-${++fieldSerial}`}-input`;
-    this.label = options.label;
+    // A placeholder goes away with the first letter typed, and is not a name: it never names a field alone.
+    this.label = options.label ?? options.placeholder;
+    this.hideLabel = options.hideLabel === true || options.label === undefined;
     this.placeholder = options.placeholder;
     this.type = options.type ?? 'text';
     this.clearIcon = options.clearIcon ?? true;
@@ -80,7 +86,8 @@ export class TextField extends Component {
     const showClear = this.clearIcon && this.value !== '' && !this.isDisabled();
     const hintId = `${this.inputId}-hint`;
     const described = this.hints && this.invalid && this.hint !== '';
-    return html`${this.label ? html`<label class="x-field-label" for=${this.inputId}>${this.label}</label>` : nothing}
+    const labelCls = this.hideLabel ? 'x-field-label x-visually-hidden' : 'x-field-label';
+    return html`${this.label ? html`<label class=${labelCls} for=${this.inputId}>${this.label}</label>` : nothing}
       <div class="x-field-box">
         ${this.type === 'search' ? html`<span class="x-field-search-icon" aria-hidden="true"></span>` : nothing}
         <input class="x-field-input" id=${this.inputId} name=${this.name} type=${this.type}

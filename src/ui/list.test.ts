@@ -188,6 +188,40 @@ describe('List keyboard', () => {
   });
 });
 
+describe('List rows that are no options', () => {
+  /** The upcoming records stand for notes between the rows. */
+  function makeNotes(records: Appointment[]) {
+    const store = new Store<Appointment>({ records });
+    const list = new List<Appointment>({ store, key: (r) => r.id, isOption: (r) => !r.upcoming, itemTemplate: (r) => html`${r.when}` });
+    document.body.append(list.element);
+    return { store, list, el: list.element };
+  }
+
+  it('are presentational, without a selected state, and neither pressed nor chosen by a tap or a call', () => {
+    const { store, list, el } = makeNotes([a(1), a(2, true), a(3), a(4, true), a(5)]);
+    const note = el.querySelectorAll<HTMLElement>('.x-list-item')[1]!;
+    expect(options(el).map((o) => o.textContent)).toEqual(['dag 1', 'dag 3', 'dag 5']);
+    expect([note.getAttribute('role'), note.hasAttribute('aria-selected'), note.classList.contains('x-list-static')]).toEqual(['none', false, true]);
+    note.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(note.classList.contains('x-item-pressed')).toBe(false);
+    note.click();
+    list.select(store.getRecords()[1]!);
+    expect(list.getSelection()).toEqual([]);
+  });
+
+  it('are passed over by the arrow keys, and the focus starts on the first option', () => {
+    const { store, list, el } = makeNotes([a(1, true), a(2), a(3, true), a(4)]);
+    const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    const active = () => el.querySelector(`#${el.getAttribute('aria-activedescendant')}`)?.textContent;
+    el.dispatchEvent(new FocusEvent('focus'));
+    expect(active()).toBe('dag 2');
+    const visited = ['ArrowDown', 'ArrowDown', 'Home', 'End', 'ArrowUp'].map((k) => (key(k), active()));
+    expect(visited).toEqual(['dag 4', 'dag 4', 'dag 2', 'dag 4', 'dag 2']);
+    key('Enter');
+    expect(list.getSelection()).toEqual([store.getRecords()[1]]);
+  });
+});
+
 describe('List focus', () => {
   it.each([
     ['the first row', -1, 0],

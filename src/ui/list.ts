@@ -18,6 +18,11 @@ export interface ListOptions<T extends object> extends ComponentOptions {
   scrollable?: boolean;
   /** Extra CSS classes of one row. */
   rowCls?: (record: T) => string;
+  /**
+   * Whether a record's row can be chosen; all can when absent. The others (titles, notes, separators)
+   * are drawn between the options without being one: no selection, press, focus or count of their own.
+   */
+  isOption?: (record: T) => boolean;
   /** Accessible name of the list. */
   label?: string;
   /** Said to screen readers when a load starts; "Laden..." by default. */
@@ -59,6 +64,7 @@ export class List<T extends object> extends Component {
   private readonly grouper: ((record: T) => string) | undefined;
   private readonly keyOf: (record: T) => unknown;
   private readonly rowCls: ((record: T) => string) | undefined;
+  private readonly isOption: (record: T) => boolean;
   private readonly scrollable: boolean;
   private readonly serial = ++listSerial;
   private readonly loadingText: string;
@@ -91,6 +97,7 @@ export class List<T extends object> extends Component {
     this.grouper = options.grouper;
     this.keyOf = options.key ?? ((r) => r);
     this.rowCls = options.rowCls;
+    this.isOption = options.isOption ?? (() => true);
     this.scrollable = options.scrollable ?? true;
     this.emptyText = options.emptyText ?? '';
     const el = this.element;
@@ -243,12 +250,17 @@ export class List<T extends object> extends Component {
       const pressed = record === this.pressed;
       const focused = index === this.focusIndex;
       return guard([record, index, selected, pressed, focused, this.drawing], () => {
+        const extra = this.rowCls?.(record);
+        if (!this.isOption(record)) {
+          // Presentational, so that a screen reader neither offers nor counts it as a choice.
+          return html`<div class=${extra ? `x-list-item x-list-static ${extra}` : 'x-list-item x-list-static'} role="none"
+            data-index=${index}>${this.itemTemplate(record, index)}</div>`;
+        }
         // The rows' classes are all drawn here, so a plain text serves.
         let classes = 'x-list-item';
         if (selected) classes += ' x-item-selected';
         if (pressed) classes += ' x-item-pressed';
         if (focused) classes += ' x-item-focused';
-        const extra = this.rowCls?.(record);
         if (extra) classes += ` ${extra}`;
         return html`<div class=${classes} role="option" aria-selected=${selected ? 'true' : 'false'}
           id=${this.rowId(index)} data-index=${index} @click=${(e: MouseEvent) => this.onRowTap(record, index, e)}>${this.itemTemplate(record, index)}</div>`;
@@ -260,10 +272,16 @@ export class List<T extends object> extends Component {
     return `x-list-${this.serial}-r${index}`;
   }
 
+  /** The visible indexes of the options, in the order drawn: where the arrow keys go. */
+  private optionOrder(): number[] {
+    const visible = this.store.getVisible();
+    return this.drawnOrder.filter((index) => this.isOption(visible[index] as T));
+  }
+
   // Arrow keys move the focused row, Enter or Space selects it: the listbox pattern of screen readers.
   private onKey(e: KeyboardEvent): void {
     this.drawAllRows();
-    const order = this.drawnOrder;
+    const order = this.optionOrder();
     const count = order.length;
     if (count === 0 || this.isDisabled()) return;
     const at = order.indexOf(this.focusIndex);
@@ -281,9 +299,10 @@ export class List<T extends object> extends Component {
   // Tabbing into the list shows where the arrows start: the selected row, else the first one.
   private onFocus(): void {
     this.drawAllRows();
-    if (this.pointerFocus || this.focusIndex >= 0 || this.drawnOrder.length === 0) return;
+    const order = this.optionOrder();
+    if (this.pointerFocus || this.focusIndex >= 0 || order.length === 0) return;
     const selected = this.selected ? this.store.getVisible().indexOf(this.selected) : -1;
-    this.focusRow(selected >= 0 ? selected : (this.drawnOrder[0] as number));
+    this.focusRow(selected >= 0 ? selected : (order[0] as number));
   }
 
   private focusRow(index: number): void {
@@ -305,7 +324,8 @@ export class List<T extends object> extends Component {
     const rowOf = (target: EventTarget | null): T | undefined => {
       const row = target instanceof Element ? target.closest('.x-list-item') : null;
       const index = row ? Number(row.getAttribute('data-index')) : NaN;
-      return Number.isNaN(index) ? undefined : this.store.getVisible()[index];
+      const record = Number.isNaN(index) ? undefined : this.store.getVisible()[index];
+      return record && this.isOption(record) ? record : undefined;
     };
     const release = (): void => {
       this.pressStart = undefined;
@@ -330,9 +350,9 @@ export class List<T extends object> extends Component {
     el.addEventListener('scroll', release, { passive: true });
   }
 
-  /** Selects the record (deselecting the previous one); does nothing for a record not in the store. */
+  /** Selects the record (deselecting the previous one); does nothing for a record not in the store or no option. */
   select(record: T): void {
-    if (record === this.selected || !this.store.getRecords().includes(record)) return;
+    if (record === this.selected || !this.isOption(record) || !this.store.getRecords().includes(record)) return;
     // Drawn order, not store order: a grouped list may leave out a row that comes early in the store.
     if (!this.drawnOrder.includes(this.store.getVisible().indexOf(record))) this.drawAllRows();
     this.setSelected(record);

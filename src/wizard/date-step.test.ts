@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
+import { NO_CONNECTION_TEXT } from './list-step';
 import { wizard } from './state';
 import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
 
@@ -56,12 +57,14 @@ describe('CreateAppointmentDate loading in two phases', () => {
     expect(queryOf(second)).toEqual({ ...common, start: '14' });
   });
 
-  it.each<[string, [unknown, number], [unknown, number], string[]]>([
-    ['no dates, then a failure', [[], 200], [null, 500], []],
-    ['two failures', [null, 503], [null, 500], []],
-    ['an unreadable reply, then dates', ['nonsense', 200], [[{ date: '2026-03-10' }], 200], ['Dinsdag 10 maart']],
-    ['dates that are no days', [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200], [[], 200], []],
-  ])('%s: the second phase runs, and the empty text shows only at its end', async (_name, first, second, rows) => {
+  it.each<[string, [unknown, number], [unknown, number], string[], string]>([
+    ['no dates, then a failure', [[], 200], [null, 500], [], NO_CONNECTION_TEXT],
+    ['a failure, then no dates', [null, 503], [[], 200], [], NO_CONNECTION_TEXT],
+    ['two failures', [null, 503], [null, 500], [], NO_CONNECTION_TEXT],
+    ['an unreadable reply, then dates', ['nonsense', 200], [[{ date: '2026-03-10' }], 200], ['Dinsdag 10 maart'], ''],
+    ['dates that are no days', [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200], [[], 200], [], NO_DATES_TEXT],
+    ['two answers without dates', [[], 200], [[], 200], [], NO_DATES_TEXT],
+  ])('%s: the second phase runs, and the text shows only at its end', async (_name, first, second, rows, text) => {
     const t = build();
     t.step.reload();
     await flush();
@@ -73,7 +76,42 @@ describe('CreateAppointmentDate loading in two phases', () => {
     t.answer(...second);
     await flush();
     expect(t.view.rows()).toEqual(rows);
-    expect(t.view.emptyText()).toBe(rows.length ? '' : NO_DATES_TEXT);
+    expect(t.view.emptyText()).toBe(text);
+  });
+
+  it('after a failed load, loads again when the connection comes back, but only while it is shown', async () => {
+    const t = build();
+    const failBoth = async () => {
+      t.step.reload();
+      await flush();
+      t.http.fail(PATHS.dates);
+      await flush();
+      t.http.fail(PATHS.dates);
+      await flush();
+    };
+    await failBoth();
+    expect(t.view.emptyText()).toBe(NO_CONNECTION_TEXT);
+    t.platform.network.set(false);
+    t.step.onConnectionChange();
+    expect(t.http.pendingCount()).toBe(0); // offline, nothing is sent
+    t.platform.network.set(true);
+    t.step.onConnectionChange();
+    await flush();
+    expect(t.view.emptyText()).toBe('');
+    t.answer([{ date: '2026-03-05' }]);
+    await flush();
+    t.answer([]);
+    await flush();
+    expect(t.view.rows()).toEqual(['Morgen']);
+    t.step.onConnectionChange(); // a load that was answered is not repeated
+    await flush();
+    expect(t.http.pendingCount()).toBe(0);
+
+    await failBoth();
+    t.step.element.setAttribute('inert', ''); // another step is shown
+    t.step.onConnectionChange();
+    await flush();
+    expect(t.http.pendingCount()).toBe(0);
   });
 
   it('a network failure of the first phase does not stop the second', async () => {

@@ -30,7 +30,7 @@ export class CreateAppointmentDate extends ListStep<Dates> {
   /** Loads the dates for the current choices: the first ones, then the rest under them. */
   reload(): void {
     const generation = ++this.generation;
-    this.setEmptyText('');
+    this.loadStarts();
     this.list.setLoadingMore(false);
     this.list.setLoading(false);
     this.store.setRecords([]);
@@ -48,14 +48,15 @@ export class CreateAppointmentDate extends ListStep<Dates> {
     const first = await service.dates(params, { limit: FIRST_PHASE });
     if (generation !== this.generation) return;
     // Labels follow the day on which each reply comes.
-    const rows = dateRows(first, new Date());
+    const rows = dateRows(first ?? [], new Date());
     this.list.setLoading(false);
     this.store.setRecords(rows);
     this.list.setLoadingMore(rows.length > 0);
     const rest = await service.dates(params, { start: FIRST_PHASE });
     if (generation !== this.generation) return;
-    this.store.setRecords([...this.store.getRecords(), ...dateRows(rest, new Date())]);
+    this.store.setRecords([...this.store.getRecords(), ...dateRows(rest ?? [], new Date())]);
     this.list.setLoadingMore(false);
-    this.setEmptyText(NO_DATES_TEXT);
+    // Only when both phases were answered do no dates mean that none are free.
+    this.loadEnded(first !== null && rest !== null, NO_DATES_TEXT);
   }
 }

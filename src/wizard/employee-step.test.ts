@@ -44,20 +44,28 @@ describe('the employee step', () => {
     expect(t.platform.http.requests.at(-1)).toMatchObject({ url: expect.stringMatching(new RegExp(`${path}$`)), params });
   });
 
-  it('shows names as text with secure photos or the app’s own pictures; unknown kinds show nothing', async () => {
+  it('shows names as text with secure photos or the app’s own pictures; a kind it does not know as an employee', async () => {
     const t = await secondStep();
     await answer(t, EMPLOYEES);
     const pictures = rows().map((r) => r.querySelector('img')?.getAttribute('src') ?? null);
     expect(pictures).toEqual([
-      'images/none.png', 'https://photos.test/anna.jpg', 'images/default.png', 'images/default.png', 'images/default.png', null,
+      'images/none.png', 'https://photos.test/anna.jpg', 'images/default.png', 'images/default.png', 'images/default.png', 'images/default.png',
     ]);
-    expect(rows().map((r) => r.textContent?.trim())).toEqual(['Geen voorkeur', 'Anna', 'Bram', 'Cor', 'Dirk', '']);
-    expect(rows()[0]!.querySelector('.employee-name-any')).not.toBeNull();
+    expect(rows().map((r) => r.textContent?.trim())).toEqual(['Geen voorkeur', 'Anna', 'Bram', 'Cor', 'Dirk', 'Robot']);
+    expect(rows().map((r) => r.querySelector('.employee-name-any') !== null)).toEqual([true, false, false, false, false, false]);
     const anna = rows()[1]!.querySelector('img')!;
     anna.dispatchEvent(new Event('error'));
     expect(anna.getAttribute('src')).toBe('images/default.png');
+  });
+
+  it('a row of a kind it does not know advances the wizard like an employee', async () => {
+    const t = await secondStep();
+    await answer(t, EMPLOYEES);
     rows()[5]!.click();
-    expect(t.dispatched).not.toContain('AppointmentController.selectEmployee');
+    await vi.advanceTimersByTimeAsync(0); // the choice goes on in a task of its own
+    expect(t.dispatched.at(-1)).toBe('AppointmentController.selectEmployee');
+    expect(wizard.employee).toEqual(EMPLOYEES[5]);
+    expect(t.panel.getActiveItem()?.id).toBe('createAppointmentDates');
   });
 
   it('the no-preference row advances like any employee, and the same row can be chosen again on return', async () => {

@@ -3,7 +3,7 @@ import type { StoreFetch } from '../service/client';
 import type { Employee } from '../service/records';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
-import { employeeRow, isKnownKind } from './employee-row';
+import { employeeRow } from './employee-row';
 import { salonCodes } from './codes';
 import { wizard } from './state';
 import { choose, focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
@@ -26,7 +26,7 @@ export class CreateAppointmentEmployee extends Container {
     this.list = new List<Employee>({
       store: this.store,
       itemTemplate: employeeRow,
-      rowCls: (row) => (isKnownKind(row) ? 'employee-row' : 'employee-row-unknown'),
+      rowCls: () => 'employee-row',
       scrollable: false,
       label: 'Medewerkers',
     });
@@ -53,9 +53,8 @@ export class CreateAppointmentEmployee extends Container {
 
   onSelect(): void {
     const [row] = this.list.getSelection();
-    if (!row) return;
-    if (isKnownKind(row)) choose('selectEmployee', { employee: { ...row } });
-    else this.deselect();
+    // Whatever its kind: a kind the app does not know is drawn, and chosen, as an employee.
+    if (row) choose('selectEmployee', { employee: { ...row } });
   }
 
   onActivate(): void {

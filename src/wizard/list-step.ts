@@ -1,9 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import { globals } from '../config/globals';
+import { isOnline } from '../platform';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { choose, stepHeader, swipeBack } from './step-support';
 import './steps.css';
+
+/** What a step says when its list could not be loaded, as the app's other screens do. */
+export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
 
 export interface ListStepOptions<T extends object> {
   id: string;
@@ -22,12 +26,14 @@ export interface ListStepOptions<T extends object> {
  * A wizard step that offers one list to choose from: the step header, then the list scrolling together
  * with a strip as high as the bottom safe area. Choosing a row hands a copy of it to the controller.
  */
-export class ListStep<T extends object> extends Container {
+export abstract class ListStep<T extends object> extends Container {
   readonly store = new Store<T>();
   readonly list: List<T>;
   // Beside the list rather than inside it: a listbox may hold options only, and this text has a link.
   private readonly emptyNote = new Html({ cls: 'x-list-empty wizard-empty' });
   private emptyText: string | TemplateResult = '';
+  /** The last load failed and left the list without rows: the step says so and loads again once online. */
+  private failed = false;
 
   constructor(options: ListStepOptions<T>) {
     super({ id: options.id, cls: 'wizard-step', layout: 'vbox' });
@@ -47,6 +53,30 @@ export class ListStep<T extends object> extends Container {
       choose(options.choose.action, { [options.choose.option]: { ...record } });
     });
     swipeBack(this, options.step);
+  }
+
+  /** Loads the rows for the current choices. */
+  abstract reload(): void;
+
+  /** A load starts: no text until it has ended. */
+  protected loadStarts(): void {
+    this.failed = false;
+    this.setEmptyText('');
+  }
+
+  /**
+   * A load has ended. The empty text tells of a list the service answered as empty; a load without an
+   * answer tells nothing of what is free, so the step says that it could not reach the service.
+   */
+  protected loadEnded(answered: boolean, emptyText: string | TemplateResult): void {
+    this.failed = !answered && this.store.getCount() === 0;
+    this.setEmptyText(answered ? emptyText : NO_CONNECTION_TEXT);
+  }
+
+  /** Back online after a failed load, the shown step loads again. */
+  onConnectionChange(): void {
+    if (!this.failed || !isOnline(app().platform.network) || this.element.closest('[inert]')) return;
+    this.reload();
   }
 
   /** The text shown, and announced, while the list has no rows; empty for none. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { wizard } from './state';
 import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
+import { NO_CONNECTION_TEXT } from './list-step';
 import { CreateAppointmentTime, dialTarget } from './time-step';
 
 const NO_TIMES =
@@ -48,20 +49,38 @@ describe('CreateAppointmentTime', () => {
     expect(t.view.rows()).toEqual(['13:00 uur', '16:30 uur']);
   });
 
-  it.each([
-    ['no free times', (t: ReturnType<typeof build>) => t.answer([])],
-    ['a failed request', (t: ReturnType<typeof build>) => t.http.respond(PATHS.times, 500, 'oops')],
-    ['an unreadable reply', (t: ReturnType<typeof build>) => t.http.respond(PATHS.times, 200, '<html>')],
-  ])('after %s: the empty text with the salon\'s number as a call link', async (_name, reply) => {
+  it('without free times: the empty text with the salon\'s number as a call link', async () => {
     const t = build({ salon: { telephone: '+31 (0)30 123-4567' } });
     t.step.reload();
     expect(t.view.emptyText()).toBe('');
     t.app.currentSalon.data = { telephone: '030 765 43 21' }; // read when the timer fires
     await flush();
-    reply(t);
+    t.answer([]);
     await flush();
     expect(t.view.emptyText()).toBe(`${NO_TIMES}030 765 43 21.`);
     expect(t.link()?.getAttribute('href')).toBe('tel:0307654321');
+  });
+
+  it.each([
+    ['an error status', (t: ReturnType<typeof build>) => t.http.respond(PATHS.times, 500, 'oops')],
+    ['no connection', (t: ReturnType<typeof build>) => t.http.fail(PATHS.times)],
+    ['an unreadable reply', (t: ReturnType<typeof build>) => t.http.respond(PATHS.times, 200, '<html>')],
+  ])('after %s: the connection text, and a new load once back online', async (_name, reply) => {
+    const t = build();
+    t.step.reload();
+    await flush();
+    reply(t);
+    await flush();
+    expect(t.view.emptyText()).toBe(NO_CONNECTION_TEXT);
+    expect(t.link()).toBeNull();
+    t.platform.network.set(true);
+    t.step.onConnectionChange();
+    await flush();
+    expect(t.view.emptyText()).toBe('');
+    const again = t.answer([{ time: '09:00:00' }]);
+    await flush();
+    expect(queryOf(again).date).toBe('2026-03-06');
+    expect(t.view.rows()).toEqual(['09:00 uur']);
   });
 
   it.each([

@@ -40,7 +40,7 @@ export class CreateAppointmentTime extends ListStep<Times> {
     const generation = ++this.generation;
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.setEmptyText('');
+    this.loadStarts();
     this.store.setRecords([]);
     const codes = salonCodes();
     if (codes.client && codes.salon) {
@@ -61,14 +61,15 @@ export class CreateAppointmentTime extends ListStep<Times> {
 
   private async load(generation: number): Promise<void> {
     const telephone = toText(app().currentSalon.data.telephone);
+    let answered = false;
     await this.store.load(async () => {
       const outcome = await this.loader.load();
       if (generation !== this.generation || outcome.status === 'superseded') return null;
       if (outcome.status === 'failed') return { ok: false, records: [] };
+      answered = true;
       const rows = outcome.records.map((r) => timeRow(r.time)).filter((r): r is Times => r !== null);
       return { ok: true, records: rows };
     });
-    // Also after a failed request, so that the customer can call the salon.
-    if (generation === this.generation) this.setEmptyText(noTimesText(telephone));
+    if (generation === this.generation) this.loadEnded(answered, noTimesText(telephone));
   }
 }

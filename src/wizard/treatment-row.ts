@@ -19,19 +19,22 @@ function message(row: Treatment): TemplateResult {
   return html`<div class="treatment-message treatment-message-${icon ?? 'plain'}">
     ${icon ? html`<span class="treatment-message-icon">${iconTemplate(icon)}</span><span class="wizard-sr-only">${ICON_LABELS[icon]}: </span>` : nothing}
     <div class="treatment-message-text">
-      ${row.name ? html`<div class="treatment-heading">${row.name}</div>` : nothing}
+      ${row.name ? html`<div class="treatment-message-title">${row.name}</div>` : nothing}
       ${row.description ? html`<p class="treatment-paragraph">${row.description}</p>` : nothing}
     </div>
   </div>`;
 }
 
-/** One row of the treatment list, drawn by its kind; a row of an unknown kind shows nothing. */
+/**
+ * One row of the treatment list, drawn by its kind: titles as headings, messages as notes, apart from the
+ * treatments, whose prices stand in one column at the end. A row of an unknown kind shows nothing.
+ */
 export function treatmentRow(row: Treatment): TemplateResult {
   switch (row.type) {
     case 'separator':
       return html``;
     case 'title':
-      return html`<div class="treatment-heading">${row.name}</div>`;
+      return html`<div class="treatment-title">${row.name}</div>`;
     case 'section':
       return html`<div class="treatment-section">${row.name}</div>`;
     case 'text':

@@ -154,7 +154,7 @@ describe('the treatment step', () => {
     expect(shownRows()).toEqual(['Knippen € 25,00', 'Scheren € 25,00']);
   });
 
-  it('shows each kind of row as text; only a treatment row advances the wizard', async () => {
+  it('shows each kind of row as text; only treatments are options, and only they advance the wizard', async () => {
     const t = await open([]);
     await answer(t, {
       A: [
@@ -167,17 +167,31 @@ describe('the treatment step', () => {
         treatment(7, 'Knippen', { description: 'Met wassen', price: { name: '€ 30', visible: false } }),
       ],
     });
-    const rows = [...step().element.querySelectorAll<HTMLElement>('[role="option"]')];
-    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      'Dames', '', 'Kort haar', 'Prijzen <b>inclusief</b> btw', 'Waarschuwing: Let op Alleen pinnen', '', 'Knippen Met wassen',
+    const rows = [...step().list.element.querySelectorAll<HTMLElement>('.x-list-item')];
+    expect(rows.map((r) => [r.getAttribute('role'), r.textContent?.replace(/\s+/g, ' ').trim()])).toEqual([
+      ['none', 'Dames'],
+      ['none', ''],
+      ['none', 'Kort haar'],
+      ['none', 'Prijzen <b>inclusief</b> btw'],
+      ['none', 'Waarschuwing: Let op Alleen pinnen'],
+      ['none', ''],
+      ['option', 'Knippen Met wassen'],
     ]);
+    expect(rows[0]!.querySelector('.treatment-title')).not.toBeNull();
     expect(rows[5]!.classList.contains('treatment-row-unknown')).toBe(true);
     expect(rows[4]!.querySelector('.x-icon-warning')).not.toBeNull();
     for (const index of [0, 1, 2, 3, 4, 5]) {
+      rows[index]!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      expect(rows[index]!.classList.contains('x-item-pressed')).toBe(false);
+      rows[index]!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
       rows[index]!.click();
       expect(step().list.getSelection()).toEqual([]);
     }
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.dispatched).not.toContain('AppointmentController.selectTreatment');
+    // The keys start on the first treatment, past the headings and notes.
+    step().list.element.dispatchEvent(new FocusEvent('focus'));
+    expect(step().list.element.getAttribute('aria-activedescendant')).toBe(rows[6]!.id);
     rows[6]!.click();
     await vi.advanceTimersByTimeAsync(0); // the choice goes on in a task of its own
     expect(t.dispatched.at(-1)).toBe('AppointmentController.selectTreatment');

@@ -75,6 +75,7 @@ export class CreateAppointmentTreatments extends Container {
       store: this.store,
       itemTemplate: treatmentRow,
       rowCls: treatmentRowCls,
+      isOption: isChoosable,
       scrollable: false,
       label: 'Behandelingen',
     });
@@ -154,12 +155,10 @@ export class CreateAppointmentTreatments extends Container {
     if (pressed) this.filter(item.value);
   }
 
-  /** Only a treatment advances the wizard; any other row is let go at once, leaving no highlight. */
+  /** Only a treatment advances the wizard: the list offers no other row as a choice. */
   onSelect(): void {
     const [row] = this.list.getSelection();
-    if (!row) return;
-    if (isChoosable(row)) choose('selectTreatment', { treatment: { ...row } });
-    else this.list.deselectAll();
+    if (row && isChoosable(row)) choose('selectTreatment', { treatment: { ...row } });
   }
 
   scrollToTop(): void {

@@ -52,7 +52,6 @@ describe('the .ics file of an appointment', () => {
   it('drops control characters from its texts, keeping line breaks as escaped ones and tabs as spaces', () => {
     const text = icsFor(
       { ...event, title: 'Sa\u0000lon\u0007 Van\tDijk\u001b[2J', location: 'Oude\u007fgracht\u0085 1\nUtrecht', notes: 'Knip\u0008pen' },
-      { timeZone: null },
     );
     expect(text).toContain('SUMMARY:Salon Van Dijk[2J\r\n');
     expect(text).toContain('LOCATION:Oudegracht 1\\nUtrecht\r\n');
