@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { applicationId, parseConfig } from './src/config/config';
-import { shellBackground } from './scripts/shells/edition';
+import { shellBackground } from './scripts/native/edition';
 
 export const EDITION_FILE = process.env.PLIMORA_EDITION || 'editions/vandijk.json';
 const edition = parseConfig(JSON.parse(readFileSync(EDITION_FILE, 'utf8')), '');

@@ -5,12 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, editionArgument, readEdition, replaceFolder } from './build';
-import { writeAndroidSettings } from './shells/android';
-import { readShellEdition, ShellError, type ShellEdition } from './shells/edition';
-import { writePictures } from './shells/icons';
-import { writeIosSettings } from './shells/ios';
-import { writeLinkFiles } from './shells/links';
-import { ensureNode22 } from './shells/node22';
+import { writeAndroidSettings } from './native/android';
+import { readShellEdition, ShellError, type ShellEdition } from './native/edition';
+import { writePictures } from './native/icons';
+import { writeIosSettings } from './native/ios';
+import { writeLinkFiles } from './native/links';
+import { ensureNode22 } from './native/node22';
 
 export const DEFAULT_OUT = 'shells';
 const PLATFORMS = ['ios', 'android'] as const;
@@ -38,15 +38,15 @@ function capacitor(node: string, args: string[], shellDir: string, edition: Shel
   }
 }
 
-/** Writes `OUT/ID/{web,ios,android}`; returns that folder. A failure leaves the former one as it was. */
+/** Writes `OUT/NAME/{web,ios,android}` for `editions/NAME.json`; returns that folder. A failure leaves the former one as it was. */
 export async function makeShells(options: ShellOptions): Promise<string> {
   const root = path.resolve(options.root ?? process.cwd());
   const edition = readShellEdition(options.editionFile, root);
   if (edition.iconIsFallback) {
-    console.warn(`${edition.file}: no source image ${edition.config.id}.png beside it; the app's own icon is used`);
+    console.warn(`${edition.file}: no source image ${edition.name}.png beside it; the app's own icon is used`);
   }
   const node = ensureNode22(root);
-  const target = path.resolve(root, options.out ?? DEFAULT_OUT, edition.config.id);
+  const target = path.resolve(root, options.out ?? DEFAULT_OUT, edition.name);
   // Beside the target, so the paths the CLI writes into the projects (relative, to node_modules) hold
   // after the swap.
   const fresh = `${target}.new-${process.pid}`;

@@ -1,4 +1,4 @@
-// The whole check: type check, lint, unit tests, build, end-to-end tests in Chromium.
+// The whole check: type check, lint, unit tests, the phone shells, build, end-to-end tests in Chromium.
 import { execSync } from 'node:child_process';
 import { findChromium, CHROMIUM_HELP } from './chromium.mjs';
 
@@ -8,9 +8,9 @@ if (!findChromium()) {
 }
 const steps = [
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
-  ['phone shells', 'npx tsx scripts/check-shells.ts'],
   ['lint', 'npx eslint .'],
   ['unit tests', 'npx vitest run --project app --project service'],
+  ['phone shells', 'npx vitest run --project shells'],
   ['build', 'npx tsx scripts/build.ts'],
   ['end-to-end tests', 'npx vitest run --project e2e --reporter=verbose'],
 ];

@@ -14,11 +14,13 @@ export interface WebLinks {
 
 export interface ShellEdition {
   file: string;
+  /** The edition file's name without `.json`: the shells' folder, as editions may share an id. */
+  name: string;
   config: Config;
   appId: string;
   /** The first screen's background: the splash and the icons' ground, so that the start shows no seam. */
   background: string;
-  /** The icon's source image: `editions/NAME.png` beside the edition file, else the app's own icon. */
+  /** The icon's source image: `NAME.png` beside the edition file, else the app's own icon. */
   icon: string;
   iconIsFallback: boolean;
   web: WebLinks | null;
@@ -78,10 +80,12 @@ export function readShellEdition(file: string, root = process.cwd()): ShellEditi
     if (error instanceof ConfigError) throw new ShellError(`${file}: ${error.message}`);
     throw error;
   }
-  const own = path.join(path.dirname(file), `${config.id}.png`);
+  const name = path.basename(file, '.json');
+  const own = path.join(path.dirname(file), `${name}.png`);
   const hasOwn = existsSync(path.resolve(root, own));
   return {
     file,
+    name,
     config,
     appId: applicationId(config),
     background: shellBackground(config),

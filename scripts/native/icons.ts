@@ -68,11 +68,15 @@ export async function writePictures(edition: ShellEdition, projects: { ios: stri
     .png()
     .toBuffer();
   const all = pictures();
+  // iOS's three splash scales are one image.
+  const drawn = new Map<string, Promise<Buffer>>();
   for (const platform of ['ios', 'android'] as const) {
     for (const picture of all[platform]) {
+      const key = `${picture.kind} ${picture.width}x${picture.height}`;
+      if (!drawn.has(key)) drawn.set(key, render(source, picture, edition.background));
       const file = path.join(projects[platform], picture.file);
       mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, await render(source, picture, edition.background));
+      writeFileSync(file, await drawn.get(key)!);
     }
   }
   const res = path.join(projects.android, 'app/src/main/res');
