@@ -71,7 +71,7 @@ const ANDROID_ICONS = Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, 
 ]) as [string, number][];
 
 describe.each(editions)('the phone shells of %s', (editionFile) => {
-  const edition = json(path.resolve(root, editionFile)) as { id: string; name: string; mapKey?: string; web?: { address: string } };
+  const edition = json(path.resolve(root, editionFile)) as { id: string; name: string; ui: { other: string }; mapKey?: string; web?: object };
   const appId = `com.plimora.app.${edition.id}`;
   const shell = path.join(out, path.basename(editionFile, '.json'));
   const ios = path.join(shell, 'ios/App');
@@ -85,8 +85,10 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
   });
 
   it('names the app by the edition in both projects', () => {
+    // The splash stays, on the first screen's ground, until the app hides it.
+    const splash = { launchAutoHide: false, backgroundColor: edition.ui.other === 'dark' ? '#000000' : '#f2f2f7' };
     for (const config of [path.join(ios, 'App/capacitor.config.json'), path.join(android, 'app/src/main/assets/capacitor.config.json')]) {
-      expect(json(config)).toMatchObject({ appId, appName: edition.name });
+      expect(json(config)).toMatchObject({ appId, appName: edition.name, plugins: { SplashScreen: splash } });
     }
     expect(read(path.join(ios, 'App.xcodeproj/project.pbxproj'))).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);
     expect(read(path.join(android, 'app/build.gradle'))).toContain(`applicationId "${appId}"`);
