@@ -4,7 +4,7 @@ import globals from 'globals';
 import { rule as layers } from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist.*/**', 'node_modules/**', '.data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist.*/**', 'node_modules/**', '.data/**', 'android/**', 'ios/**', 'shells/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -21,6 +21,16 @@ export default defineConfig({
       },
       {
         test: {
+          // The phone shells of every edition, made in a temporary folder and read back.
+          name: 'shells',
+          include: ['scripts/**/*.check.ts'],
+          environment: 'node',
+          testTimeout: 120000,
+          hookTimeout: 300000,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',

@@ -1,5 +1,5 @@
-// The whole check: type check, lint, unit tests, end-to-end tests in Chromium (against a build of
-// their own, made by their set-up: dist/ and a running `npm start` are left alone).
+// The whole check: type check, lint, unit tests, the phone shells, end-to-end tests in Chromium (against
+// a build of their own, made by their set-up: dist/ and a running `npm start` are left alone).
 import { execSync } from 'node:child_process';
 import { findChromium, CHROMIUM_HELP } from './chromium.mjs';
 
@@ -9,9 +9,9 @@ if (!findChromium()) {
 }
 const steps = [
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
-  ['phone shells', 'npx tsx scripts/check-shells.ts'],
   ['lint', 'npx eslint .'],
   ['unit tests', 'npx vitest run --project app --project service'],
+  ['phone shells', 'npx vitest run --project shells'],
   ['end-to-end tests', 'npx vitest run --project e2e --reporter=verbose'],
 ];
 for (const [name, command] of steps) {

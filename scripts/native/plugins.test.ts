@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importedPackages } from './check-shells';
+import { importedPackages } from './plugins';
 
 describe('importedPackages', () => {
   // A type-only import names a plugin too: the adapters register it without its package's entry.
