@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FakeFileSystem, FakeHttpClient } from '../platform/fake';
 import type { PlatformName } from '../platform';
 import { cacheFileName, displayHeight, DOWNLOAD_TIMEOUT_MS, IMAGE_QUERY, Images, isImage, sizeQuery } from './images';
-import { sha256 } from './sha256';
 
 const PHOTO = 'https://photos.test/salons/salon-7-1.jpg';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const NAME = `${sha256(PHOTO)}.jpg`;
+// The name the hash gives the fixture's address: a changed hash would orphan every cached photo.
+const NAME = 'c2377605317b0788.jpg';
 /** Where the fake file system keeps the photo on iOS, and the address the web view shows it by. */
 const FILE = `file:///noBackup/${NAME}`;
 const SHOWN = `https://localhost/_app_file_/noBackup/${NAME}`;
@@ -66,8 +66,8 @@ describe('cache file name', () => {
     ['https://photos.test/a.b/photo', ''],
     ['https://photos.test/salons/..', ''],
     ['https://photos.test/a/%2e%2e%2fx.webp', '.webp'],
-  ])('%s is named by 64 hexadecimal digits and "%s"', (address, extension) => {
-    expect(cacheFileName(address)).toMatch(new RegExp(`^[0-9a-f]{64}${extension.replace('.', '\\.')}$`));
+  ])('%s is named by 16 hexadecimal digits and "%s"', (address, extension) => {
+    expect(cacheFileName(address)).toMatch(new RegExp(`^[0-9a-f]{16}${extension.replace('.', '\\.')}$`));
   });
 });
 

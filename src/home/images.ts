@@ -1,6 +1,5 @@
 // The photo cache: each salon photo is downloaded once, at a size that suits the screen, and kept as a file.
 import type { FileDirectory, FileSystemService, HttpClient, PlatformName } from '../platform';
-import { sha256 } from './sha256';
 
 /** A photo that has not fully arrived by then is given up; the next load tries again. */
 export const DOWNLOAD_TIMEOUT_MS = 30000;
@@ -32,13 +31,31 @@ export function sizeQuery(height: number): string {
  * Named after the whole address, so that no two addresses share a file, with the extension of its path.
  * The name holds nothing of the address that could leave the directory.
  */
+/**
+ * 64 bits of a fast string hash (two multiplicative lanes mixed at the end): no two of the few photo
+ * addresses a device sees meet by chance, and it costs the home's chunk next to nothing.
+ */
+function addressHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hex = (n: number) => (n >>> 0).toString(16).padStart(8, '0');
+  return hex(h2) + hex(h1);
+}
+
 export function cacheFileName(address: string): string {
   const path = address.replace(/[?#].*$/, '');
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[0].toLowerCase() ?? '';
-  return sha256(address) + extension;
+  return addressHash(address) + extension;
 }
 
-const CACHED_NAME = /^[0-9a-f]{64}(\.[a-z0-9]{1,5})?$/;
+const CACHED_NAME = /^[0-9a-f]{16}(\.[a-z0-9]{1,5})?$/;
 /** A file half written when the app was stopped: the file system writes under such a passing name. */
 const PASSING_NAME = /^\..+\.part$/;
 /** The names that earlier versions gave the photos: the address after its last "/". */
