@@ -45,7 +45,27 @@ async function chooseSalon(page: Page, look: Look, search: string): Promise<void
   await noMask(page);
 }
 
+/** The focused element's outline style and its class, as drawn. */
+const focusFrame = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { cls: el?.className ?? '', outline: el ? getComputedStyle(el).outlineStyle : 'none' };
+  });
+
 describe.each(LOOKS)('the salon home on the %s look', (look) => {
+  it('draws no focus frame for the focus the app moves to the salon name, and one for keyboard focus', async () => {
+    const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'lina' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => focusFrame(page)).toEqual({ cls: 'salon-card-heading', outline: 'none' });
+    await setOnline(false);
+    await expect.poll(() => page.locator('#createNewAppointmentFromHome').isDisabled()).toBe(true);
+    expect(await focusFrame(page)).toEqual({ cls: 'salon-card-heading', outline: 'none' });
+    await setOnline(true);
+    await page.keyboard.press('Tab');
+    expect((await focusFrame(page)).outline).toBe('solid');
+    await context.close();
+  });
+
   it('shows the photos at a size for the screen, and from the cache on the next start without a photo request', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     const urls = recordUrls(page);
