@@ -4,7 +4,7 @@ import { isOnline } from '../platform';
 import { forStore, type ListLoader } from '../service/client';
 import type { Appointment } from '../service/records';
 import { app } from '../app/app';
-import { Container, dispatch, Html, List, Store } from '../ui';
+import { Container, dispatch, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
@@ -40,6 +40,8 @@ export class AppointmentsList extends Container {
   readonly list: List<Appointment>;
   private readonly store = new Store<Appointment>();
   private readonly loader: ListLoader<Appointment, Record<string, never>>;
+  /** Offline, the rows shown may be out of date. */
+  private readonly offlineLine: StatusLine;
 
   constructor() {
     const plimora = app();
@@ -55,6 +57,7 @@ export class AppointmentsList extends Container {
       flex: 1,
       emptyText: this.emptyTextNow(),
     });
+    this.offlineLine = this.add(new StatusLine({ text: this.offlineTextNow() }));
     this.add(this.list);
     if (!isDirectoryEdition(plimora.config)) {
       this.add(
@@ -95,6 +98,12 @@ export class AppointmentsList extends Container {
   onConnectionChange(): void {
     this.list.setEmptyText(this.emptyTextNow());
     this.load();
+    // After the load's own word, which it then replaces.
+    this.offlineLine.setText(this.offlineTextNow());
+  }
+
+  private offlineTextNow(): string {
+    return isOnline(app().platform.network) ? '' : OFFLINE_TEXT;
   }
 
   private emptyTextNow(): string {

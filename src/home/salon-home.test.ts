@@ -246,15 +246,23 @@ describe('the salon card and header', () => {
     expect(t.home.element.querySelector('.salon-header')).toBeNull();
   });
 
-  it('built offline disables both buttons, going online enables them, going offline again disables them', () => {
+  it('built offline disables both buttons and says why, going online enables them, going offline again disables them', () => {
     const t = build({ offline: true, settings: { multiple: true } });
-    const states = () => [t.button('changeSalonFromToolbar')?.isDisabled(), t.button('createNewAppointmentFromHome')?.isDisabled()];
-    expect(states()).toEqual([true, true]);
+    const line = () => t.home.element.querySelector<HTMLElement>('.x-status-line');
+    const states = () => [
+      t.button('changeSalonFromToolbar')?.isDisabled(),
+      t.button('createNewAppointmentFromHome')?.isDisabled(),
+      line()?.hidden ? null : line()?.textContent,
+    ];
+    expect(states()).toEqual([true, true, 'Geen internetverbinding']);
     t.platform.network.set(true);
     t.home.onConnectionChange();
-    expect(states()).toEqual([false, false]);
+    expect(states()).toEqual([false, false, null]);
     t.platform.network.set(false);
     t.home.onConnectionChange();
-    expect(states()).toEqual([true, true]);
+    expect(states()).toEqual([true, true, 'Geen internetverbinding']);
+    // The line stays where it is when the home draws itself again.
+    t.home.renderCarouselAndCard();
+    expect(t.home.element.querySelectorAll('.x-status-line')).toHaveLength(1);
   });
 });

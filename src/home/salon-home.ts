@@ -4,7 +4,7 @@ import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
 import { app } from '../app/app';
-import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar, type Component } from '../ui';
+import { Button, Container, dispatch, getCmp, Html, OFFLINE_TEXT, Spacer, StatusLine, Toolbar, type Component } from '../ui';
 import { displayHeight, Images } from './images';
 import { PhotoCard } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
@@ -30,6 +30,8 @@ export class Salon extends Container {
   private card: Container | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private readonly images: Images;
+  /** Says why the buttons are greyed out while offline. */
+  private readonly offlineLine: StatusLine;
 
   constructor() {
     const plimora = app();
@@ -47,6 +49,7 @@ export class Salon extends Container {
       this.add(new Spacer({ size: topSpacer() }));
       this.add(this.buildHeader());
     }
+    this.offlineLine = this.add(new StatusLine({ text: isOnline(platform.network) ? '' : OFFLINE_TEXT }));
     settings.on('changed', () => this.updateData());
     this.updateData();
     this.onActivate();
@@ -157,6 +160,7 @@ export class Salon extends Container {
     const online = isOnline(app().platform.network);
     getCmp('changeSalonFromToolbar')?.setDisabled(!online);
     getCmp('createNewAppointmentFromHome')?.setDisabled(!online);
+    this.offlineLine.setText(online ? '' : OFFLINE_TEXT);
   }
 
   override destroy(): void {
