@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
+import { tabTo } from './support/keyboard';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 
 const chromium = useChromium();
@@ -78,8 +79,12 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await expect.poll(() => page.locator('#createNewAppointmentFromHome').isDisabled()).toBe(true);
     expect(await focusFrame(page)).toEqual({ cls: 'salon-card-heading', outline: 'none' });
     await setOnline(true);
-    await page.keyboard.press('Tab');
-    expect((await focusFrame(page)).outline).toBe('solid');
+    await expect.poll(() => page.locator('#createNewAppointmentFromHome').isDisabled()).toBe(false);
+    await tabTo(page, '#createNewAppointmentFromHome');
+    expect(await focusFrame(page)).toMatchObject({ outline: 'solid' });
+    // After a key press the browser would draw a frame for the focus the app moves as well: not on a heading.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusFrame(page)).toEqual({ cls: 'wizard-step-header', outline: 'none' });
     await context.close();
   });
 
