@@ -21,6 +21,8 @@ afterAll(async () => {
 const card = (page: Page) =>
   page.locator('#appointments .appointments-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
 const rows = (page: Page) => page.locator('#showAppointmentsList [role="option"]');
+const offlineLine = (page: Page) =>
+  page.locator('#appointmentsList .x-status-line:not([hidden])').textContent({ timeout: 500 }).catch(() => null);
 const emptyText = (page: Page) => page.locator('#showAppointmentsList .x-list-empty').textContent({ timeout: 1000 }).catch(() => null);
 
 /** The app on this salon's main tabs for a device of its own, with the appointments tab shown. */
@@ -62,11 +64,22 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await salon.book(guid, await salon.freeSlot(treatment, employee(), day(2)), treatment, employee());
     const { page, context, setOnline } = await openList(look, guid, false, true);
     await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
+    expect(await offlineLine(page)).toBe('Geen internetverbinding');
     expect(await page.locator('#createNewAppointmentFromList').isDisabled()).toBe(true);
     await settled(page);
     await expectAccessible(page);
     await setOnline(true);
     await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await offlineLine(page)).toBeNull();
+    // Offline again, the rows stay and the line says why they may be out of date.
+    await setOnline(false);
+    await expect.poll(() => offlineLine(page)).toBe('Geen internetverbinding');
+    await expect.poll(() => page.locator('#x-announcer').textContent()).toBe('Geen internetverbinding');
+    expect(await rows(page).count()).toBe(1);
+    await settled(page);
+    await expectAccessible(page);
+    await setOnline(true);
+    await expect.poll(() => offlineLine(page)).toBeNull();
     expect(await page.locator('#createNewAppointmentFromList').isEnabled()).toBe(true);
     const mark = page.locator('.appointments-footer img');
     await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

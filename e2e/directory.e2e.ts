@@ -96,8 +96,9 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect.poll(() => rows(page).count()).toBe(0);
 
     await page.locator('#locateButtonForMorvel').click();
-    expect(await page.locator('#searchFieldForMorvel input').inputValue()).toBe('');
+    // The nearest salons take the place of the words searched for.
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect(await page.locator('#searchFieldForMorvel input').inputValue()).toBe('');
     const count = await rows(page).count();
     expect(count).toBeLessThanOrEqual(50);
     const distances = (await rows(page).locator('.salon-row-distance').allTextContents()).map((t) => Number(t.replace(' km', '')));
@@ -109,9 +110,11 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await context.close();
   });
 
-  it('directory edition: a refused position gives one alert and the button back', async () => {
+  it('directory edition: a refused position gives one alert and the button back, and keeps the search', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'morvel' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await typeSearch(page, 'dijk centrum');
+    await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
     await page.locator('#locateButtonForMorvel').click();
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain('Locatie onbekend!');
@@ -119,7 +122,9 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
-    expect(await rows(page).count()).toBe(0);
+    expect(await rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    expect(await page.locator('#searchFieldForMorvel input').inputValue()).toBe('dijk centrum');
+    await expectAccessible(page);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
+import { tabTo } from './support/keyboard';
 import { edition, useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { ownContrast } from './support/screens';
 
@@ -59,7 +60,48 @@ async function chooseSalon(page: Page, look: Look, search: string): Promise<void
   await noMask(page);
 }
 
+/** The home's offline line while shown, else null. */
+const offlineLine = (page: Page) =>
+  page.locator('#salon .x-status-line:not([hidden])').textContent({ timeout: 500 }).catch(() => null);
+
+/** Every text the page's status region says from now on. */
+async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __said: string[] };
+    w.__said = [];
+    new MutationObserver(() => {
+      const text = document.getElementById('x-announcer')?.textContent ?? '';
+      if (text) w.__said.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+}
+
+/** The focused element's outline style and its class, as drawn. */
+const focusFrame = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { cls: el?.className ?? '', outline: el ? getComputedStyle(el).outlineStyle : 'none' };
+  });
+
 describe.each(LOOKS)('the salon home on the %s look', (look) => {
+  it('draws no focus frame for the focus the app moves to the salon name, and one for keyboard focus', async () => {
+    const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'lina' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => focusFrame(page)).toEqual({ cls: 'salon-card-heading', outline: 'none' });
+    await setOnline(false);
+    await expect.poll(() => page.locator('#createNewAppointmentFromHome').isDisabled()).toBe(true);
+    expect(await focusFrame(page)).toEqual({ cls: 'salon-card-heading', outline: 'none' });
+    await setOnline(true);
+    await expect.poll(() => page.locator('#createNewAppointmentFromHome').isDisabled()).toBe(false);
+    await tabTo(page, '#createNewAppointmentFromHome');
+    expect(await focusFrame(page)).toMatchObject({ outline: 'solid' });
+    // After a key press the browser would draw a frame for the focus the app moves as well: not on a heading.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusFrame(page)).toEqual({ cls: 'wizard-step-header', outline: 'none' });
+    await context.close();
+  });
+
   it('shows the photos at a size for the screen, and from the cache on the next start without a photo request', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     const urls = recordUrls(page);
@@ -157,7 +199,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await context.close();
   });
 
-  it('disables its buttons offline and enables them again online', async () => {
+  it('disables its buttons offline with a line that says why, and enables them again online', async () => {
     const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'vandijk' });
     await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
     await page.locator('#salonPickerList [role="option"]').first().click();
@@ -166,11 +208,19 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     const buttons = look === 'iOS' ? ['#createNewAppointmentFromHome', '#changeSalonFromToolbar'] : ['#createNewAppointmentFromHome'];
     const disabled = () => Promise.all(buttons.map((b) => page.locator(b).isDisabled()));
     await expect.poll(disabled).toEqual(buttons.map(() => false));
+    expect(await offlineLine(page)).toBeNull();
+    const said = await recordAnnouncements(page);
     await setOnline(false);
     await expect.poll(disabled).toEqual(buttons.map(() => true));
+    await expect.poll(() => offlineLine(page)).toBe('Geen internetverbinding');
+    const offlineSaid = async () => (await said()).filter((t) => t === 'Geen internetverbinding').length;
+    await expect.poll(offlineSaid).toBe(1);
     await expectAccessible(page);
+    // Once, by the home: the appointment list's line in its hidden tab says nothing.
+    expect(await offlineSaid()).toBe(1);
     await setOnline(true);
     await expect.poll(disabled).toEqual(buttons.map(() => false));
+    await expect.poll(() => offlineLine(page)).toBeNull();
 
     // Built offline from the stored salon: disabled from the start.
     const storage = await page.evaluate(() => ({ ...localStorage }));
@@ -180,6 +230,8 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await expect.poll(() => heading(offline.page)).toBe('Utrecht ');
     const offlineDisabled = () => Promise.all(buttons.map((b) => offline.page.locator(b).isDisabled()));
     await expect.poll(offlineDisabled).toEqual(buttons.map(() => true));
+    await expect.poll(() => offlineLine(offline.page)).toBe('Geen internetverbinding');
+    await expectAccessible(offline.page);
     await offline.context.close();
   });
 

@@ -22,6 +22,36 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     await context.close();
   });
 
+  it.each([
+    { name: 'vandijk', title: 'Kapsalons Van Dijk', search: 'utrecht', home: 'Utrecht – Kapsalons Van Dijk' },
+    { name: 'lina', title: 'Studio Lina', search: '', home: 'Studio Lina' },
+    { name: 'morvel', title: 'Morvel', search: 'dijk centrum', home: 'Kapsalons Van Dijk Amsterdam Centrum – Morvel' },
+  ] as const)('in a browser names the page after the edition $name, and after the salon on its home', async ({ name, title, search, home }) => {
+    const { page, context } = await openApp(chromium(), { look, edition: name });
+    await expect.poll(() => page.title()).toBe(title);
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    expect(description).toBe(`${title}. Maak online een afspraak bij uw kapsalon, en bekijk of annuleer uw afspraken.`);
+    if (search) {
+      await page.locator('#salonPicker input[name="search"]').pressSequentially(search);
+      await page.locator('#salonPickerList [role="option"]').first().click();
+    }
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.title()).toBe(home);
+    await context.close();
+  });
+
+  it('asks for the header logo from the page, before the script draws it, and gives it its size', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    const logo = page.locator(look === 'iOS' ? '#salon .salon-header-logo img' : '#application .application-logo img');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await logo.evaluate((img) => [img.getAttribute('width'), img.getAttribute('height'), img.getBoundingClientRect().width])).toEqual(['96', '32', 96]);
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/images/logo.png')).map((e) => (e as PerformanceResourceTiming).initiatorType));
+    expect(fetched).toEqual(['link']);
+    await context.close();
+  });
+
   it('first start with several salons: remembers them as multiple and opens on the picker', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');

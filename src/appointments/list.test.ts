@@ -73,15 +73,17 @@ describe('the appointment list', () => {
     expect(getCmp<Button>('createNewAppointmentFromList')?.isDisabled()).toBe(offline);
   });
 
-  it('follows connection changes: empty text, create button and an immediate reload that keeps the 5-minute mark', async () => {
+  it('follows connection changes: empty text, offline line, create button and an immediate reload that keeps the 5-minute mark', async () => {
     const t = build();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await t.answer([]);
+    expect(t.text('.x-status-line:not([hidden])')).toEqual([]);
     await vi.advanceTimersByTimeAsync(3 * MIN);
     t.platform.network.set(false);
     t.tab.onConnectionChange();
     t.tab.list.onConnectionChange();
     expect(t.text('.x-list-empty')).toEqual([NO_CONNECTION_TEXT]);
+    expect(t.text('.x-status-line:not([hidden])')).toEqual(['Geen internetverbinding']);
     expect(getCmp<Button>('createNewAppointmentFromList')?.isDisabled()).toBe(true);
     expect(t.requests()).toBe(2);
     await vi.advanceTimersByTimeAsync(2 * MIN + 1);

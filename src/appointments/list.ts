@@ -5,7 +5,7 @@ import { noteAnsweredList } from '../service/appointment-lists';
 import { forStore, type ListLoader } from '../service/client';
 import type { Appointment } from '../service/records';
 import { app } from '../app/app';
-import { announce, Container, dispatch, Html, List, Store } from '../ui';
+import { announce, Container, dispatch, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
@@ -45,6 +45,8 @@ export class AppointmentsList extends Container {
   private readonly store = new Store<Appointment>();
   private readonly loader: ListLoader<Appointment, Record<string, never>>;
   private answerWaiters: ((records: Appointment[] | null) => void)[] = [];
+  /** Offline, the rows shown may be out of date. */
+  private readonly offlineLine: StatusLine;
 
   constructor() {
     const plimora = app();
@@ -61,6 +63,7 @@ export class AppointmentsList extends Container {
       emptyText: this.emptyTextNow(),
     });
     this.add(this.note);
+    this.offlineLine = this.add(new StatusLine({ text: this.offlineTextNow() }));
     this.add(this.list);
     if (!isDirectoryEdition(plimora.config)) {
       this.add(
@@ -101,6 +104,12 @@ export class AppointmentsList extends Container {
   onConnectionChange(): void {
     this.list.setEmptyText(this.emptyTextNow());
     this.load();
+    // After the load's own word, which it then replaces.
+    this.offlineLine.setText(this.offlineTextNow());
+  }
+
+  private offlineTextNow(): string {
+    return isOnline(app().platform.network) ? '' : OFFLINE_TEXT;
   }
 
   /** The rows of the next load that is answered, or null when that load fails; a superseded one does not count. */

@@ -113,10 +113,7 @@ export class SalonPicker extends Container {
           icon: 'locate',
           ui: 'footer',
           width: 300,
-          onTap: () => {
-            field.setValue(''); // emptying the field filters nothing: the distance search does
-            dispatch('ApplicationController', 'calculateDistance');
-          },
+          onTap: () => dispatch('ApplicationController', 'calculateDistance'),
         }),
       ],
     });

@@ -222,13 +222,23 @@ describe('the salon card and header', () => {
   const heading = (t: ReturnType<typeof build>) => t.home.element.querySelector('.salon-card-heading');
 
   it.each([
-    ['morvel', 'Van Dijk', 'Van Dijk\u00a0Utrecht\u00a0', 'Utrecht'],
-    ['morvel', '', 'Utrecht\u00a0', 'Utrecht'],
-    ['vandijk', 'Van Dijk', 'Utrecht\u00a0', null],
-  ])('in %s with formula "%s" the heading reads "%s"', (id, formula, text, emphasised) => {
+    ['morvel', 'Van Dijk', 'Van Dijk\u00a0Utrecht\u00a0', 'Utrecht', 'Van Dijk Utrecht – Test'],
+    ['morvel', '', 'Utrecht\u00a0', 'Utrecht', 'Utrecht – Test'],
+    ['vandijk', 'Van Dijk', 'Utrecht\u00a0', null, 'Utrecht – Test'],
+  ])('in %s with formula "%s" the heading reads "%s", and in a browser the page is titled as it', (id, formula, text, emphasised, title) => {
     const t = build({ config: { id }, salon: { formula } });
     expect(heading(t)?.textContent).toBe(text);
     expect(heading(t)?.querySelector('em')?.textContent ?? null).toBe(emphasised);
+    expect(document.title).toBe(title);
+  });
+
+  it.each([
+    ['a browser, for a salon named as the edition', 'Test', false, 'Test'],
+    ['a phone shell', 'App', true, 'Utrecht'],
+  ])('in %s the page is titled "%s"', (_, title, native, name) => {
+    document.title = 'App';
+    build({ platform: { native }, salon: { name } });
+    expect(document.title).toBe(title);
   });
 
   it('shows the address on its lines, all as text', () => {
@@ -269,15 +279,23 @@ describe('the salon card and header', () => {
     expect(t.home.element.querySelector('.salon-header')).toBeNull();
   });
 
-  it('built offline disables both buttons, going online enables them, going offline again disables them', () => {
+  it('built offline disables both buttons and says why, going online enables them, going offline again disables them', () => {
     const t = build({ offline: true, settings: { multiple: true } });
-    const states = () => [t.button('changeSalonFromToolbar')?.isDisabled(), t.button('createNewAppointmentFromHome')?.isDisabled()];
-    expect(states()).toEqual([true, true]);
+    const line = () => t.home.element.querySelector<HTMLElement>('.x-status-line');
+    const states = () => [
+      t.button('changeSalonFromToolbar')?.isDisabled(),
+      t.button('createNewAppointmentFromHome')?.isDisabled(),
+      line()?.hidden ? null : line()?.textContent,
+    ];
+    expect(states()).toEqual([true, true, 'Geen internetverbinding']);
     t.platform.network.set(true);
     t.home.onConnectionChange();
-    expect(states()).toEqual([false, false]);
+    expect(states()).toEqual([false, false, null]);
     t.platform.network.set(false);
     t.home.onConnectionChange();
-    expect(states()).toEqual([true, true]);
+    expect(states()).toEqual([true, true, 'Geen internetverbinding']);
+    // The line stays where it is when the home draws itself again.
+    t.home.renderCarouselAndCard();
+    expect(t.home.element.querySelectorAll('.x-status-line')).toHaveLength(1);
   });
 });

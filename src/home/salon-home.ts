@@ -4,11 +4,11 @@ import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
 import { app } from '../app/app';
-import { Button, Container, dispatch, getCmp, Html, Spacer, Toolbar, type Component } from '../ui';
+import { Button, Container, dispatch, getCmp, Html, OFFLINE_TEXT, Spacer, StatusLine, Toolbar, type Component } from '../ui';
 import { displayHeight, Images } from './images';
 import { PhotoCard, type PhotoLoader } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
-import { salonCard } from './salon-card';
+import { salonCard, type SalonCardValues } from './salon-card';
 import './home.css';
 
 /** The home lays itself out again this long after a drawing, once photos and fonts have settled. */
@@ -30,6 +30,8 @@ export class Salon extends Container {
   private card: Container | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private readonly images: Images;
+  /** Says why the buttons are greyed out while offline. */
+  private readonly offlineLine: StatusLine;
 
   constructor() {
     const plimora = app();
@@ -47,6 +49,7 @@ export class Salon extends Container {
       this.add(new Spacer({ size: topSpacer() }));
       this.add(this.buildHeader());
     }
+    this.offlineLine = this.add(new StatusLine({ text: isOnline(platform.network) ? '' : OFFLINE_TEXT }));
     settings.on('changed', () => this.updateData());
     this.updateData();
     this.onActivate();
@@ -60,7 +63,7 @@ export class Salon extends Container {
       cls: 'salon-header',
       docked: 'top',
       items: [
-        new Html({ cls: 'salon-header-logo', content: html`<img src="images/logo.png" alt=${config.name} height="32" />` }),
+        new Html({ cls: 'salon-header-logo', content: html`<img src="images/logo.png" alt=${config.name} width="96" height="32" />` }),
         new Spacer(),
         new Button({
           id: 'changeSalonFromToolbar',
@@ -121,20 +124,18 @@ export class Salon extends Container {
     if (this.card) this.remove(this.card);
 
     const salon = currentSalon.data;
+    const values = {
+      formula: text(salon.formula),
+      name: text(salon.name),
+      address: text(salon.address),
+      postalcode: text(salon.postalcode),
+      city: text(salon.city),
+      telephone: text(salon.telephone),
+    };
+    const directoryEdition = isDirectoryEdition(config);
     this.photos = this.add(new PhotoCarousel(cards));
-    this.card = this.add(
-      salonCard(
-        {
-          formula: text(salon.formula),
-          name: text(salon.name),
-          address: text(salon.address),
-          postalcode: text(salon.postalcode),
-          city: text(salon.city),
-          telephone: text(salon.telephone),
-        },
-        { directoryEdition: isDirectoryEdition(config), online: isOnline(platform.network) },
-      ),
-    );
+    this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network) }));
+    if (!platform.native) document.title = pageTitle(values, directoryEdition, config.name);
     this.layout();
     if (focus) restoreFocus([this.photos, this.card], focus);
 
@@ -160,12 +161,22 @@ export class Salon extends Container {
     const online = isOnline(app().platform.network);
     getCmp('changeSalonFromToolbar')?.setDisabled(!online);
     getCmp('createNewAppointmentFromHome')?.setDisabled(!online);
+    this.offlineLine.setText(online ? '' : OFFLINE_TEXT);
   }
 
   override destroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
     super.destroy();
   }
+}
+
+/**
+ * In a browser the page names the salon whose home it shows, as its heading does, beside the edition's
+ * name (the boot's title) unless the two are the same.
+ */
+export function pageTitle(values: Pick<SalonCardValues, 'formula' | 'name'>, directoryEdition: boolean, edition: string): string {
+  const salon = directoryEdition && values.formula ? `${values.formula} ${values.name}` : values.name;
+  return salon && salon !== edition ? `${salon} – ${edition}` : edition;
 }
 
 const FOCUSABLE = 'button, input, a[href], [tabindex]';

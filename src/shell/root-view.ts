@@ -104,7 +104,7 @@ export class Application extends Container implements RootView {
           hidden: true,
           onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
         }),
-        new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" height="32" />` }),
+        new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" width="96" height="32" />` }),
       ],
     });
     header.element.setAttribute('role', 'banner');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Salon } from '../../service/records';
-import { dispatch, getCmp, type Button } from '../../ui';
+import { dispatch, getCmp, type Button, type SearchField } from '../../ui';
 import { salon } from '../fixtures';
 import { SalonPicker } from '../salon-picker';
 import { makeDirectoryApp, type DirectoryTestOptions } from '../test-support';
@@ -23,6 +23,12 @@ function setUp(options: DirectoryTestOptions) {
 }
 
 const locate = () => dispatch('ApplicationController', 'calculateDistance');
+const field = () => getCmp<SearchField>('searchFieldForMorvel')!;
+/** Types a query into the directory edition's field, as its key release does. */
+function search(query: string): void {
+  field().setValue(query);
+  dispatch('ApplicationController', 'filterSalons', { value: { type: 'text', query } });
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -49,12 +55,14 @@ describe('calculateDistance in the directory edition', () => {
     expect(t.platform.dialog.shown).toEqual([]);
   });
 
-  it('empties the list while the position is sought, even after a text search', async () => {
+  it('keeps a text search while the position is sought, and puts the nearest in its place when it comes', async () => {
     const t = setUp({ edition: 'morvel', salons: salons() });
-    dispatch('ApplicationController', 'filterSalons', { value: { type: 'text', query: 'near' } });
-    expect(t.shown()).toEqual(['Near']);
+    search('far');
     locate();
-    expect(t.shown()).toEqual([]);
+    expect([t.shown(), field().getValue()]).toEqual([['Far'], 'far']);
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.shown(), field().getValue()]).toEqual([['Near', 'Edge'], '']);
   });
 
   it('alerts "Helaas!" and stays empty when no salon is within 30 km', async () => {
@@ -71,8 +79,9 @@ describe('calculateDistance in the directory edition', () => {
   it.each([
     ['a refused position', async (t: ReturnType<typeof setUp>) => t.platform.geolocation?.refuse()],
     ['no answer within 10000 ms', async () => vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS)],
-  ])('%s gives one alert, an empty list and the button back', async (_, fail) => {
+  ])('%s gives one alert and the button back, and keeps the search and the salons it found', async (_, fail) => {
     const t = setUp({ edition: 'morvel', salons: salons() });
+    search('near');
     locate();
     await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
     expect(t.platform.dialog.shown).toEqual([]);
@@ -84,7 +93,7 @@ describe('calculateDistance in the directory edition', () => {
     expect(t.platform.dialog.shown.map((d) => [d.title, d.message])).toEqual([[LOCATION_UNKNOWN_TITLE, LOCATION_UNKNOWN_MESSAGE]]);
     expect(t.locate('locateButtonForMorvel').isDisabled()).toBe(false);
     expect(t.list.hasAttribute('aria-busy')).toBe(false);
-    expect(t.shown()).toEqual([]);
+    expect([t.shown(), field().getValue()]).toEqual([['Near'], 'near']);
     expect(t.app.salonStore.getRecords().every((s) => s.distance === -1)).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { isDirectoryEdition } from '../../config/config';
 import type { Salon } from '../../service/records';
 import { app } from '../../app/app';
-import { getCmp, type Button, type List } from '../../ui';
+import { getCmp, type Button, type List, type SearchField } from '../../ui';
 import { haversineKm, roundKm, type LatLng } from '../distance';
 import type { SalonPicker } from '../salon-picker';
 import { applyFilter } from './filter-salons';
@@ -46,7 +46,6 @@ export function calculateDistance(): void {
   const geolocation = plimora.platform.geolocation;
   if (!geolocation) return;
   const directoryEdition = isDirectoryEdition(plimora.config);
-  if (directoryEdition) applyFilter({ type: 'clear' });
   const list = getCmp<List<Salon>>('salonPickerList');
   const button = getCmp<Button>(directoryEdition ? 'locateButtonForMorvel' : 'locateButton');
   list?.setLoading(true);
@@ -58,10 +57,11 @@ export function calculateDistance(): void {
       if (!plimora.isAndroid) geolocation.stop().catch(() => undefined);
       list?.setLoading(false);
       const store = plimora.salonStore;
-      // The directory edition measures every salon and shows the nearest at once; a salon edition
-      // measures only those its search shows, and they show their distances when the picker's reload
-      // redraws the list, so the store is not told of them here.
+      // The directory edition measures every salon and shows the nearest at once, in the place of the
+      // words searched for until now; a salon edition measures only those its search shows, and they
+      // show their distances when the picker's reload redraws the list, so the store is not told of them here.
       if (directoryEdition) {
+        getCmp<SearchField>('searchFieldForMorvel')?.setValue('');
         measure(store.getRecords(), position);
         store.recordsChanged();
         applyFilter({ type: 'nearby' });
@@ -71,6 +71,7 @@ export function calculateDistance(): void {
       getCmp<SalonPicker>('salonPicker')?.reload();
       button?.enable();
     },
+    // The search and the salons it found stay as they were: only the search by location failed.
     () => {
       void plimora.platform.dialog.alert(LOCATION_UNKNOWN_MESSAGE, LOCATION_UNKNOWN_TITLE).catch(() => undefined);
       button?.enable();
