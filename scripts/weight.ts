@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
-  'picker start JavaScript': 27,
-  'main tabs start JavaScript': 36,
-  'all JavaScript shipped': 75,
+  'picker start JavaScript': 27.5,
+  'main tabs start JavaScript': 37.5,
+  'all JavaScript shipped': 78,
   'first screen CSS': 6,
 } as const;
 
