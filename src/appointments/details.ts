@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { dialTarget } from '../service/customer-text';
+import { dialTarget } from '../service/telephone';
 import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onSwipe, ScrollArea } from '../ui';
 import type { ListedAppointment } from './list';

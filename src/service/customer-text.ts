@@ -28,8 +28,3 @@ export const holdsHiddenCharacters = (text: string): boolean => HIDDEN.test(text
 
 /** A name of white space and invisible characters alone is no name. */
 export const hasVisibleCharacter = (text: string): boolean => VISIBLE.test(text);
-
-/** What a dialler takes of a number: digits, "+" and the visual separators. */
-export function dialTarget(telephone: string): string {
-  return `tel:${telephone.replace(/[^0-9+\-.()]/g, '')}`;
-}

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TimesParams } from '../service/client';
 import { toText, type Times } from '../service/records';
-import { dialTarget } from '../service/customer-text';
+import { dialTarget } from '../service/telephone';
 import { app } from '../app/app';
 import { StatusLine } from '../ui';
 import { bookings } from './booking';
