@@ -61,11 +61,15 @@ async function currentChoices(codes: SalonCodes, options: ReopenOptions): Promis
   treatments.params = codes;
   const employees = service.employeesForTreatment();
   employees.params = { ...codes, treatment: options.treatment };
-  const [t, e] = await Promise.all([treatments.load(), employees.load()]);
-  if (t.status !== 'ok' || e.status !== 'ok') return null;
+  // The employees of a treatment the salon no longer has may not be answered at all: the treatments first.
+  const t = await treatments.load();
+  if (t.status !== 'ok') return null;
   const treatment = t.records.find((r) => r.treatment > 0 && r.treatment === options.treatment);
+  if (!treatment) return 'gone';
+  const e = await employees.load();
+  if (e.status !== 'ok') return null;
   const employee = e.records.find((r) => r.id === options.employee);
-  return treatment && employee ? { treatment, employee } : 'gone';
+  return employee ? { treatment, employee } : 'gone';
 }
 
 /**
