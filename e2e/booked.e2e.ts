@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { activeRootCard, useChromium, LOOKS, openApp, type Look } from './support/browser';
+import { activeRootCard, useChromium, LOOKS, openApp, type EditionName, type Look } from './support/browser';
 import { pendingReminders, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
@@ -54,8 +54,8 @@ function storedReminders(id: number): Record<string, string> {
   return { 'CapacitorStorage.notifications': JSON.stringify(reminders) };
 }
 
-async function openList(look: Look, guid: string, stored: Record<string, string> = {}, current = groningen.codes) {
-  const app = await openApp(chromium(), { look, storage: { ...storedSalon(current, guid), ...stored }, notifications: true });
+async function openList(look: Look, guid: string, stored: Record<string, string> = {}, current = groningen.codes, edition: EditionName = 'vandijk') {
+  const app = await openApp(chromium(), { look, edition, storage: { ...storedSalon(current, guid), ...stored }, notifications: true });
   await app.page.getByRole('tab', { name: 'Afspraken' }).click();
   await expect.poll(() => tabCard(app.page)).toBe('appointmentsList');
   return app;
@@ -244,12 +244,16 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
-  it('"Opnieuw boeken" of another salon\'s appointment makes that salon current first', async () => {
-    const guid = `e2e-rebook-salon-${look}-${Date.now()}`;
-    const who = employee(0);
+  it.each([
+    ['vandijk', 0],
+    ['morvel', 1],
+  ] as const)('"Opnieuw boeken" of another salon\'s appointment makes that salon current first, in the %s edition', async (edition, n) => {
+    const guid = `e2e-rebook-salon-${edition}-${look}-${Date.now()}`;
+    const who = employee(n);
     const slot = await groningen.freeSlot(treatment, who.id, day(4));
     const id = await groningen.book(guid, slot, treatment, who.id);
-    const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, ...slot, employee: who }]), { client: 'vandijk', salon: 'amsterdam-zuid' });
+    const record = bookedRecord([{ appointment: id, ...slot, employee: who }]);
+    const { page, context } = await openList(look, guid, record, { client: 'vandijk', salon: 'amsterdam-zuid' }, edition);
     await expect.poll(() => rows(page).count()).toBe(1);
     await details(page);
     await page.locator('#rebookAppointment').click();
