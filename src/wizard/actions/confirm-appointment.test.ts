@@ -167,6 +167,27 @@ describe('confirmAppointment', () => {
   });
 });
 
+it.each([
+  ['a numbered booking is kept with what was chosen', { appointment: '812' }, [812]],
+  ['a booking without a number books, but is not kept', {}, []],
+])('%s', async (_, body, kept) => {
+  const t = setup();
+  confirmAppointment({ user });
+  await vi.advanceTimersByTimeAsync(FADE_MS);
+  t.platform.http.respond(CREATE, 200, body);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(shown).toEqual(['success left']);
+  const record = await bookings();
+  expect(record.data.bookings.map((b) => b.appointment)).toEqual(kept);
+  if (kept.length) {
+    expect(record.data.bookings[0]).toMatchObject({
+      salon: { client: 'vandijk', salon: 'utrecht', name: 'Kapsalons Van Dijk Utrecht' },
+      treatment: { number: 2, name: 'Knippen', length: 45 }, employee: { number: 7, name: 'Anna' },
+      date: '2026-03-06', time: '10:15:00', missed: 0,
+    });
+  }
+});
+
 describe('a move: the new time is booked first, then the old appointment cancelled', () => {
   const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
   const old = { id: 5, date: '2026-03-09', time: '09:00:00', salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' } };
