@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../service/client';
-import { FADE_MS, getCmp, type Toolbar } from '../../ui';
+import { dispatch, FADE_MS, getCmp, type Toolbar } from '../../ui';
 import { wizard } from '../state';
 import { makeWizardApp } from '../test-support';
 import { closeWizard } from './closing';
@@ -54,5 +54,9 @@ describe('reopening the wizard on a former booking', () => {
     expect(t.panel.getActiveItem()?.id).toBe('createAppointmentTreatments');
     expect(t.panel.notice.getText()).toBe(NOT_OFFERED);
     expect(t.asked(PATHS.employeesForTreatment)).toBe(choice.treatment === 2 ? 1 : 0);
+    // A fresh opening has nothing to say of it.
+    closeWizard();
+    dispatch('ApplicationController', 'createAppointment');
+    expect(t.panel.notice.getText()).toBe('');
   });
 });
