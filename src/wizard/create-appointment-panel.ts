@@ -2,7 +2,9 @@ import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import type { SalonSettings } from '../service/client';
 import { app } from '../app/app';
-import { Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, Toolbar, whenIdle, type Transition } from '../ui';
+import {
+  Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, StatusLine, Toolbar, whenIdle, type Transition,
+} from '../ui';
 import { salonCodes } from './codes';
 import { CreateAppointmentEmployee } from './employee-step';
 import { LATER_STEPS } from './later-steps';
@@ -26,6 +28,7 @@ export function topStripHeight(top: number): number {
 function toolbar(isAndroid: boolean): Toolbar {
   const ios = !isAndroid;
   return new Toolbar({
+    id: 'createAppointmentToolbar',
     cls: 'create-appointment-toolbar',
     docked: 'top',
     pack: 'start',
@@ -69,6 +72,11 @@ export class CreateAppointmentPanel extends CardContainer {
   private readonly cardsBody: HTMLElement;
   private readonly loading: Html;
   private readonly header: Component[];
+  /** A word above the cards on how the wizard opened, such as a former choice that is gone. */
+  readonly notice = new StatusLine({ cls: 'wizard-notice' });
+  private markBuilt: (built: boolean) => void = () => undefined;
+  /** Settles once the settings have answered: true with the cards built, false when they could not come. */
+  built: Promise<boolean> = new Promise((resolve) => (this.markBuilt = resolve));
   /** The cards after the first step, made one by one in idle time, or all at once when one is needed. */
   private unbuilt: (() => Component)[] = [];
 
@@ -84,7 +92,7 @@ export class CreateAppointmentPanel extends CardContainer {
       cls: 'create-appointment-loading',
       content: html`<div role="status"><span class="x-spinner" aria-hidden="true"></span><span class="wizard-sr-only">Laden...</span></div>`,
     });
-    this.element.append(...this.header.map((c) => c.element), cardsBody, this.loading.element);
+    this.element.append(...this.header.map((c) => c.element), this.notice.element, cardsBody, this.loading.element);
     onSwipe(bar.element, (direction) => {
       if (direction !== 'down') return;
       console.log('swiping down');
@@ -101,7 +109,7 @@ export class CreateAppointmentPanel extends CardContainer {
   }
 
   override getChildren(): Component[] {
-    return [...this.header, this.loading, ...super.getChildren()];
+    return [...this.header, this.notice, this.loading, ...super.getChildren()];
   }
 
   isBuilt(): boolean {
@@ -120,6 +128,7 @@ export class CreateAppointmentPanel extends CardContainer {
 
   /** Asks for the salon's booking settings; the codes are those of the salon at this moment. */
   requestSettings(): void {
+    if (this.status === 'failed') this.built = new Promise((resolve) => (this.markBuilt = resolve));
     this.status = 'loading';
     void app().service.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
   }
@@ -133,10 +142,12 @@ export class CreateAppointmentPanel extends CardContainer {
     if (this.isDestroyed() || app().CreateAppointment !== this) return;
     if (!settings) {
       this.status = 'failed';
+      this.markBuilt(false);
       if (this.isOpen()) this.leaveUnbuilt();
       return;
     }
     this.build(settings);
+    this.markBuilt(true);
     // Opened while the cards were coming: now it can go to its first step, and show the notice unless
     // the opening slide is still running, whose end shows it.
     if (this.isOpen()) {

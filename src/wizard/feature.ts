@@ -7,3 +7,6 @@ export const feature: Feature = {
   views: { createAppointment: () => new CreateAppointmentPanel() },
   actions: { ApplicationController: wizardApplicationActions, AppointmentController: appointmentActions },
 };
+
+/** Opens the wizard on a former booking's choices, at its date step. */
+export { reopenWizard, type ReopenOptions } from './actions/rebook';

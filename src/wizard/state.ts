@@ -14,6 +14,8 @@ export interface WizardState {
   date: Dates | null;
   time: Times | null;
   user: Pick<User, 'name' | 'email' | 'telephone'> | null;
+  /** The appointment being moved (its number and cancel token): booked anew, then cancelled. */
+  move: { id: number; token: string } | null;
 }
 
 export const wizard: WizardState = {
@@ -25,4 +27,5 @@ export const wizard: WizardState = {
   date: null,
   time: null,
   user: null,
+  move: null,
 };

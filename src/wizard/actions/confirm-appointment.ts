@@ -1,9 +1,11 @@
-import { findStandingBooking, knownAppointments, type BookingSlot } from '../../service/appointment-lists';
+import {
+  cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
+} from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/client';
-import { toText, type User } from '../../service/records';
+import { toText, type AppointmentSalon, type User } from '../../service/records';
 import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
-import { lastBooking, lastFailure } from '../booking';
+import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
 import { wizard } from '../state';
 import { showFailure, showRetry, showSuccess } from './show';
@@ -52,6 +54,9 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
         if (standing.status === 'booked') outcome = { outcome: 'booked', appointment: standing.appointment.id };
         mayStand = standing.status === 'unknown';
       }
+      // A move cancels the old appointment only once the new one is booked; a refused or failed booking keeps it.
+      lastBooking.oldStands = false;
+      if (outcome.outcome === 'booked' && wizard.move) lastBooking.oldStands = !(await cancelMoved(wizard.move));
     }
   } finally {
     confirming = false;
@@ -67,14 +72,39 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
     return;
   }
   lastBooking.appointment = outcome.appointment;
+  if (outcome.appointment !== null && treatment && employee && date && time) {
+    const entry = bookedEntry(outcome.appointment, treatment, employee, date.date, time.time);
+    void bookings().then((record) => record.add(entry));
+  }
   dispatch('AppointmentListController', 'reload');
+  // The details of the moved appointment are out of date: the tab shows the list behind the wizard.
+  if (wizard.move) dispatch('AppointmentListController', 'back');
   showSuccess('left');
+  wizard.move = null; // the move has ended; the success screen keeps its title
   // Without the appointment's number its reminders could never be found again: none are set.
   if (outcome.appointment !== null && date && time) {
     const appointment = { id: outcome.appointment, date: date.date, time: time.time };
     const salon = plimora.currentSalon.data;
     void plimora.loadFeature('reminders').then((r) => r.notifications().create(appointment, salon), () => undefined);
   }
+}
+
+/**
+ * Cancels the appointment being moved, at the current salon, and asks a fresh list whether it is gone;
+ * true when the cancel holds, and then its reminders and its entry go too.
+ */
+async function cancelMoved(move: { id: number; token: string }): Promise<boolean> {
+  const plimora = app();
+  const codes = salonCodes();
+  const cancelled = await plimora.service.cancelAppointment({ id: move.id, token: move.token, salon: codes as AppointmentSalon });
+  const requestedAt = Date.now();
+  const reply = await plimora.service.appointments().load();
+  const listed = reply.status === 'ok' ? reply.records : null;
+  if (listed) noteAnsweredList(plimora.service, { requestedAt, appointments: listed });
+  if (!cancelHolds(cancelled, listed, move.id)) return false;
+  void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(move.id), () => undefined);
+  void bookings().then((record) => record.remove(move.id, codes));
+  return true;
 }
 
 /** For tests: forget a confirmation left under way. */
