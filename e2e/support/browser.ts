@@ -88,6 +88,9 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     locale: 'nl-NL',
     permissions: [...(options.position ? ['geolocation'] : []), ...(options.notifications ? ['notifications'] : [])],
     geolocation: options.position,
+    // The routes below stand in for the edition file and the network, which a service worker's own
+    // requests would pass by: the browser edition's worker is tried on a service of its own.
+    serviceWorkers: 'block',
   });
   const chosen = options.edition ?? 'vandijk';
   const config = typeof chosen === 'string' ? edition(chosen) : chosen;

@@ -115,5 +115,9 @@ export function finish(plimora: Plimora): void {
     performance.mark?.('plimora-first-screen');
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
+    // The browser edition's offline start (`sw.js`, made by the build), once the first screen is up so
+    // that its precaching never competes with the start; a browser without workers, or a failed
+    // registration, leaves the app as it is. The phone shells start from their own files.
+    if (!plimora.platform.native) whenIdle(() => void navigator.serviceWorker?.register('./sw.js').catch(() => undefined));
   });
 }
