@@ -9,7 +9,12 @@ import { displayHeight, Images } from './images';
 import { PhotoCard, type PhotoLoader } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
 import { salonCard, type SalonCardValues } from './salon-card';
+import { salonLinkAddress } from '../service/salon-link';
+import { COPIED_TEXT, shareLink } from './share';
 import './home.css';
+
+/** How long "Link gekopieerd." stays. */
+export const COPIED_MS = 4000;
 
 /** The home lays itself out again this long after a drawing, once photos and fonts have settled. */
 export const LAYOUT_DELAYS_MS = [100, 300];
@@ -134,7 +139,10 @@ export class Salon extends Container {
     };
     const directoryEdition = isDirectoryEdition(config);
     this.photos = this.add(new PhotoCarousel(cards));
-    this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network) }));
+    // The phone shells have no address of their own to share.
+    const share = platform.native ? undefined : { onTap: () => void this.share(values.name), line: new StatusLine({ cls: 'salon-share-status' }) };
+    this.shareLine = share?.line ?? null;
+    this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network), ...(share && { share }) }));
     if (!platform.native) document.title = pageTitle(values, directoryEdition, config.name);
     this.layout();
     if (focus) restoreFocus([this.photos, this.card], focus);
@@ -147,6 +155,22 @@ export class Salon extends Container {
         }, RETRY_DELAY_MS),
       );
     }
+  }
+
+  private shareLine: StatusLine | null = null;
+  private copiedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Shares the link that opens this salon's home, with its name; where no share sheet exists, copies it. */
+  async share(name: string): Promise<void> {
+    const { settings } = app();
+    const address = salonLinkAddress(location.href, { client: text(settings.data.client), salon: text(settings.data.salon) });
+    const outcome = await shareLink(name, address);
+    const line = this.shareLine;
+    if (!line) return;
+    clearTimeout(this.copiedTimer);
+    // Neither a share sheet nor the clipboard: the address itself, to copy by hand.
+    line.setText(outcome === 'copied' ? COPIED_TEXT : outcome === 'failed' ? address : '');
+    if (outcome === 'copied') this.copiedTimer = setTimeout(() => line.setText(''), COPIED_MS);
   }
 
   private readonly photoLoader: PhotoLoader = {
@@ -166,6 +190,7 @@ export class Salon extends Container {
 
   override destroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
+    clearTimeout(this.copiedTimer);
     super.destroy();
   }
 }

@@ -113,6 +113,7 @@ export function finish(plimora: Plimora): void {
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
   void (plimora.Application?.opened ?? Promise.resolve()).then(() => {
     performance.mark?.('plimora-first-screen');
+    if (location.search && !plimora.platform.native) void import('./salon-link').then((link) => link.followSalonLink(location.search), () => undefined);
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
     // The browser edition's offline start (`sw.js`, made by the build), once the first screen is up so
