@@ -9,12 +9,7 @@ import { displayHeight, Images } from './images';
 import { PhotoCard, type PhotoLoader } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
 import { salonCard, type SalonCardValues } from './salon-card';
-import { salonLinkAddress } from '../service/salon-link';
-import { COPIED_TEXT, shareLink } from './share';
 import './home.css';
-
-/** How long "Link gekopieerd." stays. */
-export const COPIED_MS = 4000;
 
 /** The home lays itself out again this long after a drawing, once photos and fonts have settled. */
 export const LAYOUT_DELAYS_MS = [100, 300];
@@ -158,19 +153,15 @@ export class Salon extends Container {
   }
 
   private shareLine: StatusLine | null = null;
-  private copiedTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Shares the link that opens this salon's home, with its name; where no share sheet exists, copies it. */
+  /** Shares the link that opens this salon's home; the code comes at the first tap. */
   async share(name: string): Promise<void> {
-    const { settings } = app();
-    const address = salonLinkAddress(location.href, { client: text(settings.data.client), salon: text(settings.data.salon) });
-    const outcome = await shareLink(name, address);
-    const line = this.shareLine;
-    if (!line) return;
-    clearTimeout(this.copiedTimer);
-    // Neither a share sheet nor the clipboard: the address itself, to copy by hand.
-    line.setText(outcome === 'copied' ? COPIED_TEXT : outcome === 'failed' ? address : '');
-    if (outcome === 'copied') this.copiedTimer = setTimeout(() => line.setText(''), COPIED_MS);
+    const { client, salon } = app().settings.data;
+    const line = this.shareLine!;
+    await import('./share').then(
+      (m) => m.shareSalon(name, { client: text(client), salon: text(salon) }, line),
+      () => line.setText(OFFLINE_TEXT),
+    );
   }
 
   private readonly photoLoader: PhotoLoader = {
@@ -190,7 +181,6 @@ export class Salon extends Container {
 
   override destroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
-    clearTimeout(this.copiedTimer);
     super.destroy();
   }
 }

@@ -113,12 +113,9 @@ export function finish(plimora: Plimora): void {
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
   void (plimora.Application?.opened ?? Promise.resolve()).then(() => {
     performance.mark?.('plimora-first-screen');
-    if (location.search && !plimora.platform.native) void import('./salon-link').then((link) => link.followSalonLink(location.search), () => undefined);
+    // The phone shells start from their own files and have no address of their own.
+    if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
-    // The browser edition's offline start (`sw.js`, made by the build), once the first screen is up so
-    // that its precaching never competes with the start; a browser without workers, or a failed
-    // registration, leaves the app as it is. The phone shells start from their own files.
-    if (!plimora.platform.native) whenIdle(() => void navigator.serviceWorker?.register('./sw.js').catch(() => undefined));
   });
 }
