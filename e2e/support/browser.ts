@@ -57,6 +57,8 @@ export interface AppOptions {
   position?: { latitude: number; longitude: number };
   /** Notifications allowed, so that reminders are scheduled. */
   notifications?: boolean;
+  /** Put after the page's address, such as "?salon=vandijk-groningen". */
+  query?: string;
 }
 
 export interface AppRequest {
@@ -130,7 +132,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     if (r.url().includes('/v2/api/')) apiRequests.push(r);
   });
   page.on('console', (m) => consoleLines.push(m.text()));
-  await page.goto(inject('appUrl'), { waitUntil: 'load' });
+  await page.goto(`${inject('appUrl')}${options.query ?? ''}`, { waitUntil: 'load' });
   const setOnline = async (online: boolean) => {
     network.online = online;
     await page.evaluate((on) => {
