@@ -188,6 +188,23 @@ describe('the offline start', () => {
     await ctx.close();
   });
 
+  it('takes a replaced edition file at the next start, the worker notwithstanding', async () => {
+    const ctx = await context('iOS');
+    const file = path.join(site, 'app/edition.json');
+    const original = readFileSync(file, 'utf8');
+    try {
+      const { page } = await openActive(ctx);
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      writeFileSync(file, JSON.stringify({ ...(JSON.parse(original) as object), name: 'Kapsalon Anders' }));
+      await page.reload();
+      await expect.poll(() => page.title()).toBe('Kapsalon Anders');
+    } finally {
+      writeFileSync(file, original);
+      await ctx.close();
+    }
+  });
+
   it('takes a new build at the start after the one that found it, never mixed', async () => {
     const ctx = await context('iOS');
     const first = await openActive(ctx);
