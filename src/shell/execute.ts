@@ -113,6 +113,8 @@ export function finish(plimora: Plimora): void {
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
   void (plimora.Application?.opened ?? Promise.resolve()).then(() => {
     performance.mark?.('plimora-first-screen');
+    // The phone shells start from their own files and have no address of their own.
+    if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
   });
