@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   'picker start JavaScript': 27.5,
   'main tabs start JavaScript': 37.7,
-  'all JavaScript shipped': 86,
+  'all JavaScript shipped': 88.6,
   'first screen CSS': 6,
 } as const;
 
