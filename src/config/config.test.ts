@@ -24,6 +24,9 @@ describe('parseConfig', () => {
   it('reads every key of a valid file, the map key too when present', () => {
     expect(parseConfig(valid(), IPHONE)).toEqual({ ...valid(), useMaps: true });
     expect(parseConfig({ ...valid(), mapKey: 'k'.repeat(39) }, PIXEL).mapKey).toBe('k'.repeat(39));
+    const web = { address: 'https://boek.salon.test/app/', androidCertSha256: 'AB:CD', appleTeamId: 'A1B2C3D4E5' };
+    expect(parseConfig({ ...valid(), web }, PIXEL).webAddress).toBe(web.address);
+    expect(parseConfig({ ...valid(), web: { appleTeamId: 'A1' } }, PIXEL).webAddress).toBeUndefined();
   });
 
   const without = (key: string) => Object.fromEntries(Object.entries(valid()).filter(([k]) => k !== key));

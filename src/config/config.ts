@@ -10,6 +10,8 @@ export interface Config {
   debug: boolean;
   /** Key of the web map library; optional in the file. */
   mapKey?: string;
+  /** The edition's web address (`web.address`, as the file gives it), where links to a salon lead; optional. */
+  webAddress?: string;
   /** Derived: the native map overlay is used unless the web view is Android's. */
   useMaps: boolean;
 }
@@ -59,6 +61,8 @@ export function parseConfig(value: unknown, userAgent: string): Config {
   if (!config.id) throw new ConfigError('edition.json: "id" must not be empty');
   if (!config.api.base.endsWith('/')) throw new ConfigError('edition.json: "api.base" must end in "/"');
   if (value.mapKey !== undefined) config.mapKey = text(value, 'mapKey');
+  // Only links to a salon use it, and the code that makes them checks it.
+  if (isRecord(value.web) && typeof value.web.address === 'string') config.webAddress = value.web.address;
   return config;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
+import { FakeShare } from '../platform/share/fake';
 import { cacheFileName } from './images';
 import { Salon } from './salon-home';
 import { FakeIntersectionObserver, makeHomeApp, SALON, type HomeTestOptions } from './test-support';
@@ -239,6 +240,26 @@ describe('the salon card and header', () => {
     document.title = 'App';
     build({ platform: { native }, salon: { name } });
     expect(document.title).toBe(title);
+  });
+
+  const WEB = 'https://boek.salon.test/app/';
+  it.each([
+    ['a browser', false, false, undefined, true],
+    ['a phone shell without a share sheet', true, false, WEB, false],
+    ['a phone shell of an edition without a web address', true, true, undefined, false],
+    ['a phone shell whose web address is no https address', true, true, 'javascript:alert(1)//', false],
+    ['a phone shell with both', true, true, WEB, true],
+  ])('in %s the home offers to share the salon: %s', (_, native, sheet, webAddress, offered) => {
+    build({ platform: { native, share: sheet ? new FakeShare() : null }, config: { webAddress } });
+    expect(getCmp('shareSalon') !== undefined).toBe(offered);
+  });
+
+  it("in a phone shell shares the edition's web address for the salon through the device's sheet", async () => {
+    vi.useRealTimers();
+    const share = new FakeShare();
+    const t = build({ platform: { native: true, share }, config: { webAddress: WEB } });
+    t.button('shareSalon')?.element.click();
+    await vi.waitFor(() => expect(share.shared).toEqual([{ title: SALON.name, url: `${WEB}?salon=${SALON.client}-${SALON.salon}` }]));
   });
 
   it('shows the address on its lines, all as text', () => {

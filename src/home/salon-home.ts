@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { isDirectoryEdition } from '../config/config';
+import { isDirectoryEdition, type Config } from '../config/config';
 import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
@@ -20,6 +20,9 @@ const PHOTO_PREFIX = 'https://';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
+/** The edition's web address when a link can start from it (https), else undefined. */
+const webAddressOf = ({ webAddress }: Config) => (webAddress?.startsWith('https://') ? webAddress : undefined);
+
 export class Salon extends Container {
   /** The salon codes the photo list was last asked for; kept for the life of the app. */
   static lastCheck: SalonCodes | null = null;
@@ -134,8 +137,9 @@ export class Salon extends Container {
     };
     const directoryEdition = isDirectoryEdition(config);
     this.photos = this.add(new PhotoCarousel(cards));
-    // The phone shells have no address of their own to share.
-    const share = platform.native ? undefined : { onTap: () => void this.share(values.name), line: new StatusLine({ cls: 'salon-share-status' }) };
+    // A phone shell's page has no address of its own: it shares the edition's web address, where there is one.
+    const canShare = !platform.native || (!!platform.share && !!webAddressOf(config));
+    const share = canShare ? { onTap: () => void this.share(values.name), line: new StatusLine({ cls: 'salon-share-status' }) } : undefined;
     this.shareLine = share?.line ?? null;
     this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network), ...(share && { share }) }));
     if (!platform.native) document.title = pageTitle(values, directoryEdition, config.name);
@@ -156,10 +160,13 @@ export class Salon extends Container {
 
   /** Shares the link that opens this salon's home; the code comes at the first tap. */
   async share(name: string): Promise<void> {
-    const { client, salon } = app().settings.data;
+    const { settings, platform, config } = app();
+    const { client, salon } = settings.data;
     const line = this.shareLine!;
+    const web = webAddressOf(config);
+    const from = platform.native && platform.share && web ? { start: web, sheet: platform.share } : { start: location.href };
     await import('./share').then(
-      (m) => m.shareSalon(name, { client: text(client), salon: text(salon) }, line),
+      (m) => m.shareSalon(name, { client: text(client), salon: text(salon) }, line, from),
       () => line.setText(OFFLINE_TEXT),
     );
   }

@@ -1,6 +1,7 @@
 // Sharing the salon's link: the device's share sheet where there is one, else the address copied.
 import type { SalonCodes } from '../service/client';
 import { salonLinkAddress } from '../service/salon-link';
+import type { ShareService } from '../platform';
 import type { StatusLine } from '../ui';
 
 export const COPIED_TEXT = 'Link gekopieerd.';
@@ -31,10 +32,18 @@ export async function shareLink(name: string, url: string, nav: Pick<Navigator, 
 
 let copiedTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shares the link that opens the salon's home from this page, with its name; `line` says what became of it. */
-export async function shareSalon(name: string, codes: SalonCodes, line: StatusLine): Promise<void> {
-  const address = salonLinkAddress(location.href, codes);
-  const outcome = await shareLink(name, address);
+/** Where a link starts, and the device's own share sheet in place of the page's, in the phone shells. */
+export interface ShareFrom {
+  start: string;
+  sheet?: ShareService;
+}
+
+/** Shares the link that opens the salon's home from `from.start`, with its name; `line` says what became of it. */
+export async function shareSalon(name: string, codes: SalonCodes, line: StatusLine, from: ShareFrom): Promise<void> {
+  const address = salonLinkAddress(from.start, codes);
+  const sheet = from.sheet;
+  const nav = sheet ? { share: () => sheet.share({ title: name, url: address }), clipboard: navigator.clipboard } : navigator;
+  const outcome = await shareLink(name, address, nav);
   clearTimeout(copiedTimer);
   // Neither a share sheet nor the clipboard: the address itself, to copy by hand.
   line.setText(outcome === 'copied' ? COPIED_TEXT : outcome === 'failed' ? address : '');

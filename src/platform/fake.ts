@@ -1,4 +1,5 @@
 // Test fakes of every device service: they record calls and let a test answer them or fire events.
+import { FakeShare } from './share/fake';
 import type { Platform } from './index';
 import type { AppLifecycleService } from './app/definitions';
 import type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
@@ -438,6 +439,7 @@ export interface FakePlatform extends Platform {
   badge: FakeBadge | null;
   splashScreen: FakeSplashScreen | null;
   backgroundFetch: FakeBackgroundFetch | null;
+  share: FakeShare | null;
 }
 
 /** A full set of fakes; pass `platform: 'Android'` or null services to try other devices. */
@@ -466,6 +468,7 @@ export function createFakePlatform(options: Partial<FakePlatform> & { platformNa
     badge: new FakeBadge(),
     splashScreen: new FakeSplashScreen(),
     backgroundFetch: new FakeBackgroundFetch(),
+    share: null,
     ...services,
   };
 }

@@ -18,6 +18,7 @@ import type { KeyValueStore } from './preferences/definitions';
 import type { QuickActionsService } from './quick-actions/definitions';
 import type { SafeAreaService } from './safe-area/definitions';
 import type { SplashScreenService } from './splash-screen/definitions';
+import type { ShareService } from './share/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
 export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
@@ -38,6 +39,7 @@ export { isOnline, type ConnectionType, type NetworkService } from './network/de
 export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
 export type { Insets, SafeAreaService } from './safe-area/definitions';
 export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+export type { ShareService } from './share/definitions';
 export type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
 export type { BadgeService } from './badge/definitions';
 export type { DynamicTypeService } from './dynamic-type/definitions';
@@ -72,6 +74,8 @@ export interface Platform {
   backgroundFetch: BackgroundFetchService | null;
   localNotifications: LocalNotificationService | null;
   calendar: CalendarService | null;
+  /** The device's share sheet; absent in a browser, which has Web Share. */
+  share: ShareService | null;
   /** Fetches in idle time, after the first screen, the code of services that wait for their first use. */
   prefetch?(): void;
 }

@@ -20,6 +20,7 @@ import { NativeLocalNotifications } from './local-notifications/native';
 import { NativeKeyValueStore } from './preferences/native';
 import { NativeQuickActions } from './quick-actions/native';
 import { NativeSplashScreen } from './splash-screen/native';
+import { NativeShare } from './share/native';
 import { NativeStatusBar } from './status-bar/native';
 
 const has = (plugin: string) => Capacitor.isPluginAvailable(plugin);
@@ -54,5 +55,6 @@ export async function createNativePlatform(): Promise<Platform> {
     backgroundFetch: has('BackgroundFetch') ? new NativeBackgroundFetch() : null,
     localNotifications: has('LocalNotifications') ? new NativeLocalNotifications() : null,
     calendar: has('CapacitorCalendar') ? new NativeCalendar() : null,
+    share: has('Share') ? new NativeShare() : null,
   };
 }

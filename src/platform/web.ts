@@ -49,6 +49,8 @@ export function createWebPlatform(): Platform {
     backgroundFetch: null,
     localNotifications: notifications.service,
     calendar: onDemandCalendar(calendar),
+    // Web Share belongs to the page: the salon home asks the browser itself.
+    share: null,
     prefetch() {
       // First: the alert that tells of a failed fetch needs it.
       void dialog.get().catch(() => undefined);
