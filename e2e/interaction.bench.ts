@@ -1,13 +1,15 @@
 // The taps of a whole booking in headless Chromium as on a mid-range phone (390×844 at 3×, 4× CPU
 // slow-down), on both looks, against the local booking service and its salon with every treatment
-// group and 10 employees. For each tap: the longest main-thread task it causes, and the time from the tap until the frame that shows the
-// next screen, less the waits and card transitions that the screen is meant to run. Runs of the two
-// looks are interleaved and each figure is the median over the runs, since the machine is shared.
-// The longest task comes from a light Chromium trace of each tap (the browser's own long-task reports
-// stop at 50 ms), so that a median under the budget can be seen at all; the trace's timeline events
-// add a little to every task, so the figures are a touch above an untraced run's.
+// group and 10 employees. For each tap: the longest main-thread task it causes, against a budget, and
+// the time from the tap until the frame that shows the next screen, less the waits and card
+// transitions that the screen is meant to run. Runs of the two looks are interleaved and each figure
+// is the median over the runs, since the machine is shared.
+// The longest task comes from a light Chromium trace of each tap: the browser's own long-task reports
+// begin at 50 ms, so a task under that could not be told from none. The trace's events cost every task
+// a little of its own.
 // INTERACTION_RUNS sets the runs per look; INTERACTION_VERBOSE=1 and INTERACTION_TRACE=<folder> tell
-// where a long task comes from (long frames with their scripts; a Chromium trace per tap).
+// where a long task comes from (long frames with their scripts and an outline of each task of 25 ms or
+// more; a full Chromium trace per tap of the first runs, with a CPU profile, which lengthens the tasks).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
