@@ -1,11 +1,15 @@
 // The taps of a whole booking in headless Chromium as on a mid-range phone (390×844 at 3×, 4× CPU
 // slow-down), on both looks, against the local booking service and its salon with every treatment
-// group and 10 employees. For each tap: the longest main-thread task it causes (the browser reports
-// tasks over 50 ms only; none counts as 0), and the time from the tap until the frame that shows the
-// next screen, less the waits and card transitions that the screen is meant to run. Runs of the two
-// looks are interleaved and each figure is the median over the runs, since the machine is shared.
+// group and 10 employees. For each tap: the longest main-thread task it causes, against a budget, and
+// the time from the tap until the frame that shows the next screen, less the waits and card
+// transitions that the screen is meant to run. Runs of the two looks are interleaved and each figure
+// is the median over the runs, since the machine is shared.
+// The longest task comes from a light Chromium trace of each tap: the browser's own long-task reports
+// begin at 50 ms, so a task under that could not be told from none. The trace's events cost every task
+// a little of its own.
 // INTERACTION_RUNS sets the runs per look; INTERACTION_VERBOSE=1 and INTERACTION_TRACE=<folder> tell
-// where a long task comes from (long frames with their scripts; a Chromium trace per tap).
+// where a long task comes from (long frames with their scripts and an outline of each task of 25 ms or
+// more; a full Chromium trace per tap of the first runs, with a CPU profile, which lengthens the tasks).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -54,7 +58,14 @@ interface Context {
   trace?: string;
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'];
+/** What every tap is traced with: the renderer's tasks (`RunTask` is in the second), input events and time stamps. */
+const LIGHT_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** What the traces kept in `TRACE_DIR` add: the scripts and a CPU profile, which lengthen the tasks. */
+const FULL_CATEGORIES = [...LIGHT_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'v8.execute'];
+/** The median longest task a tap may cause: under the 50 ms of a long task, with a margin for a slower phone. */
+const LONGEST_TASK_BUDGET_MS = 40;
+/** Put into the trace once a tap has settled: the tasks after it are the trace's own stopping. */
+const END_STAMP = 'interaction-settled';
 
 /** One tap of the booking: what is tapped, which screen it leads to, and the waits it is meant to run. */
 interface Tap {
@@ -140,7 +151,7 @@ const median = (values: number[]) => {
 type Measured = { inputAt: number; drawnAt: number };
 
 /** Arms the probe, gives the input, waits for the frame that shows its result and for the screen to settle. */
-async function measure(page: Page, check: string, input: () => Promise<void>, settleMs = SETTLE_MS): Promise<Measured & { longestTask: number }> {
+async function measure(page: Page, check: string, input: () => Promise<void>, settleMs = SETTLE_MS): Promise<Measured> {
   await page.evaluate(`window.__interaction.arm(() => { const p = window.__interaction; return ${check}; })`);
   await input();
   let timer: NodeJS.Timeout | undefined;
@@ -149,19 +160,77 @@ async function measure(page: Page, check: string, input: () => Promise<void>, se
     new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no frame showed ${check}`)), 20000))),
   ]).finally(() => clearTimeout(timer))) as Measured;
   await page.waitForTimeout(settleMs);
-  const longestTask = (await page.evaluate(`window.__interaction.longestSince(${result.inputAt})`)) as number;
-  return { ...result, longestTask };
+  return result;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string; message?: string; functionName?: string; url?: string; lineNumber?: number } };
+}
+
+/** A task's outline for `VERBOSE`: its start after the input and what ran in it for 2 ms or more. */
+function outline(task: TraceEvent, input: TraceEvent, events: TraceEvent[]): string {
+  const end = task.ts + task.dur!;
+  const inside = events.filter((e) => e !== task && e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) >= 2000);
+  const parts = inside.map((e) => {
+    const d = e.args?.data;
+    const what = d?.type ?? (d?.functionName || d?.url ? `${d.functionName ?? ''}@${(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''}` : '');
+    return `${e.name}${what ? ` ${what}` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+  });
+  return `task at +${((task.ts - input.ts) / 1000).toFixed(0)} ${(task.dur! / 1000).toFixed(0)} ms: ${parts.join('; ')}`;
+}
+
+const INPUT_EVENTS = new Set(['touchstart', 'pointerdown', 'mousedown', 'keydown']);
+
+/**
+ * The longest task, in ms, on the thread that took the first input, from the task that handled it until
+ * the end stamp: the tracing's own start (and Playwright's checks) come before, its stop after.
+ */
+function longestTaskIn(trace: Buffer, label: string): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const input = events.filter((e) => e.name === 'EventDispatch' && INPUT_EVENTS.has(e.args?.data?.type ?? '')).sort((a, b) => a.ts - b.ts)[0];
+  if (!input) throw new Error('the trace holds no input');
+  const onMain = (e: TraceEvent) => e.pid === input.pid && e.tid === input.tid;
+  const end = events.find((e) => onMain(e) && e.name === 'TimeStamp' && e.args?.data?.message === END_STAMP);
+  if (!end) throw new Error('the trace holds no end stamp');
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !onMain(e)) continue;
+    const taskEnd = e.ts + (e.dur ?? 0);
+    if (taskEnd < input.ts || e.ts > end.ts || (e.ts <= end.ts && end.ts <= taskEnd)) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    if (VERBOSE && e.dur! >= 25000) console.error(`# ${label}: ${outline(e, input, events)}`);
+  }
+  return longest;
+}
+
+/** Runs `input` (which waits for its screen to settle) under a trace: its figures and the longest task it caused. */
+async function traced<T>(c: Context, name: string, input: () => Promise<T>): Promise<{ value: T; longestTask: number }> {
+  const browser = c.page.context().browser()!;
+  const file = c.trace ? path.join(c.trace, `${c.look}-${name}.json`) : undefined;
+  await browser.startTracing(c.page, { path: file, categories: file ? FULL_CATEGORIES : LIGHT_CATEGORIES });
+  let value: T;
+  try {
+    value = await input();
+    await c.page.evaluate(`console.timeStamp(${JSON.stringify(END_STAMP)})`);
+  } catch (error) {
+    await browser.stopTracing().catch(() => undefined);
+    throw error;
+  }
+  return { value, longestTask: longestTaskIn(await browser.stopTracing(), `${c.look} ${name}`) };
 }
 
 async function tapOnce(c: Context, tap: Tap): Promise<Figure> {
-  const trace = c.trace ? path.join(c.trace, `${c.look}-${tap.name}.json`) : undefined;
   const target = tap.target(c).first();
   // Playwright's own checks that the target is ready run here, before the probe is armed.
   await target.waitFor({ state: 'visible', timeout: 15000 }).catch(() => Promise.reject(new Error(`${c.look} ${tap.name}: nothing to tap`)));
-  if (trace) await c.page.context().browser()?.startTracing(c.page, { path: trace, categories: TRACE_CATEGORIES });
-  const measured = await measure(c.page, tap.shown(c), () => target.tap()).finally(async () => {
-    if (trace) await c.page.context().browser()?.stopTracing();
-  });
+  const { value: measured, longestTask } = await traced(c, tap.name, () => measure(c.page, tap.shown(c), () => target.tap()));
   if (VERBOSE) {
     const frames = (await c.page.evaluate(`window.__interaction.framesSince(${measured.inputAt})`)) as LongFrame[];
     for (const f of frames) {
@@ -169,33 +238,32 @@ async function tapOnce(c: Context, tap: Tap): Promise<Figure> {
       console.error(`# ${c.look} ${tap.name}: frame at +${(f.start - measured.inputAt).toFixed(0)} ${f.duration.toFixed(0)} ms (render ${f.render.toFixed(0)}): ${scripts.join('; ')}`);
     }
   }
-  return { longestTask: measured.longestTask, toNextScreen: measured.drawnAt - measured.inputAt - tap.prescribedMs(c.look) };
+  return { longestTask, toNextScreen: measured.drawnAt - measured.inputAt - tap.prescribedMs(c.look) };
 }
 
 /** Types texts into fields key by key: the longest task of any key, and the median time from a key to its frame. */
-async function typeInto(c: Context, entries: [Locator, string][]): Promise<Figure> {
-  let longestTask = 0;
-  const keyTimes: number[] = [];
-  for (const [field, text] of entries) {
-    await field.fill('');
-    await field.focus();
-    for (const key of text) {
-      const m = await measure(c.page, 'p.keyupAt >= p.inputAt', () => c.page.keyboard.type(key), 0);
-      keyTimes.push(m.drawnAt - m.inputAt);
-      longestTask = Math.max(longestTask, m.longestTask);
+async function typeInto(c: Context, name: string, entries: [Locator, string][]): Promise<Figure> {
+  const { value: keyTimes, longestTask } = await traced(c, name, async () => {
+    const times: number[] = [];
+    for (const [field, text] of entries) {
+      await field.fill('');
+      await field.focus();
+      for (const key of text) {
+        const m = await measure(c.page, 'p.keyupAt >= p.inputAt', () => c.page.keyboard.type(key), 0);
+        times.push(m.drawnAt - m.inputAt);
+      }
     }
-  }
-  // Work a field does after the last key (a search's redraw, a check) still counts.
-  await c.page.waitForTimeout(SETTLE_MS);
-  const since = (await c.page.evaluate('window.__interaction.inputAt')) as number;
-  longestTask = Math.max(longestTask, (await c.page.evaluate(`window.__interaction.longestSince(${since})`)) as number);
+    // Work a field does after the last key (a search's redraw, a check) still counts.
+    await c.page.waitForTimeout(SETTLE_MS);
+    return times;
+  });
   return { longestTask, toNextScreen: median(keyTimes) };
 }
 
 /** The customer's details, once the details step is on show. */
 async function typeDetails(c: Context): Promise<Figure> {
   const field = (id: string) => c.page.locator(`#${id} input`);
-  return typeInto(c, [
+  return typeInto(c, 'type-details', [
     [field('nameField'), CUSTOMER.name],
     [field('emailField'), CUSTOMER.email],
     [field('telephoneField'), CUSTOMER.telephone],
@@ -205,7 +273,7 @@ async function typeDetails(c: Context): Promise<Figure> {
 /** A search in the picker for the fixture salon's name. */
 async function searchSalon(c: Context): Promise<Figure> {
   const field = c.page.locator('#salonPicker input[name="search"]');
-  return typeInto(c, [[field, c.salonTitle.split(' ').slice(-2).join(' ').toLowerCase()]]);
+  return typeInto(c, 'search-salon', [[field, c.salonTitle.split(' ').slice(-2).join(' ').toLowerCase()]]);
 }
 
 async function run(browser: Browser, look: Look, appUrl: string, salonTitle: string, trace?: string): Promise<RunFigures> {
@@ -276,16 +344,20 @@ try {
     const names = ['search-salon', ...TAPS.map((t) => t.name), 'type-details'];
     for (const look of LOOKS) {
       let withLongTask = 0;
+      let overBudget = 0;
       for (const name of names) {
         const measured = runs[look].map((r) => r.get(name)).filter((f): f is Figure => f !== undefined);
         const what = KEYED.has(name) ? 'key-to-next-frame' : 'to-next-screen';
         const longest = median(measured.map((f) => f.longestTask));
-        if (longest > 0) withLongTask += 1;
-        console.log(`interaction-${look}-${name}-longest-task: ${longest.toFixed(0)} ms`);
+        if (longest > 50) withLongTask += 1;
+        if (longest > LONGEST_TASK_BUDGET_MS) overBudget += 1;
+        console.log(`interaction-${look}-${name}-longest-task: ${longest.toFixed(0)} ms${longest > LONGEST_TASK_BUDGET_MS ? ' over' : ''}`);
         console.log(`interaction-${look}-${name}-${what}: ${median(measured.map((f) => f.toNextScreen)).toFixed(0)} ms`);
       }
       console.log(`interaction-${look}-taps-with-long-task: ${withLongTask} count`);
+      console.log(`interaction-${look}-taps-over-budget: ${overBudget} count`);
     }
+    console.log(`interaction-longest-task-budget: ${LONGEST_TASK_BUDGET_MS} ms`);
     console.log(`interaction-runs-per-look: ${RUNS} count`);
   } finally {
     await browser.close();

@@ -1,11 +1,8 @@
-// Put into every page of the interaction benchmark before the app's code runs: it keeps the long
-// tasks the browser reports, the moment of the latest tap or key press, and tells when the frame has
-// been drawn in which a screen first shows.
+// Put into every page of the interaction benchmark before the app's code runs: it keeps the moment of
+// the latest tap or key press, tells when the frame has been drawn in which a screen first shows, and
+// keeps the long frames the browser reports.
 (() => {
-  const probe = { longTasks: [], inputAt: NaN, keyupAt: NaN, result: null };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const probe = { inputAt: NaN, keyupAt: NaN, result: null };
   // Long frames with the scripts that made them, for telling where a long task comes from.
   probe.longFrames = [];
   new PerformanceObserver((list) => {
@@ -61,9 +58,6 @@
       requestAnimationFrame(frame);
     });
   };
-
-  /** The longest task the browser reported since the time given, 0 when none was long. */
-  probe.longestSince = (since) => probe.longTasks.filter((t) => t.start >= since).reduce((max, t) => Math.max(max, t.duration), 0);
 
   probe.framesSince = (since) => probe.longFrames.filter((f) => f.start + f.duration >= since);
 

@@ -284,6 +284,22 @@ describe('without a map', () => {
     expect(t.map.element.querySelectorAll('.salon-map-fallback')).toHaveLength(1);
   });
 
+  it.each<[string, HomeTestOptions]>([
+    ['Android without the library', { android: true }],
+    ['iOS without the overlay', { platform: { mapOverlay: null } }],
+  ])('%s: draws the address in idle time, so that the tab only shows it, measuring nothing', async (_case, options) => {
+    const t = build(options);
+    await vi.advanceTimersByTimeAsync(2000);
+    const drawn = t.map.element.querySelector('.salon-map-fallback');
+    expect(drawn?.querySelector('p')?.textContent).toBe('Oudegracht 12');
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    t.activate();
+    await flush();
+    expect(t.map.element.querySelector('.salon-map-fallback')).toBe(drawn);
+    expect(measured).not.toHaveBeenCalled();
+    measured.mockRestore();
+  });
+
   it('gives the address back to the overlay once it shows the map again', async () => {
     const t = build();
     t.overlay.failShow = true;

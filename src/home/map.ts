@@ -5,7 +5,7 @@ import { debugLog, topSpacer } from '../config/globals';
 import { MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
 import type { MapOverlayOptions, MapPin } from '../platform';
 import { app } from '../app/app';
-import { Button, Component, Container, getCmp, Html, isExposed, Spacer, Toolbar } from '../ui';
+import { Button, Component, Container, getCmp, Html, isExposed, Spacer, Toolbar, whenIdle } from '../ui';
 import { directionsAddress, mapOptionsFor, mapSalon, MAP_CALLBACK, pinsFor, salonTitle, type MapSalon } from './map-data';
 import { drawWebMap, webMapLibrary } from './web-map';
 import './map.css';
@@ -27,6 +27,8 @@ export class Map extends Container {
   private readonly content: Container;
   /** What the content area shows when it is not the overlay, and how to take it away. */
   private shown: { component: Component; release: () => void } | null = null;
+  /** Which salon's address the shown fallback holds, so that showing it again changes nothing. */
+  private fallbackKey: string | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
   private followingMain = false;
@@ -61,6 +63,14 @@ export class Map extends Container {
       window.removeEventListener(MAP_LIBRARY_LOADED, arrived);
       window.removeEventListener(MAP_KEY_REFUSED, refused);
     });
+    whenIdle(() => this.prepare());
+  }
+
+  /** Draws the address ahead, in idle time, where the tab will show it: the tap on the tab then only shows it. */
+  private prepare(): void {
+    if (this.active || this.shown || this.isDestroyed()) return;
+    const noMap = this.useMaps ? !app().platform.mapOverlay : mapLibrary.refused || !webMapLibrary();
+    if (noMap) this.showFallback(this.salon());
   }
 
   private get useMaps(): boolean {
@@ -134,7 +144,9 @@ export class Map extends Container {
     const salon = this.salon();
     const overlay = platform.mapOverlay;
     this.pins = pinsFor(salon, overlay?.greenPinColor ?? 'green');
-    this.mapOptions = mapOptionsFor(this.pins[0] as MapPin, this.measure(), platform.device.platform === 'iOS');
+    // Without an overlay there is nothing to measure for, and measuring would lay the page out in the tap.
+    const area = overlay ? this.measure() : { top: 0, height: 0 };
+    this.mapOptions = mapOptionsFor(this.pins[0] as MapPin, area, platform.device.platform === 'iOS');
     if (overlay) this.clear();
     else this.showFallback(salon);
   }
@@ -198,6 +210,7 @@ export class Map extends Container {
     if (!this.shown) return;
     const { component, release } = this.shown;
     this.shown = null;
+    this.fallbackKey = undefined;
     try {
       release();
     } catch (error) {
@@ -208,9 +221,11 @@ export class Map extends Container {
 
   /** The salon's address as text and a button to the directions page. */
   private showFallback(salon: MapSalon): void {
-    this.clear();
     const { isAndroid } = app();
     const title = salonTitle(salon);
+    const key = JSON.stringify([title, salon.address, salon.postalcode, salon.city]);
+    if (this.shown && this.fallbackKey === key) return;
+    this.clear();
     // Android has no toolbar title above it, so the salon's name is the screen's first heading.
     const heading = isAndroid
       ? html`<h1 class="salon-map-fallback-title">${title}</h1>`
@@ -224,6 +239,7 @@ export class Map extends Container {
     });
     this.content.add(fallback);
     this.shown = { component: fallback, release: () => undefined };
+    this.fallbackKey = key;
   }
 
   override destroy(): void {

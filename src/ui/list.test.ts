@@ -247,13 +247,21 @@ describe('List focus', () => {
     expect(el.hasAttribute('aria-activedescendant')).toBe(false);
   });
 
-  it('leaves a press alone: the pressed row is chosen, and nothing scrolls to the first', () => {
+  // A mouse focuses at its press; a finger's tap only at the mousedown that follows its pointerup.
+  it.each([
+    ['a mouse', ['pointerdown', 'mousedown', 'focus', 'pointerup', 'mouseup']],
+    ['a finger', ['pointerdown', 'pointerup', 'mousedown', 'focus', 'mouseup']],
+  ])('leaves a press of %s alone: the pressed row is chosen, and nothing scrolls to the first', (_by, order) => {
     const { store, list, el } = makeList([a(1), a(2), a(3)]);
     const row = options(el)[2]!;
-    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    el.dispatchEvent(new FocusEvent('focus'));
-    row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    const scrolled = vi.fn();
+    for (const option of options(el)) option.scrollIntoView = scrolled;
+    for (const type of order) {
+      if (type === 'focus') el.dispatchEvent(new FocusEvent('focus'));
+      else row.dispatchEvent(new (type.startsWith('pointer') ? PointerEvent : MouseEvent)(type, { bubbles: true }));
+    }
     row.click();
+    expect(scrolled).not.toHaveBeenCalled();
     expect(el.hasAttribute('aria-activedescendant')).toBe(false);
     expect(list.getSelection()).toEqual([store.getRecords()[2]]);
   });

@@ -107,10 +107,11 @@ export class List<T extends object> extends Component {
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
     el.addEventListener('focus', () => this.onFocus());
-    // A press focuses the list as well; the row pressed is the one that counts then.
-    el.addEventListener('pointerdown', () => (this.pointerFocus = true), true);
-    el.addEventListener('pointerup', () => (this.pointerFocus = false), true);
-    el.addEventListener('pointercancel', () => (this.pointerFocus = false), true);
+    // A press focuses the list as well; the row pressed is the one that counts then. A finger's tap
+    // focuses only at its compatibility mousedown, after pointerup: scrolling to the first row there
+    // would lay the list out in the tap.
+    for (const type of ['pointerdown', 'mousedown']) el.addEventListener(type, () => (this.pointerFocus = true), true);
+    for (const type of ['pointerup', 'mouseup', 'pointercancel']) el.addEventListener(type, () => (this.pointerFocus = false), true);
     // A header that names the list (`labelledBy`) wins over a `label` of its own.
     if (options.label && !options.labelledBy) el.setAttribute('aria-label', options.label);
     this.loadingText = options.loadingText ?? LOADING_TEXT;

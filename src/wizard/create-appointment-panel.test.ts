@@ -69,6 +69,24 @@ describe('the wizard panel', () => {
     expect(needed.panel.getActiveItem()?.id).toBe('createAppointmentUser');
   });
 
+  it('makes the later cards one per idle callback, the details\' checks compiled in one before theirs', async () => {
+    const ids = (t: { panel: { getItems(): { id?: string }[] } }) => t.panel.getItems().map((c) => c.id);
+    const callbacks: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => callbacks.push(work));
+    const t = await makeWizardApp({ laterCardsInIdleTime: true });
+    const made: (string | undefined)[][] = [];
+    for (let work = callbacks.shift(); work; work = callbacks.shift()) {
+      const before = ids(t).length;
+      work();
+      made.push(ids(t).slice(before));
+    }
+    vi.unstubAllGlobals();
+    expect(made).toEqual([
+      ['createAppointmentEmployees'], ['createAppointmentDates'], ['createAppointmentTimes'], [], ['createAppointmentUser'],
+      ['createAppointmentSuccess'], ['createAppointmentRetry'], ['createAppointmentFailure'], [],
+    ]);
+  });
+
   it('a reply without settings is a salon without groups or notice, the treatment first', async () => {
     const t = await makeWizardApp({ reply: {} });
     expect(t.panel.isBuilt()).toBe(true);

@@ -7,7 +7,7 @@ import {
 } from '../ui';
 import { salonCodes } from './codes';
 import { CreateAppointmentEmployee } from './employee-step';
-import { LATER_STEPS } from './later-steps';
+import { BEFORE_STEP, LATER_ORDER, LATER_STEPS } from './later-steps';
 import { focusHeading } from './step-support';
 import { orderOf, stepNumber, type StepsOrder } from './steps';
 import { CreateAppointmentTreatments } from './treatment-step';
@@ -77,8 +77,11 @@ export class CreateAppointmentPanel extends CardContainer {
   private markBuilt: (built: boolean) => void = () => undefined;
   /** Settles once the settings have answered: true with the cards built, false when they could not come. */
   built: Promise<boolean> = new Promise((resolve) => (this.markBuilt = resolve));
-  /** The cards after the first step, made one by one in idle time, or all at once when one is needed. */
-  private unbuilt: (() => Component)[] = [];
+  /**
+   * The cards after the first step and the work ahead of some, one piece per idle callback (a whole
+   * card was too long a task for one), or all at once when a card is needed.
+   */
+  private unbuilt: (() => void)[] = [];
 
   constructor() {
     const cardsBody = document.createElement('div');
@@ -178,12 +181,16 @@ export class CreateAppointmentPanel extends CardContainer {
     const order = orderOf(settings.stepsOrder);
     const treatments = () => new CreateAppointmentTreatments({ step: stepNumber('treatment', order), groups: settings.treatmentGroups });
     const employees = () => new CreateAppointmentEmployee({ step: stepNumber('employee', order) });
-    const firstTwo = order === 'employee,treatment' ? [employees, treatments] : [treatments, employees];
-    const later = (['dates', 'times', 'user', 'success', 'retry', 'failure'] as const).map((step, index) => () => LATER_STEPS[step](Math.min(3 + index, 6)));
+    const [first, second]: (() => Component)[] = order === 'employee,treatment' ? [employees, treatments] : [treatments, employees];
+    const card = (make: () => Component) => () => void this.add(make()).layout();
+    const later = LATER_ORDER.flatMap((step, index) => {
+      const make = card(() => LATER_STEPS[step](Math.min(3 + index, 6)));
+      const before = BEFORE_STEP[step];
+      return before ? [before, make] : [make];
+    });
     // Only the first step's card in the reply's task: all eight at once made it a long one.
-    const [first, ...rest] = [...firstTwo, ...later];
     this.add(first!());
-    this.unbuilt = rest;
+    this.unbuilt = [card(second!), ...later];
     this.buildOneLater();
     this.stepsOrder = order;
     this.status = 'built';
@@ -193,16 +200,16 @@ export class CreateAppointmentPanel extends CardContainer {
 
   private buildOneLater(): void {
     whenIdle(() => {
-      const make = this.unbuilt.shift();
-      if (!make || this.isDestroyed()) return;
-      this.add(make()).layout();
+      const piece = this.unbuilt.shift();
+      if (!piece || this.isDestroyed()) return;
+      piece();
       this.buildOneLater();
     }, 500);
   }
 
   /** Makes the cards not yet made: a switch to one of them, or a test, cannot wait for idle time. */
   buildAll(): void {
-    for (let make = this.unbuilt.shift(); make; make = this.unbuilt.shift()) this.add(make()).layout();
+    for (let piece = this.unbuilt.shift(); piece; piece = this.unbuilt.shift()) piece();
   }
 
   override setActiveItem(card: Component | string | number, transition?: Transition | null): Promise<void> {
@@ -224,6 +231,7 @@ export class CreateAppointmentPanel extends CardContainer {
   }
 
   protected override onSwitched(card: Component): void {
-    focusHeading(card.element);
+    // The return to the first step after closing comes out of sight: focusing there only cost a style update.
+    if (this.isOpen()) focusHeading(card.element);
   }
 }

@@ -5,9 +5,12 @@ import { CreateAppointmentFailure } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
 import { CreateAppointmentSuccess } from './outcome-success';
 import { CreateAppointmentTime } from './time-step';
-import { CreateAppointmentUser } from './user-step';
+import { compileChecks, CreateAppointmentUser } from './user-step';
 
-export type LaterStep = 'dates' | 'times' | 'user' | 'success' | 'retry' | 'failure';
+/** The order the panel makes them in, in idle time: the steps, then the outcomes. */
+export const LATER_ORDER = ['dates', 'times', 'user', 'success', 'retry', 'failure'] as const;
+
+export type LaterStep = (typeof LATER_ORDER)[number];
 
 export const LATER_STEPS: Record<LaterStep, (step: number) => Component> = {
   dates: (step) => new CreateAppointmentDate({ step }),
@@ -16,4 +19,9 @@ export const LATER_STEPS: Record<LaterStep, (step: number) => Component> = {
   success: (step) => new CreateAppointmentSuccess({ step }),
   retry: (step) => new CreateAppointmentRetry({ step }),
   failure: (step) => new CreateAppointmentFailure({ step }),
+};
+
+/** Work done in an idle callback of its own before a step's card is made, to keep that one short. */
+export const BEFORE_STEP: Partial<Record<LaterStep, () => void>> = {
+  user: compileChecks,
 };

@@ -36,6 +36,14 @@ class ConfirmButton extends Button {
 
 const storedText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * Runs the details' checks once: their patterns (Unicode classes among them) are compiled at their first
+ * use, which was about a third of the time the step's card took to make.
+ */
+export function compileChecks(): void {
+  validateUser({ name: '', email: '', telephone: '' });
+}
+
 /** Step 5: the customer's name, e-mail address and telephone number, checked as typed, and the confirmation. */
 export class CreateAppointmentUser extends Container {
   /** The form's record, filled from the stored details when the step is built. */
