@@ -6,5 +6,6 @@ export function afterFirstScreen(): void {
   if (location.search) void import('./salon-link').then((link) => link.followSalonLink(location.search), () => undefined);
   // The worker (`sw.js`, made by the build) precaches in idle time, never competing with the start; a
   // browser without workers, or a failed registration, leaves the app as it is.
-  whenIdle(() => void navigator.serviceWorker?.register('./sw.js').catch(() => undefined));
+  // The idle callback may come when the page is gone (a test runner's teardown): then nothing is registered.
+  whenIdle(() => void globalThis.navigator?.serviceWorker?.register('./sw.js').catch(() => undefined));
 }
