@@ -9,6 +9,7 @@ import { LATER_STEPS } from './later-steps';
 import { focusHeading } from './step-support';
 import { orderOf, stepNumber, type StepsOrder } from './steps';
 import { CreateAppointmentTreatments } from './treatment-step';
+import { pressesToClose } from './way-back';
 import './wizard.css';
 
 export type { StepsOrder } from './steps';
@@ -71,6 +72,10 @@ export class CreateAppointmentPanel extends CardContainer {
   private readonly header: Component[];
   /** The cards after the first step, made one by one in idle time, or all at once when one is needed. */
   private unbuilt: (() => Component)[] = [];
+  /** Told once the settings have answered: whether the cards were built. */
+  private settling: ((built: boolean) => void)[] = [];
+  /** Opened again after a reload: the loading state stays until the screen reached is chosen. */
+  private held = false;
 
   constructor() {
     const cardsBody = document.createElement('div');
@@ -112,6 +117,36 @@ export class CreateAppointmentPanel extends CardContainer {
     return this.status === 'failed';
   }
 
+  /** How many presses of back close the wizard from the card it shows (before its cards, one). */
+  pressesToClose(): number {
+    return this.isBuilt() ? pressesToClose() : 1;
+  }
+
+  /** Settles once the settings have answered (at once when they have): whether the cards are built. */
+  whenSettled(): Promise<boolean> {
+    if (this.status !== 'loading') return Promise.resolve(this.status === 'built');
+    return new Promise((resolve) => this.settling.push(resolve));
+  }
+
+  /** Shows the loading state, and no card, until `release`: a reload's booking is opened again meanwhile. */
+  hold(): void {
+    this.held = true;
+    this.cardsBody.hidden = true;
+    this.loading.show();
+  }
+
+  /** The screen reached is shown: the cards come into sight, and the notice of an opening follows. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.cardsBody.hidden = false;
+    this.loading.setHidden(this.isBuilt());
+    if (this.activated && this.isBuilt()) {
+      dispatch('AppointmentController', 'activate');
+      this.focusActive();
+    }
+  }
+
   /** The card of the wizard's first step under the salon's step order. */
   firstStepId(): string | undefined {
     if (!this.stepsOrder) return undefined;
@@ -130,16 +165,22 @@ export class CreateAppointmentPanel extends CardContainer {
 
   private onSettings(settings: SalonSettings | null): void {
     // A panel replaced by another salon's meanwhile builds nothing and tells nobody.
-    if (this.isDestroyed() || app().CreateAppointment !== this) return;
+    const settled = this.settling.splice(0);
+    if (this.isDestroyed() || app().CreateAppointment !== this) {
+      for (const tell of settled) tell(false);
+      return;
+    }
     if (!settings) {
       this.status = 'failed';
       if (this.isOpen()) this.leaveUnbuilt();
+      for (const tell of settled) tell(false);
       return;
     }
     this.build(settings);
+    for (const tell of settled) tell(true);
     // Opened while the cards were coming: now it can go to its first step, and show the notice unless
-    // the opening slide is still running, whose end shows it.
-    if (this.isOpen()) {
+    // the opening slide is still running, whose end shows it. A held panel chooses its screen itself.
+    if (this.isOpen() && !this.held) {
       dispatch('AppointmentController', 'first');
       if (this.activated) {
         dispatch('AppointmentController', 'activate');
@@ -176,7 +217,7 @@ export class CreateAppointmentPanel extends CardContainer {
     this.buildOneLater();
     this.stepsOrder = order;
     this.status = 'built';
-    this.loading.hide();
+    this.loading.setHidden(!this.held);
     app().Application?.layout();
   }
 
@@ -202,7 +243,7 @@ export class CreateAppointmentPanel extends CardContainer {
   onActivate(): void {
     this.activated = true;
     app().applyStatusBar('black');
-    if (!this.isBuilt()) return; // the notice waits for the settings
+    if (!this.isBuilt() || this.held) return; // the notice waits for the settings, or for the screen reached
     dispatch('AppointmentController', 'activate');
     this.focusActive();
   }

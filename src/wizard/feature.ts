@@ -7,3 +7,6 @@ export const feature: Feature = {
   views: { createAppointment: () => new CreateAppointmentPanel() },
   actions: { ApplicationController: wizardApplicationActions, AppointmentController: appointmentActions },
 };
+
+/** After a reload of the browser tab, the booking it kept (rare: its code comes only then). */
+export const resumeBooking = (): Promise<void> => import('./resume').then((resume) => resume.resumeBooking());

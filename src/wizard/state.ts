@@ -14,6 +14,7 @@ export interface WizardState {
   date: Dates | null;
   time: Times | null;
   user: Pick<User, 'name' | 'email' | 'telephone'> | null;
+  move: { id: number; token: string } | null;
 }
 
 export const wizard: WizardState = {
@@ -25,4 +26,5 @@ export const wizard: WizardState = {
   date: null,
   time: null,
   user: null,
+  move: null,
 };

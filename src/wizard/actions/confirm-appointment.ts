@@ -5,6 +5,7 @@ import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 import { lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
+import { keepBooking } from '../kept';
 import { wizard } from '../state';
 import { showFailure, showRetry, showSuccess } from './show';
 
@@ -19,6 +20,8 @@ export function confirmAppointment(options: Record<string, unknown>): void {
   confirming = true;
   // What the service listed before this booking was asked for: a lost reply's booking is the one not among them.
   const known = knownAppointments(app().service);
+  // A reload from here on never confirms again: it asks the service what became of this booking.
+  keepBooking('confirming', known);
   const mask = new FadingLoadMask(document.body, 'Bevestigen...');
   // Sent only once the mask is fully shown, so nothing can be tapped meanwhile.
   mask.on('show', () => void send(mask, known));
@@ -66,14 +69,21 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
     showFailure('left');
     return;
   }
-  lastBooking.appointment = outcome.appointment;
+  showBooked(outcome.appointment, 'left');
+}
+
+/** The booking stands: the list learns of it, the success screen shows, and its reminders are set. */
+export function showBooked(appointment: number | null, direction?: 'left'): void {
+  const plimora = app();
+  const { date, time } = wizard;
+  lastBooking.appointment = appointment;
   dispatch('AppointmentListController', 'reload');
-  showSuccess('left');
+  showSuccess(direction);
   // Without the appointment's number its reminders could never be found again: none are set.
-  if (outcome.appointment !== null && date && time) {
-    const appointment = { id: outcome.appointment, date: date.date, time: time.time };
+  if (appointment !== null && date && time) {
+    const booked = { id: appointment, date: date.date, time: time.time };
     const salon = plimora.currentSalon.data;
-    void plimora.loadFeature('reminders').then((r) => r.notifications().create(appointment, salon), () => undefined);
+    void plimora.loadFeature('reminders').then((r) => r.notifications().create(booked, salon), () => undefined);
   }
 }
 
