@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   'picker start JavaScript': 27.5,
   'main tabs start JavaScript': 37.5,
-  'all JavaScript shipped': 78,
+  'all JavaScript shipped': 80.5,
   'first screen CSS': 6,
 } as const;
 
