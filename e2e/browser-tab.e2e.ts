@@ -1,12 +1,17 @@
 // The app in a browser tab: the browser's back and forward buttons, and a reload in the middle of a booking.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { activeRootCard, LOOKS, openApp, useChromium, type Look } from './support/browser';
 import { settled } from './support/screens';
-import { storedSalon } from './support/service';
+import { Salon, storedSalon } from './support/service';
 
 const chromium = useChromium();
+let rotterdam: Salon;
+beforeAll(async () => {
+  rotterdam = await Salon.open({ client: 'vandijk', salon: 'rotterdam' });
+});
+afterAll(() => rotterdam?.close());
 
 const T = 'createAppointmentTreatments';
 const E = 'createAppointmentEmployees';
@@ -19,6 +24,8 @@ const wizardCard = (page: Page) =>
   page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
 const options = (page: Page, card: string) =>
   page.locator(`#${card} [role="listbox"]:not([aria-busy]) [role="option"]${card === T ? '.treatment-row' : ''}`);
+const appointmentsCard = (page: Page) =>
+  page.locator('#appointments .appointments-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
 const kept = (page: Page) => page.evaluate(() => sessionStorage.getItem('plimora.booking'));
 
 async function pick(page: Page, card: string, next: string, index = 0): Promise<string> {
@@ -34,6 +41,13 @@ async function open(look: Look, salon: string, guid: string) {
   const app = await openApp(chromium(), { look, storage: storedSalon({ client: 'vandijk', salon }, `${guid}-${look}-${Date.now()}`) });
   await expect.poll(() => activeRootCard(app.page)).toBe('main');
   return app;
+}
+
+/** A page before the app's, to leave to: the app opens again from it by the browser's back. */
+async function withPageBefore(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goBack();
+  await expect.poll(() => activeRootCard(page)).toBe('main');
 }
 
 async function openWizard(page: Page): Promise<void> {
@@ -52,10 +66,7 @@ async function browserBack(page: Page): Promise<string | null> {
 describe.each(LOOKS)('the browser tab on the %s look', (look) => {
   it('back walks the whole wizard back to the home and then leaves the page; forward is undone', async () => {
     const { page, context } = await open(look, 'amsterdam-centrum', 'e2e-tab-back');
-    // A page before the app, to leave to.
-    await page.goto('about:blank');
-    await page.goBack();
-    await expect.poll(() => activeRootCard(page)).toBe('main');
+    await withPageBefore(page);
     await openWizard(page);
     await pick(page, T, E);
     await pick(page, E, D);
@@ -79,6 +90,27 @@ describe.each(LOOKS)('the browser tab on the %s look', (look) => {
     await context.close();
   });
 
+  it('back closes the salon picker, and leads from an appointment\'s details to the list, then out', async () => {
+    const treatment = await rotterdam.firstTreatment();
+    const [employee] = await rotterdam.employees(treatment);
+    const guid = `e2e-tab-details-${look}-${Date.now()}`;
+    await rotterdam.book(guid, await rotterdam.freeSlot(treatment, employee!.id, look === 'iOS' ? 6 : 7), treatment, employee!.id);
+    const { page, context } = await openApp(chromium(), { look, storage: storedSalon(rotterdam.codes, guid) });
+    await withPageBefore(page);
+    await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
+    await expect.poll(() => activeRootCard(page)).toBe('salonPicker');
+    await expect(browserBack(page)).resolves.toBe('main');
+    await page.getByRole('tab', { name: 'Afspraken' }).click();
+    await expect.poll(() => page.locator('#showAppointmentsList [role="option"]').count()).toBe(1);
+    await page.locator('#showAppointmentsList [role="option"]').click();
+    await expect.poll(() => appointmentsCard(page)).toBe('appointmentsDetails');
+    await expect(browserBack(page)).resolves.toBe('main');
+    expect(await appointmentsCard(page)).toBe('appointmentsList');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
   it('a reload on the time step comes back to the time step with the choices, and back goes on from there', async () => {
     const { page, context } = await open(look, 'utrecht', 'e2e-tab-reload');
     await openWizard(page);
@@ -88,8 +120,19 @@ describe.each(LOOKS)('the browser tab on the %s look', (look) => {
     const day = await pick(page, D, TIMES, 2);
     await expect.poll(() => options(page, TIMES).count()).toBeGreaterThan(0);
     const times = await options(page, TIMES).allTextContents();
+    // The salon's settings held back: the wizard opens again on its loading state first.
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/OnlineAppointment.Remote.Salons/get**', async (route: Route) => {
+      await held;
+      await route.fallback();
+    });
     await page.reload();
     await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
+    expect(await page.locator('#createAppointment .create-appointment-loading').isVisible()).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    answer();
     await expect.poll(() => wizardCard(page)).toBe(TIMES);
     await expect.poll(() => options(page, TIMES).allTextContents()).toEqual(times);
     await settled(page);
