@@ -164,7 +164,7 @@ export class CreateAppointmentPanel extends CardContainer {
   }
 
   private onSettings(settings: SalonSettings | null): void {
-    // A panel replaced by another salon's meanwhile builds nothing and tells nobody.
+    // A panel replaced by another salon's meanwhile builds nothing, and tells only those waiting that it did not.
     const settled = this.settling.splice(0);
     if (this.isDestroyed() || app().CreateAppointment !== this) {
       for (const tell of settled) tell(false);
