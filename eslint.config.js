@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { rule as layers } from './eslint/layers.js';
 
+// A cast through `unknown` or to `never` tells the compiler nothing true; outside tests, give the value its type.
+const NO_FORCED_CASTS = [
+  { selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']", message: 'No `as unknown as`: give the value its type.' },
+  { selector: "TSAsExpression[typeAnnotation.type='TSNeverKeyword']", message: 'No `as never`: give the value its type.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist.*/**', 'node_modules/**', '.data/**', 'android/**', 'ios/**', 'shells/**'] },
   js.configs.recommended,
@@ -19,6 +25,18 @@ export default tseslint.config(
         { property: 'innerHTML', message: 'Render with lit-html templates instead.' },
         { property: 'outerHTML', message: 'Render with lit-html templates instead.' },
       ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render with lit-html templates instead.' },
+        { selector: "ImportSpecifier[imported.name='unsafeHTML']", message: 'Never render service texts as markup.' },
+        ...NO_FORCED_CASTS,
+      ],
+    },
+  },
+  {
+    // Tests, benchmarks and fakes may force a shape on what they build; the app says what things are.
+    files: ['**/*.test.ts', '**/*.bench.ts', 'e2e/**', '**/test-*.ts', '**/fake.ts', '**/fake-*.ts', 'vitest.setup.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render with lit-html templates instead.' },

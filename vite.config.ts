@@ -36,6 +36,19 @@ function startEarly(): Plugin {
   };
 }
 
+// The browser edition installs as an app: its manifest and icons are made from the edition after the
+// build (`scripts/web-app.ts`), so the page names them without Vite resolving them.
+function webAppLinks(): Plugin {
+  return {
+    name: 'plimora-web-app-links',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/icon-192.png' }, injectTo: 'head' },
+    ],
+  };
+}
+
 // The loaders retry a failed chunk (a feature's, or the one of `src/shell/later.ts`) under an address of its
 // own, so they need to know its file; and they ask for the chunks it imports at the same time, which
 // the browser would otherwise find only once the chunk itself had come.
@@ -115,7 +128,7 @@ function nativeOnlyPlugins(): Plugin {
 export default defineConfig({
   base: './',
   resolve: { alias: [{ find: /^dayjs(\/(locale|plugin)\/[\w-]+)?$/, replacement: 'dayjs/esm$1' }] },
-  plugins: [nativeOnlyPlugins(), plainDynamicImports(), startEarly(), featureChunkFiles()],
+  plugins: [nativeOnlyPlugins(), plainDynamicImports(), startEarly(), webAppLinks(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -116,6 +116,8 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await expect.poll(() => maskText(page)).toBe('Annuleren...');
     await expect.poll(() => card(page), { timeout: 6000 }).toBe('appointmentsList');
     await expect.poll(() => emptyText(page)).toBe('U heeft nog geen afspraken gemaakt');
+    await expect.poll(() => page.locator('#appointmentsList .x-status-line:not([hidden])').textContent()).toBe('Uw afspraak is geannuleerd.');
+    await expect.poll(() => page.locator('#x-announcer').textContent()).toBe('Uw afspraak is geannuleerd.');
     await expect.poll(() => maskText(page)).toBeNull();
     await settled(page);
     await expectAccessible(page);

@@ -36,6 +36,10 @@ for (const file of ['bare.html', 'bare.js', 'bare.css']) copyFileSync(path.join(
 // Sent compressed as the app's own files are, so that the two compare alike.
 await precompress(site);
 const service = await startService({ port: 0, dataDir, staticDir: site });
+// The same site over plain HTTP on the loopback address, where the browser lets its worker run: the
+// service's own certificate is not one it trusts.
+const plainData = mkdtempSync(path.join(tmpdir(), 'plimora-bench-data-'));
+const plain = await startService({ port: 0, http: true, dataDir: plainData, staticDir: site, announce: false });
 const edition = JSON.parse(readFileSync(path.join(site, 'edition.json'), 'utf8')) as { api: { base: string } };
 edition.api.base = service.apiBase;
 writeFileSync(path.join(site, 'edition.json'), JSON.stringify(edition));
@@ -90,7 +94,7 @@ async function readyIn(cdp: CDPSession): Promise<void> {
   }
 }
 
-async function load(browser: Browser, kind: Kind, storage: Record<string, string> = {}): Promise<Load> {
+async function load(browser: Browser, kind: Kind, storage: Record<string, string> = {}, origin = service.url, withWorker = false): Promise<Load> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -114,12 +118,22 @@ async function load(browser: Browser, kind: Kind, storage: Record<string, string
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     })();`);
+    if (withWorker) {
+      // A start of a browser that has opened the app before: its worker installed and active.
+      const first = await context.newPage();
+      await first.goto(`${origin}/index.html`);
+      for (let tries = 0; !(await first.evaluate('navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === "activated")')); tries++) {
+        if (tries > 300) throw new Error('the service worker did not become active within 30 s');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await first.close();
+    }
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${service.url}/${kind === 'bare' ? 'bare.html' : 'index.html'}`);
+    await page.goto(`${origin}/${kind === 'bare' ? 'bare.html' : 'index.html'}`);
     await readyIn(cdp);
     const { ms, files } = (await page.evaluate(`({
       ms: window.__ready,
@@ -149,6 +163,7 @@ try {
   await seeding.close();
 
   const loads: Record<Kind, Load[]> = { bare: [], picker: [], main: [] };
+  const withWorker: Load[] = [];
   const order: Kind[] = ['bare', 'picker', 'main'];
   await load(browser, 'picker'); // warm-up: the service's first replies and the browser's own start
   for (let round = 0; round < LOADS; round++) {
@@ -156,6 +171,7 @@ try {
       const kind = order[(round + i) % order.length]!;
       loads[kind].push(await load(browser, kind, kind === 'main' ? stored : {}));
     }
+    withWorker.push(await load(browser, 'main', stored, plain.url, true));
   }
 
   const assets = path.join(site, 'assets');
@@ -179,6 +195,9 @@ try {
   ratio('picker', 'picker', picker);
   console.log(`startup-first-screen-main-tabs-median: ${main.toFixed(0)} ms`);
   ratio('main-tabs', 'main', main);
+  const worker = median(withWorker.map((l) => l.ms));
+  console.log(`startup-first-screen-main-tabs-worker-active-median: ${worker.toFixed(0)} ms`);
+  console.log(`startup-first-screen-main-tabs-worker-active-ratio-to-bare: ${(worker / bare).toFixed(2)} times`);
   console.log(`startup-first-screen-picker-js-gzip: ${kib(sizes(pickerFiles, '.js'))} KiB`);
   console.log(`startup-first-screen-picker-css-gzip: ${kib(sizes(pickerFiles, '.css'))} KiB`);
   console.log(`startup-first-screen-picker-files: ${pickerFiles.length} count`);
@@ -192,7 +211,9 @@ try {
   console.log(`startup-loads-per-screen: ${LOADS} count`);
 } finally {
   await browser.close();
+  await plain.close();
   await service.close();
   rmSync(site, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(plainData, { recursive: true, force: true });
 }

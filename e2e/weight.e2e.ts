@@ -25,23 +25,21 @@ describe.each(LOOKS)('on the %s look', (look) => {
     const { page, context } = await openApp(chromium(), { look, edition: name });
     await page.locator(ready).first().waitFor();
     // The second start is the one weighed: with the first one's stored records, as a returning customer's.
+    // What had come when the screen was drawn: a fetch that the drawing task itself starts (the photo
+    // cache's file system, say) is not one the screen waited for.
     await context.addInitScript((selector: string) => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
-        (window as unknown as { __shown: number }).__shown = performance.now();
+        (window as unknown as { __fetched: string[] }).__fetched = performance.getEntriesByType('resource').map((e) => e.name);
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     }, ready);
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
-    const fetched = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < (window as unknown as { __shown: number }).__shown)
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.endsWith('.js')),
-    );
+    await page.waitForFunction(() => (window as unknown as { __fetched?: string[] }).__fetched !== undefined);
+    const fetched = (await page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched))
+      .map((name) => new URL(name).pathname)
+      .filter((p) => p.endsWith('.js'));
     const weighed = figures.find((f) => f.name === figure)!.files.map((f) => f.file);
     expect(fetched.length).toBeGreaterThan(0);
     for (const p of fetched) expect(weighed, `${p} is fetched before the first screen`).toContain(p.slice(p.lastIndexOf('/assets/') + 1));

@@ -11,6 +11,8 @@ const BASE = ['config', 'service', 'storage', 'ui', 'platform'];
 export const ALLOWED = {
   ui: [],
   platform: [],
+  // The browser edition's service worker runs apart from the page: nothing of the app.
+  worker: [],
   config: [],
   service: ['config', 'platform'],
   storage: ['config', 'platform'],

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { COMPRESSIBLE, ENCODINGS } from '../booking-service/src/precompressed';
 import { parseConfig } from '../src/config/config';
+import { iconSource, writeServiceWorker, writeWebManifest } from './web-app';
 
 export const DEFAULT_EDITION = 'editions/vandijk.json';
 
@@ -66,11 +67,14 @@ export async function buildFresh(editionFile: string, near: string, edit: (editi
     process.env.NODE_ENV = 'production';
     try {
       await build({ logLevel: 'warn', mode: 'production', build: { outDir: fresh, emptyOutDir: true } });
+      writeFileSync(path.join(fresh, 'edition.json'), edition);
+      await writeWebManifest(fresh, parseConfig(JSON.parse(edition), ''), iconSource(editionFile));
+      // Last: it lists every file of the build.
+      await writeServiceWorker(fresh);
     } finally {
       if (nodeEnv === undefined) delete process.env.NODE_ENV;
       else process.env.NODE_ENV = nodeEnv;
     }
-    writeFileSync(path.join(fresh, 'edition.json'), edition);
     await precompress(fresh);
     return fresh;
   } catch (error) {

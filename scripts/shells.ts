@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, editionArgument, readEdition, replaceFolder } from './build';
+import { dropServiceWorker } from './web-app';
 import { writeAndroidSettings } from './native/android';
 import { readShellEdition, ShellError, type ShellEdition } from './native/edition';
 import { writePictures } from './native/icons';
@@ -62,6 +63,7 @@ export async function makeShells(options: ShellOptions): Promise<string> {
     } else {
       await buildApp(path.resolve(root, edition.file), web);
     }
+    dropServiceWorker(web);
     writeLinkFiles(edition, web);
     for (const platform of PLATFORMS) {
       if (!existsSync(path.join(fresh, platform))) capacitor(node, ['add', platform], fresh, edition, root);

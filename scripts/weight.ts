@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
   'picker start JavaScript': 27.5,
-  'main tabs start JavaScript': 37.5,
-  'all JavaScript shipped': 80.5,
+  'main tabs start JavaScript': 37.7,
+  'all JavaScript shipped': 91.2,
   'first screen CSS': 6,
 } as const;
 

@@ -79,7 +79,7 @@ export function handleAdmin(db: Db, control: Control, now: Date, method: string,
     return { clock: control.clock() ?? null };
   }
   if (route === 'POST faults') {
-    control.addFault(object(body) as never);
+    control.addFault(object(body));
     return { faults: control.faults() };
   }
   if (route === 'DELETE faults') {

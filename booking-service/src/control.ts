@@ -67,7 +67,8 @@ export class Control {
     return this.get<Fault[]>('faults') ?? [];
   }
 
-  addFault(fault: Fault): void {
+  /** A fault as the admin request gives it, checked here. */
+  addFault(fault: unknown): void {
     this.write.run('faults', JSON.stringify([...this.faults(), validFault(fault)]));
   }
 

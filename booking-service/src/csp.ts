@@ -54,6 +54,8 @@ export async function appPolicy(
     ['img-src', "'self'", 'data:', 'blob:', ...service, ...map.img].join(' '),
     ['connect-src', "'self'", ...service, ...map.connect].join(' '),
     ['font-src', "'self'", 'data:', ...map.font].join(' '),
+    // The browser edition's service worker, from the build itself.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -136,6 +136,8 @@ describe('the built app while dist/ is rebuilt', () => {
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("frame-ancestors 'none'");
+    // The app's own service worker, and no worker from anywhere else.
+    expect(policy).toContain("worker-src 'self';");
     expect(policy).toMatch(/connect-src 'self' [^;]*https:\/\/booking\.example:9443/);
     expect(policy).toMatch(/img-src 'self' data: blob: [^;]*https:\/\/localhost:\d+/);
     expect(policy).not.toContain('maps.googleapis.com');

@@ -254,7 +254,7 @@ function seedMenu(r: Random, plan: SalonPlan, salonId: number, group: Database.S
   groups.forEach((menu, index) => {
     group.run(salonId, menu.code, menu.name, index + 1);
     // Fixtures keep the whole menu, so every row kind is there to test against.
-    const rows = fixture ? menu.rows : menu.rows.filter((m, i) => i === menu.rows.findIndex((x) => x.type === 'treatment') || r.chance(0.75));
+    const rows = fixture ? menu.rows : menu.rows.filter((_m, i) => i === menu.rows.findIndex((x) => x.type === 'treatment') || r.chance(0.75));
     for (const item of rows) {
       const bookable = item.type === 'treatment';
       const cents = item.price === undefined ? 0 : fixture ? item.price : varyPrice(r, item.price);

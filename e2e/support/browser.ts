@@ -57,6 +57,8 @@ export interface AppOptions {
   position?: { latitude: number; longitude: number };
   /** Notifications allowed, so that reminders are scheduled. */
   notifications?: boolean;
+  /** Put after the page's address, such as "?salon=vandijk-groningen". */
+  query?: string;
 }
 
 export interface AppRequest {
@@ -88,6 +90,9 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     locale: 'nl-NL',
     permissions: [...(options.position ? ['geolocation'] : []), ...(options.notifications ? ['notifications'] : [])],
     geolocation: options.position,
+    // The routes below stand in for the edition file and the network, which a service worker's own
+    // requests would pass by: the browser edition's worker is tried on a service of its own.
+    serviceWorkers: 'block',
   });
   const chosen = options.edition ?? 'vandijk';
   const config = typeof chosen === 'string' ? edition(chosen) : chosen;
@@ -127,7 +132,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     if (r.url().includes('/v2/api/')) apiRequests.push(r);
   });
   page.on('console', (m) => consoleLines.push(m.text()));
-  await page.goto(inject('appUrl'), { waitUntil: 'load' });
+  await page.goto(`${inject('appUrl')}${options.query ?? ''}`, { waitUntil: 'load' });
   const setOnline = async (online: boolean) => {
     network.online = online;
     await page.evaluate((on) => {

@@ -29,7 +29,7 @@ export interface ShellEdition {
 export const FALLBACK_ICON = 'public/images/icon.svg';
 
 // The schemes' backgrounds in src/ui/styles/schemes.css (--x-bg).
-const SCHEME_BACKGROUND = { dark: '#000000', light: '#f2f2f7' } as const;
+export const SCHEME_BACKGROUND = { dark: '#000000', light: '#f2f2f7' } as const;
 
 /** The colour of the blank start card, which the splash gives way to: the other screens' scheme. */
 export function shellBackground(config: Pick<Config, 'ui'>): string {

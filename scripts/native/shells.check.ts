@@ -98,6 +98,13 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
     expect(json(path.join(shell, 'web/edition.json'))).toMatchObject({ id: edition.id });
   });
 
+  it('ships no service worker: the shells start from their own files', () => {
+    for (const web of [path.join(shell, 'web'), path.join(ios, 'App/public'), path.join(android, 'app/src/main/assets/public')]) {
+      expect(existsSync(path.join(web, 'index.html')), web).toBe(true);
+      for (const file of ['sw.js', 'sw.js.br', 'sw.js.gz']) expect(existsSync(path.join(web, file)), `${web}/${file}`).toBe(false);
+    }
+  });
+
   it('writes the iOS settings the plugins need', () => {
     const info = parsePlist(read(path.join(ios, 'App/Info.plist')));
     expect(info).toMatchObject({ ...IOS_SETTINGS, CFBundleDisplayName: edition.name });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toAppointment, type Appointment } from '../service/records';
-import { dispatch, getCmp, type Button } from '../ui';
+import { defineController, dispatch, getCmp, type Button } from '../ui';
 import { CANCEL_FAILED, CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
-import { CANCEL_QUESTION, CANCEL_TITLE } from './details';
+import { CANCEL_QUESTION, CANCEL_TITLE, NOT_MUTABLE_TEXT } from './details';
+import { CANCELLED_TEXT } from './list';
 import { formatAppointment } from './format';
 import { listState } from './state';
 import { makeAppointmentsApp, serviceAppointment } from './test-support';
@@ -92,6 +93,42 @@ describe('the details view', () => {
     expect([button.isHidden(), button.isDisabled()]).toEqual([false, false]);
   });
 
+  const booked = {
+    appointment: 1, salon: { client: 'lina', salon: 'haarlem', name: 'Studio Lina' },
+    treatment: { number: 2, name: 'Knippen', length: 30, price: '' }, employee: { number: 7, name: 'Anna' },
+    date: '2030-01-08', time: '10:00:00', bookedAt: 0, missed: 0,
+  };
+  it.each([
+    { case: 'booked here, changeable', mutable: true, booked, offered: { cancel: true, move: true, rebook: true }, reason: false },
+    { case: 'booked here, fixed', mutable: false, booked, offered: { cancel: false, move: false, rebook: true }, reason: true },
+    { case: 'booked elsewhere, changeable', mutable: true, booked: undefined, offered: { cancel: true, move: false, rebook: false }, reason: false },
+    { case: 'booked elsewhere, fixed', mutable: false, booked: undefined, offered: { cancel: false, move: false, rebook: false }, reason: true },
+  ])('$case: what was booked, the call link, and the buttons offered', ({ mutable, booked: entry, offered, reason }) => {
+    const t = build();
+    t.tab.details.update({ ...t.appointment(1, { mutable }), booked: entry });
+    const panel = document.querySelector('#appointmentsDetailsPanel')!;
+    const heads = [...panel.querySelectorAll('th')].map((th) => th.textContent);
+    expect(heads).toEqual(entry ? ['Datum', 'Tijd', 'Behandeling', 'Medewerker', 'Salon'] : ['Datum', 'Tijd', 'Salon']);
+    if (entry) expect([...panel.querySelectorAll('td')].slice(2, 4).map((td) => td.textContent)).toEqual(['Knippen', 'Anna']);
+    const links = [...panel.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(links).toEqual(reason ? ['tel:0301234567', 'tel:0301234567'] : ['tel:0301234567']);
+    expect(panel.querySelector('.appointment-reason')?.textContent?.startsWith(NOT_MUTABLE_TEXT) ?? false).toBe(reason);
+    const shown = (id: string) => !getCmp<Button>(id)!.isHidden() && !getCmp<Button>(id)!.isDisabled();
+    expect({ cancel: shown('cancelExistingAppointmentOnDetails'), move: shown('moveExistingAppointment'), rebook: shown('rebookAppointment') }).toEqual(offered);
+  });
+
+  it.each([
+    ['rebookAppointment', null],
+    ['moveExistingAppointment', { id: 1, token: 'token-1' }],
+  ])('%s opens the wizard on the booking\'s salon, treatment and employee', (id, move) => {
+    const t = build();
+    const opened: unknown[] = [];
+    defineController('ApplicationController', { rebook: (options) => void opened.push(options) });
+    t.tab.details.update({ ...t.appointment(1), booked });
+    getCmp<Button>(id)!.element.click();
+    expect(opened).toEqual([{ salon: { client: 'lina', salon: 'haarlem' }, treatment: 2, employee: 7, move }]);
+  });
+
   it.each([
     { answer: true, cancels: true },
     { answer: false, cancels: false },
@@ -159,6 +196,9 @@ describe('cancel', () => {
     expect(t.dispatched.at(-1)).toBe('AppointmentListController.back');
     await vi.advanceTimersByTimeAsync(300);
     expect([t.mask(), t.card()]).toEqual([null, 'appointmentsList']);
+    // A cancel that held is said on the list, once it is in sight.
+    const line = document.querySelector('#appointmentsList .x-status-line:not([hidden])')?.textContent ?? null;
+    expect(line).toBe(reminders.length > 0 ? CANCELLED_TEXT : null);
     // The note lasts until the list answers again.
     dispatch('AppointmentListController', 'reload');
     t.platform.http.respond(LIST, 200, list ?? LISTED);

@@ -1,10 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Appointment } from '../service/records';
+import { dialTarget } from '../service/telephone';
 import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onSwipe, ScrollArea } from '../ui';
+import type { ListedAppointment } from './list';
 
 export const CANCEL_QUESTION = 'Weet u zeker dat u deze afspraak wilt annuleren?';
 export const CANCEL_TITLE = 'Afspraak annuleren';
+export const NOT_MUTABLE_TEXT = 'Deze afspraak kunt u niet meer in de app annuleren. Bel de salon:';
+
+const callLink = (telephone: string): TemplateResult =>
+  html`<a class="appointment-call-link" href=${dialTarget(telephone)}>${telephone}</a>`;
 
 /** The old value struck through above the new one, and said as such to screen readers. */
 function changed(old: string, now: string): TemplateResult {
@@ -13,27 +18,38 @@ function changed(old: string, now: string): TemplateResult {
     : nothing}${now}`;
 }
 
-function table(appointment: Appointment | null): TemplateResult {
+function table(appointment: ListedAppointment | null): TemplateResult {
   if (!appointment) return html``;
-  const salon = appointment.salon;
+  const { salon, booked } = appointment;
   return html`<table class="appointment-details">
     <tr><th scope="row">Datum</th><td>${changed(appointment.originalFormattedDate, appointment.formattedDate)}</td></tr>
     <tr><th scope="row">Tijd</th><td>${changed(appointment.originalFormattedTime, appointment.formattedTime)}</td></tr>
+    ${booked
+      ? html`<tr><th scope="row">Behandeling</th><td>${booked.treatment.name}</td></tr>
+        <tr><th scope="row">Medewerker</th><td>${booked.employee.name}</td></tr>`
+      : nothing}
     <tr>
       <th scope="row">Salon</th>
       <td>${salon
-        ? html`<b>${salon.name}</b><br />${salon.address}<br />${salon.postalcode} ${salon.city}<br />Tel. ${salon.telephone}`
+        ? html`<b>${salon.name}</b><br />${salon.address}<br />${salon.postalcode} ${salon.city}<br />Tel. ${callLink(salon.telephone)}`
         : nothing}</td>
     </tr>
-  </table>`;
+  </table>${!appointment.mutable && salon?.telephone
+    ? html`<p class="appointment-reason">${NOT_MUTABLE_TEXT} ${callLink(salon.telephone)}</p>`
+    : nothing}`;
 }
 
-/** One appointment: its date, time and salon, and the way to cancel it when the service allows. */
+/**
+ * One appointment: its date, time and salon (and what was booked, where this device booked it), the way
+ * to cancel or move it when the service allows, and to book the same again.
+ */
 export class AppointmentsDetails extends Container {
-  appointment: Appointment | null = null;
+  appointment: ListedAppointment | null = null;
   private readonly panel: Html;
   private readonly heading: Html;
   private readonly cancelButton: Button;
+  private readonly moveButton: Button;
+  private readonly rebookButton: Button;
 
   constructor() {
     const plimora = app();
@@ -49,7 +65,22 @@ export class AppointmentsDetails extends Container {
       ui: 'footer',
       onTap: () => this.cancel(),
     });
-    this.add(new ScrollArea({ flex: 1, items: [this.heading, this.panel, this.cancelButton] }));
+    this.moveButton = new Button({
+      id: 'moveExistingAppointment',
+      text: 'Verzetten',
+      icon: 'calendar',
+      ui: 'footer',
+      onTap: () => this.rebook(true),
+    });
+    this.rebookButton = new Button({
+      id: 'rebookAppointment',
+      text: 'Opnieuw boeken',
+      icon: 'add',
+      ui: 'footer',
+      onTap: () => this.rebook(false),
+    });
+    const items = [this.heading, this.panel, this.moveButton, this.rebookButton, this.cancelButton];
+    this.add(new ScrollArea({ flex: 1, items }));
     this.on('activate', () => app().applyStatusBar('other'));
     if (!plimora.isAndroid) {
       onSwipe(this.element, (direction) => {
@@ -58,20 +89,29 @@ export class AppointmentsDetails extends Container {
     }
   }
 
-  override update(appointment?: Appointment): void {
+  override update(appointment?: ListedAppointment): void {
     if (appointment === undefined) {
       super.update();
       return;
     }
     this.appointment = appointment;
-    if (appointment.mutable) {
-      this.cancelButton.enable();
-      this.cancelButton.show();
-    } else {
-      this.cancelButton.disable();
-      this.cancelButton.hide();
-    }
+    offer(this.cancelButton, appointment.mutable);
+    offer(this.moveButton, appointment.mutable && appointment.booked !== undefined);
+    offer(this.rebookButton, appointment.booked !== undefined);
     this.panel.setContent(table(appointment));
+  }
+
+  /** The wizard on the booking's choices; a move cancels this appointment once the new one is booked. */
+  rebook(move: boolean): void {
+    const booked = this.appointment?.booked;
+    if (!this.appointment || !booked) return;
+    const { client, salon } = booked.salon;
+    dispatch('ApplicationController', 'rebook', {
+      salon: { client, salon },
+      treatment: booked.treatment.number,
+      employee: booked.employee.number,
+      move: move ? { id: this.appointment.id, token: this.appointment.token } : null,
+    });
   }
 
   focusHeading(): void {
@@ -88,4 +128,9 @@ export class AppointmentsDetails extends Container {
         if (yes) dispatch('AppointmentListController', 'cancel', { appointment });
       }, () => undefined);
   }
+}
+
+function offer(button: Button, shown: boolean): void {
+  button.setDisabled(!shown);
+  button.setHidden(!shown);
 }

@@ -43,6 +43,24 @@ describe('the appointment list', () => {
     expect(t.reminders).toEqual(['update 1,2', `listed 1,2,3 asked at ${asked}`]);
   });
 
+  it('names what this device booked on its rows, and counts the entries each answered list lacks', async () => {
+    const entry = (appointment: number, name: string) => ({
+      appointment, salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' },
+      treatment: { number: 2, name, length: 30, price: '' }, employee: { number: 7, name: 'Anna' },
+      date: '2030-01-08', time: '10:00:00', bookedAt: Date.now() - MIN, missed: 0,
+    });
+    const test = makeAppointmentsApp();
+    test.platform.keyValue.values.set('bookings', JSON.stringify({ version: 1, bookings: [entry(1, 'Knippen'), entry(9, 'Kleuren')] }));
+    const tab = new Appointments();
+    document.body.append(tab.element);
+    test.platform.http.respond(PATH, 200, { appointments: [serviceAppointment(1), serviceAppointment(2)] });
+    await vi.advanceTimersByTimeAsync(0);
+    const rows = [...tab.element.querySelectorAll('.appointment-row')].map((e) => e.querySelector('.appointment-row-what')?.textContent ?? null);
+    expect(rows).toEqual(['Knippen', null]);
+    const stored = JSON.parse(test.platform.keyValue.values.get('bookings')!) as { bookings: { appointment: number; missed: number }[] };
+    expect(stored.bookings.map((b) => [b.appointment, b.missed])).toEqual([[1, 0], [9, 1]]);
+  });
+
   it('keeps rows and reminders as they are when a reload fails', async () => {
     const t = build();
     await t.answer([serviceAppointment(1)]);

@@ -5,6 +5,7 @@ import { noteAnsweredList } from '../service/appointment-lists';
 import { forStore, type ListLoader } from '../service/client';
 import type { Appointment } from '../service/records';
 import { app } from '../app/app';
+import { bookingsRecord, type BookedEntry } from '../storage/bookings';
 import { announce, Container, dispatch, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 
@@ -13,25 +14,30 @@ export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
 export const NOT_LOADED_TEXT = 'Uw afspraken konden niet worden geladen';
 export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
+export const CANCELLED_TEXT = 'Uw afspraak is geannuleerd.';
 
-function when(appointment: Appointment): string {
+/** An appointment of the list, with what this device booked for it where it did. */
+export type ListedAppointment = Appointment & { booked?: BookedEntry };
+
+function when(appointment: ListedAppointment): string {
   // A start that does not parse is shown as the service sent it.
   if (!appointment.formattedDate) return `${appointment.date} ${appointment.time}`.trim();
   return `${appointment.formattedDate} om ${appointment.formattedTime}`;
 }
 
-function row(appointment: Appointment): TemplateResult {
+function row(appointment: ListedAppointment): TemplateResult {
+  const what = appointment.booked ? html`<div class="appointment-row-what">${appointment.booked.treatment.name}</div>` : nothing;
   const salon = appointment.salon ? html`<div class="appointment-row-salon">${salonLine(appointment.salon)}</div>` : nothing;
   if (appointment.upcoming) {
     return html`<div class="appointment-row appointment-next">
       <div class="appointment-next-title">Uw volgende afspraak</div>
       <div class="appointment-row-when">${when(appointment)}</div>
-      ${salon}
+      ${what}${salon}
     </div>`;
   }
   return html`<div class="appointment-row">
     <div class="appointment-row-when">${when(appointment)}</div>
-    ${salon}
+    ${what}${salon}
   </div>`;
 }
 
@@ -39,20 +45,22 @@ function row(appointment: Appointment): TemplateResult {
 export class AppointmentsList extends Container {
   /** When the list was last reloaded; only a reload moves it. */
   lastUpdate: number;
-  readonly list: List<Appointment>;
+  readonly list: List<ListedAppointment>;
   /** A word on the last change asked for, until the next answered load. */
   readonly note = new Html({ id: 'appointmentsListNote', cls: 'appointments-note', hidden: true });
-  private readonly store = new Store<Appointment>();
+  private readonly store = new Store<ListedAppointment>();
   private readonly loader: ListLoader<Appointment, Record<string, never>>;
   private answerWaiters: ((records: Appointment[] | null) => void)[] = [];
   /** Offline, the rows shown may be out of date. */
   private readonly offlineLine: StatusLine;
+  /** After a cancel that held, until the next answered load. */
+  private readonly cancelledLine = new StatusLine();
 
   constructor() {
     const plimora = app();
     super({ id: 'appointmentsList', cls: 'appointments-list', layout: 'vbox', scheme: plimora.config.ui.other });
     this.loader = plimora.service.appointments();
-    this.list = new List<Appointment>({
+    this.list = new List<ListedAppointment>({
       id: 'showAppointmentsList',
       store: this.store,
       itemTemplate: row,
@@ -64,6 +72,7 @@ export class AppointmentsList extends Container {
     });
     this.add(this.note);
     this.offlineLine = this.add(new StatusLine({ text: this.offlineTextNow() }));
+    this.add(this.cancelledLine);
     this.add(this.list);
     if (!isDirectoryEdition(plimora.config)) {
       this.add(
@@ -74,7 +83,7 @@ export class AppointmentsList extends Container {
         }),
       );
     }
-    this.list.on('select', (_list: unknown, appointment: Appointment) =>
+    this.list.on('select', (_list: unknown, appointment: ListedAppointment) =>
       dispatch('AppointmentListController', 'details', { appointment: { ...appointment, salon: appointment.salon && { ...appointment.salon } } }),
     );
     this.on('activate', () => app().applyStatusBar('other'));
@@ -123,8 +132,14 @@ export class AppointmentsList extends Container {
     announce(text);
   }
 
+  /** Says that a cancel held; the next answered load takes the line away. */
+  showCancelled(): void {
+    this.cancelledLine.setText(CANCELLED_TEXT);
+  }
+
   private answered(records: Appointment[] | null): void {
     this.note.hide();
+    this.cancelledLine.setText('');
     const waiters = this.answerWaiters;
     this.answerWaiters = [];
     for (const resolve of waiters) resolve(records);
@@ -147,8 +162,14 @@ export class AppointmentsList extends Container {
         this.answered(null);
         return reply;
       }
-      const records = reply.records.map(formatAppointment);
-      noteAnsweredList(app().service, { requestedAt, appointments: records });
+      const formatted = reply.records.map(formatAppointment);
+      noteAnsweredList(app().service, { requestedAt, appointments: formatted });
+      const booked = await bookingsRecord(app().platform.keyValue);
+      booked.noteList(formatted, requestedAt);
+      const records: ListedAppointment[] = formatted.map((a) => {
+        const entry = booked.find(a.id, a.salon);
+        return entry ? { ...a, booked: entry } : a;
+      });
       const current = records.filter((a) => a.current);
       void app().loadFeature('reminders').then((r) => {
         const notifications = r.notifications();

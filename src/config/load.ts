@@ -37,10 +37,12 @@ export const mapLibrary = { refused: false };
  */
 export function loadMapScript(config: Config, doc: Document = document): void {
   if (config.useMaps || !config.mapKey) return;
-  (window as unknown as Record<string, unknown>)[MAP_AUTH_FAILURE] = () => {
-    mapLibrary.refused = true;
-    window.dispatchEvent(new Event(MAP_KEY_REFUSED));
-  };
+  Object.assign(window, {
+    [MAP_AUTH_FAILURE]: () => {
+      mapLibrary.refused = true;
+      window.dispatchEvent(new Event(MAP_KEY_REFUSED));
+    },
+  });
   const script = doc.createElement('script');
   script.async = true;
   script.addEventListener('load', () => window.dispatchEvent(new Event(MAP_LIBRARY_LOADED)));

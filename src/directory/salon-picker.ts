@@ -21,7 +21,6 @@ export class SalonPicker extends Container {
   /** True while no salon has ever been chosen on this device. */
   startup: boolean;
   readonly list: List<Salon>;
-  private readonly directoryEdition: boolean;
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -29,7 +28,6 @@ export class SalonPicker extends Container {
     const plimora = app();
     const directoryEdition = isDirectoryEdition(plimora.config);
     super({ id: 'salonPicker', cls: 'salon-picker', layout: 'vbox', scheme: plimora.config.ui.other });
-    this.directoryEdition = directoryEdition;
     this.startup = !plimora.settings.data.salon;
     const online = isOnline(plimora.platform.network);
 

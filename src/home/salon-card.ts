@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Button, Container, dispatch, Html } from '../ui';
+import { Button, Container, dispatch, Html, type StatusLine } from '../ui';
 
 const NBSP = '\u00a0';
 
@@ -19,7 +19,10 @@ export function headingTemplate(values: Pick<SalonCardValues, 'formula' | 'name'
 }
 
 /** The salon's address block and the button that opens the booking wizard. */
-export function salonCard(values: SalonCardValues, options: { directoryEdition: boolean; online: boolean }): Container {
+export function salonCard(
+  values: SalonCardValues,
+  options: { directoryEdition: boolean; online: boolean; share?: { onTap(): void; line: StatusLine } },
+): Container {
   return new Container({
     cls: 'salon-card',
     items: [
@@ -38,6 +41,9 @@ export function salonCard(values: SalonCardValues, options: { directoryEdition: 
         disabled: !options.online,
         onTap: () => dispatch('ApplicationController', 'createAppointment'),
       }),
+      ...(options.share
+        ? [new Button({ id: 'shareSalon', cls: 'salon-share', text: 'Deel deze salon', ui: 'plain', onTap: options.share.onTap }), options.share.line]
+        : []),
     ],
   });
 }

@@ -296,6 +296,6 @@ describe('the salon card and header', () => {
     expect(states()).toEqual([true, true, 'Geen internetverbinding']);
     // The line stays where it is when the home draws itself again.
     t.home.renderCarouselAndCard();
-    expect(t.home.element.querySelectorAll('.x-status-line')).toHaveLength(1);
+    expect(t.home.element.querySelectorAll('.x-status-line:not(.salon-share-status)')).toHaveLength(1);
   });
 });

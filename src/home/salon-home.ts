@@ -134,7 +134,10 @@ export class Salon extends Container {
     };
     const directoryEdition = isDirectoryEdition(config);
     this.photos = this.add(new PhotoCarousel(cards));
-    this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network) }));
+    // The phone shells have no address of their own to share.
+    const share = platform.native ? undefined : { onTap: () => void this.share(values.name), line: new StatusLine({ cls: 'salon-share-status' }) };
+    this.shareLine = share?.line ?? null;
+    this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network), ...(share && { share }) }));
     if (!platform.native) document.title = pageTitle(values, directoryEdition, config.name);
     this.layout();
     if (focus) restoreFocus([this.photos, this.card], focus);
@@ -147,6 +150,18 @@ export class Salon extends Container {
         }, RETRY_DELAY_MS),
       );
     }
+  }
+
+  private shareLine: StatusLine | null = null;
+
+  /** Shares the link that opens this salon's home; the code comes at the first tap. */
+  async share(name: string): Promise<void> {
+    const { client, salon } = app().settings.data;
+    const line = this.shareLine!;
+    await import('./share').then(
+      (m) => m.shareSalon(name, { client: text(client), salon: text(salon) }, line),
+      () => line.setText(OFFLINE_TEXT),
+    );
   }
 
   private readonly photoLoader: PhotoLoader = {

@@ -65,3 +65,11 @@ export async function findStandingBooking(
   const booked = atSlot.find((a) => !before.has(a.id));
   return booked ? { status: 'booked', appointment: booked } : { status: 'absent' };
 }
+
+/**
+ * Whether a cancel holds: the reloaded list has the last word (the appointment is gone once a list
+ * answers without it, and stands while one holds it); without an answered list, the service's reply.
+ */
+export function cancelHolds(cancelled: boolean, listed: readonly Pick<Appointment, 'id'>[] | null, id: number): boolean {
+  return listed ? !listed.some((a) => a.id === id) : cancelled;
+}

@@ -114,6 +114,8 @@ export function finish(plimora: Plimora): void {
   const opened = plimora.Application?.opened ?? Promise.resolve();
   void opened.then(() => {
     performance.mark?.('plimora-first-screen');
+    // The phone shells start from their own files and have no address of their own.
+    if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
   });

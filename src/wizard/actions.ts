@@ -7,15 +7,17 @@ import { confirmAppointment } from './actions/confirm-appointment';
 import { createAppointment } from './actions/create-appointment';
 import { first } from './actions/first';
 import { initialize } from './actions/initialize';
+import { rebook } from './actions/rebook';
 import { reset } from './actions/reset';
 import { selectDate } from './actions/select-date';
 import { selectEmployee } from './actions/select-employee';
 import { selectTime } from './actions/select-time';
 import { selectTreatment } from './actions/select-treatment';
 
-/** The wizard's actions of ApplicationController: opening, cancelling and closing it. */
+/** The wizard's actions of ApplicationController: opening (afresh or on a former booking), cancelling and closing it. */
 export const wizardApplicationActions: Record<string, Action> = {
   createAppointment,
+  rebook,
   cancelCreateAppointment,
   closeCreateAppointment,
 };

@@ -1,5 +1,46 @@
-/** The number of the appointment booked last in this run, once the service has said it; for the calendar. */
-export const lastBooking: { appointment: number | null } = { appointment: null };
+import type { Employee, Treatment } from '../service/records';
+import { app } from '../app/app';
+import { bookingsRecord, type BookedEntry, type BookingsStorage } from '../storage/bookings';
+import { salonTitle } from './calendar-event';
+import { salonCodes } from './codes';
+import { wizard } from './state';
+
+/**
+ * The number of the appointment booked last in this run, once the service has said it; for the calendar.
+ * `oldStands`: that booking moved an appointment whose cancel did not hold.
+ */
+export const lastBooking: { appointment: number | null; oldStands: boolean } = { appointment: null, oldStands: false };
 
 /** Whether the last failed confirmation may have booked after all: the service's list could not tell. */
 export const lastFailure: { mayStand: boolean } = { mayStand: false };
+
+export const NO_PREFERENCE = 'Geen voorkeur';
+
+/** The device's record of its bookings, loaded once. */
+export function bookings(): Promise<BookingsStorage> {
+  return bookingsRecord(app().platform.keyValue);
+}
+
+export const employeeName = (employee: Employee): string => (employee.type === 'any' ? NO_PREFERENCE : employee.name);
+
+/** The choices so far on one line: treatment and employee, and the date where asked. */
+export function choiceSummary(withDate = false): string {
+  const { treatment, employee, date } = wizard;
+  const parts = [treatment?.name ?? '', employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+/** What the device keeps of a booking that the service numbered. */
+export function bookedEntry(appointment: number, treatment: Treatment, employee: Employee, date: string, time: string): BookedEntry {
+  const price = treatment.price?.visible ? treatment.price.name : '';
+  return {
+    appointment,
+    salon: { ...salonCodes(), name: salonTitle(app().currentSalon.data) },
+    treatment: { number: treatment.treatment, name: treatment.name, length: Number(treatment.length) || 0, price },
+    employee: { number: employee.id, name: employeeName(employee) },
+    date,
+    time,
+    bookedAt: Date.now(),
+    missed: 0,
+  };
+}

@@ -2,7 +2,9 @@ import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import type { SalonSettings } from '../service/client';
 import { app } from '../app/app';
-import { Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, Toolbar, whenIdle, type Transition } from '../ui';
+import {
+  Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, StatusLine, Toolbar, whenIdle, type Transition,
+} from '../ui';
 import { salonCodes } from './codes';
 import { CreateAppointmentEmployee } from './employee-step';
 import { LATER_STEPS } from './later-steps';
@@ -27,6 +29,7 @@ export function topStripHeight(top: number): number {
 function toolbar(isAndroid: boolean): Toolbar {
   const ios = !isAndroid;
   return new Toolbar({
+    id: 'createAppointmentToolbar',
     cls: 'create-appointment-toolbar',
     docked: 'top',
     pack: 'start',
@@ -70,10 +73,13 @@ export class CreateAppointmentPanel extends CardContainer {
   private readonly cardsBody: HTMLElement;
   private readonly loading: Html;
   private readonly header: Component[];
+  /** A word above the cards on how the wizard opened, such as a former choice that is gone. */
+  readonly notice = new StatusLine({ cls: 'wizard-notice' });
+  private markBuilt: (built: boolean) => void = () => undefined;
+  /** Settles once the settings have answered: true with the cards built, false when they could not come (or the panel was replaced). */
+  built: Promise<boolean> = new Promise((resolve) => (this.markBuilt = resolve));
   /** The cards after the first step, made one by one in idle time, or all at once when one is needed. */
   private unbuilt: (() => Component)[] = [];
-  /** Told once the settings have answered: whether the cards were built. */
-  private settling: ((built: boolean) => void)[] = [];
   /** Opened again after a reload: the loading state stays until the screen reached is chosen. */
   private held = false;
 
@@ -89,7 +95,7 @@ export class CreateAppointmentPanel extends CardContainer {
       cls: 'create-appointment-loading',
       content: html`<div role="status"><span class="x-spinner" aria-hidden="true"></span><span class="wizard-sr-only">Laden...</span></div>`,
     });
-    this.element.append(...this.header.map((c) => c.element), cardsBody, this.loading.element);
+    this.element.append(...this.header.map((c) => c.element), this.notice.element, cardsBody, this.loading.element);
     onSwipe(bar.element, (direction) => {
       if (direction !== 'down') return;
       console.log('swiping down');
@@ -106,7 +112,7 @@ export class CreateAppointmentPanel extends CardContainer {
   }
 
   override getChildren(): Component[] {
-    return [...this.header, this.loading, ...super.getChildren()];
+    return [...this.header, this.notice, this.loading, ...super.getChildren()];
   }
 
   isBuilt(): boolean {
@@ -120,12 +126,6 @@ export class CreateAppointmentPanel extends CardContainer {
   /** How many presses of back close the wizard from the card it shows (before its cards, one). */
   pressesToClose(): number {
     return this.isBuilt() ? pressesToClose() : 1;
-  }
-
-  /** Settles once the settings have answered (at once when they have): whether the cards are built. */
-  whenSettled(): Promise<boolean> {
-    if (this.status !== 'loading') return Promise.resolve(this.status === 'built');
-    return new Promise((resolve) => this.settling.push(resolve));
   }
 
   /** Shows the loading state, and no card, until `release`: a reload's booking is opened again meanwhile. */
@@ -155,6 +155,7 @@ export class CreateAppointmentPanel extends CardContainer {
 
   /** Asks for the salon's booking settings; the codes are those of the salon at this moment. */
   requestSettings(): void {
+    if (this.status === 'failed') this.built = new Promise((resolve) => (this.markBuilt = resolve));
     this.status = 'loading';
     void app().service.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
   }
@@ -165,19 +166,18 @@ export class CreateAppointmentPanel extends CardContainer {
 
   private onSettings(settings: SalonSettings | null): void {
     // A panel replaced by another salon's meanwhile builds nothing, and tells only those waiting that it did not.
-    const settled = this.settling.splice(0);
     if (this.isDestroyed() || app().CreateAppointment !== this) {
-      for (const tell of settled) tell(false);
+      this.markBuilt(false);
       return;
     }
     if (!settings) {
       this.status = 'failed';
+      this.markBuilt(false);
       if (this.isOpen()) this.leaveUnbuilt();
-      for (const tell of settled) tell(false);
       return;
     }
     this.build(settings);
-    for (const tell of settled) tell(true);
+    this.markBuilt(true);
     // Opened while the cards were coming: now it can go to its first step, and show the notice unless
     // the opening slide is still running, whose end shows it. A held panel chooses its screen itself.
     if (this.isOpen() && !this.held) {

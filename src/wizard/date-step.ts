@@ -24,6 +24,7 @@ export class CreateAppointmentDate extends ListStep<Dates> {
       group: (row) => row.formattedWeek,
       label: 'Dagen',
       choose: { action: 'selectDate', option: 'date' },
+      summary: 'choices',
     });
   }
 

@@ -81,3 +81,9 @@ export function keepBooking(step: KeptStep, known?: number[] | null): void {
 export function forgetBooking(): void {
   store((storage) => storage.removeItem(KEPT_BOOKING_KEY));
 }
+
+/** The booking under way has ended (closed, begun afresh or booked): no move is left, and nothing is kept. */
+export function endBooking(): void {
+  wizard.move = null;
+  forgetBooking();
+}

@@ -3,6 +3,7 @@ import { globals } from '../config/globals';
 import { isOnline } from '../platform';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { choiceSummary } from './booking';
 import { choose, stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
@@ -20,6 +21,8 @@ export interface ListStepOptions<T extends object> {
   group: (record: T) => string;
   /** What the list's selection hands on: the name of the action and of its option. */
   choose: { action: string; option: string };
+  /** Whether the step shows the choices so far under its header, and with the date. */
+  summary?: 'choices' | 'with date';
 }
 
 /**
@@ -34,6 +37,9 @@ export abstract class ListStep<T extends object> extends Container {
   private emptyText: string | TemplateResult = '';
   /** The last load failed and left the list without rows: the step says so and loads again once online. */
   private failed = false;
+  /** The choices so far, as static text: a screen reader reads it with the step, it is never announced. */
+  private readonly summary: Html | null;
+  private readonly summaryWithDate: boolean;
 
   constructor(options: ListStepOptions<T>) {
     super({ id: options.id, cls: 'wizard-step', layout: 'vbox' });
@@ -45,6 +51,8 @@ export abstract class ListStep<T extends object> extends Container {
       itemTemplate: (record): TemplateResult => html`${options.text(record)}`,
     });
     this.add(new Html({ content: stepHeader(options.step, options.question) }));
+    this.summary = options.summary ? this.add(new Html({ cls: 'wizard-summary' })) : null;
+    this.summaryWithDate = options.summary === 'with date';
     this.emptyNote.element.setAttribute('role', 'status');
     this.store.on('change', () => this.showEmptyText());
     const items = [this.list, this.emptyNote, new Spacer({ size: globals.safeInset.bottom })];
@@ -58,8 +66,9 @@ export abstract class ListStep<T extends object> extends Container {
   /** Loads the rows for the current choices. */
   abstract reload(): void;
 
-  /** A load starts: no text until it has ended. */
+  /** A load starts: no text until it has ended; the summary follows the choices it loads for. */
   protected loadStarts(): void {
+    this.summary?.setContent(choiceSummary(this.summaryWithDate));
     this.failed = false;
     this.setEmptyText('');
   }

@@ -2,14 +2,15 @@ import { html, type TemplateResult } from 'lit-html';
 import { toText } from '../service/records';
 import { app } from '../app/app';
 import { Button, dispatch, Html } from '../ui';
-import { lastBooking } from './booking';
+import { choiceSummary, lastBooking } from './booking';
 import { appointmentEvent, salonTitle } from './calendar-event';
-import { OutcomeView } from './outcome';
+import { OutcomeView, warning } from './outcome';
 import { wizard } from './state';
 
 export const SAVED = { message: 'Uw afspraak is opgeslagen in uw agenda.', title: 'Gelukt!' };
 /** A browser has no calendar of its own: the event comes as a file. */
 export const DOWNLOADED = { message: 'Het agenda-bestand is gedownload.', title: 'Gelukt!' };
+export const OLD_STANDS = 'Uw nieuwe afspraak staat, maar de oude kon niet worden geannuleerd. Annuleer die bij Afspraken.';
 export const NO_ACCESS = {
   message:
     'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
@@ -43,11 +44,12 @@ export class CreateAppointmentSuccess extends OutcomeView {
   /** Fills the message from the choices and the current salon, each time the screen is shown. */
   override reload(): void {
     const salon = app().currentSalon.data;
-    this.message.setContent(html`<p>${lines([
+    const what = choiceSummary();
+    this.message.setContent(html`${lastBooking.oldStands ? warning(OLD_STANDS) : ''}<p>${lines([
       'Uw afspraak is',
       (wizard.date?.formattedDate ?? '').toLowerCase(),
       `om ${wizard.time?.formattedTime ?? ''}`,
-    ])}</p><p class="wizard-outcome-salon">${lines([
+    ])}</p>${what ? html`<p class="wizard-outcome-what">${what}</p>` : ''}<p class="wizard-outcome-salon">${lines([
       salonTitle(salon),
       toText(salon.address),
       `${toText(salon.postalcode)} ${toText(salon.city)}`,
@@ -67,6 +69,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
       time: time?.time ?? '',
       salon: plimora.currentSalon.data,
       uid: `${toText(client)}-${toText(code)}-${number}@plimora`,
+      ...(treatment?.name ? { title: `${treatment.name} · ${salonTitle(plimora.currentSalon.data)}` } : {}),
       length: Number(treatment?.length),
     });
     if (!event) {

@@ -3,7 +3,7 @@ import { defineController } from '../ui';
 import { lastBooking, lastFailure } from './booking';
 import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
-import { CreateAppointmentSuccess, DOWNLOADED, NO_ACCESS, SAVED } from './outcome-success';
+import { CreateAppointmentSuccess, DOWNLOADED, NO_ACCESS, OLD_STANDS, SAVED } from './outcome-success';
 import { wizard } from './state';
 import { makeStepApp } from './step-test-support';
 
@@ -41,15 +41,29 @@ function success() {
 }
 
 describe('the success screen', () => {
-  it('confirms the appointment line by line, the day in lower case, then the salon', () => {
+  it('confirms the appointment line by line, the day in lower case, what was booked, then the salon', () => {
     const t = success();
     wizard.date = { date: '2026-03-06', formattedDate: 'Vandaag', formattedWeek: '' };
     t.view.reload();
     expect(t.view.element.querySelector('.wizard-step-header')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Stap 6 Uw afspraak is bevestigd!');
     expect(linesOf(t.view.message.element)).toEqual([
-      'Uw afspraak is', 'vandaag', 'om 10:15 uur',
+      'Uw afspraak is', 'vandaag', 'om 10:15 uur', 'Knippen · Anna',
       'Kapsalons Van Dijk Utrecht', 'Oudegracht 1', '3511 AA Utrecht', 'Tel. 030 123 4567', 'utrecht@example.nl',
     ]);
+  });
+
+  it.each([
+    [{ type: 'any', name: '' }, 'Knippen · Geen voorkeur', false],
+    [{ type: 'employee', name: 'Anna' }, 'Knippen · Anna', true],
+  ])('names %o as %s; a move whose old appointment stands says so first (%s)', (employee, line, oldStands) => {
+    const t = success();
+    wizard.employee = { id: 0, photo: '', ...employee };
+    lastBooking.oldStands = oldStands;
+    t.view.reload();
+    const lines = linesOf(t.view.message.element);
+    expect(lines).toContain(line);
+    expect(lines[0] === OLD_STANDS).toBe(oldStands);
+    lastBooking.oldStands = false;
   });
 
   it('closes the wizard, then adds the event from the start to the start plus the treatment length', async () => {
@@ -61,7 +75,7 @@ describe('the success screen', () => {
     expect(t.order).toEqual(['close']);
     const event = t.platform.calendar!.events[0]!;
     expect(event).toMatchObject({
-      title: 'Kapsalons Van Dijk Utrecht', location: 'Oudegracht 1, Utrecht', notes: '', uid: 'vandijk-utrecht-812@plimora',
+      title: 'Knippen · Kapsalons Van Dijk Utrecht', location: 'Oudegracht 1, Utrecht', notes: '', uid: 'vandijk-utrecht-812@plimora',
     });
     expect([event.start.toISOString(), event.end.toISOString()]).toEqual(['2026-03-06T09:00:00.000Z', '2026-03-06T09:45:00.000Z']);
   });

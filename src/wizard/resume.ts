@@ -3,7 +3,7 @@
 import { findStandingBooking } from '../service/appointment-lists';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
 import { app } from '../app/app';
-import { showBooked } from './actions/confirm-appointment';
+import { bookingStands } from './actions/confirm-appointment';
 import { show } from './actions/show';
 import { salonCodes } from './codes';
 import { CreateAppointmentPanel } from './create-appointment-panel';
@@ -120,13 +120,14 @@ export async function resumeBooking(): Promise<void> {
   const open = () => root.getActiveItem() === panel && plimora.CreateAppointment === panel;
   try {
     // Settings that do not come close the wizard again, and say so; that closing forgets the booking.
-    if (!(await panel.whenSettled()) || !open()) return;
+    if (!(await panel.built) || !open()) return;
     restoreBooking(kept);
     if (AFTER_CONFIRMATION.has(kept.step)) {
-      // Never the confirmation again: the success screen when the booking stands, else the details.
+      // Never the confirmation again: the success screen when the booking stands (a move's old
+      // appointment cancelled first, as the confirmation does), else the details.
       const booked = await standingBooking(kept);
       if (!open()) return;
-      if (booked !== undefined) showBooked(booked);
+      if (booked !== undefined) await bookingStands(booked);
       else show(wizard.date && wizard.time ? 'user' : firstStep(currentOrder()));
       return;
     }

@@ -14,6 +14,7 @@ export interface WizardState {
   date: Dates | null;
   time: Times | null;
   user: Pick<User, 'name' | 'email' | 'telephone'> | null;
+  /** The appointment being moved (its number and cancel token): booked anew, then cancelled. */
   move: { id: number; token: string } | null;
 }
 

@@ -1,20 +1,43 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TimesParams } from '../service/client';
 import { toText, type Times } from '../service/records';
+import { dialTarget } from '../service/telephone';
 import { app } from '../app/app';
+import { StatusLine } from '../ui';
+import { bookings } from './booking';
 import { salonCodes } from './codes';
 import { timeRow } from './labels';
 import { ListStep } from './list-step';
 import { wizard } from './state';
 
-/** What a dialler takes of a number: digits, "+" and the visual separators. */
-export function dialTarget(telephone: string): string {
-  return `tel:${telephone.replace(/[^0-9+\-.()]/g, '')}`;
-}
+export { dialTarget };
 
 /** The text without free times, ending in the salon's number as a call link. */
 export function noTimesText(telephone: string): TemplateResult {
   return html`Het is helaas niet meer mogelijk om op deze dag een afspraak te maken. Probeer het op een andere dag of bel rechtstreeks met de salon: tel. <a class="wizard-call-link" href=${dialTarget(telephone)}>${telephone}</a>.`;
+}
+
+export const MOVE_HOLDS = 'Tijden rond uw huidige afspraak bij deze medewerker zijn niet te kiezen.';
+
+const minutes = (time: string): number => {
+  const [h, m] = time.split(':').map(Number);
+  return (h ?? 0) * 60 + (m ?? 0);
+};
+
+/** The minutes of the day that the appointment being moved holds, when it is on the chosen date with the chosen employee. */
+async function heldByMove(): Promise<{ from: number; to: number } | null> {
+  const { move, employee, date } = wizard;
+  if (!move || !employee || employee.type === 'any' || !date) return null;
+  const entry = (await bookings()).find(move.id, salonCodes());
+  if (!entry || entry.date !== date.date || entry.employee.number !== employee.id) return null;
+  const from = minutes(entry.time);
+  return { from, to: from + Math.max(1, entry.treatment.length) };
+}
+
+/** Whether the chosen treatment from `time` on would meet the held minutes. */
+function overlaps(time: string, held: { from: number; to: number }): boolean {
+  const start = minutes(time);
+  return start < held.to && start + Math.max(1, Number(wizard.treatment?.length) || 0) > held.from;
 }
 
 /** Step 4: the free times on the chosen date, by part of the day. */
@@ -22,6 +45,8 @@ export class CreateAppointmentTime extends ListStep<Times> {
   private readonly loader = app().service.times();
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** While a move's old appointment stands, it holds its employee's times around it. */
+  private readonly moveLine = new StatusLine({ cls: 'wizard-notice' });
 
   constructor(options: { step: number }) {
     super({
@@ -32,7 +57,9 @@ export class CreateAppointmentTime extends ListStep<Times> {
       group: (row) => row.formattedPart,
       label: 'Tijden',
       choose: { action: 'selectTime', option: 'time' },
+      summary: 'with date',
     });
+    this.insert(2, this.moveLine);
   }
 
   /** Loads the times for the current choices, once the event that asked for it has been handled. */
@@ -68,7 +95,10 @@ export class CreateAppointmentTime extends ListStep<Times> {
       if (outcome.status === 'failed') return { ok: false, records: [] };
       answered = true;
       const rows = outcome.records.map((r) => timeRow(r.time)).filter((r): r is Times => r !== null);
-      return { ok: true, records: rows };
+      const held = await heldByMove();
+      if (generation !== this.generation) return null;
+      this.moveLine.setText(held ? MOVE_HOLDS : '');
+      return { ok: true, records: held ? rows.filter((r) => !overlaps(r.time, held)) : rows };
     });
     if (generation === this.generation) this.loadEnded(answered, noTimesText(telephone));
   }

@@ -5,6 +5,7 @@ import { HIDDEN_CHARACTERS, validateUser, type User, type UserError } from '../s
 import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
 import { wizard } from './state';
+import { choiceSummary } from './booking';
 import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
@@ -42,6 +43,8 @@ export class CreateAppointmentUser extends Container {
   readonly fields: Record<Detail, TextField>;
   readonly confirmButton: ConfirmButton;
   readonly confirmDetails: Html;
+  /** The treatment and employee chosen; the date and time stand in the note under the button. */
+  private readonly summary = new Html({ cls: 'wizard-summary' });
   // From its own tap until an outcome screen enables it again, typing must not enable the button.
   private awaitingOutcome = false;
   private oldAndroid = false;
@@ -96,6 +99,7 @@ export class CreateAppointmentUser extends Container {
       items: [fieldSet, this.confirmButton, this.confirmDetails, privacy],
     });
     this.add(header);
+    this.add(this.summary);
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items: [form, new Spacer({ size: globals.safeInset.bottom })] }));
 
     swipeBack(this, options.step);
@@ -133,6 +137,7 @@ export class CreateAppointmentUser extends Container {
     const date = wizard.date?.formattedDate ?? '';
     const time = wizard.time?.formattedTime ?? '';
     this.confirmDetails.setContent(`Uw afspraak is op ${date.toLowerCase()} om ${time}.`);
+    this.summary.setContent(choiceSummary());
   }
 
   /** Copies the three field values into the form's record. */

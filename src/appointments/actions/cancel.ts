@@ -1,5 +1,7 @@
+import { cancelHolds } from '../../service/appointment-lists';
 import type { Appointment } from '../../service/records';
 import { app } from '../../app/app';
+import { bookingsRecord } from '../../storage/bookings';
 import { dispatch, FadingLoadMask, getCmp } from '../../ui';
 import type { AppointmentsList } from '../list';
 
@@ -24,17 +26,23 @@ export function cancel(options: Record<string, unknown>): void {
     const list = getCmp<AppointmentsList>('appointmentsList');
     const listed = list?.nextAnswer() ?? Promise.resolve(null);
     dispatch('AppointmentListController', 'reload');
+    // The list says that the cancel held once it is in sight, so that the word is heard.
+    let back = false;
+    let held = false;
     setTimeout(() => {
       mask.hide();
       dispatch('AppointmentListController', 'back');
+      back = true;
+      if (held) list?.showCancelled();
     }, CANCEL_WAIT_MS);
     const records = await listed;
-    if (records?.some((a) => a.id === appointment.id)) {
-      list?.showNote(NOT_CANCELLED);
+    if (!cancelHolds(cancelled, records, appointment.id)) {
+      if (records) list?.showNote(NOT_CANCELLED);
       return;
     }
-    if (records || cancelled) {
-      void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(appointment.id), () => undefined);
-    }
+    held = true;
+    if (back) list?.showCancelled();
+    void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(appointment.id), () => undefined);
+    void bookingsRecord(plimora.platform.keyValue).then((record) => record.remove(appointment.id, appointment.salon));
   });
 }

@@ -52,7 +52,7 @@ export class NativeMapOverlay implements MapOverlayService {
       });
       const callback = options.buttonCallback;
       await this.map.setOnInfoWindowClickListener(() => {
-        const fn = (window as unknown as Record<string, unknown>)[callback];
+        const fn: unknown = Reflect.get(window, callback);
         if (typeof fn === 'function') (fn as () => void)();
       });
     } catch (error) {

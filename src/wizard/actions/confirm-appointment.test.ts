@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
 import { noteAnsweredList } from '../../service/appointment-lists';
 import { toAppointment } from '../../service/records';
-import { lastBooking, lastFailure } from '../booking';
+import { bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeStepApp } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';
@@ -30,10 +30,11 @@ function setup() {
   lastBooking.appointment = null;
   lastFailure.mayStand = false;
   const log: string[] = [];
-  defineController('AppointmentListController', { reload: () => void log.push('list reload') });
+  defineController('AppointmentListController', { reload: () => void log.push('list reload'), back: () => void log.push('list back') });
   const create = async (appointment: unknown, salon: { name?: unknown }) =>
     void log.push(`reminders ${JSON.stringify(appointment)} ${String(salon.name)}`);
-  t.app.loadFeature = (() => Promise.resolve({ notifications: () => ({ create }) })) as never;
+  const cancel = async (id: number) => void log.push(`reminders off ${id}`);
+  t.app.loadFeature = (() => Promise.resolve({ notifications: () => ({ create, cancel }) })) as never;
   const creates = () => t.platform.http.requests.filter((r) => r.url.includes(CREATE));
   const lists = () => t.platform.http.requests.filter((r) => r.url.includes(LIST));
   const mask = () => document.querySelector('.x-mask .x-loading-msg')?.textContent ?? null;
@@ -163,5 +164,81 @@ describe('confirmAppointment', () => {
       expect(lastFailure.mayStand).toBe(true);
       expect(t.log).toEqual([]);
     });
+  });
+});
+
+it.each([
+  ['a numbered booking is kept with what was chosen', { appointment: '812' }, [812]],
+  ['a booking without a number books, but is not kept', {}, []],
+])('%s', async (_, body, kept) => {
+  const t = setup();
+  confirmAppointment({ user });
+  await vi.advanceTimersByTimeAsync(FADE_MS);
+  t.platform.http.respond(CREATE, 200, body);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(shown).toEqual(['success left']);
+  const record = await bookings();
+  expect(record.data.bookings.map((b) => b.appointment)).toEqual(kept);
+  if (kept.length) {
+    expect(record.data.bookings[0]).toMatchObject({
+      salon: { client: 'vandijk', salon: 'utrecht', name: 'Kapsalons Van Dijk Utrecht' },
+      treatment: { number: 2, name: 'Knippen', length: 45 }, employee: { number: 7, name: 'Anna' },
+      date: '2026-03-06', time: '10:15:00', missed: 0,
+    });
+  }
+});
+
+describe('a move: the new time is booked first, then the old appointment cancelled', () => {
+  const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
+  const old = { id: 5, date: '2026-03-09', time: '09:00:00', salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' } };
+  const paths = (t: ReturnType<typeof setup>) => t.platform.http.requests.map((r) => [CREATE, CANCEL, LIST].find((p) => r.url.includes(p)));
+
+  async function move(create: readonly [number, unknown]) {
+    const t = setup();
+    lastBooking.oldStands = false;
+    wizard.move = { id: 5, token: 'old-token' };
+    confirmAppointment({ user });
+    confirmAppointment({ user });
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    t.platform.http.respond(CREATE, create[0], create[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it.each([
+    { case: 'the service cancels and the list lacks it', cancel: [200, 'true'], list: [200, { appointments: [] }], stands: false },
+    { case: 'the cancel has an error status, and the list holds it', cancel: [500, ''], list: [200, { appointments: [old] }], stands: true },
+    { case: 'the cancel\'s body is a page, and no list answers', cancel: [200, '<html></html>'], list: [503, ''], stands: true },
+    { case: 'the service says so, but the list still holds it', cancel: [200, 'true'], list: [200, { appointments: [old] }], stands: true },
+  ] as const)('$case: the old one stands $stands', async ({ cancel, list, stands }) => {
+    const t = await move([200, { appointment: '812' }]);
+    expect(t.platform.http.requests.find((r) => r.url.includes(CANCEL))?.params).toMatchObject({ client: 'vandijk', salon: 'utrecht', appointment: 5, token: 'old-token' });
+    expect(shown).toEqual([]); // the mask stays until the cancel is judged
+    t.platform.http.respond(CANCEL, cancel[0], cancel[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond(LIST, list[0], list[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paths(t)).toEqual([CREATE, CANCEL, LIST]);
+    expect(shown).toEqual(['success left']);
+    expect(lastBooking.oldStands).toBe(stands);
+    expect(t.log.includes('reminders off 5')).toBe(!stands);
+    expect(t.log).toContain('list back');
+    expect(wizard.move).toBeNull();
+    expect((await bookings()).find(812)).toMatchObject({ treatment: { name: 'Knippen' }, employee: { name: 'Anna' } });
+  });
+
+  it.each([
+    { case: 'a taken time ("false")', create: [200, 'false'], outcome: 'retry left' },
+    { case: 'a failed booking', create: [503, ''], outcome: 'failure left' },
+  ] as const)('$case never cancels the old one', async ({ create, outcome }) => {
+    const t = await move(create);
+    if (outcome === 'failure left') {
+      t.platform.http.respond(LIST, 200, { appointments: [old] });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(shown).toEqual([outcome]);
+    expect(paths(t)).not.toContain(CANCEL);
+    expect(wizard.move).toEqual({ id: 5, token: 'old-token' });
+    expect(t.log).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
-import { findStandingBooking, knownAppointments, type BookingSlot } from '../../service/appointment-lists';
+import {
+  cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
+} from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/client';
-import { toText, type User } from '../../service/records';
+import { toText, type AppointmentSalon, type User } from '../../service/records';
 import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
-import { lastBooking, lastFailure } from '../booking';
+import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
-import { keepBooking } from '../kept';
+import { endBooking, keepBooking } from '../kept';
 import { wizard } from '../state';
 import { showFailure, showRetry, showSuccess } from './show';
 
@@ -55,6 +57,11 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
         if (standing.status === 'booked') outcome = { outcome: 'booked', appointment: standing.appointment.id };
         mayStand = standing.status === 'unknown';
       }
+      // Under the mask still: a move's cancel must be judged before anything can be tapped.
+      if (outcome.outcome === 'booked') {
+        await bookingStands(outcome.appointment, 'left');
+        return;
+      }
     }
   } finally {
     confirming = false;
@@ -64,27 +71,53 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
     showRetry('left');
     return;
   }
-  if (outcome.outcome === 'failed') {
-    lastFailure.mayStand = mayStand;
-    showFailure('left');
-    return;
-  }
-  showBooked(outcome.appointment, 'left');
+  lastFailure.mayStand = mayStand;
+  showFailure('left');
 }
 
-/** The booking stands: the list learns of it, the success screen shows, and its reminders are set. */
-export function showBooked(appointment: number | null, direction?: 'left'): void {
+/**
+ * The booking stands, confirmed now or found after a reload. A move cancels the old appointment only
+ * now that the new one is booked; then the booking joins the device's record and the list, the success
+ * screen shows, and its reminders are set.
+ */
+export async function bookingStands(appointment: number | null, direction?: 'left'): Promise<void> {
   const plimora = app();
-  const { date, time } = wizard;
+  lastBooking.oldStands = wizard.move ? !(await cancelMoved(wizard.move)) : false;
+  const { treatment, employee, date, time } = wizard;
   lastBooking.appointment = appointment;
+  if (appointment !== null && treatment && employee && date && time) {
+    const entry = bookedEntry(appointment, treatment, employee, date.date, time.time);
+    void bookings().then((record) => record.add(entry));
+  }
   dispatch('AppointmentListController', 'reload');
+  // The details of the moved appointment are out of date: the tab shows the list behind the wizard.
+  if (wizard.move) dispatch('AppointmentListController', 'back');
   showSuccess(direction);
+  endBooking(); // the success screen keeps the move's title
   // Without the appointment's number its reminders could never be found again: none are set.
   if (appointment !== null && date && time) {
     const booked = { id: appointment, date: date.date, time: time.time };
     const salon = plimora.currentSalon.data;
     void plimora.loadFeature('reminders').then((r) => r.notifications().create(booked, salon), () => undefined);
   }
+}
+
+/**
+ * Cancels the appointment being moved, at the current salon, and asks a fresh list whether it is gone;
+ * true when the cancel holds, and then its reminders and its entry go too.
+ */
+async function cancelMoved(move: { id: number; token: string }): Promise<boolean> {
+  const plimora = app();
+  const codes = salonCodes();
+  const cancelled = await plimora.service.cancelAppointment({ id: move.id, token: move.token, salon: codes as AppointmentSalon });
+  const requestedAt = Date.now();
+  const reply = await plimora.service.appointments().load();
+  const listed = reply.status === 'ok' ? reply.records : null;
+  if (listed) noteAnsweredList(plimora.service, { requestedAt, appointments: listed });
+  if (!cancelHolds(cancelled, listed, move.id)) return false;
+  void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(move.id), () => undefined);
+  void bookings().then((record) => record.remove(move.id, codes));
+  return true;
 }
 
 /** For tests: forget a confirmation left under way. */

@@ -1,11 +1,16 @@
 import { getCmp } from '../../ui';
-import { forgetBooking } from '../kept';
+import { endBooking } from '../kept';
 import type { CreateAppointmentTreatments } from '../treatment-step';
 import { first } from './first';
+import { builtPanel } from './panel';
 
-/** A fresh start: the treatment list at its top, and the first step; nothing of a booking before is kept. */
+/**
+ * A fresh start: no move nor word on a former booking, the treatment list at its top, and the first step;
+ * nothing of a booking before is kept.
+ */
 export function reset(): void {
-  forgetBooking();
+  endBooking();
+  builtPanel()?.notice.setText('');
   getCmp<CreateAppointmentTreatments>('createAppointmentTreatments')?.scrollToTop();
   first();
 }

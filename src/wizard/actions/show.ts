@@ -1,10 +1,13 @@
 // The eight show operations: switch the card, reload its view, set the toolbar buttons, note the step.
 import { app } from '../../app/app';
-import { getCmp, type Button, type Component, type Direction } from '../../ui';
+import { getCmp, type Button, type Component, type Direction, type Toolbar } from '../../ui';
 import { keepBooking } from '../kept';
 import { wizard, type Step } from '../state';
 import { CARD_IDS, currentOrder, firstStep } from '../steps';
 import { builtPanel } from './panel';
+
+/** The wizard's title while it moves an appointment; it has none otherwise. */
+export const MOVE_TITLE = 'Afspraak verzetten';
 
 /** The confirm button, disabled by its own tap, is usable again this long after an outcome screen. */
 export const CONFIRM_ENABLE_MS = 500;
@@ -31,6 +34,9 @@ export function show(step: Step, direction?: Direction): void {
   getCmp('backAppointment')?.setHidden(!buttons.back);
   getCmp('cancelAppointment')?.setHidden(!buttons.cancel);
   getCmp('closeAppointment')?.setHidden(!buttons.close);
+  getCmp<Toolbar>('createAppointmentToolbar')?.setTitle(wizard.move ? MOVE_TITLE : '');
+  // A word on how the wizard opened holds for the step it opened on.
+  if (wizard.current !== step) panel.notice.setText('');
   wizard.current = step;
   keepBooking(step);
   // Every outcome starts its own timer, also when the customer has moved on before it runs.

@@ -1,0 +1,269 @@
+// What the device booked: shown back after booking, booked again, and moved.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { activeRootCard, useChromium, LOOKS, openApp, type EditionName, type Look } from './support/browser';
+import { pendingReminders, settled } from './support/screens';
+import { Salon, storedSalon } from './support/service';
+
+const chromium = useChromium();
+let groningen: Salon;
+let treatment: number;
+let staff: { id: number; name: string }[];
+beforeAll(async () => {
+  groningen = await Salon.open({ client: 'vandijk', salon: 'groningen' });
+  treatment = await groningen.firstTreatment();
+  staff = await groningen.employees(treatment);
+});
+afterAll(async () => {
+  await groningen?.close();
+});
+
+const wizardCard = (page: Page) =>
+  page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const tabCard = (page: Page) =>
+  page.locator('#appointments .appointments-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+const options = (page: Page, card: string) => page.locator(`#${card} [role="option"]`);
+const rows = (page: Page) => page.locator('#showAppointmentsList [role="option"]');
+const summary = (page: Page, card: string) => page.locator(`#${card} .wizard-summary`).textContent();
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').replace(/\s+/g, ' ');
+const shownButton = (page: Page, id: string) => page.locator(`#${id}`).isVisible();
+
+/** The device's record of one booking of this salon, as the app keeps it. */
+function bookedRecord(entries: { appointment: number; date: string; time: string; employee: { id: number; name: string }; treatment?: number }[]) {
+  const bookings = entries.map((e) => ({
+    appointment: e.appointment,
+    salon: { ...groningen.codes, name: 'Kapsalons Van Dijk Groningen' },
+    treatment: { number: e.treatment ?? treatment, name: 'Knippen', length: 30, price: '' },
+    employee: { number: e.employee.id, name: e.employee.name },
+    date: e.date,
+    time: e.time,
+    bookedAt: Date.now() - 60000,
+    missed: 0,
+  }));
+  return { 'CapacitorStorage.bookings': JSON.stringify({ version: 1, bookings }) };
+}
+
+/** The two reminders of an appointment as the browser keeps them. */
+function storedReminders(id: number): Record<string, string> {
+  const at = Date.now() + 30 * 24 * 3600000;
+  const reminders = [
+    { id: id * 1000, trigger: { at }, title: 'Kapsalons Van Dijk Groningen', text: 'Uw afspraak is vandaag om 10:00 uur' },
+    { id: id * 1000 + 1, trigger: { at: at + 90 * 60000 }, title: 'Kapsalons Van Dijk Groningen', text: 'Over 30 minuten begint uw afspraak' },
+  ];
+  return { 'CapacitorStorage.notifications': JSON.stringify(reminders) };
+}
+
+async function openList(look: Look, guid: string, stored: Record<string, string> = {}, current = groningen.codes, edition: EditionName = 'vandijk') {
+  const app = await openApp(chromium(), { look, edition, storage: { ...storedSalon(current, guid), ...stored }, notifications: true });
+  await app.page.getByRole('tab', { name: 'Afspraken' }).click();
+  await expect.poll(() => tabCard(app.page)).toBe('appointmentsList');
+  return app;
+}
+
+async function details(page: Page, row = 0): Promise<void> {
+  await rows(page).nth(row).click();
+  await expect.poll(() => tabCard(page)).toBe('appointmentsDetails');
+}
+
+/** From the date step: the n-th date, the first time (or the first not at `not`), the details, the confirmation. */
+async function bookFromDates(page: Page, date: number): Promise<string> {
+  await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(date);
+  await options(page, 'createAppointmentDates').nth(date).click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+  await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+  const time = ((await options(page, 'createAppointmentTimes').first().textContent()) ?? '').trim();
+  await options(page, 'createAppointmentTimes').first().click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+  await page.locator('#nameField input').fill('Anna de Vries');
+  await page.locator('#emailField input').fill('anna@example.nl');
+  await page.locator('#telephoneField input').fill('06 12345678');
+  await expect.poll(() => page.locator('#confirmAppointment').isEnabled()).toBe(true);
+  await page.locator('#confirmAppointment').click();
+  await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+  return time;
+}
+
+describe.each(LOOKS)('what was booked, on the %s look', (look) => {
+  const side = look === 'iOS' ? 0 : 1;
+  const employee = (n: number) => staff[(side + 2 * n) % staff.length]!;
+  const day = (n: number) => 4 + n * 2 + side;
+
+  it('names the treatment and employee on the way, on the success screen, the list and the details; "Opnieuw boeken" books the same', async () => {
+    const guid = `e2e-booked-${look}-${Date.now()}`;
+    const { page, context } = await openList(look, guid);
+    const who = employee(0).name;
+    await page.locator('#createNewAppointmentFromList').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    const first = options(page, 'createAppointmentTreatments').filter({ has: page.locator('.treatment-choice') }).first();
+    const what = ((await first.locator('.treatment-name').textContent()) ?? '').trim();
+    await first.click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
+    await options(page, 'createAppointmentEmployees').filter({ hasText: who }).first().click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await expect.poll(() => summary(page, 'createAppointmentDates')).toBe(`${what} · ${who}`);
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(day(0));
+    const date = ((await options(page, 'createAppointmentDates').nth(day(0)).textContent()) ?? '').trim();
+    await settled(page);
+    await expectAccessible(page);
+    const time = await bookFromDates(page, day(0));
+    expect(await summary(page, 'createAppointmentTimes')).toBe(`${what} · ${who} · ${date}`);
+    const message = await text(page, '#appointmentConfirmation');
+    expect(message).toContain(`om ${time}`);
+    expect(message).toContain(`${what} · ${who}`);
+    await settled(page);
+    await expectAccessible(page);
+
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => activeRootCard(page)).toBe('main');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain(what);
+    await details(page);
+    const cell = (name: string) => page.locator('#appointmentsDetailsPanel tr').filter({ has: page.getByRole('rowheader', { name }) }).locator('td').textContent();
+    expect(await cell('Behandeling')).toBe(what);
+    expect(await cell('Medewerker')).toBe(who);
+    expect(await page.locator('#appointmentsDetailsPanel a[href^="tel:"]').getAttribute('href')).toMatch(/^tel:[0-9+\-.()]+$/);
+    expect(await shownButton(page, 'moveExistingAppointment')).toBe(true);
+    expect(await shownButton(page, 'rebookAppointment')).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+
+    await page.locator('#rebookAppointment').click();
+    await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await expect.poll(() => summary(page, 'createAppointmentDates')).toBe(`${what} · ${who}`);
+    expect(await page.locator('.create-appointment-toolbar .x-toolbar-title').isVisible()).toBe(false);
+    await settled(page);
+    await expectAccessible(page);
+    // Back goes through the two earlier steps as usual, and forward again.
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    await first.click();
+    await options(page, 'createAppointmentEmployees').filter({ hasText: who }).first().click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await bookFromDates(page, day(0) + 1);
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await context.close();
+  });
+
+  it('"Verzetten" books the new time, then cancels the old one: the list and the reminders follow', async () => {
+    const guid = `e2e-move-${look}-${Date.now()}`;
+    const who = employee(1);
+    const old = await groningen.freeSlot(treatment, who.id, day(1));
+    const id = await groningen.book(guid, old, treatment, who.id);
+    const { page, context } = await openList(look, guid, { ...bookedRecord([{ appointment: id, ...old, employee: who }]), ...storedReminders(id) });
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await details(page);
+    await page.locator('#moveExistingAppointment').click();
+    await page.locator('#moveExistingAppointment').click({ timeout: 1000 }).catch(() => undefined); // a second tap moves nothing more
+    await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    expect(await page.locator('.create-appointment-toolbar .x-toolbar-title').textContent()).toBe('Afspraak verzetten');
+    await settled(page);
+    await expectAccessible(page);
+
+    // On the old appointment's own day, the times around it are held.
+    const oldDate = options(page, 'createAppointmentDates');
+    await expect.poll(() => oldDate.count()).toBeGreaterThan(day(1));
+    await oldDate.nth(day(1)).click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => page.locator('#createAppointmentTimes .x-status-line').textContent())
+      .toBe('Tijden rond uw huidige afspraak bij deze medewerker zijn niet te kiezen.');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+    expect(await options(page, 'createAppointmentTimes').allTextContents()).not.toContain(`${old.time.slice(0, 5)} uur`);
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+
+    const time = await bookFromDates(page, day(1) + 1);
+    expect(await text(page, '#appointmentConfirmation')).not.toContain('de oude kon niet worden geannuleerd');
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain(time);
+    // The old appointment's reminders went; the new one has its own two.
+    await expect.poll(async () => (await pendingReminders(page)).map((r) => Math.floor(r.id / 1000))).not.toContain(id);
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.bookings') ?? '{}') as { bookings: { appointment: number }[] });
+    expect(stored.bookings.map((b) => b.appointment)).not.toContain(id);
+    await context.close();
+  });
+
+  it('a move whose old appointment cannot be cancelled says so, and both stay in the list', async () => {
+    const guid = `e2e-move-kept-${look}-${Date.now()}`;
+    const who = employee(0);
+    const old = await groningen.freeSlot(treatment, who.id, day(2));
+    const id = await groningen.book(guid, old, treatment, who.id);
+    const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, ...old, employee: who }]));
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await page.route('**/OnlineAppointment.Remote.Appointments/cancel*', (route) => route.fulfill({ status: 500, body: '' }));
+    await details(page);
+    await page.locator('#moveExistingAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await bookFromDates(page, day(2) + 1);
+    await expect.poll(() => text(page, '#appointmentConfirmation'))
+      .toContain('Uw nieuwe afspraak staat, maar de oude kon niet worden geannuleerd. Annuleer die bij Afspraken.');
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await context.close();
+  });
+
+  it('an appointment that can no longer be cancelled says why and how to call; a treatment no longer offered opens the first step', async () => {
+    const guid = `e2e-past-${look}-${Date.now()}`;
+    const who = employee(1);
+    const slot = await groningen.freeSlot(treatment, who.id, day(3));
+    const id = await groningen.book(guid, slot, treatment, who.id);
+    const yesterday = new Date(Date.now() - 24 * 3600000).toISOString().slice(0, 10);
+    await groningen.move(id, yesterday, '10:00:00');
+    const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, date: yesterday, time: '10:00:00', employee: who, treatment: 987654 }]));
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain('Knippen');
+    await details(page);
+    const reason = page.locator('#appointmentsDetailsPanel .appointment-reason');
+    expect(await reason.textContent()).toContain('Deze afspraak kunt u niet meer in de app annuleren. Bel de salon:');
+    expect(await reason.locator('a').getAttribute('href')).toMatch(/^tel:[0-9+\-.()]+$/);
+    expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);
+    expect(await shownButton(page, 'moveExistingAppointment')).toBe(false);
+    expect(await shownButton(page, 'rebookAppointment')).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+
+    await page.locator('#rebookAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    await expect.poll(() => page.locator('#createAppointment > .wizard-notice').textContent()).toBe('Deze behandeling of medewerker is niet meer te kiezen.');
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it.each([
+    ['vandijk', 0],
+    ['morvel', 1],
+  ] as const)('"Opnieuw boeken" of another salon\'s appointment makes that salon current first, in the %s edition', async (edition, n) => {
+    const guid = `e2e-rebook-salon-${edition}-${look}-${Date.now()}`;
+    const who = employee(n);
+    const slot = await groningen.freeSlot(treatment, who.id, day(4));
+    const id = await groningen.book(guid, slot, treatment, who.id);
+    const record = bookedRecord([{ appointment: id, ...slot, employee: who }]);
+    const { page, context } = await openList(look, guid, record, { client: 'vandijk', salon: 'amsterdam-zuid' }, edition);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await details(page);
+    await page.locator('#rebookAppointment').click();
+    await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await expect.poll(() => summary(page, 'createAppointmentDates')).toContain(who.name);
+    const settings = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.settings') ?? '{}') as { salon?: string });
+    expect(settings.salon).toBe('groningen');
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+});

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/fake';
+import {
+  afterList, BOOKINGS_KEY, BookingsStorage, DAMAGED_BOOKINGS_KEY, withBooking, type BookedEntry,
+} from './bookings';
+
+const NOW = new Date('2027-06-01T12:00:00').getTime();
+const DAY = 24 * 3600 * 1000;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function entry(changes: Partial<BookedEntry> = {}): BookedEntry {
+  return {
+    appointment: 41,
+    salon: { client: 'vandijk', salon: 'utrecht', name: 'Kapsalons Van Dijk Utrecht' },
+    treatment: { number: 2, name: 'Knippen', length: 45, price: '€ 30,00' },
+    employee: { number: 7, name: 'Anna' },
+    date: '2027-06-10',
+    time: '10:00:00',
+    bookedAt: NOW - DAY,
+    missed: 0,
+    ...changes,
+  };
+}
+
+const listed = (id: number, salon = { client: 'vandijk', salon: 'utrecht' }) => ({ id, salon });
+
+describe('keeping and dropping after an answered list', () => {
+  it.each([
+    ['held by the list: kept, its misses forgotten', entry({ missed: 1 }), [listed(41)], NOW, [0]],
+    ['missed once: kept and counted', entry(), [listed(9)], NOW, [1]],
+    ['missed a second time in a row: dropped', entry({ missed: 1 }), [], NOW, []],
+    ['the same number at another salon does not hold it', entry({ missed: 1 }), [listed(41, { client: 'vandijk', salon: 'zuid' })], NOW, []],
+    ['a list without salons holds it by number', entry({ missed: 1 }), [{ id: 41 }], NOW, [0]],
+    ['a list asked for before the booking counts no miss', entry({ bookedAt: NOW + 1 }), [], NOW, [0]],
+    ['past, within the year: kept while listed', entry({ date: '2026-07-01' }), [listed(41)], NOW, [0]],
+    ['more than a year past: dropped, even though listed', entry({ date: '2026-05-30' }), [listed(41)], NOW, []],
+    ['a start that names no moment: dropped', entry({ date: 'morgen' }), [listed(41)], NOW, []],
+  ] as const)('%s', (_, stored, list, requestedAt, misses) => {
+    const kept = afterList([stored], list, requestedAt, NOW);
+    expect(kept.map((b) => b.missed)).toEqual(misses);
+  });
+
+  it('a new booking of the same appointment replaces the old entry; others stay', () => {
+    const other = entry({ appointment: 5 });
+    const moved = entry({ time: '11:00:00' });
+    expect(withBooking([entry(), other], moved)).toEqual([other, moved]);
+  });
+});
+
+describe('the stored record', () => {
+  let keyValue: MemoryKeyValueStore;
+  beforeEach(() => {
+    keyValue = new MemoryKeyValueStore();
+  });
+
+  it('keeps its entries under its own key with a version, and reads them back', async () => {
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    record.add(entry());
+    await flush();
+    const again = new BookingsStorage(keyValue);
+    await again.load();
+    expect(JSON.parse(keyValue.values.get(BOOKINGS_KEY)!)).toMatchObject({ version: 1 });
+    expect(again.find(41, { client: 'vandijk', salon: 'utrecht' })).toEqual(entry());
+    again.remove(41);
+    expect(again.data.bookings).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['no object', '[1]'],
+    ['without entries', JSON.stringify({ version: 1 })],
+    ['an entry of the wrong shape', JSON.stringify({ version: 1, bookings: [{ ...entry(), treatment: 'Knippen' }] })],
+    ['a newer version', JSON.stringify({ version: 2, bookings: [entry()] })],
+  ])('a record that is %s is set aside and read as empty', async (_, text) => {
+    keyValue.values.set(BOOKINGS_KEY, text);
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    await flush();
+    expect(record.data).toEqual({ version: 1, bookings: [] });
+    expect(keyValue.values.get(DAMAGED_BOOKINGS_KEY)).toBe(text);
+  });
+
+  it('a store that cannot be read is an empty record, and nothing is set aside', async () => {
+    keyValue.failReads = true;
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    expect(record.data.bookings).toEqual([]);
+    expect(keyValue.values.has(DAMAGED_BOOKINGS_KEY)).toBe(false);
+  });
+});

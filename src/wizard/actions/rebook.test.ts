@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PATHS } from '../../service/client';
+import { dispatch, FADE_MS, getCmp, type Toolbar } from '../../ui';
+import { wizard } from '../state';
+import { makeWizardApp } from '../test-support';
+import { closeWizard } from './closing';
+import { NOT_OFFERED, reopenWizard } from './rebook';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const TREATMENTS = { treatments: { 1: [{ id: 2, type: 'treatment', name: 'Knippen', description: '', length: 45 }] } };
+const EMPLOYEES = { employees: [{ id: 0, name: 'Geen voorkeur', type: 'any', photo: '' }, { id: 7, name: 'Anna', type: 'employee', photo: '' }] };
+const here = { client: 'vandijk', salon: 'amsterdam-centrum' };
+
+async function reopen(options: { treatment: number; employee: number; move?: { id: number; token: string } }) {
+  const t = await makeWizardApp();
+  const opening = reopenWizard({ salon: here, ...options });
+  void reopenWizard({ salon: here, ...options }); // a second tap while the first runs
+  await vi.advanceTimersByTimeAsync(0);
+  t.platform.http.respond(PATHS.treatments, 200, TREATMENTS);
+  await vi.advanceTimersByTimeAsync(0);
+  if (options.treatment === 2) t.platform.http.respond(PATHS.employeesForTreatment, 200, EMPLOYEES);
+  await vi.advanceTimersByTimeAsync(FADE_MS);
+  await opening;
+  const asked = (path: string) => t.platform.http.requests.filter((r) => r.url.includes(path)).length;
+  return { ...t, asked };
+}
+
+describe('reopening the wizard on a former booking', () => {
+  it.each([
+    { case: 'booking again', move: undefined, title: '' },
+    { case: 'a move', move: { id: 41, token: 'tok' }, title: 'Afspraak verzetten' },
+  ])('$case: both chosen afresh from the salon\'s lists, on the date step, back to the employee', async ({ move, title }) => {
+    const t = await reopen({ treatment: 2, employee: 7, move });
+    // Once for the check (the second tap asked nothing), once by the first step that the opening reloads.
+    expect([t.asked(PATHS.treatments), t.asked(PATHS.employeesForTreatment)]).toEqual([2, 1]);
+    expect(t.root.getActiveItem()?.id).toBe('createAppointment');
+    expect(t.panel.getActiveItem()?.id).toBe('createAppointmentDates');
+    expect([wizard.treatment?.name, wizard.employee?.name, wizard.move]).toEqual(['Knippen', 'Anna', move ?? null]);
+    expect(getCmp('backAppointment')!.isHidden()).toBe(false);
+    expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe(title);
+    expect(t.panel.element.querySelector('#createAppointmentDates .wizard-summary')?.textContent).toBe('Knippen · Anna');
+    // Closing ends the move.
+    closeWizard();
+    expect(wizard.move).toBeNull();
+  });
+
+  it.each([
+    ['a treatment', { treatment: 3, employee: 7 }],
+    ['an employee', { treatment: 2, employee: 8 }],
+  ])('%s the salon no longer offers: the first step, saying so', async (_, choice) => {
+    const t = await reopen(choice);
+    expect(t.panel.getActiveItem()?.id).toBe('createAppointmentTreatments');
+    expect(t.panel.notice.getText()).toBe(NOT_OFFERED);
+    expect(t.asked(PATHS.employeesForTreatment)).toBe(choice.treatment === 2 ? 1 : 0);
+    // A fresh opening has nothing to say of it.
+    closeWizard();
+    dispatch('ApplicationController', 'createAppointment');
+    expect(t.panel.notice.getText()).toBe('');
+  });
+});

@@ -1,0 +1,117 @@
+// The wizard opened again on a former booking's treatment and employee, to book the same or move it.
+import type { SalonCodes } from '../../service/client';
+import { toText, type Employee, type Treatment } from '../../service/records';
+import { app } from '../../app/app';
+import { FadingLoadMask } from '../../ui';
+import { CreateAppointmentPanel } from '../create-appointment-panel';
+import { wizard } from '../state';
+import { createAppointment } from './create-appointment';
+import { show } from './show';
+
+export const NOT_OFFERED = 'Deze behandeling of medewerker is niet meer te kiezen.';
+export const SALON_GONE = { message: 'Deze salon is niet meer te kiezen.', title: 'Opnieuw boeken' };
+/** How long a new salon's wizard may take to be placed before the reopening gives up. */
+export const PANEL_WAIT_MS = 10000;
+
+export interface ReopenOptions {
+  salon: SalonCodes;
+  /** The treatment's and the employee's numbers (the no-preference row's own number for none). */
+  treatment: number;
+  employee: number;
+  /** The appointment to cancel once the new one is booked. */
+  move?: { id: number; token: string } | null;
+}
+
+/** One reopening at a time: a second tap while one runs is ignored. */
+let reopening = false;
+
+const sameSalon = (codes: SalonCodes, salon: { client?: unknown; salon?: unknown }): boolean =>
+  toText(salon.client) === codes.client && toText(salon.salon) === codes.salon;
+
+/** The wizard panel placed after `old`, once the root view has made it. */
+function nextPanel(old: unknown): Promise<CreateAppointmentPanel | null> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const look = (): void => {
+      const panel = app().CreateAppointment;
+      if (panel instanceof CreateAppointmentPanel && panel !== old) resolve(panel);
+      else if (Date.now() - started > PANEL_WAIT_MS) resolve(null);
+      else setTimeout(look, 20);
+    };
+    look();
+  });
+}
+
+/** Makes the salon current as the picker's choice does; the wizard of the salon, or null. */
+async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | null> {
+  const plimora = app();
+  const panel = plimora.CreateAppointment;
+  if (sameSalon(codes, plimora.settings.data) && panel instanceof CreateAppointmentPanel) return panel;
+  const salon = plimora.salonStore.getRecords().find((s) => sameSalon(codes, s));
+  if (!salon || !plimora.Application) return null;
+  await new Promise<void>((resolve) => plimora.changeSalon(salon, resolve));
+  plimora.Application.resetSalon();
+  return nextPanel(panel);
+}
+
+/** The salon's current rows for the two numbers; 'gone' where it no longer offers them, null unanswered. */
+async function currentChoices(codes: SalonCodes, options: ReopenOptions): Promise<{ treatment: Treatment; employee: Employee } | 'gone' | null> {
+  const { service } = app();
+  const treatments = service.treatments();
+  treatments.params = codes;
+  const employees = service.employeesForTreatment();
+  employees.params = { ...codes, treatment: options.treatment };
+  // The employees of a treatment the salon no longer has may not be answered at all: the treatments first.
+  const t = await treatments.load();
+  if (t.status !== 'ok') return null;
+  const treatment = t.records.find((r) => r.treatment > 0 && r.treatment === options.treatment);
+  if (!treatment) return 'gone';
+  const e = await employees.load();
+  if (e.status !== 'ok') return null;
+  const employee = e.records.find((r) => r.id === options.employee);
+  return employee ? { treatment, employee } : 'gone';
+}
+
+/**
+ * Opens the wizard with the treatment and employee of a former booking chosen, on the date step; back
+ * leads through the employee and treatment steps as usual. The salon is made current first when it is
+ * not. Where the salon no longer offers either, the wizard opens on its first step and says so.
+ */
+export async function reopenWizard(options: ReopenOptions): Promise<void> {
+  if (reopening) return;
+  reopening = true;
+  const mask = new FadingLoadMask(document.body, 'Laden...');
+  mask.show();
+  try {
+    const panel = await wizardOf(options.salon);
+    if (!panel) {
+      void app().platform.dialog.alert(SALON_GONE.message, SALON_GONE.title).catch(() => undefined);
+      return;
+    }
+    const choices = (await panel.built) ? await currentChoices(options.salon, options) : null;
+    mask.hide();
+    createAppointment();
+    if (!panel.isBuilt()) return; // the opening says that the salon could not be loaded
+    // Unanswered lists tell nothing of what is offered: the first step then says what it can load.
+    if (!choices) return;
+    if (choices === 'gone') {
+      panel.notice.setText(NOT_OFFERED);
+      return;
+    }
+    Object.assign(wizard, { ...choices, date: null, time: null, move: options.move ?? null });
+    show('dates');
+  } finally {
+    mask.hide();
+    reopening = false;
+  }
+}
+
+/** The action: the options of `reopenWizard`. */
+export function rebook(options: Record<string, unknown>): void {
+  void reopenWizard({
+    salon: options.salon as SalonCodes,
+    treatment: options.treatment as number,
+    employee: options.employee as number,
+    move: options.move as ReopenOptions['move'],
+  });
+}
