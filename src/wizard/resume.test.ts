@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_BOOKING_KEY } from '../app/app';
 import { PATHS } from '../service/client';
-import { Component, defineController, dispatch } from '../ui';
-import { show } from './actions/show';
+import { Component, defineController, dispatch, getCmp, type Toolbar } from '../ui';
+import { bookings, lastBooking } from './booking';
+import { MOVE_TITLE, show } from './actions/show';
 import { readKeptBooking, type KeptBooking } from './kept';
 import { resumeBooking } from './resume';
 import { wizard, type Step } from './state';
@@ -141,6 +142,47 @@ describe('reopening the kept booking', () => {
     const booked = card === 'createAppointmentSuccess';
     expect(readKeptBooking()).toEqual(booked ? null : expect.objectContaining({ step: 'user' }));
     expect(reloads).toEqual(booked ? ['list'] : []);
+  });
+
+  describe('a move kept at the confirmation', () => {
+    const move = { id: 5, token: 'old-token' };
+    const listed = (...ids: number[]) => ({
+      appointments: ids.map((id) => ({ id, date: date.date, time: time.time, salon: { client: 'vandijk', salon: 'amsterdam-centrum' } })),
+    });
+
+    it.each([
+      { case: 'the cancel holds', cancel: 'true', after: listed(9), stands: false },
+      { case: 'the list still holds the old one', cancel: 'true', after: listed(5, 9), stands: true },
+    ])('the new one booked, then the old one cancelled as a confirmation does: $case', async ({ cancel, after, stands }) => {
+      const t = await makeWizardApp();
+      const log: string[] = [];
+      defineController('AppointmentListController', { reload: () => void log.push('reload'), back: () => void log.push('back') });
+      t.app.settings.data.guid = 'device-1';
+      keep({ step: 'confirming', known: [5], move });
+      const resumed = resumeBooking();
+      await answer(t, [[PATHS.appointments, listed(5, 9)], [PATHS.cancel, cancel], [PATHS.appointments, after]]);
+      await resumed;
+      const paths = t.platform.http.requests.map((r) => [PATHS.create, PATHS.cancel, PATHS.appointments].find((p) => r.url.includes(p))).filter(Boolean);
+      expect(paths).toEqual([PATHS.appointments, PATHS.cancel, PATHS.appointments]);
+      expect(t.platform.http.requests.find((r) => r.url.includes(PATHS.cancel))?.params).toMatchObject({ appointment: 5, token: 'old-token' });
+      expect(active(t)).toBe('createAppointmentSuccess');
+      expect([lastBooking.oldStands, wizard.move, readKeptBooking()]).toEqual([stands, null, null]);
+      expect(log).toEqual(['reload', 'back']);
+      expect((await bookings()).find(9)).toMatchObject({ treatment: { name: 'Knippen' }, employee: { name: 'Kim' }, time: time.time });
+    });
+
+    it('not found booked: the details again, still a move, and nothing cancelled', async () => {
+      const t = await makeWizardApp();
+      t.app.settings.data.guid = 'device-1';
+      keep({ step: 'confirming', known: [5], move });
+      const resumed = resumeBooking();
+      await answer(t, [[PATHS.appointments, listed(5)]]);
+      await resumed;
+      expect(active(t)).toBe('createAppointmentUser');
+      expect(t.platform.http.requests.some((r) => r.url.includes(PATHS.cancel))).toBe(false);
+      expect([wizard.move, readKeptBooking()?.move]).toEqual([move, move]);
+      expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe(MOVE_TITLE);
+    });
   });
 
   it.each([
