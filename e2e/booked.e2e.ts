@@ -195,6 +195,41 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
+  it('a reload on the time step of a move comes back as a move, and the move still cancels the old one', async () => {
+    const guid = `e2e-move-reload-${look}-${Date.now()}`;
+    const who = employee(1);
+    const old = await groningen.freeSlot(treatment, who.id, day(2));
+    const id = await groningen.book(guid, old, treatment, who.id);
+    const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, ...old, employee: who }]));
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await details(page);
+    await page.locator('#moveExistingAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(day(2));
+    await options(page, 'createAppointmentDates').nth(day(2)).click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+
+    await page.reload();
+    await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    expect(await page.locator('.create-appointment-toolbar .x-toolbar-title').textContent()).toBe('Afspraak verzetten');
+    await expect.poll(() => page.locator('#createAppointmentTimes .x-status-line').textContent())
+      .toBe('Tijden rond uw huidige afspraak bij deze medewerker zijn niet te kiezen.');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+    await settled(page);
+    await expectAccessible(page);
+
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    const time = await bookFromDates(page, day(2) + 1);
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain(time);
+    await context.close();
+  });
+
   it('a move whose old appointment cannot be cancelled says so, and both stay in the list', async () => {
     const guid = `e2e-move-kept-${look}-${Date.now()}`;
     const who = employee(0);
