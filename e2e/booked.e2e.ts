@@ -89,6 +89,16 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
   const employee = (n: number) => staff[(side + 2 * n) % staff.length]!;
   const day = (n: number) => 4 + n * 2 + side;
 
+  /** A device whose one booking, with `who` on the date at `date`, the service has and the list shows. */
+  async function listedBooking(name: string, who: { id: number; name: string }, date: number, stored: (id: number) => Record<string, string> = () => ({})) {
+    const guid = `e2e-${name}-${look}-${Date.now()}`;
+    const old = await groningen.freeSlot(treatment, who.id, date);
+    const id = await groningen.book(guid, old, treatment, who.id);
+    const app = await openList(look, guid, { ...bookedRecord([{ appointment: id, ...old, employee: who }]), ...stored(id) });
+    await expect.poll(() => rows(app.page).count()).toBe(1);
+    return { ...app, id, old };
+  }
+
   it('names the treatment and employee on the way, on the success screen, the list and the details; "Opnieuw boeken" books the same', async () => {
     const guid = `e2e-booked-${look}-${Date.now()}`;
     const { page, context } = await openList(look, guid);
@@ -150,12 +160,7 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
   });
 
   it('"Verzetten" books the new time, then cancels the old one: the list and the reminders follow', async () => {
-    const guid = `e2e-move-${look}-${Date.now()}`;
-    const who = employee(1);
-    const old = await groningen.freeSlot(treatment, who.id, day(1));
-    const id = await groningen.book(guid, old, treatment, who.id);
-    const { page, context } = await openList(look, guid, { ...bookedRecord([{ appointment: id, ...old, employee: who }]), ...storedReminders(id) });
-    await expect.poll(() => rows(page).count()).toBe(1);
+    const { page, context, id, old } = await listedBooking('move', employee(1), day(1), storedReminders);
     await details(page);
     await page.locator('#moveExistingAppointment').click();
     await page.locator('#moveExistingAppointment').click({ timeout: 1000 }).catch(() => undefined); // a second tap moves nothing more
@@ -195,13 +200,38 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
-  it('a move whose old appointment cannot be cancelled says so, and both stay in the list', async () => {
-    const guid = `e2e-move-kept-${look}-${Date.now()}`;
-    const who = employee(0);
-    const old = await groningen.freeSlot(treatment, who.id, day(2));
-    const id = await groningen.book(guid, old, treatment, who.id);
-    const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, ...old, employee: who }]));
+  it('a reload on the time step of a move comes back as a move, and the move still cancels the old one', async () => {
+    const { page, context } = await listedBooking('move-reload', employee(1), day(2));
+    await details(page);
+    await page.locator('#moveExistingAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(day(2));
+    await options(page, 'createAppointmentDates').nth(day(2)).click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+
+    await page.reload();
+    await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    expect(await page.locator('.create-appointment-toolbar .x-toolbar-title').textContent()).toBe('Afspraak verzetten');
+    await expect.poll(() => page.locator('#createAppointmentTimes .x-status-line').textContent())
+      .toBe('Tijden rond uw huidige afspraak bij deze medewerker zijn niet te kiezen.');
+    await expect.poll(() => options(page, 'createAppointmentTimes').count()).toBeGreaterThan(0);
+    await settled(page);
+    await expectAccessible(page);
+
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    const time = await bookFromDates(page, day(2) + 1);
+    await page.locator('#closeAppointment').click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
     await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain(time);
+    await context.close();
+  });
+
+  it('a move whose old appointment cannot be cancelled says so, and both stay in the list', async () => {
+    const { page, context } = await listedBooking('move-kept', employee(0), day(2));
     await page.route('**/OnlineAppointment.Remote.Appointments/cancel*', (route) => route.fulfill({ status: 500, body: '' }));
     await details(page);
     await page.locator('#moveExistingAppointment').click();

@@ -124,6 +124,11 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
     expect(JSON.parse(stored ?? 'null')).toEqual(DETAILS);
 
+    // Whatever the outcome (the other look may have taken the time), the wizard is left, so that nothing
+    // of this booking is kept for the tab; a reload mid-booking would open it again.
+    await expect.poll(() => activeStep(page)).toMatch(/^createAppointment(Success|Retry|Failure)$/);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('plimora.booking'))).toBeNull();
     // A new start: the wizard's form opens with the details filled in and the button usable.
     await page.reload({ waitUntil: 'load' });
     await toUser(page);

@@ -228,7 +228,8 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     const { page, context } = await openWizard(look, groningen, `e2e-fail-${look}-${Date.now()}`);
     const staffHere = (await groningen.employees(await groningen.firstTreatment())).map((e) => e.name);
     await toDetails(page, { employee: staffHere[look === 'iOS' ? 0 : 1]!, date: 1 });
-    await groningen.fail(CREATE, 503);
+    // In this page only: the service's own faults would meet other files' bookings at this salon.
+    await page.route(`**/${CREATE}*`, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
     await confirm(page);
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
     expect(await page.locator('#createAppointmentFailure').textContent()).toContain('Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.');

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   'picker start JavaScript': 27.5,
   'main tabs start JavaScript': 37.8,
-  'all JavaScript shipped': 89,
+  'all JavaScript shipped': 91.2,
   'first screen CSS': 6,
 } as const;
 

@@ -101,6 +101,9 @@ export interface Plimora {
   loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]>;
 }
 
+/** Where a browser tab keeps a booking under way across a reload (session storage); the wizard writes it. */
+export const KEPT_BOOKING_KEY = 'plimora.booking';
+
 let running: Plimora | null = null;
 
 export function app(): Plimora {

@@ -111,11 +111,14 @@ export function finish(plimora: Plimora): void {
   // What the next taps can need comes in idle time once the first screen is up: idle time while its own
   // chunks are still on their way would put other fetches before them.
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];
-  void (plimora.Application?.opened ?? Promise.resolve()).then(() => {
+  const opened = plimora.Application?.opened ?? Promise.resolve();
+  void opened.then(() => {
     performance.mark?.('plimora-first-screen');
     // The phone shells start from their own files and have no address of their own.
     if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
   });
+  // In a browser only: the tab's reload and back button (a chunk of its own, after the first screen).
+  if (!plimora.platform.native) void opened.then(() => import('./browser-tab')).then((tab) => tab.followTab(plimora), () => undefined);
 }

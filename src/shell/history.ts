@@ -4,6 +4,12 @@ import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel'
 import { app } from '../app/app';
 import type { Main } from './main-panel';
 
+/** Whether the appointments tab shows an appointment's details, from which back leads to the list. */
+export function onAppointmentDetails(): boolean {
+  return getCmp<Main>('main')?.getActiveTab() === 'appointments' &&
+    getCmp<Appointments>('appointments')?.getActiveItem()?.id === 'appointmentsDetails';
+}
+
 /** The back navigation of the Android hardware button, decided from the active cards. */
 export function history(): void {
   const root = app().Application;
@@ -22,10 +28,7 @@ export function history(): void {
       return;
     }
     case 'main': {
-      const onDetails =
-        getCmp<Main>('main')?.getActiveTab() === 'appointments' &&
-        getCmp<Appointments>('appointments')?.getActiveItem()?.id === 'appointmentsDetails';
-      if (onDetails) dispatch('AppointmentListController', 'back');
+      if (onAppointmentDetails()) dispatch('AppointmentListController', 'back');
       else app().platform.app.exit();
       return;
     }

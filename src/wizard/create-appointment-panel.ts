@@ -11,6 +11,7 @@ import { BEFORE_STEP, LATER_ORDER, LATER_STEPS } from './later-steps';
 import { focusHeading } from './step-support';
 import { orderOf, stepNumber, type StepsOrder } from './steps';
 import { CreateAppointmentTreatments } from './treatment-step';
+import { pressesToClose } from './way-back';
 import './wizard.css';
 
 export type { StepsOrder } from './steps';
@@ -75,13 +76,15 @@ export class CreateAppointmentPanel extends CardContainer {
   /** A word above the cards on how the wizard opened, such as a former choice that is gone. */
   readonly notice = new StatusLine({ cls: 'wizard-notice' });
   private markBuilt: (built: boolean) => void = () => undefined;
-  /** Settles once the settings have answered: true with the cards built, false when they could not come. */
+  /** Settles once the settings have answered: true with the cards built, false when they could not come (or the panel was replaced). */
   built: Promise<boolean> = new Promise((resolve) => (this.markBuilt = resolve));
   /**
    * The cards after the first step and the work ahead of some, one piece per idle callback (a whole
    * card was too long a task for one), or all at once when a card is needed.
    */
   private unbuilt: (() => void)[] = [];
+  /** Opened again after a reload: the loading state stays until the screen reached is chosen. */
+  private held = false;
 
   constructor() {
     const cardsBody = document.createElement('div');
@@ -123,6 +126,30 @@ export class CreateAppointmentPanel extends CardContainer {
     return this.status === 'failed';
   }
 
+  /** How many presses of back close the wizard from the card it shows (before its cards, one). */
+  pressesToClose(): number {
+    return this.isBuilt() ? pressesToClose() : 1;
+  }
+
+  /** Shows the loading state, and no card, until `release`: a reload's booking is opened again meanwhile. */
+  hold(): void {
+    this.held = true;
+    this.cardsBody.hidden = true;
+    this.loading.show();
+  }
+
+  /** The screen reached is shown: the cards come into sight, and the notice of an opening follows. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.cardsBody.hidden = false;
+    this.loading.setHidden(this.isBuilt());
+    if (this.activated && this.isBuilt()) {
+      dispatch('AppointmentController', 'activate');
+      this.focusActive();
+    }
+  }
+
   /** The card of the wizard's first step under the salon's step order. */
   firstStepId(): string | undefined {
     if (!this.stepsOrder) return undefined;
@@ -141,8 +168,11 @@ export class CreateAppointmentPanel extends CardContainer {
   }
 
   private onSettings(settings: SalonSettings | null): void {
-    // A panel replaced by another salon's meanwhile builds nothing and tells nobody.
-    if (this.isDestroyed() || app().CreateAppointment !== this) return;
+    // A panel replaced by another salon's meanwhile builds nothing, and tells only those waiting that it did not.
+    if (this.isDestroyed() || app().CreateAppointment !== this) {
+      this.markBuilt(false);
+      return;
+    }
     if (!settings) {
       this.status = 'failed';
       this.markBuilt(false);
@@ -152,8 +182,8 @@ export class CreateAppointmentPanel extends CardContainer {
     this.build(settings);
     this.markBuilt(true);
     // Opened while the cards were coming: now it can go to its first step, and show the notice unless
-    // the opening slide is still running, whose end shows it.
-    if (this.isOpen()) {
+    // the opening slide is still running, whose end shows it. A held panel chooses its screen itself.
+    if (this.isOpen() && !this.held) {
       dispatch('AppointmentController', 'first');
       if (this.activated) {
         dispatch('AppointmentController', 'activate');
@@ -194,7 +224,7 @@ export class CreateAppointmentPanel extends CardContainer {
     this.buildOneLater();
     this.stepsOrder = order;
     this.status = 'built';
-    this.loading.hide();
+    this.loading.setHidden(!this.held);
     app().Application?.layout();
   }
 
@@ -220,7 +250,7 @@ export class CreateAppointmentPanel extends CardContainer {
   onActivate(): void {
     this.activated = true;
     app().applyStatusBar('black');
-    if (!this.isBuilt()) return; // the notice waits for the settings
+    if (!this.isBuilt() || this.held) return; // the notice waits for the settings, or for the screen reached
     dispatch('AppointmentController', 'activate');
     this.focusActive();
   }

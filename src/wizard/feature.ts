@@ -8,5 +8,8 @@ export const feature: Feature = {
   actions: { ApplicationController: wizardApplicationActions, AppointmentController: appointmentActions },
 };
 
+/** After a reload of the browser tab, the booking it kept (rare: its code comes only then). */
+export const resumeBooking = (): Promise<void> => import('./resume').then((resume) => resume.resumeBooking());
+
 /** Opens the wizard on a former booking's choices, at its date step. */
 export { reopenWizard, type ReopenOptions } from './actions/rebook';

@@ -1,7 +1,7 @@
 // Opening and closing the wizard over the main tabs; shared by the three ApplicationController actions.
 import { app } from '../../app/app';
 import { dispatch, getCmp, type Component } from '../../ui';
-import { wizard } from '../state';
+import { endBooking } from '../kept';
 
 /** The closed wizard returns to its first step this long after it began to slide away. */
 export const FIRST_AFTER_CLOSE_MS = 500;
@@ -12,7 +12,7 @@ let pendingFirst: ReturnType<typeof setTimeout> | undefined;
 export function closeWizard(): void {
   const { Application: root, isAndroid } = app();
   if (!root) return;
-  wizard.move = null;
+  endBooking();
   if (!isAndroid) root.setShowInactive(false);
   root.setActiveItem('main', { type: 'reveal', direction: 'down' });
   getCmp<Component & { onActivate?: () => void }>('main')?.onActivate?.();

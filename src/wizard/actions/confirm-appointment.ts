@@ -7,6 +7,7 @@ import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
+import { endBooking, keepBooking } from '../kept';
 import { wizard } from '../state';
 import { showFailure, showRetry, showSuccess } from './show';
 
@@ -21,6 +22,8 @@ export function confirmAppointment(options: Record<string, unknown>): void {
   confirming = true;
   // What the service listed before this booking was asked for: a lost reply's booking is the one not among them.
   const known = knownAppointments(app().service);
+  // A reload from here on never confirms again: it asks the service what became of this booking.
+  keepBooking('confirming', known);
   const mask = new FadingLoadMask(document.body, 'Bevestigen...');
   // Sent only once the mask is fully shown, so nothing can be tapped meanwhile.
   mask.on('show', () => void send(mask, known));
@@ -54,9 +57,11 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
         if (standing.status === 'booked') outcome = { outcome: 'booked', appointment: standing.appointment.id };
         mayStand = standing.status === 'unknown';
       }
-      // A move cancels the old appointment only once the new one is booked; a refused or failed booking keeps it.
-      lastBooking.oldStands = false;
-      if (outcome.outcome === 'booked' && wizard.move) lastBooking.oldStands = !(await cancelMoved(wizard.move));
+      // Under the mask still: a move's cancel must be judged before anything can be tapped.
+      if (outcome.outcome === 'booked') {
+        await bookingStands(outcome.appointment, 'left');
+        return;
+      }
     }
   } finally {
     confirming = false;
@@ -66,26 +71,34 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
     showRetry('left');
     return;
   }
-  if (outcome.outcome === 'failed') {
-    lastFailure.mayStand = mayStand;
-    showFailure('left');
-    return;
-  }
-  lastBooking.appointment = outcome.appointment;
-  if (outcome.appointment !== null && treatment && employee && date && time) {
-    const entry = bookedEntry(outcome.appointment, treatment, employee, date.date, time.time);
+  lastFailure.mayStand = mayStand;
+  showFailure('left');
+}
+
+/**
+ * The booking stands, confirmed now or found after a reload. A move cancels the old appointment only
+ * now that the new one is booked; then the booking joins the device's record and the list, the success
+ * screen shows, and its reminders are set.
+ */
+export async function bookingStands(appointment: number | null, direction?: 'left'): Promise<void> {
+  const plimora = app();
+  lastBooking.oldStands = wizard.move ? !(await cancelMoved(wizard.move)) : false;
+  const { treatment, employee, date, time } = wizard;
+  lastBooking.appointment = appointment;
+  if (appointment !== null && treatment && employee && date && time) {
+    const entry = bookedEntry(appointment, treatment, employee, date.date, time.time);
     void bookings().then((record) => record.add(entry));
   }
   dispatch('AppointmentListController', 'reload');
   // The details of the moved appointment are out of date: the tab shows the list behind the wizard.
   if (wizard.move) dispatch('AppointmentListController', 'back');
-  showSuccess('left');
-  wizard.move = null; // the move has ended; the success screen keeps its title
+  showSuccess(direction);
+  endBooking(); // the success screen keeps the move's title
   // Without the appointment's number its reminders could never be found again: none are set.
-  if (outcome.appointment !== null && date && time) {
-    const appointment = { id: outcome.appointment, date: date.date, time: time.time };
+  if (appointment !== null && date && time) {
+    const booked = { id: appointment, date: date.date, time: time.time };
     const salon = plimora.currentSalon.data;
-    void plimora.loadFeature('reminders').then((r) => r.notifications().create(appointment, salon), () => undefined);
+    void plimora.loadFeature('reminders').then((r) => r.notifications().create(booked, salon), () => undefined);
   }
 }
 

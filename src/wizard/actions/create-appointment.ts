@@ -1,6 +1,8 @@
 import { app } from '../../app/app';
 import { dispatch } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
+import { keepBooking } from '../kept';
+import { wizard } from '../state';
 import { cancelPendingFirst } from './closing';
 
 /**
@@ -19,4 +21,6 @@ export function createAppointment(): void {
   dispatch('AppointmentController', 'reset');
   if (!isAndroid) root.setShowInactive(true);
   root.setActiveItem('createAppointment', { type: 'cover', direction: 'up' });
+  // A reload now opens it again; before its cards exist, their first showing keeps it.
+  if (panel.isBuilt()) keepBooking(wizard.current);
 }

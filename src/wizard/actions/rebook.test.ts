@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../service/client';
 import { dispatch, FADE_MS, getCmp, type Toolbar } from '../../ui';
+import { readKeptBooking } from '../kept';
 import { wizard } from '../state';
 import { makeWizardApp } from '../test-support';
 import { closeWizard } from './closing';
@@ -41,9 +42,11 @@ describe('reopening the wizard on a former booking', () => {
     expect(getCmp('backAppointment')!.isHidden()).toBe(false);
     expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe(title);
     expect(t.panel.element.querySelector('#createAppointmentDates .wizard-summary')?.textContent).toBe('Knippen · Anna');
-    // Closing ends the move.
+    // A reload of the tab comes back to the date step, as a move where it is one.
+    expect(readKeptBooking()).toMatchObject({ step: 'dates', treatment: { name: 'Knippen' }, move: move ?? null });
+    // Closing ends the move, and nothing is kept.
     closeWizard();
-    expect(wizard.move).toBeNull();
+    expect([wizard.move, readKeptBooking()]).toEqual([null, null]);
   });
 
   it.each([

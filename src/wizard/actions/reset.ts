@@ -1,12 +1,15 @@
 import { getCmp } from '../../ui';
-import { wizard } from '../state';
+import { endBooking } from '../kept';
 import type { CreateAppointmentTreatments } from '../treatment-step';
 import { first } from './first';
 import { builtPanel } from './panel';
 
-/** A fresh start: no move nor word on a former booking, the treatment list at its top, and the first step. */
+/**
+ * A fresh start: no move nor word on a former booking, the treatment list at its top, and the first step;
+ * nothing of a booking before is kept.
+ */
 export function reset(): void {
-  wizard.move = null;
+  endBooking();
   builtPanel()?.notice.setText('');
   getCmp<CreateAppointmentTreatments>('createAppointmentTreatments')?.scrollToTop();
   first();

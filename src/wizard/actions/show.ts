@@ -1,6 +1,7 @@
 // The eight show operations: switch the card, reload its view, set the toolbar buttons, note the step.
 import { app } from '../../app/app';
 import { getCmp, type Button, type Component, type Direction, type Toolbar } from '../../ui';
+import { keepBooking } from '../kept';
 import { wizard, type Step } from '../state';
 import { CARD_IDS, currentOrder, firstStep } from '../steps';
 import { builtPanel } from './panel';
@@ -37,6 +38,7 @@ export function show(step: Step, direction?: Direction): void {
   // A word on how the wizard opened holds for the step it opened on.
   if (wizard.current !== step) panel.notice.setText('');
   wizard.current = step;
+  keepBooking(step);
   // Every outcome starts its own timer, also when the customer has moved on before it runs.
   if (OUTCOMES.has(step)) setTimeout(() => getCmp<Button>('confirmAppointment')?.enable(), CONFIRM_ENABLE_MS);
 }
