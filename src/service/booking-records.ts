@@ -55,11 +55,8 @@ export const TREATMENT_FIELDS: FieldTable<Treatment> = {
 export const USER_FIELDS: FieldTable<User> = { id: 'whole', name: 'text', email: 'text', telephone: 'text' };
 
 export const toAppointment = (element: unknown): Appointment => makeRecord(APPOINTMENT_FIELDS, element);
-export const toAppointmentSalon = (element: unknown): AppointmentSalon => makeRecord(APPOINTMENT_SALON_FIELDS, element);
-export const toDates = (element: unknown): Dates => makeRecord(DATES_FIELDS, element);
 export const toEmployee = (element: unknown): Employee => makeRecord(EMPLOYEE_FIELDS, element);
 export const toTimes = (element: unknown): Times => makeRecord(TIMES_FIELDS, element);
-export const toTreatmentPrice = (element: unknown): TreatmentPrice => makeRecord(TREATMENT_PRICE_FIELDS, element);
 /** Reads an item as it stands after the treatment reply has been flattened (group set, `id` moved). */
 export const toTreatment = (element: unknown): Treatment => makeRecord(TREATMENT_FIELDS, element);
 export const toUser = (element: unknown): User => makeRecord(USER_FIELDS, element);

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toDecimal, toFlag, toText, toWhole } from './fields';
-import {
-  EMAIL_PATTERN,
-  TELEPHONE_PATTERN,
-  toAppointment,
-  toEmployee,
-  toSalon,
-  toTreatment,
-  toUser,
-  validateUser,
-  HIDDEN_CHARACTERS,
-} from './records';
+import { EMAIL_PATTERN, TELEPHONE_PATTERN, toUser } from './booking-records';
+import { toAppointment, toEmployee, toSalon, toTreatment, validateUser, HIDDEN_CHARACTERS } from './records';
 
 describe('field kinds', () => {
   it.each([

@@ -128,7 +128,5 @@ export const toSalon = (element: unknown): Salon => makeRecord(SALON_FIELDS, ele
 // The other records' tables, converters and checks, in a module of their own so that they stay out of
 // the first screen's chunk.
 export {
-  APPOINTMENT_SALON_FIELDS, APPOINTMENT_FIELDS, DATES_FIELDS, EMPLOYEE_FIELDS, TIMES_FIELDS, TREATMENT_PRICE_FIELDS,
-  TREATMENT_FIELDS, USER_FIELDS, toAppointment, toAppointmentSalon, toDates, toEmployee, toTimes, toTreatmentPrice,
-  toTreatment, toUser, EMAIL_PATTERN, TELEPHONE_PATTERN, HIDDEN_CHARACTERS, validateUser, type UserError,
+  toAppointment, toEmployee, toTimes, toTreatment, HIDDEN_CHARACTERS, validateUser, type UserError,
 } from './booking-records';
