@@ -36,7 +36,8 @@ interface Requests {
   /** 'taken' when somebody else got the time first; an error status, or a reply that is no JSON object, fails. */
   createAppointment(booking: Booking): Promise<CreateOutcome>;
   /** Cancels at the appointment's own salon, which need not be the current one; a page in reply is no cancellation. */
-  cancelAppointment(appointment: Pick<Appointment, 'id' | 'token' | 'salon'>): Promise<boolean>;
+  /** Only the salon's codes are sent: a listed appointment's salon, or the current one for a move. */
+  cancelAppointment(appointment: Pick<Appointment, 'id' | 'token'> & { salon?: SalonCodes | undefined }): Promise<boolean>;
   /** The customer's appointments as the service knows them for this device. */
   appointments(): ListLoader<Appointment, Record<string, never>>;
   /**

@@ -2,7 +2,7 @@ import {
   cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
 } from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/client';
-import { toText, type AppointmentSalon, type User } from '../../service/records';
+import { toText, type User } from '../../service/records';
 import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
@@ -109,7 +109,7 @@ export async function bookingStands(appointment: number | null, direction?: 'lef
 async function cancelMoved(move: { id: number; token: string }): Promise<boolean> {
   const plimora = app();
   const codes = salonCodes();
-  const cancelled = await plimora.service.cancelAppointment({ id: move.id, token: move.token, salon: codes as AppointmentSalon });
+  const cancelled = await plimora.service.cancelAppointment({ id: move.id, token: move.token, salon: codes });
   const requestedAt = Date.now();
   const reply = await plimora.service.appointments().load();
   const listed = reply.status === 'ok' ? reply.records : null;
