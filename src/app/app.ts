@@ -12,7 +12,7 @@ import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import type * as Reminders from '../reminders/feature';
-import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import type { Action, Component, Direction, Transition } from '../ui';
 import type * as Wizard from '../wizard/feature';
 

@@ -3,7 +3,7 @@
 import type { Config } from '../config/config';
 import type { FakePlatform } from '../platform/fake';
 import { BookingService } from '../service/client';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import type { Action } from '../ui';
 import { defineApp, type Plimora } from './app';
 

@@ -1,5 +1,5 @@
 import type { Appointment } from '../service/records';
-import { formatDate, formatTime, parseStamp, parseStart } from '../service/start';
+import { formatDate, formatTime, parseStamp, parseStart } from '../service/stamps';
 
 /** The group of a row, in the order of the tests. */
 export function groupOf(appointment: Pick<Appointment, 'upcoming' | 'current'>): string {

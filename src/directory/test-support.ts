@@ -3,7 +3,7 @@ import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Salon } from '../service/records';
-import type { Settings } from '../storage/records';
+import type { Settings } from '../storage/launch-records';
 import { allComponents, Button, defineController, resetControllers, type Component, type Transition } from '../ui';
 import type { Plimora, RootCard, RootView } from '../app/app';
 import { defineFakeApp } from '../app/test-app';

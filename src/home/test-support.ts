@@ -5,7 +5,7 @@ import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Plimora } from '../app/app';
 import { defineFakeApp } from '../app/test-app';
-import type { Settings } from '../storage/records';
+import type { Settings } from '../storage/launch-records';
 import { allComponents, defineController, resetControllers } from '../ui';
 
 export interface HomeTestApp {

@@ -2,7 +2,7 @@
 // with it. The device's local-notification service holds them; the ids tie them to their appointments.
 import type { LocalNotification, LocalNotificationService } from '../platform';
 import { toText } from '../service/records';
-import { parseStart } from '../service/start';
+import { parseStart } from '../service/stamps';
 import type { Dayjs } from 'dayjs';
 import { ping, type PingDeps } from './ping';
 

@@ -6,11 +6,11 @@
 import { applicationId, type Config } from '../config/config';
 import { debugLog } from '../config/globals';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/definitions';
-import { ListLoader } from './loader';
+import { ListLoader } from './list-loader';
 import { toSalon, type Salon } from './records';
 import { isSuccess, listRows } from './replies';
 
-export { ListLoader, forStore, type LoadOutcome, type StoreFetch } from './loader';
+export { ListLoader, forStore, type LoadOutcome, type StoreFetch } from './list-loader';
 export type { CreateOutcome, Emergency, SalonSettings, TreatmentGroup } from './replies';
 
 /** The pair of texts that names a salon at the booking service. */

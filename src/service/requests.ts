@@ -14,7 +14,7 @@ import {
   type TimesParams,
   type TreatmentsForEmployeeParams,
 } from './client';
-import { ListLoader } from './loader';
+import { ListLoader } from './list-loader';
 import { toAppointment, toEmployee, toTimes, type Appointment, type Employee, type Times, type Treatment } from './records';
 import { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
 import { isSuccess, parseJson, type CreateOutcome, type SalonSettings } from './replies';

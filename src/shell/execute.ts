@@ -5,7 +5,7 @@ import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import { defineController, dispatch, getCmp, registerTransition, setLook, whenIdle, type Action } from '../ui';
 import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';

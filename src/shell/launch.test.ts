@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemoryLegacyStorage } from '../platform/fake';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import { changeSalon, launch, type DirectoryRecord, type LaunchContext } from './launch';
 
 interface S extends DirectoryRecord {

@@ -3,7 +3,7 @@ import { testConfig } from '../config/test-config';
 import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { Settings } from '../storage/records';
+import type { Settings } from '../storage/launch-records';
 import { allComponents, defineController, resetControllers, type Action } from '../ui';
 import type { Plimora } from '../app/app';
 import * as appointments from '../appointments/feature';

@@ -1,7 +1,7 @@
 // The calendar event of a booked appointment.
 import type { CalendarEvent } from '../platform';
 import { toText } from '../service/records';
-import { parseStart } from '../service/start';
+import { parseStart } from '../service/stamps';
 
 export interface AppointmentEventInput {
   /** "YYYY-MM-DD" and "HH:mm:ss", read in the device's local time. */

@@ -6,7 +6,7 @@ import { addressOf, type HttpRequest } from '../platform';
 import { createFakePlatform, FakeDevice, type FakePlatform } from '../platform/fake';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
 import type { Plimora } from '../app/app';
-import type { Settings } from '../storage/records';
+import type { Settings } from '../storage/launch-records';
 import { allComponents, defineController, resetControllers } from '../ui';
 import { wizard } from './state';
 import { defineTestApp } from './test-support';

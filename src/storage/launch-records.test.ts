@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, MemoryLegacyStorage } from '../platform/fake';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from './records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from './launch-records';
 
 let keyValue: MemoryKeyValueStore;
 let legacy: MemoryLegacyStorage;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDate, formatTime, parseStamp, parseStart } from './start';
+import { formatDate, formatTime, parseStamp, parseStart } from './stamps';
 
 const moment = (text: string) => parseStamp(text)?.toDate().getTime() ?? null;
 
