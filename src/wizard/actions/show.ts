@@ -1,4 +1,4 @@
-// The eight show operations: switch the card, reload its view, set the toolbar buttons, note the step.
+// Showing a step or outcome: switch the card, reload its view, set the toolbar buttons, note the step.
 import { app } from '../../app/app';
 import { getCmp, type Button, type Component, type Direction, type Toolbar } from '../../ui';
 import { keepBooking } from '../kept';
@@ -43,11 +43,7 @@ export function show(step: Step, direction?: Direction): void {
   if (OUTCOMES.has(step)) setTimeout(() => getCmp<Button>('confirmAppointment')?.enable(), CONFIRM_ENABLE_MS);
 }
 
-export const showTreatment = (direction?: Direction): void => show('treatment', direction);
-export const showEmployee = (direction?: Direction): void => show('employee', direction);
-export const showDates = (direction?: Direction): void => show('dates', direction);
-export const showTimes = (direction?: Direction): void => show('times', direction);
-export const showUser = (direction?: Direction): void => show('user', direction);
+// The outcomes, which the confirmation shows by name.
 export const showSuccess = (direction?: Direction): void => show('success', direction);
 export const showRetry = (direction?: Direction): void => show('retry', direction);
 export const showFailure = (direction?: Direction): void => show('failure', direction);
