@@ -4,7 +4,8 @@
 import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { testConfig } from '../config/test-config';
-import { createFakePlatform, FakeDevice, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FakeDevice } from '../platform/device/fake';
 import { BookingService, PATHS } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/launch-records';

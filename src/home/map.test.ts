@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadMapScript, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
 import { testConfig } from '../config/test-config';
-import type { FakeMapOverlay } from '../platform/fake';
+import type { FakeMapOverlay } from '../platform/map-overlay/fake';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
 import { mapOptionsFor, pinsFor, mapSalon } from './map-data';

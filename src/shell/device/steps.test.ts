@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../config/globals';
 import { usePlatform } from '../../platform';
-import { createFakePlatform, FakeDevice, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FakeDevice } from '../../platform/device/fake';
 import { createWebPlatform } from '../../platform/web';
 import { Component, deviceClass } from '../../ui';
 import { finish } from '../execute';
