@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     // Tests, benchmarks and fakes may force a shape on what they build; the app says what things are.
-    files: ['**/*.test.ts', '**/*.bench.ts', 'e2e/**', '**/test-*.ts', '**/fake.ts', '**/fake-*.ts', 'vitest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.bench.ts', 'e2e/**', '**/test-*.ts', 'src/platform/**/fake.ts', 'vitest.setup.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

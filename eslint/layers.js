@@ -29,6 +29,8 @@ const TYPES_FROM = { app: FEATURES, shell: ON_DEMAND };
 const LOADER_TABLE = 'shell/features.ts';
 // Tests and test support are not part of the build and may bring features in directly.
 const isTest = (rel) => /(\.test\.ts|\/test-[^/]*\.ts)$/.test(rel);
+// The unit tests' one app builder puts the whole app together, as the shell does, from below the features.
+const TEST_APP = 'app/test-app.ts';
 
 function layerOf(file, srcRoot) {
   const rel = path.relative(srcRoot, file);
@@ -56,7 +58,7 @@ export const rule = {
     const file = context.filename;
     const srcRoot = path.join(context.cwd, 'src');
     const here = layerOf(file, srcRoot);
-    if (!here || !here.layer || !(here.layer in ALLOWED)) return {};
+    if (!here || !here.layer || !(here.layer in ALLOWED) || here.rel === TEST_APP) return {};
     const check = (node) => {
       const spec = node.source && node.source.value;
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;

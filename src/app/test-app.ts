@@ -1,38 +1,113 @@
-// The running application on fake device services, for the features' unit tests: its stored records on
-// the fake store, the real service client on the fake HTTP client, and inert stand-ins for the rest.
+// The running application on fake device services, for every unit test: its stored records on the fake
+// store, the real service client on the fake HTTP client, and either the shell's own definition or inert
+// stand-ins that record what the screens ask of the app. It puts the whole app together, as the shell does.
 import type { Config } from '../config/config';
-import type { FakePlatform } from '../platform/fake';
-import { BookingService } from '../service/client';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
-import type { Action } from '../ui';
-import { defineApp, type Plimora } from './app';
+import { globals } from '../config/globals';
+import { testConfig } from '../config/test-config';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FakeDevice } from '../platform/device/fake';
+import { BookingService, PATHS } from '../service/client';
+import type { Salon } from '../service/records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/launch-records';
+import { allComponents, Component, defineController, resetControllers, type Action } from '../ui';
+import * as appointments from '../appointments/feature';
+import { listState } from '../appointments/state';
+import * as directory from '../directory/feature';
+import { SalonStore } from '../directory/salon-store';
+import * as home from '../home/feature';
+import * as map from '../home/map-feature';
+import * as info from '../info/feature';
+import * as reminders from '../reminders/feature';
+import { CONTROLLERS, defineApplication } from '../shell/execute';
+import { controllerTables, resetFeatures } from '../shell/features';
+import * as main from '../shell/main-feature';
+import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
+import * as wizard from '../wizard/feature';
+import { wizard as booking, type WizardState } from '../wizard/state';
+import { settingsReply, TestMain, TestRoot } from '../wizard/test-support';
+import { defineApp, type ControllerName, type FeatureModules, type Plimora, type RootView } from './app';
 
-/** Defines the app; `overrides` replaces any member, and may read the records through the app once made. */
-export function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<Plimora> = {}): Plimora {
-  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
-  const settings = new SettingsStorage(deps);
-  const android = platform.device.platform === 'Android';
-  return defineApp({
-    name: 'Plimora',
-    config,
-    platform,
-    isAndroid: android,
-    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
-    settings,
-    currentSalon: new CurrentSalonStorage(deps),
-    user: new UserStorage(deps),
-    salonStore: null as never,
-    Application: null,
-    CreateAppointment: null,
-    changeSalon: () => undefined,
-    history: () => undefined,
-    transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
-    dropKeyboard: () => undefined,
-    applyStatusBar: () => undefined,
-    openExternal: () => undefined,
-    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in this test`)),
-    ...overrides,
-  });
+/** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
+export const ALL_FEATURES: FeatureModules = { directory, main, appointments, home, map, info, reminders, wizard };
+
+const NO_BOOKING: WizardState = { ...booking };
+
+/** Clears what a former test left: components, the page, controllers, features and the global state. */
+export function resetTestApp(): void {
+  for (const component of allComponents()) component.destroy();
+  document.body.replaceChildren();
+  document.body.className = '';
+  resetControllers();
+  resetFeatures();
+  Object.assign(booking, NO_BOOKING);
+  listState.current = 'list';
+  Object.assign(globals, { config: null, safeInset: { top: 0, bottom: 0 }, ExternalCommand: null });
+}
+
+export interface TestAppOptions<R extends RootView | null = null> {
+  /** The Android look (the device says "Android"); iOS otherwise. */
+  android?: boolean;
+  /** The device's system version text. */
+  version?: string;
+  /** The edition, as far as it differs from the test edition (`id` names it). */
+  config?: Partial<Config>;
+  offline?: boolean;
+  /** Device services in place of the standard fakes; null for one the device lacks. */
+  services?: Partial<FakePlatform>;
+  settings?: Partial<Settings>;
+  /** The stored salon. */
+  salon?: Record<string, unknown>;
+  /** The stored customer details, as they stand in the device store. */
+  user?: Record<string, unknown>;
+  /** The directory list. */
+  salons?: Salon[];
+  /** Makes the root view (after the reset); none by default. A component is put on the page. */
+  root?: () => R;
+  /**
+   * The app as the shell defines it, with its own controllers and feature loader, on which `features`
+   * are there at once (every feature by default).
+   */
+  shell?: boolean;
+  /** The other features' entry modules the app can load; loading any other fails. */
+  features?: Partial<FeatureModules>;
+  /** The controllers' actions (not with `shell`). */
+  actions?: Partial<Record<ControllerName, Record<string, Action>>>;
+  /** The booking wizard's state as the test starts. */
+  booking?: Partial<WizardState>;
+  /** The iOS safe-area top inset. */
+  topInset?: number;
+  /** `dropKeyboard` also takes the focus from where it is, as the keyboard going away does. */
+  dropBlurs?: boolean;
+  /** Members of the app in place of the stand-ins. */
+  app?: Partial<Plimora>;
+}
+
+export interface TestApp<R extends RootView | null = null> {
+  app: Plimora;
+  platform: FakePlatform;
+  root: R;
+  /** Every dispatched action as "Controller.action". */
+  dispatched: string[];
+  /** The status-bar schemes applied (not with `shell`). */
+  statusBar: string[];
+  /** The external pages opened (not with `shell`). */
+  opened: string[];
+  keyboardDrops: () => number;
+  /** Lets the pending replies and their continuations run. */
+  settle: () => Promise<void>;
+}
+
+export interface WizardOptions {
+  /** The salon's settings reply; null leaves the settings request unanswered. */
+  reply?: Record<string, unknown> | null;
+  /** Leaves the cards after the first step to idle time, as the panel does; else they are all made at once. */
+  laterCardsInIdleTime?: boolean;
+}
+
+/** The booking wizard's panel over a small root view that holds it and a stand-in of the main tabs. */
+export interface WizardTest extends TestApp<TestRoot> {
+  main: TestMain;
+  panel: CreateAppointmentPanel;
 }
 
 /** The actions, each first writing "Controller.action" to the log. */
@@ -46,3 +121,119 @@ export const recordingActions = (name: string, actions: Record<string, Action>, 
       },
     ]),
   );
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/**
+ * With `wizard`: the booking wizard's panel on a salon, with its controllers' actions, once the salon's
+ * settings have answered. Switches then end at once, as where the Web Animations API is missing
+ * (happy-dom's animations never finish).
+ */
+export function makeTestApp(options: Omit<TestAppOptions, 'root'> & { wizard: WizardOptions }): Promise<WizardTest>;
+export function makeTestApp<R extends RootView | null = null>(options?: TestAppOptions<R>): TestApp<R>;
+export function makeTestApp(
+  options: TestAppOptions<RootView | null> & { wizard?: WizardOptions } = {},
+): TestApp<RootView | null> | Promise<WizardTest> {
+  if (options.wizard) {
+    const { wizard: panel, root: _root, ...rest } = options;
+    return openWizard(rest, panel);
+  }
+  resetTestApp();
+  const platformName = options.android ? 'Android' : 'iOS';
+  const platform = createFakePlatform({
+    platformName,
+    ...(options.version ? { device: new FakeDevice(platformName, options.version) } : {}),
+    ...options.services,
+  });
+  if (options.offline) platform.network.set(false);
+  const config = testConfig(options.config);
+  globals.config = config;
+  globals.safeInset = { top: options.topInset ?? 0, bottom: 0 };
+  const root = options.root?.() ?? null;
+  if (root instanceof Component) document.body.append(root.element);
+  const dispatched: string[] = [];
+  const statusBar: string[] = [];
+  const opened: string[] = [];
+  let drops = 0;
+  const app = options.shell
+    ? defineApplication(config, platform)
+    : defineFakeApp(platform, config, {
+        Application: root,
+        dropKeyboard: () => {
+          drops++;
+          if (options.dropBlurs) (document.activeElement as HTMLElement | null)?.blur?.();
+        },
+        applyStatusBar: (scheme) => statusBar.push(scheme),
+        openExternal: (url) => opened.push(url),
+        loadFeature: (name) => {
+          const present = options.features?.[name];
+          return present ? Promise.resolve(present) : Promise.reject(new Error(`no feature "${name}" in this test`));
+        },
+        ...options.app,
+      });
+  Object.assign(app.settings.data, options.settings);
+  if (options.salon) app.currentSalon.data = options.salon;
+  if (options.user) app.user.data = options.user;
+  if (options.salons) app.salonStore.setRecords(options.salons);
+  Object.assign(booking, options.booking);
+  if (options.shell) {
+    resetFeatures(options.features ?? ALL_FEATURES);
+    for (const { name, actions, missing } of controllerTables(CONTROLLERS)) {
+      const record: typeof missing = missing && ((action, opts) => (dispatched.push(`${name}.${action}`), missing(action, opts)));
+      defineController(name, recordingActions(name, actions, dispatched), record);
+    }
+  } else {
+    for (const [name, actions] of Object.entries(options.actions ?? {})) defineController(name, recordingActions(name, actions, dispatched));
+  }
+  return { app, platform, root, dispatched, statusBar, opened, keyboardDrops: () => drops, settle };
+}
+
+function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<Plimora>): Plimora {
+  const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
+  const settings = new SettingsStorage(deps);
+  const android = platform.device.platform === 'Android';
+  return defineApp({
+    name: 'Plimora',
+    config,
+    platform,
+    isAndroid: android,
+    service: new BookingService({ config, http: platform.http, guid: () => settings.data.guid }),
+    settings,
+    currentSalon: new CurrentSalonStorage(deps),
+    user: new UserStorage(deps),
+    salonStore: new SalonStore(),
+    Application: null,
+    CreateAppointment: null,
+    changeSalon: () => undefined,
+    history: () => undefined,
+    transition: (direction) => ({ type: android ? 'zoom' : 'slide', direction }),
+    dropKeyboard: () => undefined,
+    applyStatusBar: () => undefined,
+    openExternal: () => undefined,
+    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in this test`)),
+    ...overrides,
+  });
+}
+
+async function openWizard(options: Omit<TestAppOptions, 'root'>, wizardOptions: WizardOptions): Promise<WizardTest> {
+  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+  const t = makeTestApp<TestRoot>({
+    root: () => new TestRoot({ id: 'application' }),
+    settings: { client: 'vandijk', salon: 'amsterdam-centrum' },
+    actions: wizard.feature.actions,
+    ...options,
+  });
+  const main = t.root.add(new TestMain());
+  const panel = new CreateAppointmentPanel();
+  t.app.CreateAppointment = panel;
+  t.root.add(panel);
+  const reply = wizardOptions.reply === undefined ? settingsReply() : wizardOptions.reply;
+  if (reply) {
+    t.platform.http.respond(PATHS.salonSettings, 200, reply);
+    await settle();
+    if (!wizardOptions.laterCardsInIdleTime) panel.buildAll();
+  }
+  return { ...t, main, panel };
+}

@@ -8,7 +8,8 @@ import { CANCEL_QUESTION, CANCEL_TITLE, NOT_MUTABLE_TEXT } from './details';
 import { CANCELLED_TEXT } from './list';
 import { formatAppointment } from './format';
 import { listState } from './state';
-import { makeAppointmentsApp, serviceAppointment } from './test-support';
+import { makeTestApp } from '../app/test-app';
+import { appointmentsOptions, serviceAppointment } from './test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,7 +18,8 @@ const LIST = 'OnlineAppointment.MobileApp.Appointments/get';
 const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
 
 function build(android = false) {
-  const test = makeAppointmentsApp({ android });
+  const reminders: string[] = [];
+  const test = { ...makeTestApp(appointmentsOptions({ android }, reminders)), reminders };
   const tab = new Appointments();
   document.body.append(tab.element);
   const appointment = (id: number, changes: Record<string, unknown> = {}): Appointment =>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCmp, type Button } from '../ui';
 import { Appointments } from './appointments';
 import { NO_APPOINTMENTS_TEXT, NO_CONNECTION_TEXT, NOT_LOADED_TEXT, NOT_UPDATING_LINE } from './list';
-import { makeAppointmentsApp, serviceAppointment } from './test-support';
+import { makeTestApp } from '../app/test-app';
+import { appointmentsOptions, serviceAppointment } from './test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -13,8 +14,9 @@ afterEach(() => {
 const PATH = 'OnlineAppointment.MobileApp.Appointments/get';
 const MIN = 60000;
 
-function build(options: Parameters<typeof makeAppointmentsApp>[0] = {}) {
-  const test = makeAppointmentsApp(options);
+function build(options: Parameters<typeof appointmentsOptions>[0] = {}) {
+  const reminders: string[] = [];
+  const test = { ...makeTestApp(appointmentsOptions(options, reminders)), reminders };
   const tab = new Appointments();
   document.body.append(tab.element);
   const requests = () => test.platform.http.requests.filter((r) => r.url.includes(PATH)).length;
@@ -49,7 +51,7 @@ describe('the appointment list', () => {
       treatment: { number: 2, name, length: 30, price: '' }, employee: { number: 7, name: 'Anna' },
       date: '2030-01-08', time: '10:00:00', bookedAt: Date.now() - MIN, missed: 0,
     });
-    const test = makeAppointmentsApp();
+    const test = makeTestApp(appointmentsOptions());
     test.platform.keyValue.values.set('bookings', JSON.stringify({ version: 1, bookings: [entry(1, 'Knippen'), entry(9, 'Kleuren')] }));
     const tab = new Appointments();
     document.body.append(tab.element);

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCmp, type Button } from '../ui';
 import { directory, salon } from './fixtures';
 import { NO_CONNECTION_TEXT, NO_SALONS_TEXT, SalonPicker } from './salon-picker';
-import { makeDirectoryApp, type DirectoryTestOptions } from './test-support';
+import { makeTestApp } from '../app/test-app';
+import { directoryOptions, type DirectoryTestOptions } from './test-support';
 
 function build(options: DirectoryTestOptions) {
-  const t = makeDirectoryApp(options);
+  const t = makeTestApp(directoryOptions(options));
   const picker = new SalonPicker();
   document.body.append(picker.element);
   const rows = () => [...picker.list.element.querySelectorAll('[role="option"]')];
@@ -100,10 +101,10 @@ describe('SalonPicker lifecycle', () => {
 
   it('on Android disables the header change button at the first start only', () => {
     const first = build({ android: true });
-    expect(first.header?.change.isDisabled()).toBe(true);
+    expect(first.root.header?.change.isDisabled()).toBe(true);
     expect(getCmp('cancelSalonSelection')).toBeUndefined();
     const later = build({ android: true, settings: { client: 'c', salon: 'anna' } });
-    expect(later.header?.change.isDisabled()).toBe(false);
+    expect(later.root.header?.change.isDisabled()).toBe(false);
   });
 
   it('reload holds the locate button and shows distances changed in place, sorted, after 1000 ms', async () => {

@@ -1,21 +1,27 @@
-// A running application on fake device services with a recording root view, for the directory's tests.
-import { testConfig } from '../config/test-config';
-import { globals } from '../config/globals';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+// The directory's tests' app: a recording root view with the Android header's buttons, and the picker's actions.
 import type { Salon } from '../service/records';
 import type { Settings } from '../storage/launch-records';
-import { allComponents, Button, defineController, resetControllers, type Component, type Transition } from '../ui';
-import type { Plimora, RootCard, RootView } from '../app/app';
-import { defineFakeApp } from '../app/test-app';
+import { Button, type Component, type Transition } from '../ui';
+import { app, type RootCard, type RootView } from '../app/app';
+import type { TestAppOptions } from '../app/test-app';
 import { directoryActions } from './actions';
-import { SalonStore } from './salon-store';
 
 export class FakeRootView implements RootView {
   hasSalon = false;
   readonly opened = Promise.resolve();
   readonly calls: string[] = [];
   readonly switches: { card: RootCard; transition: Transition | null | undefined }[] = [];
+  /** The Android header's two buttons (absent on iOS). */
+  readonly header: { change: Button; cancel: Button } | null;
   private active: RootCard = 'blank';
+  constructor(android: boolean) {
+    this.header = android
+      ? {
+          change: new Button({ id: 'changeSalonFromHome', icon: 'settings' }),
+          cancel: new Button({ id: 'cancelSalonFromHome', icon: 'back', hidden: true }),
+        }
+      : null;
+  }
   initSalon(): void {
     this.calls.push('initSalon');
     this.hasSalon = true;
@@ -36,16 +42,6 @@ export class FakeRootView implements RootView {
   layout(): void {}
 }
 
-export interface DirectoryTestApp {
-  app: Plimora;
-  platform: FakePlatform;
-  root: FakeRootView;
-  /** The Android header's two buttons (absent on iOS). */
-  header: { change: Button; cancel: Button } | null;
-  keyboardDrops: () => number;
-  statusBar: string[];
-}
-
 export interface DirectoryTestOptions {
   edition?: 'morvel' | 'vandijk';
   android?: boolean;
@@ -55,47 +51,29 @@ export interface DirectoryTestOptions {
   settings?: Partial<Settings>;
 }
 
-export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryTestApp {
-  for (const component of allComponents()) component.destroy();
-  document.body.replaceChildren();
-  resetControllers();
+/** The picker's actions over a recording root view, with the directory list given. */
+export function directoryOptions(options: DirectoryTestOptions = {}): TestAppOptions<FakeRootView> {
   const android = options.android ?? false;
-  const platform = createFakePlatform({
-    platformName: android ? 'Android' : 'iOS',
-    ...(options.noGeolocation ? { geolocation: null } : {}),
-  });
-  if (options.offline) platform.network.set(false);
-  const config = testConfig({ id: options.edition ?? 'vandijk' });
-  globals.config = config;
-  const salonStore = new SalonStore();
-  salonStore.setRecords(options.salons ?? []);
-  const root = new FakeRootView();
-  let drops = 0;
-  const statusBar: string[] = [];
-  const app = defineFakeApp(platform, config, {
-    salonStore,
-    Application: root,
-    changeSalon(salon, next) {
-      app.currentSalon.data = { ...salon } as Record<string, unknown>;
-      app.settings.data.client = String(salon.client);
-      app.settings.data.salon = String(salon.salon);
-      app.settings.data.photos = null;
-      app.settings.save();
-      next();
-    },
-    dropKeyboard: () => {
-      drops++;
-    },
-    applyStatusBar: (scheme) => statusBar.push(scheme),
-    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the directory's tests`)),
-  });
-  Object.assign(app.settings.data, options.settings);
-  defineController('ApplicationController', directoryActions);
-  const header = android
-    ? {
-        change: new Button({ id: 'changeSalonFromHome', icon: 'settings' }),
-        cancel: new Button({ id: 'cancelSalonFromHome', icon: 'back', hidden: true }),
-      }
-    : null;
-  return { app, platform, root, header, keyboardDrops: () => drops, statusBar };
+  return {
+    android,
+    offline: options.offline,
+    services: options.noGeolocation ? { geolocation: null } : {},
+    config: { id: options.edition ?? 'vandijk' },
+    salons: options.salons ?? [],
+    settings: options.settings,
+    root: () => new FakeRootView(android),
+    actions: { ApplicationController: directoryActions },
+    app: { changeSalon },
+  };
+}
+
+/** Makes the salon current as the shell does, without waiting for the writes. */
+function changeSalon(salon: Salon, next: () => void): void {
+  const plimora = app();
+  plimora.currentSalon.data = { ...salon } as Record<string, unknown>;
+  plimora.settings.data.client = String(salon.client);
+  plimora.settings.data.salon = String(salon.salon);
+  plimora.settings.data.photos = null;
+  plimora.settings.save();
+  next();
 }

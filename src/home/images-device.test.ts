@@ -1,6 +1,6 @@
 // The photo cache on the phones' file-system plugin: where the files go, not what a fake was told.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient } from '../platform/fake';
+import { FakeHttpClient } from '../platform/http/fake';
 import type { PlatformName } from '../platform';
 import { cacheFileName, Images } from './images';
 

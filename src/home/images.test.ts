@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileSystem, FakeHttpClient } from '../platform/fake';
+import { FakeFileSystem } from '../platform/filesystem/fake';
+import { FakeHttpClient } from '../platform/http/fake';
 import type { PlatformName } from '../platform';
 import { cacheFileName, displayHeight, DOWNLOAD_TIMEOUT_MS, IMAGE_QUERY, Images, isImage, sizeQuery } from './images';
 

@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadMapScript, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
 import { testConfig } from '../config/test-config';
-import type { FakeMapOverlay } from '../platform/fake';
+import type { FakeMapOverlay } from '../platform/map-overlay/fake';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
 import { mapOptionsFor, pinsFor, mapSalon } from './map-data';
-import { makeHomeApp, SALON, type HomeTestOptions } from './test-support';
+import { homeOptions, SALON, type HomeTestOptions } from './test-support';
+import { makeTestApp } from '../app/test-app';
 import type { WebMapOptions } from './web-map';
 
 beforeEach(() => vi.useFakeTimers());
@@ -18,7 +19,8 @@ afterEach(() => {
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function build(options: HomeTestOptions = {}) {
-  const t = makeHomeApp(options);
+  const dispatched: string[] = [];
+  const t = { ...makeTestApp(homeOptions(options, dispatched)), dispatched };
   const map = new Map();
   // The map as one tab among others: the container runs its activation as the tab panel does.
   const other = new Component();

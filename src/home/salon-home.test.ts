@@ -4,7 +4,8 @@ import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { FakeShare } from '../platform/share/fake';
 import { cacheFileName } from './images';
 import { Salon } from './salon-home';
-import { FakeIntersectionObserver, makeHomeApp, SALON, type HomeTestOptions } from './test-support';
+import { FakeIntersectionObserver, homeOptions, SALON, type HomeTestOptions } from './test-support';
+import { makeTestApp } from '../app/test-app';
 
 const A = 'https://photos.test/salon-1-1.jpg';
 const B = 'https://photos.test/salon-1-2.jpg';
@@ -23,7 +24,8 @@ afterEach(() => {
 });
 
 function build(options: HomeTestOptions = {}) {
-  const t = makeHomeApp(options);
+  const dispatched: string[] = [];
+  const t = { ...makeTestApp(homeOptions(options, dispatched)), dispatched };
   const draws = vi.spyOn(Salon.prototype, 'renderCarouselAndCard');
   const home = new Salon();
   // The home as the first of the main tabs; showing it again runs its activation as the tab panel does.

@@ -1,20 +1,8 @@
-// A running application on fake device services for the home's tests, and a screen that draws on demand.
-import { testConfig } from '../config/test-config';
+// The home's tests' app and salon, and a screen that draws on demand.
 import type { Config } from '../config/config';
-import { globals } from '../config/globals';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { Plimora } from '../app/app';
-import { defineFakeApp } from '../app/test-app';
+import type { FakePlatform } from '../platform/fake';
+import type { TestAppOptions } from '../app/test-app';
 import type { Settings } from '../storage/launch-records';
-import { allComponents, defineController, resetControllers } from '../ui';
-
-export interface HomeTestApp {
-  app: Plimora;
-  platform: FakePlatform;
-  dispatched: string[];
-  opened: string[];
-  statusBar: string[];
-}
 
 export interface HomeTestOptions {
   android?: boolean;
@@ -38,28 +26,18 @@ export const SALON = {
   longitude: 5.12,
 };
 
-export function makeHomeApp(options: HomeTestOptions = {}): HomeTestApp {
-  for (const component of allComponents()) component.destroy();
-  document.body.replaceChildren();
-  resetControllers();
-  const android = options.android ?? false;
-  const platform = createFakePlatform({ platformName: android ? 'Android' : 'iOS', ...options.platform });
-  if (options.offline) platform.network.set(false);
-  const config = testConfig({ useMaps: !android, ...options.config });
-  globals.config = config;
-  const dispatched: string[] = [];
-  const opened: string[] = [];
-  const statusBar: string[] = [];
-  const app = defineFakeApp(platform, config, {
-    applyStatusBar: (scheme) => statusBar.push(scheme),
-    openExternal: (url) => opened.push(url),
-    loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in the home's tests`)),
-  });
-  Object.assign(app.settings.data, { client: SALON.client, salon: SALON.salon, photos: null }, options.settings);
-  app.currentSalon.data = { ...SALON, ...options.salon };
+/** The home's app: the salon stored and chosen, its two actions writing their names to `dispatched`. */
+export function homeOptions(options: HomeTestOptions, dispatched: string[]): TestAppOptions {
   const record = (name: string) => () => dispatched.push(name);
-  defineController('ApplicationController', { createAppointment: record('createAppointment'), chooseSalon: record('chooseSalon') });
-  return { app, platform, dispatched, opened, statusBar };
+  return {
+    android: options.android,
+    offline: options.offline,
+    services: options.platform,
+    config: { useMaps: !options.android, ...options.config },
+    settings: { client: SALON.client, salon: SALON.salon, photos: null, ...options.settings },
+    salon: { ...SALON, ...options.salon },
+    actions: { ApplicationController: { createAppointment: record('createAppointment'), chooseSalon: record('chooseSalon') } },
+  };
 }
 
 /** Stands in for the browser's IntersectionObserver: elements count as drawn when a test says so. */

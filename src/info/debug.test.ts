@@ -1,9 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
-import { defineFakeApp } from '../app/test-app';
-import { testConfig } from '../config/test-config';
-import { createFakePlatform } from '../platform/fake';
-import { allComponents } from '../ui';
+import { makeTestApp } from '../app/test-app';
 import { Debug, testCalendar, testReminders, type DebugTools } from './debug';
 
 const NOW = dayjs('2030-03-04 23:59:45');
@@ -16,8 +13,7 @@ function tools(
 }
 
 function debugTab(t: DebugTools) {
-  for (const component of allComponents()) component.destroy();
-  defineFakeApp(createFakePlatform({ platformName: 'Android' }), testConfig({ debug: true }));
+  makeTestApp({ android: true, config: { debug: true } });
   const tab = new Debug(t);
   document.body.replaceChildren(tab.element);
   return [...tab.element.querySelectorAll('button')];

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeCalendar, FakeDialog, FakeLocalNotifications } from './fake';
+import { FakeCalendar } from './calendar/fake';
+import { FakeDialog } from './dialog/fake';
+import { FakeLocalNotifications } from './local-notifications/fake';
 import { onDemand, onDemandCalendar, onDemandDialog, onDemandFiles, onDemandNotifications } from './on-demand';
 
 const event = { title: 'Knippen', location: 'Breda', notes: '', start: new Date(0), end: new Date(1) };

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalNotifications } from '../platform/fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { Notifications, type ReminderAppointment } from './notifications';
 import { backgroundCallback, backgroundCallbackFailure } from './background';
 import { ping, type PingDeps } from './ping';

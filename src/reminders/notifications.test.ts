@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalNotifications } from '../platform/fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { Notifications } from './notifications';
 
 const savedTz = process.env.TZ;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../ui';
 import { show } from '../wizard/actions/show';
-import { makeWizardApp, settingsReply } from '../wizard/test-support';
+import { makeTestApp } from '../app/test-app';
+import { settingsReply } from '../wizard/test-support';
 import { followBrowserBack } from './browser-tab';
 import { history } from './history';
 
@@ -63,7 +64,7 @@ class Tab {
 
 /** The wizard over a main tab panel on its home, with the app's own back navigation. */
 async function wizardApp() {
-  const t = await makeWizardApp({ reply: settingsReply() });
+  const t = await makeTestApp({ wizard: { reply: settingsReply() } });
   t.app.history = history;
   Object.assign(t.main, { getActiveTab: () => 'salon' });
   return t;

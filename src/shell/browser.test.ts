@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeInAppBrowser } from '../platform/fake';
+import { FakeInAppBrowser } from '../platform/in-app-browser/fake';
 import { Browser } from './browser';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

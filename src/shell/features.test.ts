@@ -4,7 +4,7 @@ import { dispatch, getCmp } from '../ui';
 import { FEATURES, features } from './features';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
-import { ALL_FEATURES, makeTestApp } from './test-app';
+import { ALL_FEATURES, makeTestApp } from '../app/test-app';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,7 +26,8 @@ describe('the table of features', () => {
 
 /** A running app whose features (with `lazy` 'all' the main tab panel too) come only when the test lets them. */
 function lazyApp(options: { lazy?: true | 'all'; android?: boolean } = {}) {
-  const test = makeTestApp({ lazy: options.lazy ?? true, android: options.android, settings: { client: 'a', salon: '1' } });
+  const present = options.lazy === 'all' ? {} : { main: ALL_FEATURES.main };
+  const test = makeTestApp({ shell: true, features: present, android: options.android, settings: { client: 'a', salon: '1' } });
   const coming = new Map<FeatureName, { resolve: (module: unknown) => void; reject: (error: Error) => void }>();
   const asked: FeatureName[] = [];
   for (const name of Object.keys(FEATURES) as FeatureName[]) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../config/globals';
 import { usePlatform } from '../platform';
-import { createFakePlatform, FakeSafeArea } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
+import { FakeSafeArea } from '../platform/safe-area/fake';
 import { initialize } from './initialize';
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, MemoryLegacyStorage } from '../platform/fake';
+import { MemoryKeyValueStore } from '../platform/preferences/fake';
+import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import { changeSalon, launch, type DirectoryRecord, type LaunchContext } from './launch';
 

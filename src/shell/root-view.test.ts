@@ -5,13 +5,13 @@ import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel'
 import type { Main } from './main-panel';
 import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';
-import { makeTestApp } from './test-app';
+import { makeTestApp } from '../app/test-app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function build(options: Parameters<typeof makeTestApp>[0] = {}) {
-  const test = makeTestApp(options);
+  const test = makeTestApp({ shell: true, ...options });
   const root = new Application();
   test.app.Application = root;
   document.body.append(root.element);
@@ -89,7 +89,7 @@ describe('the Android header and connection changes', () => {
     { multiple: false, online: true, hidden: true, disabled: false },
   ])('multiple $multiple, online $online', ({ multiple, online, hidden, disabled }) => {
     // A chosen salon: at the first start the picker keeps the change button disabled by itself.
-    const test = makeTestApp({ android: true, settings: { multiple, client: 'a', salon: '1' } });
+    const test = makeTestApp({ shell: true, android: true, settings: { multiple, client: 'a', salon: '1' } });
     test.platform.network.set(online);
     const root = new Application();
     test.app.Application = root;
@@ -270,13 +270,13 @@ describe('status bar', () => {
     ['other', 'darkContent'],
     ['black', 'blackOpaque'],
   ] as const)('scheme %s gives %s on iOS (home dark, other light)', (scheme, style) => {
-    const { platform, app } = makeTestApp();
+    const { platform, app } = makeTestApp({ shell: true });
     applyStatusBar(platform, app.config, scheme);
     expect(platform.statusBar?.styles).toEqual([style]);
   });
 
   it('leaves Android alone', () => {
-    const { platform, app } = makeTestApp({ android: true });
+    const { platform, app } = makeTestApp({ shell: true, android: true });
     const bar = { setStyle: vi.fn(), overlayWebView: vi.fn(), setBackgroundColor: vi.fn() };
     applyStatusBar({ ...platform, statusBar: bar }, app.config, 'home');
     expect(bar.setStyle).not.toHaveBeenCalled();
@@ -288,7 +288,7 @@ describe('dropping the keyboard', () => {
     ['input', true],
     ['button', false],
   ] as const)('from a focused %s: blurred %s, keyboard hidden', (tag, blurred) => {
-    const { app, platform } = makeTestApp();
+    const { app, platform } = makeTestApp({ shell: true });
     const el = document.body.appendChild(document.createElement(tag));
     el.focus();
     app.dropKeyboard();

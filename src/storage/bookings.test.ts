@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/fake';
+import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import {
   afterList, BOOKINGS_KEY, BookingsStorage, DAMAGED_BOOKINGS_KEY, withBooking, type BookedEntry,
 } from './bookings';

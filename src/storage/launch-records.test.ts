@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore, MemoryLegacyStorage } from '../platform/fake';
+import { MemoryKeyValueStore } from '../platform/preferences/fake';
+import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from './launch-records';
 
 let keyValue: MemoryKeyValueStore;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { getCmp } from '../ui';
-import { makeWizardApp, settingsReply } from './test-support';
+import { makeTestApp } from '../app/test-app';
+import { settingsReply } from './test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,7 +18,7 @@ describe('the wizard panel', () => {
     [false, 0, 32],
     [true, 44, null],
   ])('android %s with a top inset of %i: a strip of %s pixels above the toolbar', async (android, topInset, height) => {
-    const t = await makeWizardApp({ android, topInset });
+    const t = await makeTestApp({ android, topInset, wizard: {} });
     const strip = t.panel.element.querySelector(':scope > .x-spacer') as HTMLElement | null;
     expect(strip?.style.height ?? null).toBe(height === null ? null : `${height}px`);
   });
@@ -26,12 +27,12 @@ describe('the wizard panel', () => {
     [false, { text: 'Terug', label: null, icon: true, hidden: true }, { text: 'Annuleer', label: null, icon: false, hidden: false }, { text: 'Sluit', label: null, icon: false, hidden: true }],
     [true, { text: '', label: 'Terug', icon: true, hidden: true }, { text: '', label: 'Annuleer', icon: true, hidden: false }, { text: '', label: 'Sluit', icon: true, hidden: true }],
   ])('android %s: the toolbar buttons', async (android, back, cancel, close) => {
-    await makeWizardApp({ android });
+    await makeTestApp({ android, wizard: {} });
     expect([button('backAppointment'), button('cancelAppointment'), button('closeAppointment')]).toEqual([back, cancel, close]);
   });
 
   it('asks for the settings of the salon chosen at its making', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     expect(t.platform.http.requests[0]).toMatchObject({
       method: 'GET',
       url: `https://service.test/v2/api/${PATHS.salonSettings}`,
@@ -43,7 +44,7 @@ describe('the wizard panel', () => {
     ['treatment,employee', ['Treatments', 'Employees'], [1, 2]],
     ['employee,treatment', ['Employees', 'Treatments'], [1, 2]],
   ])('in the order %s the cards are %s, numbered %s, then the later steps', async (order, firstTwo, numbers) => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     expect(t.panel.getItems().map((c) => c.id)).toEqual([
       ...firstTwo.map((s) => `createAppointment${s}`),
       'createAppointmentDates', 'createAppointmentTimes', 'createAppointmentUser',
@@ -57,13 +58,13 @@ describe('the wizard panel', () => {
 
   it('makes only the first step\'s card in the reply, the later ones in idle time or when one is shown', async () => {
     const ids = (t: { panel: { getItems(): { id?: string }[] } }) => t.panel.getItems().map((c) => c.id);
-    const idle = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee,treatment' }), laterCardsInIdleTime: true });
+    const idle = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: 'employee,treatment' }), laterCardsInIdleTime: true } });
     expect(ids(idle)).toEqual(['createAppointmentEmployees']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ids(idle)).toHaveLength(8);
     expect(ids(idle).slice(0, 3)).toEqual(['createAppointmentEmployees', 'createAppointmentTreatments', 'createAppointmentDates']);
 
-    const needed = await makeWizardApp({ laterCardsInIdleTime: true });
+    const needed = await makeTestApp({ wizard: { laterCardsInIdleTime: true } });
     await needed.panel.setActiveItem('createAppointmentUser', null);
     expect(ids(needed)).toHaveLength(8);
     expect(needed.panel.getActiveItem()?.id).toBe('createAppointmentUser');
@@ -73,7 +74,7 @@ describe('the wizard panel', () => {
     const ids = (t: { panel: { getItems(): { id?: string }[] } }) => t.panel.getItems().map((c) => c.id);
     const callbacks: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => callbacks.push(work));
-    const t = await makeWizardApp({ laterCardsInIdleTime: true });
+    const t = await makeTestApp({ wizard: { laterCardsInIdleTime: true } });
     const made: (string | undefined)[][] = [];
     for (let work = callbacks.shift(); work; work = callbacks.shift()) {
       const before = ids(t).length;
@@ -88,20 +89,20 @@ describe('the wizard panel', () => {
   });
 
   it('a reply without settings is a salon without groups or notice, the treatment first', async () => {
-    const t = await makeWizardApp({ reply: {} });
+    const t = await makeTestApp({ wizard: { reply: {} } });
     expect(t.panel.isBuilt()).toBe(true);
     expect(t.panel.getActiveItem()?.id).toBe('createAppointmentTreatments');
     expect(t.dispatched).toEqual(['AppointmentController.initialize']);
   });
 
   it('sets the black status bar when it opens', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     void t.root.setActiveItem('createAppointment', null);
     expect(t.statusBar).toContain('black');
   });
 
   it('destroying it frees its ids, so that the next salon’s panel can be made', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     t.panel.destroy();
     for (const id of ['createAppointment', 'backAppointment', 'createAppointmentTreatments', 'createAppointmentFailure']) {
       expect(getCmp(id)).toBeUndefined();

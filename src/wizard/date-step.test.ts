@@ -3,7 +3,8 @@ import { PATHS } from '../service/client';
 import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
 import { NO_CONNECTION_TEXT } from './list-step';
 import { wizard } from './state';
-import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
+import { makeTestApp } from '../app/test-app';
+import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
 
 import { REST_OF_ROWS_MS } from '../ui/list';
 
@@ -16,7 +17,8 @@ function days(first: string, count: number): { date: string }[] {
 }
 
 function build(options: StepTestOptions = {}) {
-  const t = makeStepApp(options);
+  const dispatched: Dispatched[] = [];
+  const t = { ...makeTestApp(stepOptions(options, dispatched)), dispatched };
   const step = new CreateAppointmentDate({ step: 3 });
   document.body.append(step.element);
   const http = t.platform.http;

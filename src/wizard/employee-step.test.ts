@@ -4,12 +4,13 @@ import { getCmp } from '../ui';
 import { show } from './actions/show';
 import type { CreateAppointmentEmployee } from './employee-step';
 import { wizard } from './state';
-import { makeWizardApp, settingsReply } from './test-support';
+import { makeTestApp, type WizardTest } from '../app/test-app';
+import { settingsReply } from './test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-type Test = Awaited<ReturnType<typeof makeWizardApp>>;
+type Test = WizardTest;
 const step = () => getCmp<CreateAppointmentEmployee>('createAppointmentEmployees')!;
 const rows = () => [...step().element.querySelectorAll<HTMLElement>('[role="option"]')];
 const EMPLOYEES = [
@@ -26,8 +27,8 @@ async function answer(t: Test, employees: unknown[], path: string = PATHS.employ
   await t.settle();
 }
 
-async function secondStep(options: Parameters<typeof makeWizardApp>[0] = {}) {
-  const t = await makeWizardApp(options);
+async function secondStep(options: { debug?: boolean } = {}) {
+  const t = await makeTestApp({ config: { debug: options.debug ?? false }, wizard: {} });
   wizard.treatment = { id: 0, type: 'treatment', group: '1@', name: 'Knippen', description: '', style: '', length: 30, treatment: 12 };
   show('employee', 'left');
   return t;
@@ -38,7 +39,7 @@ describe('the employee step', () => {
     ['treatment,employee', PATHS.employeesForTreatment, { client: 'vandijk', salon: 'amsterdam-centrum', treatment: 12 }],
     ['employee,treatment', PATHS.employees, { client: 'vandijk', salon: 'amsterdam-centrum' }],
   ])('in the order %s asks %s', async (order, path, params) => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     wizard.treatment = { treatment: 12 } as never;
     show('employee');
     expect(t.platform.http.requests.at(-1)).toMatchObject({ url: expect.stringMatching(new RegExp(`${path}$`)), params });
@@ -123,7 +124,7 @@ describe('swiping back', () => {
     ['Android', 'treatment,employee', 'createAppointmentEmployees', false],
     ['Android', 'employee,treatment', 'createAppointmentTreatments', false],
   ])('on %s in the order %s, a swipe right on %s goes back: %s', async (look, order, card, goesBack) => {
-    const t = await makeWizardApp({ android: look === 'Android', reply: settingsReply({ stepsOrder: order }) });
+    const t = await makeTestApp({ android: look === 'Android', wizard: { reply: settingsReply({ stepsOrder: order }) } });
     t.dispatched.length = 0;
     swipeRight(getCmp(card)!.element);
     expect(t.dispatched).toEqual(goesBack ? ['AppointmentController.back'] : []);

@@ -5,7 +5,8 @@ import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
 import { CreateAppointmentSuccess, DOWNLOADED, NO_ACCESS, OLD_STANDS, SAVED } from './outcome-success';
 import { wizard } from './state';
-import { makeStepApp } from './step-test-support';
+import { makeTestApp } from '../app/test-app';
+import { stepOptions } from './step-test-support';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -31,7 +32,7 @@ function linesOf(element: Element): string[] {
 }
 
 function success() {
-  const t = makeStepApp({ salon: SALON, settings: { client: 'vandijk', salon: 'utrecht' } });
+  const t = makeTestApp(stepOptions({ salon: SALON, settings: { client: 'vandijk', salon: 'utrecht' } }));
   const order: string[] = [];
   defineController('ApplicationController', { closeCreateAppointment: () => void order.push('close') });
   const view = new CreateAppointmentSuccess({ step: 6 });
@@ -120,7 +121,7 @@ describe('the retry and failure screens', () => {
     },
     { View: CreateAppointmentFailure, id: 'createAppointmentFailure', lines: ['Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.'] },
   ])('$id says what went wrong', ({ View, id, lines }) => {
-    const t = makeStepApp();
+    const t = makeTestApp(stepOptions());
     const view = new View({ step: 6 });
     document.body.append(view.element);
     expect(view.id).toBe(id);
@@ -131,7 +132,7 @@ describe('the retry and failure screens', () => {
   });
 
   it('the failure screen says so, each time it is shown, when the booking may stand after all', () => {
-    makeStepApp();
+    makeTestApp(stepOptions());
     const view = new CreateAppointmentFailure({ step: 6 });
     document.body.append(view.element);
     const lines = () => linesOf(view.element.querySelector('.wizard-outcome-warning')!);

@@ -8,7 +8,8 @@ import { readKeptBooking, type KeptBooking } from './kept';
 import { resumeBooking } from './resume';
 import { wizard, type Step } from './state';
 import { CARD_IDS } from './steps';
-import { makeWizardApp, settingsReply, type WizardTest } from './test-support';
+import { makeTestApp, type WizardTest } from '../app/test-app';
+import { settingsReply } from './test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,7 +46,7 @@ const active = (t: WizardTest) => t.panel.getActiveItem()?.id;
 
 describe('a booking kept over a reload', () => {
   it('is written at every step while the wizard is open, carried to the outcomes, and forgotten by a success or a close', async () => {
-    await makeWizardApp();
+    await makeTestApp({ wizard: {} });
     Object.assign(wizard, CHOICES);
     show('dates', 'left');
     expect(readKeptBooking()).toBeNull(); // the wizard is not open
@@ -72,7 +73,7 @@ describe('a booking kept over a reload', () => {
   });
 
   it('the phone shells keep nothing', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     t.platform.native = true;
     dispatch('ApplicationController', 'createAppointment');
     show('employee', 'left');
@@ -82,7 +83,7 @@ describe('a booking kept over a reload', () => {
 
 describe('reopening the kept booking', () => {
   it('opens the wizard on its loading state, finds the choices again and shows the step reached with the fresh rows', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     keep({ step: 'times' });
     const resumed = resumeBooking();
     await vi.advanceTimersByTimeAsync(0);
@@ -114,7 +115,7 @@ describe('reopening the kept booking', () => {
       [PATHS.dates, REPLIES.dates()], [PATHS.times, REPLIES.times(['10:30:00'])],
     ], ['time']],
   ] as const)('%s no longer offered: back on its step, without it and the later choices', async (_case, card, replies, dropped) => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     keep({ step: 'user' });
     const resumed = resumeBooking();
     await answer(t, replies as unknown as [string, unknown][]);
@@ -129,7 +130,7 @@ describe('reopening the kept booking', () => {
     ['only the appointments known before', 'createAppointmentUser', 3],
   ])('at the confirmation, with %s listed: %s, never the confirmation again', async (_case, card, id) => {
     const appointments = [{ id, date: date.date, time: time.time, salon: { client: 'vandijk', salon: 'amsterdam-centrum' } }];
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     const reloads: string[] = [];
     defineController('AppointmentListController', { reload: () => void reloads.push('list') });
     t.app.settings.data.guid = 'device-1';
@@ -154,7 +155,7 @@ describe('reopening the kept booking', () => {
       { case: 'the cancel holds', cancel: 'true', after: listed(9), stands: false },
       { case: 'the list still holds the old one', cancel: 'true', after: listed(5, 9), stands: true },
     ])('the new one booked, then the old one cancelled as a confirmation does: $case', async ({ cancel, after, stands }) => {
-      const t = await makeWizardApp();
+      const t = await makeTestApp({ wizard: {} });
       const log: string[] = [];
       defineController('AppointmentListController', { reload: () => void log.push('reload'), back: () => void log.push('back') });
       t.app.settings.data.guid = 'device-1';
@@ -172,7 +173,7 @@ describe('reopening the kept booking', () => {
     });
 
     it('not found booked: the details again, still a move, and nothing cancelled', async () => {
-      const t = await makeWizardApp();
+      const t = await makeTestApp({ wizard: {} });
       t.app.settings.data.guid = 'device-1';
       keep({ step: 'confirming', known: [5], move });
       const resumed = resumeBooking();
@@ -189,7 +190,7 @@ describe('reopening the kept booking', () => {
     ['of another salon', { salon: 'groningen' }, true],
     ['while the customer has left the main tabs', {}, false],
   ])('a booking %s opens nothing', async (_case, kept, forgotten) => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee,treatment' }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: 'employee,treatment' }) } });
     keep({ step: 'dates', ...kept });
     if (!forgotten) void t.root.setActiveItem(new Component({ id: 'blank' }), null);
     const resumed = resumeBooking();
@@ -200,7 +201,7 @@ describe('reopening the kept booking', () => {
   });
 
   it('a cancel while the lists are asked for leaves the wizard closed', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     keep({ step: 'dates' });
     const resumed = resumeBooking();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,29 +1,13 @@
-// One step view on its own, for its tests: a running application on fake device services with the
-// controller's actions recorded instead of run, and readers of the step's list and gestures.
-import { testConfig } from '../config/test-config';
-import { globals } from '../config/globals';
+// One step view on its own, for its tests: the app it runs in, with the controller's actions recorded
+// instead of run, and readers of the step's list and gestures.
 import { addressOf, type HttpRequest } from '../platform';
-import { createFakePlatform, FakeDevice, type FakePlatform } from '../platform/fake';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
-import type { Plimora } from '../app/app';
+import type { TestAppOptions } from '../app/test-app';
 import type { Settings } from '../storage/launch-records';
-import { allComponents, defineController, resetControllers } from '../ui';
-import { wizard } from './state';
-import { defineTestApp } from './test-support';
 
 export interface Dispatched {
   action: string;
   options: Record<string, unknown>;
-}
-
-export interface StepTestApp {
-  app: Plimora;
-  platform: FakePlatform;
-  /** The actions dispatched to AppointmentController, in order. */
-  dispatched: Dispatched[];
-  statusBar: string[];
-  opened: string[];
-  keyboardDrops: () => number;
 }
 
 export interface StepTestOptions {
@@ -43,34 +27,26 @@ export const CHOICES = {
   time: { time: '10:15:00', formattedTime: '10:15 uur', formattedPart: 'Ochtend' } as Times,
 };
 
-export function makeStepApp(options: StepTestOptions = {}): StepTestApp {
-  for (const component of allComponents()) component.destroy();
-  document.body.replaceChildren();
-  document.body.className = '';
-  resetControllers();
-  const android = options.android ?? false;
-  const platform = createFakePlatform({ device: new FakeDevice(android ? 'Android' : 'iOS', options.version ?? '14') });
-  const config = testConfig();
-  globals.config = config;
-  const { app, keyboardDrops, statusBar, opened } = defineTestApp(platform, config, null);
-  Object.assign(app.settings.data, { client: 'vandijk', salon: 'utrecht' }, options.settings);
-  app.currentSalon.data = { telephone: '030 123 45 67', ...options.salon };
-  if (options.user) app.user.data = options.user;
-  Object.assign(wizard, { current: 'dates', ...CHOICES });
-  const count = app.dropKeyboard;
-  app.dropKeyboard = () => {
-    count();
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
-  const dispatched: Dispatched[] = [];
+/** A step's app: a salon chosen, the choices up to the date step made, AppointmentController's actions written to `dispatched`. */
+export function stepOptions(options: StepTestOptions = {}, dispatched: Dispatched[] = []): TestAppOptions {
   const record = (action: string) => (o: Record<string, unknown>) => void dispatched.push({ action, options: o });
-  defineController('AppointmentController', {
-    back: record('back'),
-    selectDate: record('selectDate'),
-    selectTime: record('selectTime'),
-    confirmAppointment: record('confirmAppointment'),
-  });
-  return { app, platform, dispatched, statusBar, opened, keyboardDrops };
+  return {
+    android: options.android,
+    version: options.version ?? '14',
+    settings: { client: 'vandijk', salon: 'utrecht', ...options.settings },
+    salon: { telephone: '030 123 45 67', ...options.salon },
+    user: options.user,
+    booking: { current: 'dates', ...CHOICES },
+    dropBlurs: true,
+    actions: {
+      AppointmentController: {
+        back: record('back'),
+        selectDate: record('selectDate'),
+        selectTime: record('selectTime'),
+        confirmAppointment: record('confirmAppointment'),
+      },
+    },
+  };
 }
 
 /** The rows and headings of a list as the customer sees them, and its indicators. */

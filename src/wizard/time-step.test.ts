@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { wizard } from './state';
-import { listView, makeStepApp, queryOf, swipe, type StepTestOptions } from './step-test-support';
+import { makeTestApp } from '../app/test-app';
+import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
 import { NO_CONNECTION_TEXT } from './list-step';
 import { CreateAppointmentTime, dialTarget } from './time-step';
 
@@ -9,7 +10,8 @@ const NO_TIMES =
   'Het is helaas niet meer mogelijk om op deze dag een afspraak te maken. Probeer het op een andere dag of bel rechtstreeks met de salon: tel. ';
 
 function build(options: StepTestOptions = {}) {
-  const t = makeStepApp(options);
+  const dispatched: Dispatched[] = [];
+  const t = { ...makeTestApp(stepOptions(options, dispatched)), dispatched };
   const step = new CreateAppointmentTime({ step: 4 });
   document.body.append(step.element);
   const answer = (times: unknown, status = 200) => t.platform.http.respond(PATHS.times, status, { times });

@@ -4,7 +4,8 @@ import type { Treatment } from '../service/records';
 import { getCmp } from '../ui';
 import { show } from './actions/show';
 import { wizard } from './state';
-import { makeWizardApp, settingsReply } from './test-support';
+import { makeTestApp, type WizardTest } from '../app/test-app';
+import { settingsReply } from './test-support';
 import { CreateAppointmentTreatments, inGroup, knownGroups, labelLength, LONG_LABELS } from './treatment-step';
 
 beforeEach(() => vi.useFakeTimers());
@@ -15,7 +16,7 @@ const treatment = (id: number, name: string, more: Record<string, unknown> = {})
   item(name, { id, type: 'treatment', length: 30, price: { value: 25, name: '€ 25,00', visible: true }, ...more });
 const row = (group: string): Treatment => ({ group, type: 'treatment' }) as Treatment;
 
-type Test = Awaited<ReturnType<typeof makeWizardApp>>;
+type Test = WizardTest;
 const step = () => getCmp<CreateAppointmentTreatments>('createAppointmentTreatments')!;
 const shownRows = () =>
   [...step().element.querySelectorAll<HTMLElement>('[role="option"]')].filter((r) => getComputedStyle(r).display !== 'none').map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
@@ -31,7 +32,7 @@ const TWO_GROUPS = [{ id: 'A', name: 'Dames' }, { id: 'B', name: 'Heren' }];
 /** The treatment step of a salon with these groups; 'absent' leaves them out of the settings. */
 async function open(groups: unknown = TWO_GROUPS) {
   const reply = groups === 'absent' ? { settings: { stepsOrder: 'treatment,employee' } } : settingsReply({ treatmentGroups: groups });
-  const t = await makeWizardApp({ reply });
+  const t = await makeTestApp({ wizard: { reply } });
   show('treatment');
   return t;
 }
@@ -199,7 +200,7 @@ describe('the treatment step', () => {
   });
 
   it('step 2 asks for the chosen employee’s treatments; a reply to an earlier reload never replaces a later one', async () => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee,treatment', treatmentGroups: [] }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: 'employee,treatment', treatmentGroups: [] }) } });
     wizard.employee = { id: 3, name: 'Anna', type: 'employee', photo: '' };
     show('treatment', 'left');
     wizard.employee = { id: 5, name: 'Bram', type: 'employee', photo: '' };
@@ -231,7 +232,7 @@ describe('the treatment step', () => {
   });
 
   it('writes the toggles on the console in a debug build', async () => {
-    const t = await makeWizardApp({ debug: true, reply: settingsReply({ treatmentGroups: TWO_GROUPS }) });
+    const t = await makeTestApp({ config: { debug: true }, wizard: { reply: settingsReply({ treatmentGroups: TWO_GROUPS }) } });
     show('treatment');
     await answer(t, { A: [treatment(1, 'Knippen')], B: [treatment(2, 'Scheren')] });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -244,7 +245,7 @@ describe('the treatment step', () => {
   });
 
   it('sends nothing without a chosen salon', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     t.app.settings.data.salon = '';
     const before = t.platform.http.requests.length;
     show('treatment');

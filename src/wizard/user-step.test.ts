@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRIVACY_PAGE } from '../config/maker';
 import { CardContainer, Component } from '../ui';
 import { wizard } from './state';
-import { makeStepApp, swipe, type StepTestOptions } from './step-test-support';
+import { makeTestApp } from '../app/test-app';
+import { swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
 import { CreateAppointmentUser, FIELD_HINTS, HIDDEN_CHARACTERS_HINT, NO_JUMPING } from './user-step';
 
 const VALID = { name: 'Anna de Vries', email: 'anna@voorbeeld.nl', telephone: '06 12345678' };
 
 function build(options: StepTestOptions = {}) {
-  const t = makeStepApp(options);
+  const dispatched: Dispatched[] = [];
+  const t = { ...makeTestApp(stepOptions(options, dispatched)), dispatched };
   const step = new CreateAppointmentUser({ step: 5 });
   document.body.append(step.element);
   const input = (name: string) => step.element.querySelector<HTMLInputElement>(`input[name="${name}"]`) as HTMLInputElement;

@@ -3,7 +3,8 @@ import type { Salon } from '../../service/records';
 import { dispatch, getCmp, type Button, type SearchField } from '../../ui';
 import { salon } from '../fixtures';
 import { SalonPicker } from '../salon-picker';
-import { makeDirectoryApp, type DirectoryTestOptions } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { directoryOptions, type DirectoryTestOptions } from '../test-support';
 import { LOCATION_UNKNOWN_MESSAGE, LOCATION_UNKNOWN_TITLE, POSITION_TIMEOUT_MS } from './calculate-distance';
 
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
@@ -13,7 +14,7 @@ const northOf = (name: string, km: number, values: Partial<Salon> = {}) =>
   salon(name, { latitude: 52 + km / KM_PER_DEGREE, longitude: 5, ...values });
 
 function setUp(options: DirectoryTestOptions) {
-  const t = makeDirectoryApp(options);
+  const t = makeTestApp(directoryOptions(options));
   const picker = new SalonPicker();
   document.body.append(picker.element);
   const locate = (id: string) => getCmp<Button>(id) as Button;

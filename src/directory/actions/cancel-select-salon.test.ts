@@ -1,29 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../ui';
-import { makeDirectoryApp } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { directoryOptions } from '../test-support';
 
 describe('cancelSelectSalon', () => {
   it.each([
     [false, 'slide', 'left'],
     [true, 'zoom', 'down'],
   ])('android %s: back to the main tabs with %s %s', (android, type, direction) => {
-    const t = makeDirectoryApp({ android });
+    const t = makeTestApp(directoryOptions({ android }));
     t.root.hasSalon = true;
     dispatch('ApplicationController', 'chooseSalon');
     dispatch('ApplicationController', 'cancelSelectSalon');
     expect(t.keyboardDrops()).toBe(1);
     expect(t.root.switches.at(-1)).toEqual({ card: 'main', transition: { type, direction } });
-    if (t.header) {
-      expect(t.header.cancel.isHidden()).toBe(true);
-      expect(t.header.change.isHidden()).toBe(false);
+    if (t.root.header) {
+      expect(t.root.header.cancel.isHidden()).toBe(true);
+      expect(t.root.header.change.isHidden()).toBe(false);
     }
   });
 
   it('changes nothing before a first salon was chosen', () => {
-    const t = makeDirectoryApp({ android: true });
-    t.header?.change.hide();
+    const t = makeTestApp(directoryOptions({ android: true }));
+    t.root.header?.change.hide();
     dispatch('ApplicationController', 'cancelSelectSalon');
     expect(t.root.switches).toEqual([]);
-    expect(t.header?.change.isHidden()).toBe(true);
+    expect(t.root.header?.change.isHidden()).toBe(true);
   });
 });

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../ui';
 import { salon } from '../fixtures';
 import { SalonPicker } from '../salon-picker';
-import { makeDirectoryApp } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { directoryOptions } from '../test-support';
 
 const filter = (value: Record<string, unknown>) => dispatch('ApplicationController', 'filterSalons', { value });
 const SALONS = [salon('Anna', { distance: 4 }), salon('Bea', { distance: 40 }), salon('Cor', { city: 'Breda' })];
 
 describe('filterSalons', () => {
   it('in a salon edition: clear shows every salon, and a text search scrolls the list back to its top', () => {
-    const t = makeDirectoryApp({ salons: SALONS });
+    const t = makeTestApp(directoryOptions({ salons: SALONS }));
     const picker = new SalonPicker();
     document.body.append(picker.element);
     const area = picker.element.querySelector<HTMLElement>('.x-scroll-area') as HTMLElement;
@@ -25,7 +26,7 @@ describe('filterSalons', () => {
   });
 
   it('in the directory edition: clear empties the list, nearby alerts once when none is near', () => {
-    const t = makeDirectoryApp({ edition: 'morvel', salons: SALONS });
+    const t = makeTestApp(directoryOptions({ edition: 'morvel', salons: SALONS }));
     filter({ type: 'nearby' });
     expect(t.app.salonStore.getVisible().map((s) => s.name)).toEqual(['Anna']);
     filter({ type: 'clear' });
@@ -38,7 +39,7 @@ describe('filterSalons', () => {
   });
 
   it('ignores an unknown filter and a query that is not a text', () => {
-    const t = makeDirectoryApp({ salons: SALONS });
+    const t = makeTestApp(directoryOptions({ salons: SALONS }));
     filter({ type: 'text', query: 'anna' });
     filter({ type: 'other' });
     filter({ type: 'text', query: 42 });

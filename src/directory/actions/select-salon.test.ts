@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../ui';
 import { salon } from '../fixtures';
-import { makeDirectoryApp } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { directoryOptions } from '../test-support';
 import { RESET_WAIT_MS, SELECT_WAIT_MS } from './select-salon';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,13 +15,13 @@ describe('selectSalon', () => {
     { android: false, hasSalon: false, direction: 'left', calls: ['initSalon', 'setActiveItem main', 'resetSalon'] },
     { android: true, hasSalon: true, direction: 'down', calls: ['setActiveItem main', 'resetSalon'] },
   ])('android $android, salon before $hasSalon: mask for 400 ms, main tabs, wizard 200 ms later', async ({ android, hasSalon, direction, calls }) => {
-    const t = makeDirectoryApp({ android });
+    const t = makeTestApp(directoryOptions({ android }));
     t.root.hasSalon = hasSalon;
     let changed = 0;
     t.app.settings.on('changed', () => changed++);
     const chosen = salon('Haarlijn', { client: 'vandijk', salon: 'hl', checksum: 'abc' });
-    t.header?.change.disable();
-    t.header?.cancel.show();
+    t.root.header?.change.disable();
+    t.root.header?.cancel.show();
 
     dispatch('ApplicationController', 'selectSalon', { salon: chosen });
     expect(t.keyboardDrops()).toBe(1);
@@ -35,10 +36,10 @@ describe('selectSalon', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.root.calls).toEqual(calls.slice(0, -1));
     expect(t.root.switches.at(-1)?.transition).toMatchObject({ direction });
-    if (t.header) {
-      expect(t.header.cancel.isHidden()).toBe(true);
-      expect(t.header.change.isHidden()).toBe(false);
-      expect(t.header.change.isDisabled()).toBe(false);
+    if (t.root.header) {
+      expect(t.root.header.cancel.isHidden()).toBe(true);
+      expect(t.root.header.change.isHidden()).toBe(false);
+      expect(t.root.header.change.isDisabled()).toBe(false);
     }
     await vi.advanceTimersByTimeAsync(RESET_WAIT_MS - 1);
     expect(t.root.calls).not.toContain('resetSalon');
@@ -49,7 +50,7 @@ describe('selectSalon', () => {
   });
 
   it('makes the current salon current again', async () => {
-    const t = makeDirectoryApp({ settings: { client: 'c', salon: 'anna' } });
+    const t = makeTestApp(directoryOptions({ settings: { client: 'c', salon: 'anna' } }));
     t.root.hasSalon = true;
     const writes = t.platform.keyValue.writes.length;
     dispatch('ApplicationController', 'selectSalon', { salon: salon('Anna') });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../fake';
+import { MemoryKeyValueStore } from '../preferences/fake';
 import { PENDING_KEY, WebLocalNotifications } from './web';
 
 const NOW = Date.UTC(2030, 0, 8, 8, 0);

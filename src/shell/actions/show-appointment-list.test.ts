@@ -4,10 +4,10 @@ import { dispatch, getCmp } from '../../ui';
 import { finish } from '../execute';
 import type { Main } from '../main-panel';
 import { Application } from '../root-view';
-import { makeTestApp } from '../test-app';
+import { makeTestApp } from '../../app/test-app';
 
 function build(settings = { client: 'a', salon: '1' }) {
-  const test = makeTestApp({ settings });
+  const test = makeTestApp({ shell: true, settings });
   const root = new Application();
   test.app.Application = root;
   root.open();
@@ -48,7 +48,7 @@ describe('finish', () => {
   });
 
   it('routes the Android hardware back button to the back navigation', () => {
-    const test = makeTestApp({ android: true });
+    const test = makeTestApp({ shell: true, android: true });
     const root = new Application();
     test.app.Application = root;
     root.open();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyboard } from '../../platform/fake';
+import { FakeKeyboard } from '../../platform/keyboard/fake';
 import { followAndroidKeyboard } from './android-keyboard';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBadge } from '../../platform/fake';
+import { FakeBadge } from '../../platform/badge/fake';
 import { keepBadgeClear } from './badge';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDynamicType } from '../../platform/fake';
+import { FakeDynamicType } from '../../platform/dynamic-type/fake';
 import { DYNAMIC_TYPE_EVENT, followDynamicType } from './dynamic-type';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeKeyboard } from '../../platform/fake';
+import { FakeKeyboard } from '../../platform/keyboard/fake';
 import { followDarkModeForKeyboard, markKeyboard, tameKeyboard } from './keyboard';
 
 function darkModeQuery(matches: boolean) {

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../config/globals';
 import { usePlatform } from '../../platform';
-import { createFakePlatform, FakeDevice, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FakeDevice } from '../../platform/device/fake';
 import { createWebPlatform } from '../../platform/web';
 import { Component, deviceClass } from '../../ui';
 import { finish } from '../execute';
 import { initialize } from '../initialize';
-import { makeTestApp } from '../test-app';
+import { makeTestApp } from '../../app/test-app';
 import { followNotificationTaps, type NotificationTaps } from './notification-taps';
 import { QUICK_ACTION, setUpQuickAction } from './quick-action';
 import { deviceReadySteps, hasPhoneServices, loadPhoneSteps, runSteps } from './steps';
@@ -139,7 +140,7 @@ describe('the quick action', () => {
   });
 
   it('that starts the app is left to finish, which opens the wizard once a salon is chosen', () => {
-    const test = makeTestApp();
+    const test = makeTestApp({ shell: true });
     pressBeforeStart(test.platform);
     expect(globals.ExternalCommand).toBe('createAppointment');
     expect(test.dispatched).toEqual([]);
@@ -149,14 +150,14 @@ describe('the quick action', () => {
   });
 
   it('that starts the app without a chosen salon opens nothing', () => {
-    const test = makeTestApp();
+    const test = makeTestApp({ shell: true });
     pressBeforeStart(test.platform);
     finish(test.app);
     expect(test.dispatched).toEqual([]);
   });
 
   it('pressed while the app runs with a salon opens the wizard at once', () => {
-    const test = makeTestApp();
+    const test = makeTestApp({ shell: true });
     standInMain();
     setUpQuickAction(test.platform);
     test.platform.quickActions?.press('createAppointment');
@@ -173,7 +174,7 @@ describe('notification taps', () => {
   }
 
   it('a start by a tap leaves showAppointmentList to finish', async () => {
-    const test = makeTestApp();
+    const test = makeTestApp({ shell: true });
     followNotificationTaps(tapSource(true).source);
     await vi.advanceTimersByTimeAsync(0);
     expect(globals.ExternalCommand).toBe('showAppointmentList');
@@ -183,7 +184,7 @@ describe('notification taps', () => {
   });
 
   it('a tap that arrives during the start, before the main card, is left to finish too', () => {
-    makeTestApp();
+    makeTestApp({ shell: true });
     const { source, tap } = tapSource(false);
     followNotificationTaps(source);
     tap();
@@ -191,7 +192,7 @@ describe('notification taps', () => {
   });
 
   it('a tap while the app runs with a salon shows the appointment list at once', async () => {
-    const test = makeTestApp();
+    const test = makeTestApp({ shell: true });
     standInMain();
     const { source, tap } = tapSource(false);
     followNotificationTaps(source);
@@ -208,7 +209,7 @@ describe('finish', () => {
     [667, undefined],
   ])('at screen height %i hides the splash screen after 750 ms and tames the keyboard (accessory bar %s)', async (height, bar) => {
     vi.stubGlobal('screen', { ...window.screen, height });
-    const test = makeTestApp();
+    const test = makeTestApp({ shell: true });
     finish(test.app);
     expect(test.platform.keyboard?.scroll).toBe(false);
     expect(test.platform.keyboard?.accessoryBar).toBe(bar);

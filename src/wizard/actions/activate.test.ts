@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../ui';
-import { makeWizardApp, settingsReply } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { settingsReply } from '../test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,7 +16,7 @@ describe('the emergency notice', () => {
     { enabled: true, blocked: false, shown: true, closes: false },
     { enabled: false, blocked: true, shown: false, closes: false },
   ])('enabled $enabled, blocked $blocked: shown $shown, closes $closes, at every opening', async ({ enabled, blocked, shown, closes }) => {
-    const t = await makeWizardApp({ reply: notice(enabled, blocked) });
+    const t = await makeTestApp({ wizard: { reply: notice(enabled, blocked) } });
     for (let opening = 1; opening <= 2; opening++) {
       dispatch('ApplicationController', 'createAppointment');
       expect(t.root.getActiveItem()?.id).toBe('createAppointment');
@@ -32,7 +33,7 @@ describe('the emergency notice', () => {
   });
 
   it('a blocking notice read after the wizard was left closes nothing', async () => {
-    const t = await makeWizardApp({ reply: notice(true, true) });
+    const t = await makeTestApp({ wizard: { reply: notice(true, true) } });
     dispatch('ApplicationController', 'createAppointment');
     void t.root.setActiveItem('main', null);
     t.platform.dialog.shown[0]!.answer();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../ui';
 import type { Step } from '../state';
-import { makeWizardApp, settingsReply } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { settingsReply } from '../test-support';
 import { show } from './show';
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,7 +25,7 @@ describe.each([
   ['employee,treatment', 2],
 ] as const)('back in the order %s', (order, column) => {
   it.each(WAY_BACK)('from %s', async (from, ...targets) => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     show(from);
     const before = t.panel.getActiveItem()?.id;
     const switches = vi.spyOn(t.panel, 'setActiveItem');
@@ -41,7 +42,7 @@ describe.each([
 });
 
 it('an order the service does not know is walked as the treatment first', async () => {
-  const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee, treatment' }) });
+  const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: 'employee, treatment' }) } });
   expect(t.panel.getItems().map((c) => c.id).slice(0, 2)).toEqual(['createAppointmentTreatments', 'createAppointmentEmployees']);
   show('dates');
   dispatch('AppointmentController', 'back');

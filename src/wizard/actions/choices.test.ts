@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../ui';
 import { wizard } from '../state';
-import { makeWizardApp, settingsReply } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
+import { settingsReply } from '../test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +21,7 @@ describe('the four choices', () => {
     ['selectDate', 'date', date, 'treatment,employee', 'createAppointmentTimes'],
     ['selectTime', 'time', time, 'employee,treatment', 'createAppointmentUser'],
   ] as const)('%s in the order %4$s keeps a copy and goes left to %5$s', async (action, key, row, order, card) => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     const switches = vi.spyOn(t.panel, 'setActiveItem');
     const chosen = { ...row };
     dispatch('AppointmentController', action, { [key]: chosen });
@@ -30,7 +31,7 @@ describe('the four choices', () => {
   });
 
   it('a later choice replaces an earlier one of its kind', async () => {
-    await makeWizardApp();
+    await makeTestApp({ wizard: {} });
     dispatch('AppointmentController', 'selectEmployee', { employee });
     dispatch('AppointmentController', 'selectEmployee', { employee: { ...employee, id: 9, type: 'employee' } });
     expect(wizard.employee).toMatchObject({ id: 9 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../ui';
-import { makeWizardApp } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
 import { FIRST_AFTER_CLOSE_MS } from './closing';
 import { show } from './show';
 
@@ -12,7 +12,7 @@ describe.each([
   ['closeCreateAppointment', 0],
 ] as const)('%s', (action, drops) => {
   it.each([false, true])('android %s: slides down off the main tabs, which are activated; first step 500 ms later', async (android) => {
-    const t = await makeWizardApp({ android });
+    const t = await makeTestApp({ android, wizard: {} });
     dispatch('ApplicationController', 'createAppointment');
     show('dates');
     t.dispatched.length = 0;
@@ -31,7 +31,7 @@ describe.each([
 });
 
 it('a reopening within the 500 ms is not thrown back to the first step afterwards', async () => {
-  const t = await makeWizardApp();
+  const t = await makeTestApp({ wizard: {} });
   dispatch('ApplicationController', 'createAppointment');
   dispatch('ApplicationController', 'cancelCreateAppointment');
   await vi.advanceTimersByTimeAsync(200);
@@ -55,7 +55,7 @@ describe('the swipes on the toolbar', () => {
     [120, ['ApplicationController.closeCreateAppointment'], ['swiping down']],
     [-120, [], []],
   ])('a swipe of %i pixels', async (dy, actions, lines) => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     t.dispatched.length = 0;
     swipe(t.panel.element.querySelector('.x-toolbar')!, dy);

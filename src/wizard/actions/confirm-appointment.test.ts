@@ -4,7 +4,8 @@ import { noteAnsweredList } from '../../service/appointment-lists';
 import { toAppointment } from '../../service/records';
 import { bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
-import { makeStepApp } from '../step-test-support';
+import { makeTestApp } from '../../app/test-app';
+import { stepOptions } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';
 
 const shown: string[] = [];
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const t = makeStepApp({ settings: { guid: 'device-1' }, salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' } });
+  const t = makeTestApp(stepOptions({ settings: { guid: 'device-1' }, salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' } }));
   shown.length = 0;
   lastBooking.appointment = null;
   lastFailure.mayStand = false;

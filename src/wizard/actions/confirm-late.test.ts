@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
-import { makeStepApp } from '../step-test-support';
+import { makeTestApp } from '../../app/test-app';
+import { stepOptions } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,7 +11,7 @@ afterEach(() => {
 });
 
 it('ends a booking whose reply comes after its wizard panel is gone, without throwing', async () => {
-  const t = makeStepApp({ settings: { guid: 'device-1' } });
+  const t = makeTestApp(stepOptions({ settings: { guid: 'device-1' } }));
   const log: string[] = [];
   defineController('AppointmentListController', { reload: () => void log.push('list reload') });
   const create = async (a: { id: unknown }) => void log.push(`reminders ${String(a.id)}`);

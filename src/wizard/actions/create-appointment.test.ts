@@ -2,20 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../service/client';
 import { dispatch } from '../../ui';
 import { SALON_NOT_LOADED } from '../create-appointment-panel';
-import { makeWizardApp, settingsReply } from '../test-support';
+import { makeTestApp, type WizardTest } from '../../app/test-app';
+import { settingsReply } from '../test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const open = () => dispatch('ApplicationController', 'createAppointment');
-const paths = (t: Awaited<ReturnType<typeof makeWizardApp>>) => t.platform.http.requests.map((r) => r.url.split('/api/')[1]);
+const paths = (t: WizardTest) => t.platform.http.requests.map((r) => r.url.split('/api/')[1]);
 
 describe('createAppointment', () => {
   it.each([
     { android: false, showInactive: [true] },
     { android: true, showInactive: [] },
   ])('android $android: resets the wizard and covers the main tabs sliding up', async ({ android, showInactive }) => {
-    const t = await makeWizardApp({ android });
+    const t = await makeTestApp({ android, wizard: {} });
     open();
     expect(t.dispatched).toContain('AppointmentController.reset');
     expect(t.root.showInactive).toEqual(showInactive);
@@ -24,7 +25,7 @@ describe('createAppointment', () => {
   });
 
   it('before the settings have come: opens at once on the loading state, then goes to the first step', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     open();
     expect(t.root.getActiveItem()).toBe(t.panel);
     expect(t.panel.element.querySelector('.create-appointment-loading [role="status"]')?.closest('[hidden]')).toBeNull();
@@ -41,7 +42,7 @@ describe('createAppointment', () => {
   });
 
   it('settings that come while the opening slide runs: the notice once, when the slide has ended', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     vi.spyOn(t.root, 'getActiveItem').mockReturnValue(t.panel); // the slide has begun
     t.platform.http.respond(PATHS.salonSettings, 200, settingsReply({
       emergency: { enabled: true, blocked: false, title: 'Let op', contents: 'Alleen pinnen' },
@@ -53,7 +54,7 @@ describe('createAppointment', () => {
   });
 
   it('after a failed settings request: says so, asks again, and opens once they have come', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     t.platform.http.fail(PATHS.salonSettings);
     await t.settle();
     open();
@@ -68,7 +69,7 @@ describe('createAppointment', () => {
   });
 
   it('opened on the loading state when the request fails: closes again and says so', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     open();
     t.platform.http.respond(PATHS.salonSettings, 503, '');
     await t.settle();
@@ -77,7 +78,7 @@ describe('createAppointment', () => {
   });
 
   it('a settings reply for a panel that was replaced builds nothing and dispatches nothing', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     t.app.CreateAppointment = null;
     t.platform.http.respond(PATHS.salonSettings, 200, settingsReply());
     await t.settle();

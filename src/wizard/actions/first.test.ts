@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../ui';
-import { makeWizardApp, settingsReply } from '../test-support';
+import { makeTestApp, type WizardTest } from '../../app/test-app';
+import { settingsReply } from '../test-support';
 import { show } from './show';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const requests = (t: Awaited<ReturnType<typeof makeWizardApp>>) => t.platform.http.requests.map((r) => r.url.split('/api/')[1]);
+const requests = (t: WizardTest) => t.platform.http.requests.map((r) => r.url.split('/api/')[1]);
 
 describe('first and reset', () => {
   it.each([
     ['treatment,employee', 'createAppointmentTreatments', 'OnlineAppointment.Remote.Treatments/get'],
     ['employee,treatment', 'createAppointmentEmployees', 'OnlineAppointment.Remote.Employees/get'],
   ])('first in the order %s goes at once to %s and reloads it', async (order, card, path) => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     show('user');
     const switches = vi.spyOn(t.panel, 'setActiveItem');
     dispatch('AppointmentController', 'first');
@@ -22,7 +23,7 @@ describe('first and reset', () => {
   });
 
   it('first on the first step switches nothing and reloads it', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     const switches = vi.spyOn(t.panel, 'setActiveItem');
     dispatch('AppointmentController', 'first');
     expect(switches).not.toHaveBeenCalled();
@@ -30,7 +31,7 @@ describe('first and reset', () => {
   });
 
   it('reset scrolls the treatment list to its top and goes to the first step', async () => {
-    const t = await makeWizardApp({ reply: settingsReply({ stepsOrder: 'employee,treatment' }) });
+    const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: 'employee,treatment' }) } });
     show('dates');
     const scroller = t.panel.element.querySelector('#createAppointmentTreatments .x-scroll-area') as HTMLElement;
     scroller.scrollTop = 300;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../ui';
 import { wizard } from '../state';
-import { makeWizardApp } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
 
 describe('initialize', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('initialize', () => {
     ['employee, treatment', 'treatment,employee', 'treatment'],
     [undefined, 'treatment,employee', 'treatment'],
   ])('order %j is kept as %s and starts on %s', async (given, kept, current) => {
-    await makeWizardApp({ reply: null });
+    await makeTestApp({ wizard: { reply: null } });
     wizard.current = 'dates';
     dispatch('AppointmentController', 'initialize', { stepsOrder: given });
     expect(wizard.stepsOrder).toBe(kept);
@@ -18,7 +18,7 @@ describe('initialize', () => {
   });
 
   it('keeps the notice, and none when the settings have none; the choices stay', async () => {
-    await makeWizardApp({ reply: null });
+    await makeTestApp({ wizard: { reply: null } });
     const notice = { enabled: true, blocked: false, title: 'Let op', contents: 'Vandaag dicht' };
     wizard.employee = { id: 4, name: 'Sanne', type: 'employee', photo: '' };
     dispatch('AppointmentController', 'initialize', { stepsOrder: 'treatment,employee', emergency: notice });

@@ -3,7 +3,7 @@ import { PATHS } from '../../service/client';
 import { dispatch, FADE_MS, getCmp, type Toolbar } from '../../ui';
 import { readKeptBooking } from '../kept';
 import { wizard } from '../state';
-import { makeWizardApp } from '../test-support';
+import { makeTestApp } from '../../app/test-app';
 import { closeWizard } from './closing';
 import { NOT_OFFERED, reopenWizard } from './rebook';
 
@@ -15,7 +15,7 @@ const EMPLOYEES = { employees: [{ id: 0, name: 'Geen voorkeur', type: 'any', pho
 const here = { client: 'vandijk', salon: 'amsterdam-centrum' };
 
 async function reopen(options: { treatment: number; employee: number; move?: { id: number; token: string } }) {
-  const t = await makeWizardApp();
+  const t = await makeTestApp({ wizard: {} });
   const opening = reopenWizard({ salon: here, ...options });
   void reopenWizard({ salon: here, ...options }); // a second tap while the first runs
   await vi.advanceTimersByTimeAsync(0);

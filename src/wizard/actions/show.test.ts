@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCmp, type Button, type Component } from '../../ui';
 import type { Step } from '../state';
 import { wizard } from '../state';
-import { makeWizardApp, settingsReply } from '../test-support';
+import { makeTestApp, type WizardTest } from '../../app/test-app';
+import { settingsReply } from '../test-support';
 import { CONFIRM_ENABLE_MS, show } from './show';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 const visibleButtons = () =>
   ['backAppointment', 'cancelAppointment', 'closeAppointment'].filter((id) => !getCmp(id)?.isHidden());
-const active = (t: Awaited<ReturnType<typeof makeWizardApp>>) => t.panel.getActiveItem()?.id;
+const active = (t: WizardTest) => t.panel.getActiveItem()?.id;
 
 describe('the toolbar buttons on every screen', () => {
   const ALL: Step[] = ['treatment', 'employee', 'dates', 'times', 'user', 'success', 'retry', 'failure'];
@@ -20,7 +21,7 @@ describe('the toolbar buttons on every screen', () => {
     ['treatment,employee', 'treatment'],
     ['employee,treatment', 'employee'],
   ] as const)('in the order %s, the first step (%s) has no back button', async (order, firstStep) => {
-    await makeWizardApp({ reply: settingsReply({ stepsOrder: order }) });
+    await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     for (const step of ALL) {
       show(step, 'left');
       const expected = FIRST_ONLY[step] ?? (step === firstStep ? ['cancelAppointment'] : CANCEL_BACK);
@@ -32,7 +33,7 @@ describe('the toolbar buttons on every screen', () => {
 
 describe('show operations', () => {
   it('switch with the standard transition in the given direction, and at once without one', async () => {
-    const t = await makeWizardApp({ android: true });
+    const t = await makeTestApp({ android: true, wizard: {} });
     const switches = vi.spyOn(t.panel, 'setActiveItem');
     show('employee', 'left');
     show('dates');
@@ -44,7 +45,7 @@ describe('show operations', () => {
   });
 
   it('reload the current step without switching its card', async () => {
-    const t = await makeWizardApp();
+    const t = await makeTestApp({ wizard: {} });
     const switches = vi.spyOn(t.panel, 'setActiveItem');
     const before = t.platform.http.requests.length;
     show('treatment');
@@ -60,7 +61,7 @@ describe('show operations', () => {
     ['failure', 'createAppointmentFailure', false],
     ['user', 'createAppointmentUser', true],
   ] as const)('%s (%s) reloads its view: %s', async (step, id, reloads) => {
-    await makeWizardApp();
+    await makeTestApp({ wizard: {} });
     const card = getCmp<Component & { reload: () => void }>(id)!;
     const reload = vi.spyOn(card, 'reload');
     show(step, 'left');
@@ -68,7 +69,7 @@ describe('show operations', () => {
   });
 
   it.each(['success', 'retry', 'failure'] as const)('%s enables the confirm button 500 ms later, wherever the customer is then', async (step) => {
-    await makeWizardApp();
+    await makeTestApp({ wizard: {} });
     const confirm = getCmp<Button>('confirmAppointment') as Button;
     confirm.disable(); // as its own tap left it
     show(step, 'left');
@@ -80,7 +81,7 @@ describe('show operations', () => {
   });
 
   it('do nothing before the cards are built', async () => {
-    const t = await makeWizardApp({ reply: null });
+    const t = await makeTestApp({ wizard: { reply: null } });
     show('dates', 'left');
     expect(wizard.current).toBe('treatment');
     expect(t.panel.getItems()).toEqual([]);

@@ -1,0 +1,23 @@
+import type { QuickAction, QuickActionsService } from './definitions';
+
+export class FakeQuickActions implements QuickActionsService {
+  configured: QuickAction[] | null = null;
+  private listeners: ((type: string) => void)[] = [];
+  private availability: { resolve: (available: boolean) => void }[] = [];
+  isAvailable(): Promise<boolean> {
+    return new Promise((resolve) => this.availability.push({ resolve }));
+  }
+  /** Answers the pending availability question. */
+  answer(available: boolean): void {
+    this.availability.shift()?.resolve(available);
+  }
+  async configure(actions: QuickAction[]): Promise<void> {
+    this.configured = actions;
+  }
+  onPressed(listener: (type: string) => void): void {
+    this.listeners.push(listener);
+  }
+  press(type: string): void {
+    this.listeners.forEach((l) => l(type));
+  }
+}
