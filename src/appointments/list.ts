@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isDirectoryEdition } from '../config/config';
 import { isOnline } from '../platform';
 import { noteAnsweredList } from '../service/appointment-lists';
-import { forStore, type ListLoader } from '../service/client';
+import { forStore, type ListLoader } from '../service/list-loader';
 import type { Appointment } from '../service/records';
 import { app } from '../app/app';
 import { bookingsRecord, type BookedEntry } from '../storage/bookings';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http/fake';
 import { findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot } from './appointment-lists';
 import { BookingService, PATHS } from './client';
-import { toAppointment } from './records';
+import { toAppointment } from './booking-records';
 import './requests';
 
 const codes = { client: 'vandijk', salon: 'utrecht' };

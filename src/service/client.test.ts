@@ -3,7 +3,8 @@ import { globals } from '../config/globals';
 import type { Config } from '../config/config';
 import { addressOf, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/definitions';
 import { FakeHttpClient } from '../platform/http/fake';
-import { BookingService, forStore, NotificationsError, PATHS, type Booking } from './client';
+import { BookingService, NotificationsError, PATHS, type Booking } from './client';
+import { forStore } from './list-loader';
 import './requests';
 import type { Appointment } from './records';
 

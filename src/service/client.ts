@@ -10,9 +10,6 @@ import { ListLoader } from './list-loader';
 import { toSalon, type Salon } from './records';
 import { isSuccess, listRows } from './replies';
 
-export { ListLoader, forStore, type LoadOutcome, type StoreFetch } from './list-loader';
-export type { CreateOutcome, Emergency, SalonSettings, TreatmentGroup } from './replies';
-
 /** The pair of texts that names a salon at the booking service. */
 export interface SalonCodes {
   client: string;

@@ -15,7 +15,8 @@ import {
   type TreatmentsForEmployeeParams,
 } from './client';
 import { ListLoader } from './list-loader';
-import { toAppointment, toEmployee, toTimes, type Appointment, type Employee, type Times, type Treatment } from './records';
+import { toAppointment, toEmployee, toTimes } from './booking-records';
+import type { Appointment, Employee, Times, Treatment } from './records';
 import { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
 import { isSuccess, parseJson, type CreateOutcome, type SalonSettings } from './replies';
 import { flattenTreatments } from './treatments';

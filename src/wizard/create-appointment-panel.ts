@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
-import type { SalonSettings } from '../service/client';
+import type { SalonSettings } from '../service/replies';
 import { app } from '../app/app';
 import {
   Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, StatusLine, Toolbar, whenIdle, type Transition,

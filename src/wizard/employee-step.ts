@@ -1,5 +1,5 @@
 import { debugLog, globals } from '../config/globals';
-import type { StoreFetch } from '../service/client';
+import type { StoreFetch } from '../service/list-loader';
 import type { Employee } from '../service/records';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TimesParams } from '../service/client';
-import { toText, type Times } from '../service/records';
+import { toText } from '../service/fields';
+import type { Times } from '../service/records';
 import { dialTarget } from '../service/telephone';
 import { app } from '../app/app';
 import { StatusLine } from '../ui';

@@ -1,5 +1,6 @@
 import { debugLog, globals } from '../config/globals';
-import type { StoreFetch, TreatmentGroup } from '../service/client';
+import type { StoreFetch } from '../service/list-loader';
+import type { TreatmentGroup } from '../service/replies';
 import type { Treatment } from '../service/records';
 import { app } from '../app/app';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
 import { noteAnsweredList } from '../../service/appointment-lists';
-import { toAppointment } from '../../service/records';
+import { toAppointment } from '../../service/booking-records';
 import { bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeStepApp } from '../step-test-support';

@@ -1,8 +1,9 @@
 import {
   cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
 } from '../../service/appointment-lists';
-import type { CreateOutcome } from '../../service/client';
-import { toText, type User } from '../../service/records';
+import type { CreateOutcome } from '../../service/replies';
+import { toText } from '../../service/fields';
+import type { User } from '../../service/records';
 import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';

@@ -1,6 +1,7 @@
 // The wizard opened again on a former booking's treatment and employee, to book the same or move it.
 import type { SalonCodes } from '../../service/client';
-import { toText, type Employee, type Treatment } from '../../service/records';
+import { toText } from '../../service/fields';
+import type { Employee, Treatment } from '../../service/records';
 import { app } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
