@@ -5,10 +5,10 @@ import type { FakePlatform } from '../platform/fake';
 import { BookingService } from '../service/client';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import type { Action } from '../ui';
-import { defineApp, type Plimora } from './app';
+import { defineApp, type AppDefinition, type Plimora } from './app';
 
 /** Defines the app; `overrides` replaces any member, and may read the records through the app once made. */
-export function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<Plimora> = {}): Plimora {
+export function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<AppDefinition> = {}): Plimora {
   const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
   const settings = new SettingsStorage(deps);
   const android = platform.device.platform === 'Android';

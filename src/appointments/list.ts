@@ -59,7 +59,7 @@ export class AppointmentsList extends Container {
   constructor() {
     const plimora = app();
     super({ id: 'appointmentsList', cls: 'appointments-list', layout: 'vbox', scheme: plimora.config.ui.other });
-    this.loader = plimora.service.appointments();
+    this.loader = plimora.requests.appointments();
     this.list = new List<ListedAppointment>({
       id: 'showAppointmentsList',
       store: this.store,
@@ -163,7 +163,7 @@ export class AppointmentsList extends Container {
         return reply;
       }
       const formatted = reply.records.map(formatAppointment);
-      noteAnsweredList(app().service, { requestedAt, appointments: formatted });
+      noteAnsweredList(app().requests, { requestedAt, appointments: formatted });
       const booked = await bookingsRecord(app().platform.keyValue);
       booked.noteList(formatted, requestedAt);
       const records: ListedAppointment[] = formatted.map((a) => {

@@ -160,7 +160,7 @@ export class CreateAppointmentPanel extends CardContainer {
   requestSettings(): void {
     if (this.status === 'failed') this.built = new Promise((resolve) => (this.markBuilt = resolve));
     this.status = 'loading';
-    void app().service.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
+    void app().requests.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
   }
 
   private isOpen(): boolean {

@@ -20,8 +20,8 @@ export class CreateAppointmentEmployee extends Container {
   constructor(options: { step: number }) {
     super({ id: 'createAppointmentEmployees', cls: 'wizard-step employee-step', layout: 'vbox' });
     this.step = options.step;
-    const { service } = app();
-    this.fetch = stepFetch(this.step, service.employees(), service.employeesForTreatment(), () => ({ treatment: wizard.treatment?.treatment ?? 0 }));
+    const { requests } = app();
+    this.fetch = stepFetch(this.step, requests.employees(), requests.employeesForTreatment(), () => ({ treatment: wizard.treatment?.treatment ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, EMPLOYEE_QUESTION) }));
     this.list = new List<Employee>({
       store: this.store,

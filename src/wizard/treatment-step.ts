@@ -67,8 +67,8 @@ export class CreateAppointmentTreatments extends Container {
     this.step = options.step;
     this.groups = Array.isArray(options.groups) ? options.groups : [];
     this.store.setVisible(this.inShownGroup);
-    const { service } = app();
-    this.fetch = stepFetch(this.step, service.treatments(), service.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
+    const { requests } = app();
+    this.fetch = stepFetch(this.step, requests.treatments(), requests.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, TREATMENT_QUESTION) }));
     this.filterPanel = this.add(new Container({ cls: 'treatment-filter', layout: 'auto' }));
     this.on('destroy', () => this.filterSize?.disconnect());

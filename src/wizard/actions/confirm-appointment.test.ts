@@ -119,7 +119,7 @@ describe('confirmAppointment', () => {
     });
 
     async function lostReply(t: ReturnType<typeof setup>, before: Record<string, unknown>[] | null) {
-      if (before) noteAnsweredList(t.app.service, { requestedAt: Date.now(), appointments: before.map((a) => toAppointment(a)) });
+      if (before) noteAnsweredList(t.app.requests, { requestedAt: Date.now(), appointments: before.map((a) => toAppointment(a)) });
       confirmAppointment({ user });
       await vi.advanceTimersByTimeAsync(FADE_MS);
       t.platform.http.fail(CREATE, 'timeout');

@@ -57,10 +57,10 @@ async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | nul
 
 /** The salon's current rows for the two numbers; 'gone' where it no longer offers them, null unanswered. */
 async function currentChoices(codes: SalonCodes, options: ReopenOptions): Promise<{ treatment: Treatment; employee: Employee } | 'gone' | null> {
-  const { service } = app();
-  const treatments = service.treatments();
+  const { requests } = app();
+  const treatments = requests.treatments();
   treatments.params = codes;
-  const employees = service.employeesForTreatment();
+  const employees = requests.employeesForTreatment();
   employees.params = { ...codes, treatment: options.treatment };
   // The employees of a treatment the salon no longer has may not be answered at all: the treatments first.
   const t = await treatments.load();
