@@ -143,11 +143,11 @@ export default defineConfig({
     rolldownOptions: {
       // The toolkit's and the service client's modules only define things, so a module that passes
       // their exports on pins none of them to the first screen: each lands in the chunk of the code
-      // that uses it. Kept: the toolkit's index, which brings its styles, and the icons and requests
-      // that join the toolkit and the client later.
+      // that uses it. Kept: the toolkit's index, which brings its styles, and the icons that join the
+      // toolkit later.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/(ui\/(index|more-icons)|service\/requests)\.ts$/.test(id),
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons)\.ts$/.test(id),
       },
     },
   },

@@ -3,5 +3,4 @@
 (globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings ??= new Set(['dev-mode']);
 // In the build the requests beyond the directory and the other icons come with the first feature;
 // unit tests have them at once.
-import './src/service/requests';
-import './src/ui/more-icons';
+import './src/shell/later';

@@ -11,6 +11,7 @@ import type * as Info from '../info/feature';
 import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
+import type { BookingRequests } from '../service/requests';
 import type * as Reminders from '../reminders/feature';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import type { Action, Component, Direction, Transition } from '../ui';
@@ -73,6 +74,11 @@ export interface Plimora {
   platform: Platform;
   isAndroid: boolean;
   service: BookingService;
+  /**
+   * The booking requests beyond the directory, sent through `service`. They come with the later chunk,
+   * which every feature that sends them is fetched with; before it came, asking for them throws.
+   */
+  readonly requests: BookingRequests;
   settings: SettingsStorage;
   currentSalon: CurrentSalonStorage;
   user: UserStorage;
@@ -104,16 +110,32 @@ export interface Plimora {
 /** Where a browser tab keeps a booking under way across a reload (session storage); the wizard writes it. */
 export const KEPT_BOOKING_KEY = 'plimora.booking';
 
+/** What the shell defines; the requests join once the later chunk has come. */
+export type AppDefinition = Omit<Plimora, 'requests'>;
+
 let running: Plimora | null = null;
+let makeRequests = (_service: BookingService): BookingRequests => {
+  throw new Error('the booking requests are not defined yet');
+};
 
 export function app(): Plimora {
   if (!running) throw new Error('the application is not defined yet');
   return running;
 }
 
-export function defineApp(definition: Plimora): Plimora {
-  running = definition;
-  return definition;
+export function defineApp(definition: AppDefinition): Plimora {
+  let requests: BookingRequests | undefined;
+  return (running = {
+    ...definition,
+    get requests() {
+      return (requests ??= makeRequests(this.service));
+    },
+  });
+}
+
+/** The later chunk, when it comes, hands the running app the way to make its requests. */
+export function provideRequests(make: (service: BookingService) => BookingRequests): void {
+  makeRequests = make;
 }
 
 /** Online when the connection type is not "none". */

@@ -25,7 +25,7 @@ import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import * as wizard from '../wizard/feature';
 import { wizard as booking, type WizardState } from '../wizard/state';
 import { settingsReply, TestMain, TestRoot } from '../wizard/test-support';
-import { defineApp, type ControllerName, type FeatureModules, type Plimora, type RootView } from './app';
+import { defineApp, type ControllerName, type AppDefinition, type FeatureModules, type Plimora, type RootView } from './app';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
 export const ALL_FEATURES: FeatureModules = { directory, main, appointments, home, map, info, reminders, wizard };
@@ -79,7 +79,7 @@ export interface TestAppOptions<R extends RootView | null = null> {
   /** `dropKeyboard` also takes the focus from where it is, as the keyboard going away does. */
   dropBlurs?: boolean;
   /** Members of the app in place of the stand-ins. */
-  app?: Partial<Plimora>;
+  app?: Partial<AppDefinition>;
 }
 
 export interface TestApp<R extends RootView | null = null> {
@@ -190,7 +190,7 @@ export function makeTestApp(
   return { app, platform, root, dispatched, statusBar, opened, keyboardDrops: () => drops, settle };
 }
 
-function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<Plimora>): Plimora {
+function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<AppDefinition>): Plimora {
   const deps = { keyValue: platform.keyValue, legacy: platform.legacyStorage, storageId: config.storageId };
   const settings = new SettingsStorage(deps);
   const android = platform.device.platform === 'Android';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toAppointment, type Appointment } from '../service/records';
+import { toAppointment } from '../service/booking-records';
+import type { Appointment } from '../service/records';
 import { defineController, dispatch, getCmp, type Button } from '../ui';
 import { CANCEL_FAILED, CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';

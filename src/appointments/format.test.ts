@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toAppointment } from '../service/records';
+import { toAppointment } from '../service/booking-records';
 import { formatAppointment, groupOf, salonLine } from './format';
 import { serviceAppointment } from './test-support';
 

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isDirectoryEdition } from '../config/config';
 import { isOnline } from '../platform';
 import { noteAnsweredList } from '../service/appointment-lists';
-import { forStore, type ListLoader } from '../service/client';
+import { forStore, type ListLoader } from '../service/list-loader';
 import type { Appointment } from '../service/records';
 import { app } from '../app/app';
 import { bookingsRecord, type BookedEntry } from '../storage/bookings';
@@ -59,7 +59,7 @@ export class AppointmentsList extends Container {
   constructor() {
     const plimora = app();
     super({ id: 'appointmentsList', cls: 'appointments-list', layout: 'vbox', scheme: plimora.config.ui.other });
-    this.loader = plimora.service.appointments();
+    this.loader = plimora.requests.appointments();
     this.list = new List<ListedAppointment>({
       id: 'showAppointmentsList',
       store: this.store,
@@ -163,7 +163,7 @@ export class AppointmentsList extends Container {
         return reply;
       }
       const formatted = reply.records.map(formatAppointment);
-      noteAnsweredList(app().service, { requestedAt, appointments: formatted });
+      noteAnsweredList(app().requests, { requestedAt, appointments: formatted });
       const booked = await bookingsRecord(app().platform.keyValue);
       booked.noteList(formatted, requestedAt);
       const records: ListedAppointment[] = formatted.map((a) => {

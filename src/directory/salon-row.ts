@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { toText, type Salon } from '../service/records';
+import { toText } from '../service/fields';
+import type { Salon } from '../service/records';
 
 /** Distances this far or farther are not worth showing. */
 export const MAX_SHOWN_KM = 500;

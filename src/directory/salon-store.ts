@@ -1,4 +1,4 @@
-import type { ListLoader } from '../service/client';
+import type { ListLoader } from '../service/list-loader';
 import type { Salon } from '../service/records';
 import { Store } from '../ui';
 import { compileQuery, isNearby, matchesEvery, MAX_VISIBLE, prepareSearch } from './search';

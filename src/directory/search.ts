@@ -1,5 +1,6 @@
 // The pure part of the directory's filters: which salons a query or a position makes visible.
-import { toText, type Salon } from '../service/records';
+import { toText } from '../service/fields';
+import type { Salon } from '../service/records';
 
 /** Most salons that a search makes visible. */
 export const MAX_VISIBLE = 50;

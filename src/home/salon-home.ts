@@ -94,12 +94,12 @@ export class Salon extends Container {
 
   /** Asks for the photo list once per salon choice; a list that changed is stored in the settings. */
   checkIfCarouselNeedsToBeUpdated(): void {
-    const { settings, service } = app();
+    const { settings, requests } = app();
     const data = settings.data;
     const last = Salon.lastCheck;
     if (data.salon != null && last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
     const codes = { client: text(data.client), salon: text(data.salon) };
-    const reply = service.photos(codes);
+    const reply = requests.photos(codes);
     Salon.lastCheck = codes;
     void reply.then((photos) => {
       if (!photos) return;

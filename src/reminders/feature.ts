@@ -17,7 +17,7 @@ export function notifications(): Notifications {
     local: plimora.platform.localNotifications,
     debug: plimora.config.debug,
     // The sync asks for the device's own identifier, so it waits for the stored settings.
-    sync: { settingsLoaded: plimora.settings.loaded, fetchNotifications: () => plimora.service.notifications() },
+    sync: { settingsLoaded: plimora.settings.loaded, fetchNotifications: () => plimora.requests.notifications() },
   });
   return shared;
 }

@@ -1,7 +1,7 @@
 // The two reminders of an appointment: scheduled after a booking, moved with the appointment, cancelled
 // with it. The device's local-notification service holds them; the ids tie them to their appointments.
 import type { LocalNotification, LocalNotificationService } from '../platform';
-import { toText } from '../service/records';
+import { toText } from '../service/fields';
 import { parseStart } from '../service/stamps';
 import type { Dayjs } from 'dayjs';
 import { ping, type PingDeps } from './ping';

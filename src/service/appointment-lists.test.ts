@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http/fake';
 import { findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot } from './appointment-lists';
 import { BookingService, PATHS } from './client';
-import { toAppointment } from './records';
-import './requests';
+import { toAppointment } from './booking-records';
+import { bookingRequests } from './requests';
 
 const codes = { client: 'vandijk', salon: 'utrecht' };
 const slot: BookingSlot = { codes, date: '2030-01-08', time: '10:00:00', employee: 7 };
@@ -11,7 +11,7 @@ const slot: BookingSlot = { codes, date: '2030-01-08', time: '10:00:00', employe
 function setup() {
   const http = new FakeHttpClient();
   const config = { id: 'vandijk', api: { base: 'https://booking.test/v2/api/', key: 'k' }, debug: false };
-  return { http, service: new BookingService({ config, http, guid: () => 'device-1' }) };
+  return { http, requests: bookingRequests(new BookingService({ config, http, guid: () => 'device-1' })) };
 }
 
 /** One appointment of the list; at the slot unless changed. */
@@ -31,16 +31,16 @@ describe('the booking that may stand', () => {
     { case: 'one that no earlier list tells from the booking', known: null, list: [listed(4)], found: 'unknown' },
     { case: 'nothing there, even without an earlier list', known: null, list: [], found: 'absent' },
   ])('$case: $found', async ({ known, list, found }) => {
-    const { http, service } = setup();
-    const standing = findStandingBooking(service, slot, known);
+    const { http, requests } = setup();
+    const standing = findStandingBooking(requests, slot, known);
     http.respond(PATHS.appointments, 200, { appointments: list });
     const result = await standing;
     expect(result.status === 'booked' ? `booked ${result.appointment.id}` : result.status).toBe(found);
   });
 
   it('matches any employee when none was chosen', async () => {
-    const { http, service } = setup();
-    const standing = findStandingBooking(service, { ...slot, employee: null }, [4]);
+    const { http, requests } = setup();
+    const standing = findStandingBooking(requests, { ...slot, employee: null }, [4]);
     http.respond(PATHS.appointments, 200, { appointments: [listed(4, { employee: 9 }), listed(5, { employee: 3 })] });
     expect(await standing).toMatchObject({ status: 'booked', appointment: { id: 5 } });
   });
@@ -50,21 +50,21 @@ describe('the booking that may stand', () => {
     ['a page in place of the list', (http: FakeHttpClient) => http.respond(PATHS.appointments, 200, '<html><body>Log in')],
     ['no answer', (http: FakeHttpClient) => http.fail(PATHS.appointments, 'timeout')],
   ])('cannot tell after %s', async (_case, answer) => {
-    const { http, service } = setup();
-    const standing = findStandingBooking(service, slot, []);
+    const { http, requests } = setup();
+    const standing = findStandingBooking(requests, slot, []);
     answer(http);
     expect(await standing).toEqual({ status: 'unknown' });
   });
 
   it('keeps the latest answered list by the time it was asked for, its own included', async () => {
-    const { http, service } = setup();
-    expect(knownAppointments(service)).toBeNull();
-    noteAnsweredList(service, { requestedAt: 200, appointments: [toAppointment(listed(2))] });
-    noteAnsweredList(service, { requestedAt: 100, appointments: [toAppointment(listed(1))] });
-    expect(knownAppointments(service)).toEqual([2]);
-    const standing = findStandingBooking(service, slot, [2]);
+    const { http, requests } = setup();
+    expect(knownAppointments(requests)).toBeNull();
+    noteAnsweredList(requests, { requestedAt: 200, appointments: [toAppointment(listed(2))] });
+    noteAnsweredList(requests, { requestedAt: 100, appointments: [toAppointment(listed(1))] });
+    expect(knownAppointments(requests)).toEqual([2]);
+    const standing = findStandingBooking(requests, slot, [2]);
     http.respond(PATHS.appointments, 200, { appointments: [listed(2), listed(3)] });
     await standing;
-    expect(knownAppointments(service)).toEqual([2, 3]);
+    expect(knownAppointments(requests)).toEqual([2, 3]);
   });
 });

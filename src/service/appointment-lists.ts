@@ -1,7 +1,8 @@
 // What the service's lists of the device's appointments say about bookings whose reply was lost.
-import type { BookingService, SalonCodes } from './client';
+import type { SalonCodes } from './client';
 import { toWhole } from './fields';
 import type { Appointment } from './records';
+import type { BookingRequests } from './requests';
 
 /** One answered list of the device's appointments, with the time at which it was asked for. */
 export interface AnsweredList {
@@ -9,17 +10,17 @@ export interface AnsweredList {
   appointments: readonly Appointment[];
 }
 
-const lastLists = new WeakMap<BookingService, AnsweredList>();
+const lastLists = new WeakMap<BookingRequests, AnsweredList>();
 
 /** Keeps the list as the service's latest word, unless a list asked for later has already answered. */
-export function noteAnsweredList(service: BookingService, list: AnsweredList): void {
-  const last = lastLists.get(service);
-  if (!last || list.requestedAt >= last.requestedAt) lastLists.set(service, list);
+export function noteAnsweredList(requests: BookingRequests, list: AnsweredList): void {
+  const last = lastLists.get(requests);
+  if (!last || list.requestedAt >= last.requestedAt) lastLists.set(requests, list);
 }
 
 /** The ids of the latest answered list, or null when none has answered in this run. */
-export function knownAppointments(service: BookingService): number[] | null {
-  return lastLists.get(service)?.appointments.map((a) => a.id) ?? null;
+export function knownAppointments(requests: BookingRequests): number[] | null {
+  return lastLists.get(requests)?.appointments.map((a) => a.id) ?? null;
 }
 
 /** The place of a booking: the salon, the start, and the employee's number (null for no preference). */
@@ -50,14 +51,14 @@ function holds(appointment: Appointment, slot: BookingSlot): boolean {
  * booking was asked for) is the booking.
  */
 export async function findStandingBooking(
-  service: BookingService,
+  requests: BookingRequests,
   slot: BookingSlot,
   known: readonly number[] | null,
 ): Promise<StandingBooking> {
   const requestedAt = Date.now();
-  const outcome = await service.appointments().load();
+  const outcome = await requests.appointments().load();
   if (outcome.status !== 'ok') return { status: 'unknown' };
-  noteAnsweredList(service, { requestedAt, appointments: outcome.records });
+  noteAnsweredList(requests, { requestedAt, appointments: outcome.records });
   const atSlot = outcome.records.filter((a) => holds(a, slot));
   if (atSlot.length === 0) return { status: 'absent' };
   if (!known) return { status: 'unknown' };

@@ -66,8 +66,6 @@ export interface UserError {
   message: string;
 }
 
-export { EMAIL_PATTERN, TELEPHONE_PATTERN };
-
 /** A detail holding characters that the booking service refuses: they would not show, or would disguise it. */
 export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
 

@@ -3,8 +3,9 @@ import { globals } from '../config/globals';
 import type { Config } from '../config/config';
 import { addressOf, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/definitions';
 import { FakeHttpClient } from '../platform/http/fake';
-import { BookingService, forStore, NotificationsError, PATHS, type Booking } from './client';
-import './requests';
+import { BookingService, PATHS, type Booking } from './client';
+import { forStore } from './list-loader';
+import { bookingRequests, NotificationsError, type BookingRequests } from './requests';
 import type { Appointment } from './records';
 
 const BASE = 'https://booking.test/v2/api/';
@@ -16,7 +17,7 @@ function setup(options: { guid?: string; id?: string; http?: HttpClient } = {}) 
   const fake = new FakeHttpClient();
   const config = { id: options.id ?? 'morvel', api: { base: BASE, key: KEY }, debug: false };
   const service = new BookingService({ config, http: options.http ?? fake, guid: () => options.guid ?? 'guid-1' });
-  return { fake, service };
+  return { fake, service, requests: bookingRequests(service) };
 }
 
 const booking: Booking = {
@@ -36,7 +37,7 @@ const appointment: Pick<Appointment, 'id' | 'token' | 'salon'> = {
 
 interface RequestCase {
   name: string;
-  send: (service: BookingService) => Promise<unknown>;
+  send: (sent: { service: BookingService; requests: BookingRequests }) => Promise<unknown>;
   method: 'GET' | 'POST';
   address: string;
   headers: Record<string, string>;
@@ -52,7 +53,7 @@ const load = (loader: { params: unknown; load(): Promise<unknown> }, params: unk
 const REQUESTS: RequestCase[] = [
   {
     name: 'directory',
-    send: (s) => s.directory().load(),
+    send: (s) => s.service.directory().load(),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Discovery/getForApp?app=com.plimora.app.morvel`,
     headers: {},
@@ -60,63 +61,63 @@ const REQUESTS: RequestCase[] = [
   },
   {
     name: 'salon settings',
-    send: (s) => s.salonSettings(codes),
+    send: (s) => s.requests.salonSettings(codes),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Salons/get?client=plim&salon=centrum`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'treatments',
-    send: (s) => load(s.treatments(), codes),
+    send: (s) => load(s.requests.treatments(), codes),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Treatments/get?client=plim&salon=centrum`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'treatments for an employee',
-    send: (s) => load(s.treatmentsForEmployee(), { ...codes, employee: 4 }),
+    send: (s) => load(s.requests.treatmentsForEmployee(), { ...codes, employee: 4 }),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Treatments/getForEmployee?client=plim&salon=centrum&employee=4`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'employees',
-    send: (s) => load(s.employees(), codes),
+    send: (s) => load(s.requests.employees(), codes),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Employees/get?client=plim&salon=centrum`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'employees for a treatment',
-    send: (s) => load(s.employeesForTreatment(), { ...codes, treatment: 17 }),
+    send: (s) => load(s.requests.employeesForTreatment(), { ...codes, treatment: 17 }),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Employees/getForTreatment?client=plim&salon=centrum&treatment=17`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'first dates',
-    send: (s) => s.dates({ ...codes, treatment: 17, employee: 4 }, { limit: 14 }),
+    send: (s) => s.requests.dates({ ...codes, treatment: 17, employee: 4 }, { limit: 14 }),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Dates/get?client=plim&salon=centrum&treatment=17&employee=4&limit=14`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'further dates',
-    send: (s) => s.dates({ ...codes, treatment: 17, employee: 4 }, { start: 14 }),
+    send: (s) => s.requests.dates({ ...codes, treatment: 17, employee: 4 }, { start: 14 }),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Dates/get?client=plim&salon=centrum&treatment=17&employee=4&start=14`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'times',
-    send: (s) => load(s.times(), { ...codes, treatment: 17, employee: 4, date: '2025-03-14' }),
+    send: (s) => load(s.requests.times(), { ...codes, treatment: 17, employee: 4, date: '2025-03-14' }),
     method: 'GET',
     address: `${BASE}OnlineAppointment.Remote.Times/get?salon=centrum&client=plim&treatment=17&employee=4&date=2025-03-14`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'create',
-    send: (s) => s.createAppointment(booking),
+    send: (s) => s.requests.createAppointment(booking),
     method: 'POST',
     address: `${BASE}OnlineAppointment.Remote.Appointments/create?client=plim&salon=centrum`,
     headers: SERVICE_HEADERS,
@@ -128,28 +129,28 @@ const REQUESTS: RequestCase[] = [
   },
   {
     name: 'cancel, with the codes of the appointment’s own salon',
-    send: (s) => s.cancelAppointment(appointment),
+    send: (s) => s.requests.cancelAppointment(appointment),
     method: 'POST',
     address: `${BASE}OnlineAppointment.Remote.Appointments/cancel?client=other&salon=west&appointment=31&token=tok%2Fen%26%3D`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'appointments',
-    send: (s) => s.appointments().load(),
+    send: (s) => s.requests.appointments().load(),
     method: 'GET',
     address: `${BASE}OnlineAppointment.MobileApp.Appointments/get?guid=guid-1`,
     headers: SERVICE_HEADERS,
   },
   {
     name: 'notifications',
-    send: (s) => s.notifications(),
+    send: (s) => s.requests.notifications(),
     method: 'GET',
     address: `${BASE}OnlineAppointment.MobileApp.Appointments/getNotifications?guid=guid-1`,
     headers: { Authorization: `Bearer ${KEY}` },
   },
   {
     name: 'photos',
-    send: (s) => s.photos(codes),
+    send: (s) => s.requests.photos(codes),
     method: 'POST',
     address: `${BASE}OnlineAppointment.MobileApp.Salon/getPhotos?client=plim&salon=centrum`,
     headers: SERVICE_HEADERS,
@@ -158,8 +159,8 @@ const REQUESTS: RequestCase[] = [
 
 describe('requests', () => {
   it.each(REQUESTS)('$name: address, method, headers and body', async (c) => {
-    const { fake, service } = setup();
-    const settled = c.send(service).catch(() => undefined);
+    const { fake, ...sent } = setup();
+    const settled = c.send(sent).catch(() => undefined);
     expect(fake.requests).toHaveLength(1);
     const request = fake.requests[0] as HttpRequest;
     expect(addressOf(request)).toBe(c.address);
@@ -178,10 +179,10 @@ describe('requests', () => {
   });
 
   it('keeps identifiers from changing the query', async () => {
-    const { fake, service } = setup({ guid: 'a&app=x#', id: 'x&y' });
+    const { fake, service, requests } = setup({ guid: 'a&app=x#', id: 'x&y' });
     void service.directory().load();
-    void service.notifications().catch(() => undefined);
-    void service.appointments().load();
+    void requests.notifications().catch(() => undefined);
+    void requests.appointments().load();
     expect(fake.requests.map(addressOf)).toEqual([
       `${BASE}OnlineAppointment.Discovery/getForApp?app=com.plimora.app.x%26y`,
       `${BASE}OnlineAppointment.MobileApp.Appointments/getNotifications?guid=a%26app%3Dx%23`,
@@ -190,16 +191,16 @@ describe('requests', () => {
   });
 
   it('sends nothing that needs a device identifier while there is none', async () => {
-    const { fake, service } = setup({ guid: '' });
-    expect(await service.appointments().load()).toEqual({ status: 'failed' });
-    expect(await service.createAppointment(booking)).toEqual({ outcome: 'failed' });
-    await expect(service.notifications()).rejects.toBeInstanceOf(NotificationsError);
+    const { fake, requests } = setup({ guid: '' });
+    expect(await requests.appointments().load()).toEqual({ status: 'failed' });
+    expect(await requests.createAppointment(booking)).toEqual({ outcome: 'failed' });
+    await expect(requests.notifications()).rejects.toBeInstanceOf(NotificationsError);
     expect(fake.requests).toHaveLength(0);
   });
 
   it('does not cancel an appointment without a salon', async () => {
-    const { fake, service } = setup();
-    expect(await service.cancelAppointment({ id: 1, token: 't' })).toBe(false);
+    const { fake, requests } = setup();
+    expect(await requests.cancelAppointment({ id: 1, token: 't' })).toBe(false);
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -212,8 +213,8 @@ describe('requests', () => {
     };
     globals.config = config;
     try {
-      const service = new BookingService({ config, http: fake, guid: () => 'secret-guid' });
-      const pending = [service.appointments().load(), service.notifications().catch(() => undefined), service.photos(codes)];
+      const requests = bookingRequests(new BookingService({ config, http: fake, guid: () => 'secret-guid' }));
+      const pending = [requests.appointments().load(), requests.notifications().catch(() => undefined), requests.photos(codes)];
       fake.respond(PATHS.appointments, 200, { appointments: [] });
       fake.fail(PATHS.notifications);
       fake.respond(PATHS.photos, 200, 'junk');
@@ -244,8 +245,8 @@ describe('success rules of the direct requests', () => {
     ['an error status with "false" fails', 500, 'false', { outcome: 'failed' }],
     ['an error status with an object fails', 409, { appointment: 812 }, { outcome: 'failed' }],
   ])('create: %s', async (_what, status, body, expected) => {
-    const { fake, service } = setup();
-    const outcome = service.createAppointment(booking);
+    const { fake, requests } = setup();
+    const outcome = requests.createAppointment(booking);
     fake.respond(PATHS.create, status, body);
     expect(await outcome).toEqual(expected);
   });
@@ -259,15 +260,15 @@ describe('success rules of the direct requests', () => {
     [404, '', false],
     [500, 'true', false],
   ])('cancel: status %i with %j gives %s', async (status, body, expected) => {
-    const { fake, service } = setup();
-    const cancelled = service.cancelAppointment(appointment);
+    const { fake, requests } = setup();
+    const cancelled = requests.cancelAppointment(appointment);
     fake.respond(PATHS.cancel, status, body);
     expect(await cancelled).toBe(expected);
   });
 
   it('reads the salon settings with their kinds and defaults', async () => {
-    const { fake, service } = setup();
-    const settings = service.salonSettings(codes);
+    const { fake, requests } = setup();
+    const settings = requests.salonSettings(codes);
     fake.respond(PATHS.salonSettings, 200, {
       settings: {
         stepsOrder: 'employee,treatment',
@@ -281,7 +282,7 @@ describe('success rules of the direct requests', () => {
       treatmentGroups: [{ id: '2', name: 'Heren' }, { id: 'female', name: 'Dames' }],
     });
 
-    const bare = service.salonSettings(codes);
+    const bare = requests.salonSettings(codes);
     fake.respond(PATHS.salonSettings, 200, { settings: { stepsOrder: 'treatment,employee' } });
     expect(await bare).toEqual({
       stepsOrder: 'treatment,employee',
@@ -289,17 +290,17 @@ describe('success rules of the direct requests', () => {
       treatmentGroups: [],
     });
 
-    const none = service.salonSettings(codes);
+    const none = requests.salonSettings(codes);
     fake.respond(PATHS.salonSettings, 200, {});
     expect(await none).toEqual({ stepsOrder: '', emergency: { enabled: false, title: '', contents: '', blocked: false }, treatmentGroups: [] });
   });
 
   it('reads the dates and photos of a success', async () => {
-    const { fake, service } = setup();
-    const dates = service.dates({ ...codes, treatment: 1, employee: 2 }, { limit: 14 });
+    const { fake, requests } = setup();
+    const dates = requests.dates({ ...codes, treatment: 1, employee: 2 }, { limit: 14 });
     fake.respond(PATHS.dates, 200, { dates: [{ date: '2025-03-14' }, { other: 1 }, { date: '2025-03-17' }] });
     expect(await dates).toEqual(['2025-03-14', '2025-03-17']);
-    const photos = service.photos(codes);
+    const photos = requests.photos(codes);
     fake.respond(PATHS.photos, 200, { photos: ['a.jpg', 7, 'b.jpg'] });
     expect(await photos).toEqual(['a.jpg', 'b.jpg']);
   });
@@ -316,11 +317,11 @@ describe('success rules of the direct requests', () => {
   ];
 
   it.each(BAD_ANSWERS)('settings, dates and photos treat %s as a failure without throwing', async (_what, answer) => {
-    const { fake, service } = setup();
+    const { fake, requests } = setup();
     const results = Promise.all([
-      service.salonSettings(codes),
-      service.dates({ ...codes, treatment: 1, employee: 2 }, { start: 14 }),
-      service.photos(codes),
+      requests.salonSettings(codes),
+      requests.dates({ ...codes, treatment: 1, employee: 2 }, { start: 14 }),
+      requests.photos(codes),
     ]);
     for (const path of [PATHS.salonSettings, PATHS.dates, PATHS.photos]) {
       if (typeof answer === 'string') fake.fail(path, answer);
@@ -335,8 +336,8 @@ describe('success rules of the direct requests', () => {
         throw new Error('boom');
       },
     };
-    const { service } = setup({ http });
-    expect(await service.createAppointment(booking)).toEqual({ outcome: 'failed' });
+    const { service, requests } = setup({ http });
+    expect(await requests.createAppointment(booking)).toEqual({ outcome: 'failed' });
     expect(await service.directory().load()).toEqual({ status: 'failed' });
   });
 });
@@ -347,8 +348,8 @@ describe('notifications', () => {
     ['an object as no appointments', 200, { appointments: [] }, 0],
     ['null as no appointments', 200, 'null', 0],
   ])('reads %s', async (_what, status, body, count) => {
-    const { fake, service } = setup();
-    const result = service.notifications();
+    const { fake, requests } = setup();
+    const result = requests.notifications();
     fake.respond(PATHS.notifications, status, body);
     const appointments = await result;
     expect(appointments).toHaveLength(count);
@@ -360,8 +361,8 @@ describe('notifications', () => {
     ['no answer', (fake: FakeHttpClient) => fake.fail(PATHS.notifications)],
     ['a refused request explained in JSON', (fake: FakeHttpClient) => fake.respond(PATHS.notifications, 400, { error: 'parameter guid is malformed' })],
   ])('rejects on %s', async (_what, answer) => {
-    const { fake, service } = setup();
-    const result = service.notifications();
+    const { fake, requests } = setup();
+    const result = requests.notifications();
     answer(fake);
     await expect(result).rejects.toBeInstanceOf(NotificationsError);
   });
@@ -376,8 +377,8 @@ describe('list loads', () => {
     ['a body that is not JSON fails', 200, 'Service Unavailable', { status: 'failed' }],
     ['an error status fails whatever the body', 404, { employees: [{ id: 3 }] }, { status: 'failed' }],
   ])('%s', async (_what, status, body, expected) => {
-    const { fake, service } = setup();
-    const loader = service.employees();
+    const { fake, requests } = setup();
+    const loader = requests.employees();
     loader.params = codes;
     const outcome = loader.load();
     fake.respond(PATHS.employees, status, body);
@@ -385,8 +386,8 @@ describe('list loads', () => {
   });
 
   it('fails a load that has no connection, or no parameters, without throwing', async () => {
-    const { fake, service } = setup();
-    const loader = service.times();
+    const { fake, requests } = setup();
+    const loader = requests.times();
     expect(await loader.load()).toEqual({ status: 'failed' });
     expect(fake.requests).toHaveLength(0);
     loader.params = { ...codes, treatment: 1, employee: 2, date: '2025-03-14' };
@@ -396,8 +397,8 @@ describe('list loads', () => {
   });
 
   it('reads the treatment reply flattened', async () => {
-    const { fake, service } = setup();
-    const loader = service.treatments();
+    const { fake, requests } = setup();
+    const loader = requests.treatments();
     loader.params = codes;
     const outcome = loader.load();
     fake.respond(PATHS.treatments, 200, { treatments: { female: [{ id: 17, type: 'treatment', name: 'Knippen' }], 2: [{ type: 'title' }] } });
@@ -412,8 +413,8 @@ describe('list loads', () => {
     const answers: ((response: HttpResponse) => void)[] = [];
     const http: HttpClient = { request: () => new Promise((resolve) => answers.push(resolve)) };
     const reply = (index: number, status: number, body: unknown) => answers[index]?.({ status, text: JSON.stringify(body) });
-    const { service } = setup({ http });
-    const loader = service.employeesForTreatment();
+    const { requests } = setup({ http });
+    const loader = requests.employeesForTreatment();
     loader.params = { ...codes, treatment: 1 };
     const first = loader.load();
     loader.params = { ...codes, treatment: 2 };
@@ -432,8 +433,8 @@ describe('list loads', () => {
   });
 
   it('keeps its parameters between loads and sends those of the moment the load started', async () => {
-    const { fake, service } = setup();
-    const loader = service.treatmentsForEmployee();
+    const { fake, requests } = setup();
+    const loader = requests.treatmentsForEmployee();
     const params = { ...codes, employee: 4 };
     loader.params = params;
     void loader.load();
@@ -441,6 +442,12 @@ describe('list loads', () => {
     void loader.load();
     expect(fake.requests.map((r) => r.params?.employee)).toEqual([4, 5]);
     expect(loader.params).toBe(params);
+  });
+
+  it('sends the directory request only: the others are an object of their own', () => {
+    const { service } = setup();
+    // @ts-expect-error the requests beyond the directory are not the client's
+    expect(service.salonSettings).toBeUndefined();
   });
 
   it('keeps one directory loader for the life of the app', () => {
@@ -491,8 +498,8 @@ describe('list loads', () => {
 
 describe('forStore', () => {
   it('maps the outcomes onto the store’s shape', async () => {
-    const { fake, service } = setup();
-    const loader = service.appointments();
+    const { fake, requests } = setup();
+    const loader = requests.appointments();
     const fetch = forStore(loader);
     const superseded = fetch();
     const failed = fetch();

@@ -1,7 +1,7 @@
 /**
- * The booking service client: one method per request, a list loader per list. The first screen asks
- * for the directory only; the other requests (`requests.ts`) come as a chunk of their own, with the
- * first feature that is loaded, and join this class there.
+ * The booking service client: the directory, and the plumbing of every request. The first screen asks
+ * for the directory only; the other requests (`BookingRequests` of `requests.ts`) come in a chunk of
+ * their own, with the first feature that is loaded, and send through this client.
  */
 import { applicationId, type Config } from '../config/config';
 import { debugLog } from '../config/globals';
@@ -9,9 +9,6 @@ import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } fro
 import { ListLoader } from './list-loader';
 import { toSalon, type Salon } from './records';
 import { isSuccess, listRows } from './replies';
-
-export { ListLoader, forStore, type LoadOutcome, type StoreFetch } from './list-loader';
-export type { CreateOutcome, Emergency, SalonSettings, TreatmentGroup } from './replies';
 
 /** The pair of texts that names a salon at the booking service. */
 export interface SalonCodes {
@@ -63,18 +60,15 @@ export interface BookingServiceDeps {
   guid: () => string;
 }
 
-/** Thrown by `notifications` when the sync cannot go on. */
-export class NotificationsError extends Error {
-  override name = 'NotificationsError';
-}
-
 /** Directory requests sent before the running app had its service, by address; the first load takes its own. */
 const early = new Map<string, Promise<HttpResponse | null>>();
 
 const directoryPath = (app: string) => `${PATHS.directory}?app=${encodeURIComponent(app)}`;
 
+/** What the requests beyond the directory use of the client that sends them. */
+export type RequestSender = Pick<BookingService, 'config' | 'deviceId' | 'list' | 'request'>;
+
 export class BookingService {
-  /** @internal */
   readonly config: BookingServiceDeps['config'];
   private readonly http: HttpClient;
   private readonly guid: () => string;
@@ -112,7 +106,7 @@ export class BookingService {
     return this.directoryLoader;
   }
 
-  /** @internal The device identifier, or the empty text when there is none. */
+  /** The device identifier, or the empty text when there is none. */
   deviceId(): string {
     try {
       return String(this.guid() ?? '');
@@ -121,7 +115,7 @@ export class BookingService {
     }
   }
 
-  /** @internal The records of a list reply, or null when the load failed. */
+  /** The records of a list reply, or null when the load failed. */
   async list<T>(
     pending: Promise<HttpResponse | null>,
     root: string,
@@ -136,7 +130,7 @@ export class BookingService {
   }
 
   /**
-   * @internal Sends one request; resolves with any answer, or null when none came. The request is handed to the
+   * Sends one request; resolves with any answer, or null when none came. The request is handed to the
    * HTTP client before the first await, so parameters changed afterwards cannot reach it.
    */
   async request(

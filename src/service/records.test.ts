@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toDecimal, toFlag, toText, toWhole } from './fields';
-import { EMAIL_PATTERN, TELEPHONE_PATTERN, toUser } from './booking-records';
-import { toAppointment, toEmployee, toSalon, toTreatment, validateUser, HIDDEN_CHARACTERS } from './records';
+import { EMAIL_PATTERN, TELEPHONE_PATTERN } from './customer-text';
+import { toAppointment, toEmployee, toTreatment, toUser, validateUser, HIDDEN_CHARACTERS } from './booking-records';
+import { toSalon } from './records';
 
 describe('field kinds', () => {
   it.each([

@@ -1,8 +1,6 @@
 /** The record types in which the app holds what the booking service sends and what the customer types. */
 import { makeRecord, type FieldTable } from './fields';
 
-export { makeRecord, toText, type FieldTable } from './fields';
-
 /** The salon of an appointment, held whole: members beyond these stay on the object. */
 export interface AppointmentSalon {
   client: string;
@@ -124,9 +122,3 @@ export const SALON_FIELDS: FieldTable<Salon> = {
 };
 
 export const toSalon = (element: unknown): Salon => makeRecord(SALON_FIELDS, element);
-
-// The other records' tables, converters and checks, in a module of their own so that they stay out of
-// the first screen's chunk.
-export {
-  toAppointment, toEmployee, toTimes, toTreatment, HIDDEN_CHARACTERS, validateUser, type UserError,
-} from './booking-records';

@@ -52,7 +52,3 @@ export type CreateOutcome =
   | { outcome: 'booked'; appointment: number | null }
   | { outcome: 'taken' }
   | { outcome: 'failed' };
-
-// The readers of the replies that the first screen does not ask for, in a module of their own so that
-// they stay out of its chunk.
-export { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';

@@ -1,26 +1,27 @@
-// The booking service's requests beyond the directory. They join `BookingService` when this module is
-// first loaded: with the first feature the shell fetches, before any code that sends them can run.
+// The booking service's requests beyond the directory, in the chunk that comes with the first feature.
+// They send through the client of the first screen; the running app holds them once it has come.
 import { applicationId } from '../config/config';
+import type { HttpRequest, HttpResponse } from '../platform/http/definitions';
 import {
-  BookingService,
-  NotificationsError,
   PATHS,
   REQUEST_TIMEOUT_MS,
   type Booking,
   type DatesParams,
   type EmployeesForTreatmentParams,
   type Params,
+  type RequestSender,
   type SalonCodes,
   type TimesParams,
   type TreatmentsForEmployeeParams,
 } from './client';
 import { ListLoader } from './list-loader';
-import { toAppointment, toEmployee, toTimes, type Appointment, type Employee, type Times, type Treatment } from './records';
+import type { Appointment, Employee, Times, Treatment } from './records';
+import { toAppointment, toEmployee, toTimes } from './booking-records';
 import { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
 import { isSuccess, parseJson, type CreateOutcome, type SalonSettings } from './replies';
 import { flattenTreatments } from './treatments';
 
-interface Requests {
+export interface BookingRequests {
   salonSettings(codes: SalonCodes): Promise<SalonSettings | null>;
   /** Treatments of the salon, for the step order in which the treatment comes first. */
   treatments(): ListLoader<Treatment, SalonCodes>;
@@ -35,8 +36,10 @@ interface Requests {
   times(): ListLoader<Times, TimesParams>;
   /** 'taken' when somebody else got the time first; an error status, or a reply that is no JSON object, fails. */
   createAppointment(booking: Booking): Promise<CreateOutcome>;
-  /** Cancels at the appointment's own salon, which need not be the current one; a page in reply is no cancellation. */
-  /** Only the salon's codes are sent: a listed appointment's salon, or the current one for a move. */
+  /**
+   * Cancels at the appointment's own salon, which need not be the current one; a page in reply is no
+   * cancellation. Only the salon's codes are sent: a listed appointment's salon, or the current one for a move.
+   */
   cancelAppointment(appointment: Pick<Appointment, 'id' | 'token'> & { salon?: SalonCodes | undefined }): Promise<boolean>;
   /** The customer's appointments as the service knows them for this device. */
   appointments(): ListLoader<Appointment, Record<string, never>>;
@@ -49,9 +52,9 @@ interface Requests {
   photos(codes: SalonCodes): Promise<string[] | null>;
 }
 
-declare module './client' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the requests join the class
-  interface BookingService extends Requests {}
+/** Thrown by `notifications` when the sync cannot go on. */
+export class NotificationsError extends Error {
+  override name = 'NotificationsError';
 }
 
 function salonParams(codes: SalonCodes): { client: string; salon: string } {
@@ -62,104 +65,87 @@ function pickPhase(phase: { limit: number } | { start: number }): Params {
   return 'limit' in phase ? { limit: phase.limit } : { start: phase.start };
 }
 
-function treatmentList(service: BookingService, path: string, params: Params): Promise<Treatment[] | null> {
-  return service.list(service.request(path, 'GET', 'service', params), 'treatments', (row) => row as Treatment, flattenTreatments);
+/** The requests, sent through the client's own plumbing (its headers, timeouts and log). */
+export function bookingRequests(client: RequestSender): BookingRequests {
+  /** One request with the service's headers. */
+  const send = (path: string, params: Params, method: HttpRequest['method'] = 'GET', json?: unknown) =>
+    client.request(path, method, 'service', params, REQUEST_TIMEOUT_MS, json);
+  const rows = <T>(path: string, params: Params, root: string, make: (element: unknown) => T, of?: (member: unknown) => unknown[] | null) =>
+    client.list(send(path, params), root, make, of);
+  const treatmentList = (path: string, params: Params) => rows(path, params, 'treatments', (row) => row as Treatment, flattenTreatments);
+  /** What `read` makes of a reply with a success status; null for any other answer, or none. */
+  const readReply = async <T>(pending: Promise<HttpResponse | null>, read: (text: string) => T): Promise<T | null> => {
+    const response = await pending;
+    return response && isSuccess(response.status) ? read(response.text) : null;
+  };
+
+  return {
+    salonSettings: (codes) => readReply(send(PATHS.salonSettings, salonParams(codes)), readSalonSettings),
+
+    treatments: () => new ListLoader((codes) => treatmentList(PATHS.treatments, salonParams(codes))),
+
+    treatmentsForEmployee: () =>
+      new ListLoader((p) => treatmentList(PATHS.treatmentsForEmployee, { ...salonParams(p), employee: p.employee })),
+
+    employees: () => new ListLoader((codes) => rows(PATHS.employees, salonParams(codes), 'employees', toEmployee)),
+
+    employeesForTreatment: () =>
+      new ListLoader((p) => rows(PATHS.employeesForTreatment, { ...salonParams(p), treatment: p.treatment }, 'employees', toEmployee)),
+
+    dates(params, phase) {
+      const query = { ...salonParams(params), treatment: params.treatment, employee: params.employee };
+      return readReply(send(PATHS.dates, { ...query, ...pickPhase(phase) }), readDates);
+    },
+
+    times: () =>
+      new ListLoader((p) => {
+        const query = { salon: p.salon, client: p.client, treatment: p.treatment, employee: p.employee, date: p.date };
+        return rows(PATHS.times, query, 'times', toTimes);
+      }),
+
+    async createAppointment(booking) {
+      const guid = client.deviceId();
+      if (!guid) return { outcome: 'failed' };
+      const { customer } = booking;
+      const json = {
+        settings: { application: applicationId(client.config), guid, email: { enabled: true } },
+        appointment: {
+          date: booking.date,
+          treatments: [{ time: booking.time, treatment: Number(booking.treatment), employee: Number(booking.employee) }],
+        },
+        customer: { name: String(customer.name), email: String(customer.email), telephone: String(customer.telephone) },
+      };
+      return (await readReply(send(PATHS.create, salonParams(booking.codes), 'POST', json), readCreated)) ?? { outcome: 'failed' };
+    },
+
+    async cancelAppointment(appointment) {
+      const salon = appointment.salon;
+      if (!salon) return false;
+      const params = { ...salonParams(salon), appointment: appointment.id, token: appointment.token };
+      // The reply is not read, but a page in its place means the request never reached the service.
+      return (await readReply(send(PATHS.cancel, params, 'POST'), (text) => !isMarkupPage(text))) ?? false;
+    },
+
+    appointments: () =>
+      new ListLoader(() => {
+        const guid = client.deviceId();
+        return guid ? rows(PATHS.appointments, { guid }, 'appointments', toAppointment) : Promise.resolve(null);
+      }, {}),
+
+    async notifications() {
+      const guid = client.deviceId();
+      if (!guid) throw new NotificationsError('no device identifier');
+      const path = `${PATHS.notifications}?guid=${encodeURIComponent(guid)}`;
+      const response = await client.request(path, 'GET', 'authorization', {});
+      if (!response) throw new NotificationsError('no answer');
+      const reply = parseJson(response.text);
+      if (reply === undefined) throw new NotificationsError(`reply of status ${response.status} is not JSON`);
+      if (Array.isArray(reply)) return reply.map(toAppointment);
+      // An error that the service explains in JSON (a refused device identifier) is no empty list.
+      if (!isSuccess(response.status)) throw new NotificationsError(`reply of status ${response.status} holds no list`);
+      return [];
+    },
+
+    photos: (codes) => readReply(send(PATHS.photos, salonParams(codes), 'POST'), readPhotos),
+  };
 }
-
-const requests: Requests & ThisType<BookingService> = {
-  async salonSettings(codes) {
-    const response = await this.request(PATHS.salonSettings, 'GET', 'service', salonParams(codes));
-    return response && isSuccess(response.status) ? readSalonSettings(response.text) : null;
-  },
-
-  treatments() {
-    return new ListLoader((codes) => treatmentList(this, PATHS.treatments, salonParams(codes)));
-  },
-
-  treatmentsForEmployee() {
-    return new ListLoader((p) => treatmentList(this, PATHS.treatmentsForEmployee, { ...salonParams(p), employee: p.employee }));
-  },
-
-  employees() {
-    return new ListLoader((codes) =>
-      this.list(this.request(PATHS.employees, 'GET', 'service', salonParams(codes)), 'employees', toEmployee),
-    );
-  },
-
-  employeesForTreatment() {
-    return new ListLoader((p) =>
-      this.list(
-        this.request(PATHS.employeesForTreatment, 'GET', 'service', { ...salonParams(p), treatment: p.treatment }),
-        'employees',
-        toEmployee,
-      ),
-    );
-  },
-
-  async dates(params, phase) {
-    const query = { ...salonParams(params), treatment: params.treatment, employee: params.employee };
-    const response = await this.request(PATHS.dates, 'GET', 'service', { ...query, ...pickPhase(phase) });
-    return response && isSuccess(response.status) ? readDates(response.text) : null;
-  },
-
-  times() {
-    return new ListLoader((p) => {
-      const query = { salon: p.salon, client: p.client, treatment: p.treatment, employee: p.employee, date: p.date };
-      return this.list(this.request(PATHS.times, 'GET', 'service', query), 'times', toTimes);
-    });
-  },
-
-  async createAppointment(booking) {
-    const guid = this.deviceId();
-    if (!guid) return { outcome: 'failed' };
-    const { customer } = booking;
-    const json = {
-      settings: { application: applicationId(this.config), guid, email: { enabled: true } },
-      appointment: {
-        date: booking.date,
-        treatments: [{ time: booking.time, treatment: Number(booking.treatment), employee: Number(booking.employee) }],
-      },
-      customer: { name: String(customer.name), email: String(customer.email), telephone: String(customer.telephone) },
-    };
-    const response = await this.request(PATHS.create, 'POST', 'service', salonParams(booking.codes), REQUEST_TIMEOUT_MS, json);
-    return response && isSuccess(response.status) ? readCreated(response.text) : { outcome: 'failed' };
-  },
-
-  async cancelAppointment(appointment) {
-    const salon = appointment.salon;
-    if (!salon) return false;
-    const params = { ...salonParams(salon), appointment: appointment.id, token: appointment.token };
-    const response = await this.request(PATHS.cancel, 'POST', 'service', params);
-    // The reply is not read, but a page in its place means the request never reached the service.
-    return response !== null && isSuccess(response.status) && !isMarkupPage(response.text);
-  },
-
-  appointments() {
-    return new ListLoader(() => {
-      const guid = this.deviceId();
-      if (!guid) return Promise.resolve(null);
-      return this.list(this.request(PATHS.appointments, 'GET', 'service', { guid }), 'appointments', toAppointment);
-    }, {});
-  },
-
-  async notifications() {
-    const guid = this.deviceId();
-    if (!guid) throw new NotificationsError('no device identifier');
-    const path = `${PATHS.notifications}?guid=${encodeURIComponent(guid)}`;
-    const response = await this.request(path, 'GET', 'authorization', {});
-    if (!response) throw new NotificationsError('no answer');
-    const reply = parseJson(response.text);
-    if (reply === undefined) throw new NotificationsError(`reply of status ${response.status} is not JSON`);
-    if (Array.isArray(reply)) return reply.map(toAppointment);
-    // An error that the service explains in JSON (a refused device identifier) is no empty list.
-    if (!isSuccess(response.status)) throw new NotificationsError(`reply of status ${response.status} holds no list`);
-    return [];
-  },
-
-  async photos(codes) {
-    const response = await this.request(PATHS.photos, 'POST', 'service', salonParams(codes));
-    return response && isSuccess(response.status) ? readPhotos(response.text) : null;
-  },
-};
-
-Object.assign(BookingService.prototype, requests);

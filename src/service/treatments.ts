@@ -1,6 +1,7 @@
 /** Flattening of the treatment reply, which arrives as one item array per treatment group. */
 import { isObject, memberOf, toWhole } from './fields';
-import { toTreatment, type Treatment } from './records';
+import { toTreatment } from './booking-records';
+import type { Treatment } from './records';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 

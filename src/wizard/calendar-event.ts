@@ -1,6 +1,6 @@
 // The calendar event of a booked appointment.
 import type { CalendarEvent } from '../platform';
-import { toText } from '../service/records';
+import { toText } from '../service/fields';
 import { parseStart } from '../service/stamps';
 
 export interface AppointmentEventInput {

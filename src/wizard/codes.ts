@@ -1,5 +1,5 @@
 import type { SalonCodes } from '../service/client';
-import { toText } from '../service/records';
+import { toText } from '../service/fields';
 import { app } from '../app/app';
 
 /** The current salon's codes as the settings hold them now; empty texts when none is chosen. */

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
-import type { SalonSettings } from '../service/client';
+import type { SalonSettings } from '../service/replies';
 import { app } from '../app/app';
 import {
   Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, StatusLine, Toolbar, whenIdle, type Transition,
@@ -160,7 +160,7 @@ export class CreateAppointmentPanel extends CardContainer {
   requestSettings(): void {
     if (this.status === 'failed') this.built = new Promise((resolve) => (this.markBuilt = resolve));
     this.status = 'loading';
-    void app().service.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
+    void app().requests.salonSettings(salonCodes()).then((settings) => this.onSettings(settings));
   }
 
   private isOpen(): boolean {

@@ -44,16 +44,16 @@ export class CreateAppointmentDate extends ListStep<Dates> {
   }
 
   private async loadPhases(generation: number, params: DatesParams): Promise<void> {
-    const service = app().service;
+    const requests = app().requests;
     this.list.setLoading(true);
-    const first = await service.dates(params, { limit: FIRST_PHASE });
+    const first = await requests.dates(params, { limit: FIRST_PHASE });
     if (generation !== this.generation) return;
     // Labels follow the day on which each reply comes.
     const rows = dateRows(first ?? [], new Date());
     this.list.setLoading(false);
     this.store.setRecords(rows);
     this.list.setLoadingMore(rows.length > 0);
-    const rest = await service.dates(params, { start: FIRST_PHASE });
+    const rest = await requests.dates(params, { start: FIRST_PHASE });
     if (generation !== this.generation) return;
     this.store.setRecords([...this.store.getRecords(), ...dateRows(rest ?? [], new Date())]);
     this.list.setLoadingMore(false);

@@ -1,5 +1,5 @@
 import { debugLog, globals } from '../config/globals';
-import type { StoreFetch } from '../service/client';
+import type { StoreFetch } from '../service/list-loader';
 import type { Employee } from '../service/records';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
@@ -20,8 +20,8 @@ export class CreateAppointmentEmployee extends Container {
   constructor(options: { step: number }) {
     super({ id: 'createAppointmentEmployees', cls: 'wizard-step employee-step', layout: 'vbox' });
     this.step = options.step;
-    const { service } = app();
-    this.fetch = stepFetch(this.step, service.employees(), service.employeesForTreatment(), () => ({ treatment: wizard.treatment?.treatment ?? 0 }));
+    const { requests } = app();
+    this.fetch = stepFetch(this.step, requests.employees(), requests.employeesForTreatment(), () => ({ treatment: wizard.treatment?.treatment ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, EMPLOYEE_QUESTION) }));
     this.list = new List<Employee>({
       store: this.store,

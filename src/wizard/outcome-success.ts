@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { toText } from '../service/records';
+import { toText } from '../service/fields';
 import { app } from '../app/app';
 import { Button, dispatch, Html } from '../ui';
 import { choiceSummary, lastBooking } from './booking';

@@ -20,16 +20,16 @@ type Chosen = 'treatment' | 'employee' | 'dates' | 'times';
 /** The fresh row of a kept choice when the service still offers it; null when not, or when it did not answer. */
 const OFFERED: Record<Chosen, () => Promise<object | null>> = {
   async treatment() {
-    const { service } = app();
-    const fetch = stepFetch(stepNumber('treatment', currentOrder()), service.treatments(), service.treatmentsForEmployee(), () => ({
+    const { requests } = app();
+    const fetch = stepFetch(stepNumber('treatment', currentOrder()), requests.treatments(), requests.treatmentsForEmployee(), () => ({
       employee: wizard.employee?.id ?? 0,
     }));
     const rows = (await fetch())?.records ?? [];
     return rows.find((row: Treatment) => isChoosable(row) && row.treatment === wizard.treatment?.treatment) ?? null;
   },
   async employee() {
-    const { service } = app();
-    const fetch = stepFetch(stepNumber('employee', currentOrder()), service.employees(), service.employeesForTreatment(), () => ({
+    const { requests } = app();
+    const fetch = stepFetch(stepNumber('employee', currentOrder()), requests.employees(), requests.employeesForTreatment(), () => ({
       treatment: wizard.treatment?.treatment ?? 0,
     }));
     const rows = (await fetch())?.records ?? [];
@@ -39,11 +39,11 @@ const OFFERED: Record<Chosen, () => Promise<object | null>> = {
     const params = { ...salonCodes(), treatment: wizard.treatment?.treatment ?? 0, employee: wizard.employee?.id ?? 0 };
     const find = (dates: string[] | null): Dates | null =>
       dateRows(dates ?? [], new Date()).find((row) => row.date === wizard.date?.date) ?? null;
-    const service = app().service;
-    return find(await service.dates(params, { limit: FIRST_PHASE })) ?? find(await service.dates(params, { start: FIRST_PHASE }));
+    const requests = app().requests;
+    return find(await requests.dates(params, { limit: FIRST_PHASE })) ?? find(await requests.dates(params, { start: FIRST_PHASE }));
   },
   async times() {
-    const loader = app().service.times();
+    const loader = app().requests.times();
     loader.params = {
       ...salonCodes(),
       treatment: wizard.treatment?.treatment ?? 0,
@@ -92,7 +92,7 @@ async function standingBooking(kept: KeptBooking): Promise<number | undefined> {
   const { date, time, employee } = wizard;
   if (!date || !time || !employee) return undefined;
   const slot = { codes: salonCodes(), date: date.date, time: time.time, employee: employee.type === 'any' ? null : employee.id };
-  const standing = await findStandingBooking(app().service, slot, kept.known ?? null);
+  const standing = await findStandingBooking(app().requests, slot, kept.known ?? null);
   return standing.status === 'booked' ? standing.appointment.id : undefined;
 }
 

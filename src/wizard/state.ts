@@ -1,6 +1,6 @@
 // What AppointmentController holds: the step order, the notice and the customer's choices so far.
 // The step views read the choices made before them from here; only the controller's actions write.
-import type { Emergency } from '../service/client';
+import type { Emergency } from '../service/replies';
 import type { Dates, Employee, Times, Treatment, User } from '../service/records';
 
 export type Step = 'treatment' | 'employee' | 'dates' | 'times' | 'user' | 'success' | 'retry' | 'failure';

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import { forStore, type ListLoader, type SalonCodes, type StoreFetch } from '../service/client';
+import { forStore, type ListLoader, type StoreFetch } from '../service/list-loader';
+import type { SalonCodes } from '../service/client';
 import { app } from '../app/app';
 import { dispatch, onSwipe, type Component } from '../ui';
 import { salonCodes } from './codes';

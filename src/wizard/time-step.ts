@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TimesParams } from '../service/client';
-import { toText, type Times } from '../service/records';
+import { toText } from '../service/fields';
+import type { Times } from '../service/records';
 import { dialTarget } from '../service/telephone';
 import { app } from '../app/app';
 import { StatusLine } from '../ui';
@@ -42,7 +43,7 @@ function overlaps(time: string, held: { from: number; to: number }): boolean {
 
 /** Step 4: the free times on the chosen date, by part of the day. */
 export class CreateAppointmentTime extends ListStep<Times> {
-  private readonly loader = app().service.times();
+  private readonly loader = app().requests.times();
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** While a move's old appointment stands, it holds its employee's times around it. */

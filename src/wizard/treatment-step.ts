@@ -1,5 +1,6 @@
 import { debugLog, globals } from '../config/globals';
-import type { StoreFetch, TreatmentGroup } from '../service/client';
+import type { StoreFetch } from '../service/list-loader';
+import type { TreatmentGroup } from '../service/replies';
 import type { Treatment } from '../service/records';
 import { app } from '../app/app';
 import {
@@ -66,8 +67,8 @@ export class CreateAppointmentTreatments extends Container {
     this.step = options.step;
     this.groups = Array.isArray(options.groups) ? options.groups : [];
     this.store.setVisible(this.inShownGroup);
-    const { service } = app();
-    this.fetch = stepFetch(this.step, service.treatments(), service.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
+    const { requests } = app();
+    this.fetch = stepFetch(this.step, requests.treatments(), requests.treatmentsForEmployee(), () => ({ employee: wizard.employee?.id ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, TREATMENT_QUESTION) }));
     this.filterPanel = this.add(new Container({ cls: 'treatment-filter', layout: 'auto' }));
     this.on('destroy', () => this.filterSize?.disconnect());

@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import { PRIVACY_PAGE } from '../config/maker';
-import { HIDDEN_CHARACTERS, validateUser, type User, type UserError } from '../service/records';
+import { HIDDEN_CHARACTERS, validateUser, type UserError } from '../service/booking-records';
+import type { User } from '../service/records';
 import { app } from '../app/app';
 import { Button, Container, dispatch, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
 import { wizard } from './state';

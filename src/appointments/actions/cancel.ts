@@ -21,7 +21,7 @@ export function cancel(options: Record<string, unknown>): void {
   const plimora = app();
   const mask = new FadingLoadMask(document.body, 'Annuleren...');
   mask.show();
-  void plimora.service.cancelAppointment(appointment).then(async (cancelled) => {
+  void plimora.requests.cancelAppointment(appointment).then(async (cancelled) => {
     if (!cancelled) void plimora.platform.dialog.alert(CANCEL_FAILED, 'Afspraak annuleren').catch(() => undefined);
     const list = getCmp<AppointmentsList>('appointmentsList');
     const listed = list?.nextAnswer() ?? Promise.resolve(null);

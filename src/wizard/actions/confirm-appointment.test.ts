@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController, FADE_MS } from '../../ui';
 import { noteAnsweredList } from '../../service/appointment-lists';
-import { toAppointment } from '../../service/records';
+import { toAppointment } from '../../service/booking-records';
 import { bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';
@@ -120,7 +120,7 @@ describe('confirmAppointment', () => {
     });
 
     async function lostReply(t: ReturnType<typeof setup>, before: Record<string, unknown>[] | null) {
-      if (before) noteAnsweredList(t.app.service, { requestedAt: Date.now(), appointments: before.map((a) => toAppointment(a)) });
+      if (before) noteAnsweredList(t.app.requests, { requestedAt: Date.now(), appointments: before.map((a) => toAppointment(a)) });
       confirmAppointment({ user });
       await vi.advanceTimersByTimeAsync(FADE_MS);
       t.platform.http.fail(CREATE, 'timeout');

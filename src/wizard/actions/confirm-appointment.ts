@@ -1,8 +1,9 @@
 import {
   cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
 } from '../../service/appointment-lists';
-import type { CreateOutcome } from '../../service/client';
-import { toText, type User } from '../../service/records';
+import type { CreateOutcome } from '../../service/replies';
+import { toText } from '../../service/fields';
+import type { User } from '../../service/records';
 import { app } from '../../app/app';
 import { dispatch, FadingLoadMask } from '../../ui';
 import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
@@ -21,7 +22,7 @@ export function confirmAppointment(options: Record<string, unknown>): void {
   wizard.user = { name: toText(given.name), email: toText(given.email), telephone: toText(given.telephone) };
   confirming = true;
   // What the service listed before this booking was asked for: a lost reply's booking is the one not among them.
-  const known = knownAppointments(app().service);
+  const known = knownAppointments(app().requests);
   // A reload from here on never confirms again: it asks the service what became of this booking.
   keepBooking('confirming', known);
   const mask = new FadingLoadMask(document.body, 'Bevestigen...');
@@ -43,7 +44,7 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
         time: time.time,
         employee: employee.type === 'any' ? null : employee.id,
       };
-      outcome = await plimora.service.createAppointment({
+      outcome = await plimora.requests.createAppointment({
         codes: slot.codes,
         date: date.date,
         time: time.time,
@@ -53,7 +54,7 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
       });
       if (outcome.outcome === 'failed') {
         // The service may have booked before its answer was lost; ask before the customer can confirm again.
-        const standing = await findStandingBooking(plimora.service, slot, known);
+        const standing = await findStandingBooking(plimora.requests, slot, known);
         if (standing.status === 'booked') outcome = { outcome: 'booked', appointment: standing.appointment.id };
         mayStand = standing.status === 'unknown';
       }
@@ -109,11 +110,11 @@ export async function bookingStands(appointment: number | null, direction?: 'lef
 async function cancelMoved(move: { id: number; token: string }): Promise<boolean> {
   const plimora = app();
   const codes = salonCodes();
-  const cancelled = await plimora.service.cancelAppointment({ id: move.id, token: move.token, salon: codes });
+  const cancelled = await plimora.requests.cancelAppointment({ id: move.id, token: move.token, salon: codes });
   const requestedAt = Date.now();
-  const reply = await plimora.service.appointments().load();
+  const reply = await plimora.requests.appointments().load();
   const listed = reply.status === 'ok' ? reply.records : null;
-  if (listed) noteAnsweredList(plimora.service, { requestedAt, appointments: listed });
+  if (listed) noteAnsweredList(plimora.requests, { requestedAt, appointments: listed });
   if (!cancelHolds(cancelled, listed, move.id)) return false;
   void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(move.id), () => undefined);
   void bookings().then((record) => record.remove(move.id, codes));

@@ -1,4 +1,4 @@
-import type { Emergency } from '../../service/client';
+import type { Emergency } from '../../service/replies';
 import { wizard } from '../state';
 import { firstStep, orderOf } from '../steps';
 

@@ -1,6 +1,7 @@
 // The wizard opened again on a former booking's treatment and employee, to book the same or move it.
 import type { SalonCodes } from '../../service/client';
-import { toText, type Employee, type Treatment } from '../../service/records';
+import { toText } from '../../service/fields';
+import type { Employee, Treatment } from '../../service/records';
 import { app } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
@@ -56,10 +57,10 @@ async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | nul
 
 /** The salon's current rows for the two numbers; 'gone' where it no longer offers them, null unanswered. */
 async function currentChoices(codes: SalonCodes, options: ReopenOptions): Promise<{ treatment: Treatment; employee: Employee } | 'gone' | null> {
-  const { service } = app();
-  const treatments = service.treatments();
+  const { requests } = app();
+  const treatments = requests.treatments();
   treatments.params = codes;
-  const employees = service.employeesForTreatment();
+  const employees = requests.employeesForTreatment();
   employees.params = { ...codes, treatment: options.treatment };
   // The employees of a treatment the salon no longer has may not be answered at all: the treatments first.
   const t = await treatments.load();
