@@ -5,7 +5,7 @@ import type { FakePlatform } from '../platform/fake';
 import { BookingService } from '../service/client';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
 import type { Action } from '../ui';
-import { defineApp, type Plimora } from './app';
+import { defineApp, type ActionOptions, type ActionsOf, type ControllerName, type Plimora } from './app';
 
 /** Defines the app; `overrides` replaces any member, and may read the records through the app once made. */
 export function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partial<Plimora> = {}): Plimora {
@@ -36,13 +36,16 @@ export function defineFakeApp(platform: FakePlatform, config: Config, overrides:
 }
 
 /** The actions, each first writing "Controller.action" to the log. */
-export const recordingActions = (name: string, actions: Record<string, Action>, log: string[]): Record<string, Action> =>
-  Object.fromEntries(
-    Object.entries(actions).map(([action, run]) => [
-      action,
-      (options) => {
-        log.push(`${name}.${action}`);
-        run(options);
-      },
-    ]),
-  );
+export function recordingActions<C extends ControllerName>(name: C, actions: Partial<ActionsOf<C>>, log: string[]): Partial<ActionsOf<C>> {
+  const recorded: Partial<ActionsOf<C>> = {};
+  const record = <A extends keyof ActionOptions[C] & string>(action: A, run: Action<ActionOptions[C][A]>): Action<ActionOptions[C][A]> =>
+    (...options) => {
+      log.push(`${name}.${action}`);
+      run(...options);
+    };
+  for (const action of Object.keys(actions) as (keyof ActionOptions[C] & string)[]) {
+    const run = actions[action];
+    if (run) recorded[action] = record(action, run);
+  }
+  return recorded;
+}

@@ -2,9 +2,9 @@
 import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { FeatureModules, Plimora } from '../app/app';
+import { defineController, resetControllers, type FeatureModules, type Plimora } from '../app/app';
 import { defineFakeApp, recordingActions } from '../app/test-app';
-import { allComponents, defineController, resetControllers } from '../ui';
+import { allComponents } from '../ui';
 import { appointmentListActions } from './actions';
 import { listState } from './state';
 

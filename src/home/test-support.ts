@@ -3,10 +3,10 @@ import { testConfig } from '../config/test-config';
 import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { Plimora } from '../app/app';
+import { defineController, resetControllers, type Plimora } from '../app/app';
 import { defineFakeApp } from '../app/test-app';
 import type { Settings } from '../storage/launch-records';
-import { allComponents, defineController, resetControllers } from '../ui';
+import { allComponents } from '../ui';
 
 export interface HomeTestApp {
   app: Plimora;

@@ -4,8 +4,9 @@ import type { Config } from '../config/config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Settings } from '../storage/launch-records';
-import { allComponents, defineController, resetControllers, type Action } from '../ui';
-import type { Plimora } from '../app/app';
+import { allComponents } from '../ui';
+import { defineController, resetControllers, type Plimora } from '../app/app';
+import { recordingActions } from '../app/test-app';
 import * as appointments from '../appointments/feature';
 import * as directory from '../directory/feature';
 import * as home from '../home/feature';
@@ -13,9 +14,9 @@ import * as map from '../home/map-feature';
 import * as info from '../info/feature';
 import * as reminders from '../reminders/feature';
 import * as wizard from '../wizard/feature';
-import { CONTROLLERS, defineApplication } from './execute';
+import { defineApplication } from './execute';
 import * as main from './main-feature';
-import { controllerTables, resetFeatures } from './features';
+import { defineControllers, resetFeatures } from './features';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
 export const ALL_FEATURES = { directory, main, appointments, home, map, info, reminders, wizard };
@@ -27,17 +28,6 @@ export interface TestApp {
   dispatched: string[];
 }
 
-
-const recording = (name: string, actions: Record<string, Action>, log: string[]) =>
-  Object.fromEntries(
-    Object.entries(actions).map(([action, run]) => [
-      action,
-      (options: Record<string, unknown>) => {
-        log.push(`${name}.${action}`);
-        run(options);
-      },
-    ]),
-  );
 
 /**
  * `lazy`: no feature is there until a test lets it come; the shell's own main tab panel is there
@@ -56,9 +46,9 @@ export function makeTestApp(
   const app = defineApplication(config, platform);
   Object.assign(app.settings.data, options.settings);
   const dispatched: string[] = [];
-  for (const { name, actions, missing } of controllerTables(CONTROLLERS)) {
-    const record: typeof missing = missing && ((action, opts) => (dispatched.push(`${name}.${action}`), missing(action, opts)));
-    defineController(name, recording(name, actions, dispatched), record);
-  }
+  defineControllers((name, actions, missing) => {
+    const record: typeof missing = missing && ((action, ...opts) => (dispatched.push(`${name}.${action}`), missing(action, ...opts)));
+    defineController(name, recordingActions(name, actions, dispatched), record);
+  });
   return { app, platform, dispatched };
 }

@@ -5,9 +5,9 @@ import { globals } from '../config/globals';
 import { addressOf, type HttpRequest } from '../platform';
 import { createFakePlatform, FakeDevice, type FakePlatform } from '../platform/fake';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
-import type { Plimora } from '../app/app';
+import { defineController, resetControllers, type Plimora } from '../app/app';
 import type { Settings } from '../storage/launch-records';
-import { allComponents, defineController, resetControllers } from '../ui';
+import { allComponents } from '../ui';
 import { wizard } from './state';
 import { defineTestApp } from './test-support';
 
@@ -63,7 +63,7 @@ export function makeStepApp(options: StepTestOptions = {}): StepTestApp {
     (document.activeElement as HTMLElement | null)?.blur?.();
   };
   const dispatched: Dispatched[] = [];
-  const record = (action: string) => (o: Record<string, unknown>) => void dispatched.push({ action, options: o });
+  const record = (action: string) => (o?: object) => void dispatched.push({ action, options: { ...o } });
   defineController('AppointmentController', {
     back: record('back'),
     selectDate: record('selectDate'),

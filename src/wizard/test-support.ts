@@ -5,10 +5,10 @@ import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PATHS } from '../service/client';
-import type { Plimora, RootView } from '../app/app';
+import { defineController, resetControllers, type Plimora, type RootView } from '../app/app';
 import { defineFakeApp, recordingActions } from '../app/test-app';
 import {
-  allComponents, CardContainer, Component, defineController, resetControllers, type Transition,
+  allComponents, CardContainer, Component, type Transition,
 } from '../ui';
 import { appointmentActions, wizardApplicationActions } from './actions';
 import { CreateAppointmentPanel } from './create-appointment-panel';

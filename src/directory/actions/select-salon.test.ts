@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { salon } from '../fixtures';
 import { makeDirectoryApp } from '../test-support';
 import { RESET_WAIT_MS, SELECT_WAIT_MS } from './select-salon';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { makeWizardApp, settingsReply } from '../test-support';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import type { Step } from '../state';
 import { makeWizardApp, settingsReply } from '../test-support';
 import { show } from './show';
