@@ -3,6 +3,7 @@
 // Types of feature code come in as type-only imports, so that nothing here drags a feature in.
 import type * as Appointments from '../appointments/feature';
 import type { Config } from '../config/config';
+import type { SalonFilter } from '../directory/actions/filter-salons';
 import type * as Directory from '../directory/feature';
 import type { SalonStore } from '../directory/salon-store';
 import type * as Home from '../home/feature';
@@ -10,11 +11,12 @@ import type * as Map from '../home/map-feature';
 import type * as Info from '../info/feature';
 import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
-import type { Salon } from '../service/records';
+import type { Emergency } from '../service/replies';
+import type { Appointment, Dates, Employee, Salon, Times, Treatment, User } from '../service/records';
 import type { BookingRequests } from '../service/requests';
 import type * as Reminders from '../reminders/feature';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
-import type { Action, Component, Direction, Transition } from '../ui';
+import { Controllers, type ActionTable, type Component, type Direction, type Transition } from '../ui';
 import type * as Wizard from '../wizard/feature';
 
 /** The root view's cards, by component id. */
@@ -26,7 +28,51 @@ export type StatusBarScheme = 'home' | 'other' | 'black';
 /** The views the shell builds by name: the main tab panel, its tabs by view type, and the wizard panel. */
 export type ViewType = 'main' | 'salon' | 'map' | 'appointments' | 'about' | 'debug' | 'createAppointment';
 
-export type ControllerName = 'ApplicationController' | 'AppointmentController' | 'AppointmentListController';
+/**
+ * Every action of the app's controllers with the options of its dispatch (`undefined`: none), so that
+ * each dispatch, action and table of actions is checked against it.
+ */
+export interface ActionOptions {
+  ApplicationController: {
+    chooseSalon: undefined;
+    selectSalon: { salon: Salon };
+    cancelSelectSalon: undefined;
+    calculateDistance: undefined;
+    filterSalons: { value: SalonFilter };
+    showAppointmentList: undefined;
+    createAppointment: undefined;
+    cancelCreateAppointment: undefined;
+    closeCreateAppointment: undefined;
+    rebook: Wizard.ReopenOptions;
+  };
+  AppointmentController: {
+    initialize: { stepsOrder?: string; emergency?: Emergency };
+    activate: undefined;
+    reset: undefined;
+    first: undefined;
+    back: undefined;
+    selectTreatment: { treatment: Treatment };
+    selectEmployee: { employee: Employee };
+    selectDate: { date: Dates };
+    selectTime: { time: Times };
+    confirmAppointment: { user: Pick<User, 'name' | 'email' | 'telephone'> };
+  };
+  AppointmentListController: {
+    first: undefined;
+    back: undefined;
+    reload: undefined;
+    details: { appointment: Appointment };
+    cancel: { appointment: Appointment };
+  };
+}
+
+export type ControllerName = keyof ActionOptions;
+
+/** The options of one action: what its dispatch gives and its parameter takes. */
+export type OptionsOf<C extends ControllerName, A extends keyof ActionOptions[C]> = ActionOptions[C][A];
+
+/** The actions of a controller (or some of them, `Partial`), each given its row's options. */
+export type ActionsOf<C extends ControllerName> = ActionTable<ActionOptions[C]>;
 
 /** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
 export interface FeatureModules {
@@ -49,7 +95,7 @@ export type FeatureName = keyof FeatureModules;
  */
 export interface Feature {
   views?: Partial<Record<ViewType, () => Component>>;
-  actions?: Partial<Record<ControllerName, Record<string, Action>>>;
+  actions?: { [C in ControllerName]?: Partial<ActionsOf<C>> };
 }
 
 /** What other screens may ask of the root view directly. */
@@ -137,6 +183,15 @@ export function defineApp(definition: AppDefinition): Plimora {
 export function provideRequests(make: (service: BookingService) => BookingRequests): void {
   makeRequests = make;
 }
+
+const controllers = new Controllers<ActionOptions>();
+
+/** Runs an action: `dispatch('ApplicationController', 'selectSalon', { salon })`. */
+export const dispatch = controllers.dispatch;
+/** Defines (or redefines) a controller: some or all of its actions, and what takes the others. */
+export const defineController = controllers.define;
+/** Forgets every controller; for tests. */
+export const resetControllers = controllers.reset;
 
 /** Online when the connection type is not "none". */
 export function online(): boolean {

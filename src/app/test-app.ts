@@ -9,7 +9,7 @@ import { FakeDevice } from '../platform/device/fake';
 import { BookingService, PATHS } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/launch-records';
-import { allComponents, Component, defineController, resetControllers, type Action } from '../ui';
+import { allComponents, Component, type Action } from '../ui';
 import * as appointments from '../appointments/feature';
 import { listState } from '../appointments/state';
 import * as directory from '../directory/feature';
@@ -18,14 +18,16 @@ import * as home from '../home/feature';
 import * as map from '../home/map-feature';
 import * as info from '../info/feature';
 import * as reminders from '../reminders/feature';
-import { CONTROLLERS, defineApplication } from '../shell/execute';
-import { controllerTables, resetFeatures } from '../shell/features';
+import { defineApplication } from '../shell/execute';
+import { defineControllers, resetFeatures } from '../shell/features';
 import * as main from '../shell/main-feature';
 import { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import * as wizard from '../wizard/feature';
 import { wizard as booking, type WizardState } from '../wizard/state';
 import { settingsReply, TestMain, TestRoot } from '../wizard/test-support';
-import { defineApp, type ControllerName, type AppDefinition, type FeatureModules, type Plimora, type RootView } from './app';
+import {
+  defineApp, defineController, resetControllers, type ActionOptions, type ActionsOf, type ControllerName, type AppDefinition, type FeatureModules, type Plimora, type RootView,
+} from './app';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
 export const ALL_FEATURES: FeatureModules = { directory, main, appointments, home, map, info, reminders, wizard };
@@ -71,7 +73,7 @@ export interface TestAppOptions<R extends RootView | null = null> {
   /** The other features' entry modules the app can load; loading any other fails. */
   features?: Partial<FeatureModules>;
   /** The controllers' actions (not with `shell`). */
-  actions?: Partial<Record<ControllerName, Record<string, Action>>>;
+  actions?: { [C in ControllerName]?: Partial<ActionsOf<C>> };
   /** The booking wizard's state as the test starts. */
   booking?: Partial<WizardState>;
   /** The iOS safe-area top inset. */
@@ -111,16 +113,23 @@ export interface WizardTest extends TestApp<TestRoot> {
 }
 
 /** The actions, each first writing "Controller.action" to the log. */
-export const recordingActions = (name: string, actions: Record<string, Action>, log: string[]): Record<string, Action> =>
-  Object.fromEntries(
-    Object.entries(actions).map(([action, run]) => [
-      action,
-      (options) => {
-        log.push(`${name}.${action}`);
-        run(options);
-      },
-    ]),
-  );
+export function recordingActions<C extends ControllerName>(name: C, actions: Partial<ActionsOf<C>>, log: string[]): Partial<ActionsOf<C>> {
+  const recorded: Partial<ActionsOf<C>> = {};
+  const record = <A extends keyof ActionOptions[C] & string>(action: A, run: Action<ActionOptions[C][A]>): Action<ActionOptions[C][A]> =>
+    (...options) => {
+      log.push(`${name}.${action}`);
+      run(...options);
+    };
+  for (const action of Object.keys(actions) as (keyof ActionOptions[C] & string)[]) {
+    const run = actions[action];
+    if (run) recorded[action] = record(action, run);
+  }
+  return recorded;
+}
+
+function defineRecorded<C extends ControllerName>(name: C, actions: Partial<ActionsOf<C>> | undefined, log: string[]): void {
+  if (actions) defineController(name, recordingActions(name, actions, log));
+}
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -180,12 +189,13 @@ export function makeTestApp(
   Object.assign(booking, options.booking);
   if (options.shell) {
     resetFeatures(options.features ?? ALL_FEATURES);
-    for (const { name, actions, missing } of controllerTables(CONTROLLERS)) {
-      const record: typeof missing = missing && ((action, opts) => (dispatched.push(`${name}.${action}`), missing(action, opts)));
+    defineControllers((name, actions, missing) => {
+      const record: typeof missing = missing && ((action, ...opts) => (dispatched.push(`${name}.${action}`), missing(action, ...opts)));
       defineController(name, recordingActions(name, actions, dispatched), record);
-    }
+    });
   } else {
-    for (const [name, actions] of Object.entries(options.actions ?? {})) defineController(name, recordingActions(name, actions, dispatched));
+    const given = options.actions ?? {};
+    for (const name of Object.keys(given) as ControllerName[]) defineRecorded(name, given[name], dispatched);
   }
   return { app, platform, root, dispatched, statusBar, opened, keyboardDrops: () => drops, settle };
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toAppointment } from '../service/booking-records';
 import type { Appointment } from '../service/records';
-import { defineController, dispatch, getCmp, type Button } from '../ui';
+import { getCmp, type Button } from '../ui';
+import { defineController, dispatch } from '../app/app';
 import { CANCEL_FAILED, CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
@@ -51,7 +52,7 @@ describe('details, back and first', () => {
     expect(list.getSelection()).toHaveLength(0);
   });
 
-  it.each(['back', 'first'])('%s returns to the list and its buttons, also when already there', async (action) => {
+  it.each(['back', 'first'] as const)('%s returns to the list and its buttons, also when already there', async (action) => {
     const t = build();
     dispatch('AppointmentListController', 'details', { appointment: t.appointment(1) });
     dispatch('AppointmentListController', action);

@@ -1,4 +1,4 @@
-import type { Action } from '../ui';
+import type { ActionsOf } from '../app/app';
 import { back } from './actions/back';
 import { cancel } from './actions/cancel';
 import { details } from './actions/details';
@@ -6,4 +6,4 @@ import { first } from './actions/first';
 import { reload } from './actions/reload';
 
 /** AppointmentListController: the appointments tab's list and details. */
-export const appointmentListActions: Record<string, Action> = { first, back, reload, details, cancel };
+export const appointmentListActions = { first, back, reload, details, cancel } satisfies ActionsOf<'AppointmentListController'>;

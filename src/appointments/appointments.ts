@@ -1,7 +1,7 @@
 import { topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
-import { app } from '../app/app';
-import { Button, CardContainer, Container, dispatch, Spacer, Toolbar, type Component, type Transition } from '../ui';
+import { app, dispatch } from '../app/app';
+import { Button, CardContainer, Container, Spacer, Toolbar, type Component, type Transition } from '../ui';
 import { AppointmentsDetails } from './details';
 import { AppointmentsList } from './list';
 import './appointments.css';

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { dialTarget } from '../service/telephone';
-import { app } from '../app/app';
-import { Button, Container, dispatch, Html, onSwipe, ScrollArea } from '../ui';
+import { app, dispatch } from '../app/app';
+import { Button, Container, Html, onSwipe, ScrollArea } from '../ui';
 import type { ListedAppointment } from './list';
 
 export const CANCEL_QUESTION = 'Weet u zeker dat u deze afspraak wilt annuleren?';

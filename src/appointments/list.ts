@@ -4,9 +4,9 @@ import { isOnline } from '../platform';
 import { noteAnsweredList } from '../service/appointment-lists';
 import { forStore, type ListLoader } from '../service/list-loader';
 import type { Appointment } from '../service/records';
-import { app } from '../app/app';
+import { app, dispatch } from '../app/app';
 import { bookingsRecord, type BookedEntry } from '../storage/bookings';
-import { announce, Container, dispatch, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
+import { announce, Container, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';

@@ -2,10 +2,11 @@ import { isDirectoryEdition } from '../config/config';
 import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
-import { app } from '../app/app';
+import { app, dispatch } from '../app/app';
 import {
-  Button, Container, dispatch, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  Button, Container, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
 } from '../ui';
+import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
 import './salon-picker.css';
 
@@ -14,7 +15,7 @@ export const NO_SALONS_TEXT = 'Geen salons gevonden';
 /** The picker's reload sorts and redraws this long after it is called. */
 export const RELOAD_WAIT_MS = 1000;
 
-const filter = (value: Record<string, unknown>) => dispatch('ApplicationController', 'filterSalons', { value });
+const filter = (value: SalonFilter) => dispatch('ApplicationController', 'filterSalons', { value });
 
 /** The salon picker card: the directory with its search, from which the user chooses a salon. */
 export class SalonPicker extends Container {

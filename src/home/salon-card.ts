@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Button, Container, dispatch, Html, type StatusLine } from '../ui';
+import { Button, Container, Html, type StatusLine } from '../ui';
+import { dispatch } from '../app/app';
 
 const NBSP = '\u00a0';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatch } from '../ui';
+import { dispatch } from '../app/app';
 import { show } from '../wizard/actions/show';
 import { makeTestApp } from '../app/test-app';
 import { settingsReply } from '../wizard/test-support';

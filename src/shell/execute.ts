@@ -6,13 +6,13 @@ import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
-import { defineController, dispatch, getCmp, registerTransition, setLook, whenIdle, type Action } from '../ui';
-import { defineApp, online, type ControllerName, type Plimora, type ViewType } from '../app/app';
+import { getCmp, registerTransition, setLook, whenIdle } from '../ui';
+import { defineApp, online, defineController, dispatch, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
 import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
-import { controllerTables, features, loadFeature, prefetchable } from './features';
+import { defineControllers, features, loadFeature, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
@@ -20,13 +20,6 @@ import { Application } from './root-view';
 import { applyStatusBar } from './status-bar';
 import { standardTransition, zoom } from './transitions';
 import './shell.css';
-
-/** The controllers' actions that come with the first screen; the features bring the others (`features.ts`). */
-export const CONTROLLERS: Record<ControllerName, Record<string, Action>> = {
-  ApplicationController: {},
-  AppointmentController: {},
-  AppointmentListController: {},
-};
 
 /** Defines the application on the chosen device services: stored records, service, controllers. */
 export function defineApplication(cfg: Config, device: Platform): Plimora {
@@ -59,7 +52,7 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     loadFeature,
   });
 
-  for (const { name, actions, missing } of controllerTables(CONTROLLERS)) defineController(name, actions, missing);
+  defineControllers(defineController);
   registerTransition('zoom', zoom);
   return plimora;
 }

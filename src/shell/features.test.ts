@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Feature, FeatureName } from '../app/app';
-import { dispatch, getCmp } from '../ui';
+import { dispatch, type Feature, type FeatureName } from '../app/app';
+import { getCmp } from '../ui';
 import { FEATURES, features } from './features';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -21,6 +21,16 @@ describe('the table of features', () => {
       if (named === '*') continue;
       expect(Object.keys(feature.actions?.[controller as keyof typeof feature.actions] ?? {})).toEqual(expect.arrayContaining(named));
     }
+  });
+
+  it('names only actions of the controllers\' table', () => {
+    const wizard: (typeof FEATURES)['wizard'] = { ...FEATURES.wizard, actions: { ApplicationController: ['rebook'] } };
+    // @ts-expect-error: no action of that name
+    const misspelt: (typeof FEATURES)['wizard'] = { ...FEATURES.wizard, actions: { ApplicationController: ['rebok'] } };
+    // @ts-expect-error: an action of another controller
+    const elsewhere: (typeof FEATURES)['wizard'] = { ...FEATURES.wizard, actions: { AppointmentController: ['rebook'] } };
+    void [misspelt, elsewhere];
+    expect(wizard.actions).toEqual({ ApplicationController: ['rebook'] });
   });
 });
 

@@ -1,17 +1,23 @@
 // The one table of the features that are fetched on demand. A feature plugs in with one line: its
 // entry module, the views the shell builds from it and the controller actions it brings, so that
 // the shell can ask for the chunk the moment one of them is needed.
-import { app, type ControllerName, type Feature, type FeatureModules, type FeatureName, type ViewType } from '../app/app';
+import {
+  app, type ActionOptions, type ActionsOf, type ControllerName, type defineController, type Feature, type FeatureModules,
+  type FeatureName, type ViewType,
+} from '../app/app';
 import { debugLog } from '../config/globals';
 import type { Action, MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
+
+/** The actions of a controller that a feature brings: their names, or '*' for every action of a controller it owns. */
+type ActionNames<C extends ControllerName> = '*' | (keyof ActionOptions[C] & string)[];
 
 interface FeatureLine<N extends FeatureName> {
   /** Fetches the chunk; `attempt` counts the tries after a failed one. */
   load: (attempt: number) => Promise<FeatureModules[N]>;
   views?: ViewType[];
-  /** Action names by controller; '*' for every action of a controller that the feature owns. */
-  actions?: Partial<Record<ControllerName, '*' | string[]>>;
+  /** By controller, names of the actions of `ActionOptions`. */
+  actions?: { [C in ControllerName]?: ActionNames<C> };
 }
 
 /** A feature's chunk fetched with what features may use beyond the first screen (`later.ts`). */
@@ -117,13 +123,17 @@ const unknownAction = (controller: string, action: string): never => {
   throw new Error(`No action "${action}" in controller "${controller}"`);
 };
 
-/** Runs a feature's action once its chunk is there; a tap on a chunk that cannot come gets the alert. */
-function runLater(name: FeatureName, controller: ControllerName, action: string, options: Record<string, unknown>): void {
-  loader.use(
+/** A stand-in for a feature's action: runs it once its chunk is there; a tap on a chunk that cannot come gets the alert. */
+function later<C extends ControllerName, A extends keyof ActionOptions[C] & string>(
+  name: FeatureName,
+  controller: C,
+  action: A,
+): Action<ActionOptions[C][A]> {
+  return (...options) => loader.use(
     name,
     (module) => {
       const run = module.feature.actions?.[controller]?.[action];
-      if (run) run(options);
+      if (run) run(...options);
       else if (import.meta.env.DEV) unknownAction(controller, action);
       else console.error(`No action "${action}" in controller "${controller}"`);
     },
@@ -131,23 +141,22 @@ function runLater(name: FeatureName, controller: ControllerName, action: string,
   );
 }
 
-/**
- * The controllers with the shell's and the first screen's own actions, and stand-ins for the actions
- * of the features, which fetch them first.
- */
-export function controllerTables(
-  eager: Record<ControllerName, Record<string, Action>>,
-): { name: ControllerName; actions: Record<string, Action>; missing?: MissingAction }[] {
-  return (Object.keys(eager) as ControllerName[]).map((controller) => {
-    const actions: Record<string, Action> = { ...eager[controller] };
-    let missing: MissingAction | undefined;
-    for (const name of Object.keys(FEATURES) as FeatureName[]) {
-      const owned = FEATURES[name].actions?.[controller];
-      if (owned === '*') missing = (action, options) => (runLater(name, controller, action, options), true);
-      else for (const action of owned ?? []) actions[action] = (options) => runLater(name, controller, action, options);
-    }
-    return { name: controller, actions, missing };
-  });
+/** A controller's stand-ins for the actions the features bring, and what takes those of a feature owning it all. */
+function featureController<C extends ControllerName>(controller: C): [Partial<ActionsOf<C>>, MissingAction<ActionOptions[C]>?] {
+  const actions: Partial<ActionsOf<C>> = {};
+  let missing: MissingAction<ActionOptions[C]> | undefined;
+  for (const name of Object.keys(FEATURES) as FeatureName[]) {
+    const owned: ActionNames<C> | undefined = FEATURES[name].actions?.[controller];
+    if (owned === '*') missing = (action, ...options) => (later(name, controller, action)(...options), true);
+    else for (const action of owned ?? []) actions[action] = later(name, controller, action);
+  }
+  return [actions, missing];
+}
+
+/** The controllers, from the table of features: a dispatch to an action whose chunk has not come fetches it first. */
+export function defineControllers(define: typeof defineController): void {
+  const names = new Set(Object.values(FEATURES).flatMap((line) => Object.keys(line.actions ?? {}) as ControllerName[]));
+  for (const name of names) define(name, ...featureController(name));
 }
 
 /** The features to fetch in idle time after the first screen: those this edition can use. */

@@ -1,7 +1,7 @@
 import type { Appointments } from '../appointments/appointments';
-import { dispatch, getCmp } from '../ui';
+import { getCmp } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
-import { app } from '../app/app';
+import { app, dispatch } from '../app/app';
 import type { Main } from './main-panel';
 
 /** Whether the appointments tab shows an appointment's details, from which back leads to the list. */

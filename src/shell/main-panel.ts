@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { app, type ViewType } from '../app/app';
-import { Component, dispatch, getCmp, TabPanel, whenIdle } from '../ui';
+import { app, dispatch, type ViewType } from '../app/app';
+import { Component, getCmp, TabPanel, whenIdle } from '../ui';
 import type { Salon } from '../home/salon-home';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';

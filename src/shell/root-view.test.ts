@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Appointments } from '../appointments/appointments';
-import { Button, Component, dispatch, getCmp } from '../ui';
+import { Button, Component, getCmp } from '../ui';
+import { dispatch } from '../app/app';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';

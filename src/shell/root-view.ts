@@ -1,9 +1,9 @@
 import { debugLog } from '../config/globals';
 import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
-import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
+import { Button, CardContainer, Component, Container, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
-import { app, type FeatureModules, type RootCard, type RootView } from '../app/app';
+import { app, dispatch, type FeatureModules, type RootCard, type RootView } from '../app/app';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';
 import { onEscape } from './escape';

@@ -1,9 +1,7 @@
 // Following the page address's link to a salon, once the first screen is up: fetched only for an
 // address that has a query.
-import { app, online } from '../app/app';
+import { app, online, dispatch } from '../app/app';
 import { readSalonLink } from '../service/salon-link';
-import { dispatch } from '../ui';
-
 export const SALON_NOT_FOUND = 'Deze salon is niet gevonden.';
 
 /**

@@ -1,45 +1,59 @@
-/** An action of a controller, given the options record of the dispatch. */
-export type Action = (options: Record<string, unknown>) => void;
+/** The options argument of a dispatch: left out where the row allows undefined (an action that takes none). */
+export type OptionsArgs<O> = undefined extends O ? [options?: O] : [options: O];
+
+/** An action of a controller, given the options of its row (`undefined`: none). */
+export type Action<O = undefined> = (...options: OptionsArgs<O>) => void;
+
+/** A controller's actions by name, each given its row's options. */
+export type ActionTable<R> = { [A in keyof R]: Action<R[A]> };
 
 /**
  * Takes a dispatch to an action that is not in the controller's table (yet), for instance to fetch
  * it first; returns false when it does not know the action either.
  */
-export type MissingAction = (actionName: string, options: Record<string, unknown>) => boolean;
+export type MissingAction<R> = <A extends keyof R & string>(action: A, ...options: OptionsArgs<R[A]>) => boolean;
 
-const controllers = new Map<string, Record<string, Action>>();
-const missing = new Map<string, MissingAction>();
-
-/** Defines (or redefines) a controller: its actions by name, and what takes the others. */
-export function defineController(name: string, actions: Record<string, Action>, onMissing?: MissingAction): void {
-  controllers.set(name, { ...actions });
-  if (onMissing) missing.set(name, onMissing);
-  else missing.delete(name);
-}
-
-export function hasAction(controllerName: string, actionName: string): boolean {
-  const actions = controllers.get(controllerName);
-  return actions !== undefined && Object.hasOwn(actions, actionName);
+interface Defined<R> {
+  actions: Partial<ActionTable<R>>;
+  missing?: MissingAction<R>;
 }
 
 /**
- * Runs a named action of a controller with an options record. An unknown controller or action is
- * a programming error: it throws in development and is reported on the console in a release build.
+ * The controllers of an app, typed by its table `T`: per controller name, per action name, the options
+ * of a dispatch. The toolkit knows no app: the app makes one registry and hands out its `dispatch`.
  */
-export function dispatch(controllerName: string, actionName: string, options: Record<string, unknown> = {}): void {
-  const action = hasAction(controllerName, actionName) ? controllers.get(controllerName)?.[actionName] : undefined;
-  if (!action && missing.get(controllerName)?.(actionName, options)) return;
-  if (!action) {
-    const message = `No action "${actionName}" in controller "${controllerName}"`;
-    if (import.meta.env.DEV) throw new Error(message);
-    console.error(message);
-    return;
-  }
-  action(options);
-}
+export class Controllers<T extends { [C in keyof T]: object }> {
+  // Without a prototype, so that no name of Object's own passes for a controller.
+  private defined: { [C in keyof T]?: Defined<T[C]> } = Object.create(null);
 
-/** Forgets every controller; for tests. */
-export function resetControllers(): void {
-  controllers.clear();
-  missing.clear();
+  /** Defines (or redefines) a controller: its actions by name, and what takes the others. */
+  readonly define = <C extends keyof T>(name: C, actions: Partial<ActionTable<T[C]>>, missing?: MissingAction<T[C]>): void => {
+    this.defined[name] = { actions: { ...actions }, missing };
+  };
+
+  /**
+   * Runs a named action of a controller with its options. An unknown controller or action is a
+   * programming error: it throws in development and is reported on the console in a release build.
+   */
+  readonly dispatch = <C extends keyof T & string, A extends keyof T[C] & string>(
+    controller: C,
+    action: A,
+    ...options: OptionsArgs<T[C][A]>
+  ): void => {
+    const defined = this.defined[controller];
+    const run = defined && Object.hasOwn(defined.actions, action) ? defined.actions[action] : undefined;
+    if (!run && defined?.missing?.(action, ...options)) return;
+    if (!run) {
+      const message = `No action "${action}" in controller "${controller}"`;
+      if (import.meta.env.DEV) throw new Error(message);
+      console.error(message);
+      return;
+    }
+    run(...options);
+  };
+
+  /** Forgets every controller; for tests. */
+  readonly reset = (): void => {
+    this.defined = Object.create(null);
+  };
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../ui';
+import type { ActionsOf } from '../app/app';
 import { activate } from './actions/activate';
 import { back } from './actions/back';
 import { cancelCreateAppointment } from './actions/cancel-create-appointment';
@@ -15,15 +15,15 @@ import { selectTime } from './actions/select-time';
 import { selectTreatment } from './actions/select-treatment';
 
 /** The wizard's actions of ApplicationController: opening (afresh or on a former booking), cancelling and closing it. */
-export const wizardApplicationActions: Record<string, Action> = {
+export const wizardApplicationActions = {
   createAppointment,
   rebook,
   cancelCreateAppointment,
   closeCreateAppointment,
-};
+} satisfies Partial<ActionsOf<'ApplicationController'>>;
 
 /** AppointmentController: the wizard's steps and the customer's choices. */
-export const appointmentActions: Record<string, Action> = {
+export const appointmentActions = {
   initialize,
   activate,
   reset,
@@ -34,4 +34,4 @@ export const appointmentActions: Record<string, Action> = {
   selectDate,
   selectTime,
   confirmAppointment,
-};
+} satisfies ActionsOf<'AppointmentController'>;

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import type { SalonSettings } from '../service/replies';
-import { app } from '../app/app';
+import { app, dispatch } from '../app/app';
 import {
-  Button, CardContainer, Component, dispatch, Html, onSwipe, Spacer, StatusLine, Toolbar, whenIdle, type Transition,
+  Button, CardContainer, Component, Html, onSwipe, Spacer, StatusLine, Toolbar, whenIdle, type Transition,
 } from '../ui';
 import { salonCodes } from './codes';
 import { CreateAppointmentEmployee } from './employee-step';

@@ -4,6 +4,7 @@ import { app } from '../app/app';
 import { salonCodes } from './codes';
 import { dateRows } from './labels';
 import { ListStep } from './list-step';
+import { choose } from './step-support';
 import { wizard } from './state';
 
 export const NO_DATES_TEXT = 'Het is helaas niet mogelijk om een afspraak bij deze medewerker te maken.';
@@ -23,7 +24,7 @@ export class CreateAppointmentDate extends ListStep<Dates> {
       text: (row) => row.formattedDate,
       group: (row) => row.formattedWeek,
       label: 'Dagen',
-      choose: { action: 'selectDate', option: 'date' },
+      choose: (date) => choose('selectDate', { date }),
       summary: 'choices',
     });
   }

@@ -4,7 +4,7 @@ import { isOnline } from '../platform';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { choiceSummary } from './booking';
-import { choose, stepHeader, swipeBack } from './step-support';
+import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
 /** What a step says when its list could not be loaded, as the app's other screens do. */
@@ -19,8 +19,8 @@ export interface ListStepOptions<T extends object> {
   /** The row's text and the heading it is grouped under. */
   text: (record: T) => string;
   group: (record: T) => string;
-  /** What the list's selection hands on: the name of the action and of its option. */
-  choose: { action: string; option: string };
+  /** Hands a copy of the chosen row on to the controller (`choose` of step-support). */
+  choose: (row: T) => void;
   /** Whether the step shows the choices so far under its header, and with the date. */
   summary?: 'choices' | 'with date';
 }
@@ -58,7 +58,7 @@ export abstract class ListStep<T extends object> extends Container {
     const items = [this.list, this.emptyNote, new Spacer({ size: globals.safeInset.bottom })];
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
     this.list.on('select', (_list: unknown, record: T) => {
-      choose(options.choose.action, { [options.choose.option]: { ...record } });
+      options.choose({ ...record });
     });
     swipeBack(this, options.step);
   }

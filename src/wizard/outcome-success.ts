@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toText } from '../service/fields';
-import { app } from '../app/app';
-import { Button, dispatch, Html } from '../ui';
+import { app, dispatch } from '../app/app';
+import { Button, Html } from '../ui';
 import { choiceSummary, lastBooking } from './booking';
 import { appointmentEvent, salonTitle } from './calendar-event';
 import { OutcomeView, warning } from './outcome';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineController } from '../ui';
+import { defineController } from '../app/app';
 import { lastBooking, lastFailure } from './booking';
 import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEPT_BOOKING_KEY } from '../app/app';
+import { KEPT_BOOKING_KEY, defineController, dispatch } from '../app/app';
 import { PATHS } from '../service/client';
-import { Component, defineController, dispatch, getCmp, type Toolbar } from '../ui';
+import { Component, getCmp, type Toolbar } from '../ui';
 import { bookings, lastBooking } from './booking';
 import { MOVE_TITLE, show } from './actions/show';
 import { readKeptBooking, type KeptBooking } from './kept';

@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { forStore, type ListLoader, type StoreFetch } from '../service/list-loader';
 import type { SalonCodes } from '../service/client';
-import { app } from '../app/app';
-import { dispatch, onSwipe, type Component } from '../ui';
+import { app, dispatch, type ActionOptions, type OptionsOf } from '../app/app';
+import { onSwipe, type Component, type OptionsArgs } from '../ui';
 import { salonCodes } from './codes';
 
 /** The step number in its badge and the step's question; the heading takes the focus after a switch. */
@@ -30,8 +30,11 @@ export function focusHeading(card: HTMLElement): void {
  * only marks the row, and the next card's work and first drawing come in the next one, so that neither
  * is long.
  */
-export function choose(action: string, options: Record<string, unknown>): void {
-  setTimeout(() => dispatch('AppointmentController', action, options), 0);
+export function choose<A extends keyof ActionOptions['AppointmentController'] & string>(
+  action: A,
+  ...options: OptionsArgs<OptionsOf<'AppointmentController', A>>
+): void {
+  setTimeout(() => dispatch('AppointmentController', action, ...options), 0);
 }
 
 /** On iOS a rightward swipe on any step but the first goes one step back. */

@@ -29,7 +29,7 @@ export const CHOICES = {
 
 /** A step's app: a salon chosen, the choices up to the date step made, AppointmentController's actions written to `dispatched`. */
 export function stepOptions(options: StepTestOptions = {}, dispatched: Dispatched[] = []): TestAppOptions {
-  const record = (action: string) => (o: Record<string, unknown>) => void dispatched.push({ action, options: o });
+  const record = (action: string) => (o?: object) => void dispatched.push({ action, options: { ...o } });
   return {
     android: options.android,
     version: options.version ?? '14',

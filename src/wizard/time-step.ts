@@ -9,6 +9,7 @@ import { bookings } from './booking';
 import { salonCodes } from './codes';
 import { timeRow } from './labels';
 import { ListStep } from './list-step';
+import { choose } from './step-support';
 import { wizard } from './state';
 
 export { dialTarget };
@@ -57,7 +58,7 @@ export class CreateAppointmentTime extends ListStep<Times> {
       text: (row) => row.formattedTime,
       group: (row) => row.formattedPart,
       label: 'Tijden',
-      choose: { action: 'selectTime', option: 'time' },
+      choose: (time) => choose('selectTime', { time }),
       summary: 'with date',
     });
     this.insert(2, this.moveLine);

@@ -1,8 +1,7 @@
 import { cancelHolds } from '../../service/appointment-lists';
-import type { Appointment } from '../../service/records';
-import { app } from '../../app/app';
+import { app, dispatch, type OptionsOf } from '../../app/app';
 import { bookingsRecord } from '../../storage/bookings';
-import { dispatch, FadingLoadMask, getCmp } from '../../ui';
+import { FadingLoadMask, getCmp } from '../../ui';
 import type { AppointmentsList } from '../list';
 
 /** The mask stays this long after the reply, success or not, while the list reloads behind it. */
@@ -15,9 +14,7 @@ export const NOT_CANCELLED = 'De afspraak is niet geannuleerd.';
  * Cancels at the appointment's own salon. The reloaded list has the last word: while it still holds the
  * appointment its reminders stay, and once it answers without it they go; unanswered, the reply decides.
  */
-export function cancel(options: Record<string, unknown>): void {
-  const appointment = options.appointment as Appointment | undefined;
-  if (!appointment) return;
+export function cancel({ appointment }: OptionsOf<'AppointmentListController', 'cancel'>): void {
   const plimora = app();
   const mask = new FadingLoadMask(document.body, 'Annuleren...');
   mask.show();

@@ -1,5 +1,4 @@
-import type { Appointment } from '../../service/records';
-import { app } from '../../app/app';
+import { app, type OptionsOf } from '../../app/app';
 import { getCmp } from '../../ui';
 import type { Appointments } from '../appointments';
 import type { AppointmentsDetails } from '../details';
@@ -10,9 +9,7 @@ import { showListButtons } from './tab';
 /** The selection is cleared this long after the details open, so the same row can be chosen again. */
 export const DESELECT_MS = 500;
 
-export function details(options: Record<string, unknown>): void {
-  const appointment = options.appointment as Appointment | undefined;
-  if (!appointment) return;
+export function details({ appointment }: OptionsOf<'AppointmentListController', 'details'>): void {
   getCmp<AppointmentsDetails>('appointmentsDetails')?.update(appointment);
   if (listState.current !== 'details') {
     void getCmp<Appointments>('appointments')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Salon } from '../../service/records';
-import { dispatch, getCmp, type Button, type SearchField } from '../../ui';
+import { getCmp, type Button, type SearchField } from '../../ui';
+import { dispatch } from '../../app/app';
 import { salon } from '../fixtures';
 import { SalonPicker } from '../salon-picker';
 import { makeTestApp } from '../../app/test-app';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { makeTestApp } from '../../app/test-app';
 import { directoryOptions } from '../test-support';
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { salon } from '../fixtures';
+import type { SalonFilter } from './filter-salons';
 import { SalonPicker } from '../salon-picker';
 import { makeTestApp } from '../../app/test-app';
 import { directoryOptions } from '../test-support';
 
-const filter = (value: Record<string, unknown>) => dispatch('ApplicationController', 'filterSalons', { value });
+const filter = (value: SalonFilter) => dispatch('ApplicationController', 'filterSalons', { value });
 const SALONS = [salon('Anna', { distance: 4 }), salon('Bea', { distance: 40 }), salon('Cor', { city: 'Breda' })];
 
 describe('filterSalons', () => {
@@ -41,7 +42,9 @@ describe('filterSalons', () => {
   it('ignores an unknown filter and a query that is not a text', () => {
     const t = makeTestApp(directoryOptions({ salons: SALONS }));
     filter({ type: 'text', query: 'anna' });
+    // @ts-expect-error: a filter of no known type
     filter({ type: 'other' });
+    // @ts-expect-error: a query that is not a text
     filter({ type: 'text', query: 42 });
     expect(t.app.salonStore.getVisible().map((s) => s.name)).toEqual(['Anna']);
   });

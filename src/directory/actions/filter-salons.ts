@@ -1,5 +1,5 @@
 import { isDirectoryEdition } from '../../config/config';
-import { app } from '../../app/app';
+import { app, type OptionsOf } from '../../app/app';
 import { getCmp, type List } from '../../ui';
 import type { Salon } from '../../service/records';
 
@@ -27,9 +27,8 @@ export function applyFilter(filter: SalonFilter): void {
   }
 }
 
-/** Action `filterSalons`, options `{ value: { type, query } }`. */
-export function filterSalons(options: Record<string, unknown>): void {
-  const value = options.value as Partial<SalonFilter> & { query?: unknown } | undefined;
-  if (value?.type === 'clear' || value?.type === 'nearby') applyFilter({ type: value.type });
-  else if (value?.type === 'text') applyFilter({ type: 'text', query: typeof value.query === 'string' ? value.query : '' });
+/** Action `filterSalons`; a query that is not a text searches for nothing, another type of filter does nothing. */
+export function filterSalons({ value }: OptionsOf<'ApplicationController', 'filterSalons'>): void {
+  if (value.type === 'clear' || value.type === 'nearby') applyFilter({ type: value.type });
+  else if (value.type === 'text') applyFilter({ type: 'text', query: typeof value.query === 'string' ? value.query : '' });
 }

@@ -1,5 +1,4 @@
-import type { Salon } from '../../service/records';
-import { app } from '../../app/app';
+import { app, type OptionsOf } from '../../app/app';
 import { FadingLoadMask, getCmp, type Button } from '../../ui';
 import { showPickerHeader } from './header';
 
@@ -9,9 +8,7 @@ export const SELECT_WAIT_MS = 400;
 export const RESET_WAIT_MS = 200;
 
 /** Makes the chosen salon current and shows the main tabs. */
-export function selectSalon(options: Record<string, unknown>): void {
-  const salon = options.salon as Salon | undefined;
-  if (!salon) return;
+export function selectSalon({ salon }: OptionsOf<'ApplicationController', 'selectSalon'>): void {
   const plimora = app();
   plimora.dropKeyboard();
   const mask = new FadingLoadMask(document.body, 'Salon laden...');

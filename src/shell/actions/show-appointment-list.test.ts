@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { globals } from '../../config/globals';
-import { dispatch, getCmp } from '../../ui';
+import { getCmp } from '../../ui';
+import { dispatch } from '../../app/app';
 import { finish } from '../execute';
 import type { Main } from '../main-panel';
 import { Application } from '../root-view';

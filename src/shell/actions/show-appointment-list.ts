@@ -1,5 +1,5 @@
-import { dispatch, getCmp } from '../../ui';
-import { app } from '../../app/app';
+import { getCmp } from '../../ui';
+import { app, dispatch } from '../../app/app';
 import type { Main } from '../main-panel';
 
 /** Shows the appointments tab with its list, from wherever the app is. */

@@ -1,5 +1,6 @@
 import type { ExternalCommandName } from '../../config/globals';
-import { dispatch, getCmp } from '../../ui';
+import { getCmp } from '../../ui';
+import { dispatch } from '../../app/app';
 
 /**
  * Acts on a quick action or notification tap, but only once a salon is chosen (the main card exists);

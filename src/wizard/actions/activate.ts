@@ -1,5 +1,4 @@
-import { app } from '../../app/app';
-import { dispatch } from '../../ui';
+import { app, dispatch } from '../../app/app';
 import { wizard } from '../state';
 
 /** Shows the salon's emergency notice at every opening; a blocking one closes the wizard once read. */

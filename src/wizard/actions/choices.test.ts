@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch, type OptionsOf } from '../../app/app';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';
 import { settingsReply } from '../test-support';
@@ -24,7 +24,8 @@ describe('the four choices', () => {
     const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
     const switches = vi.spyOn(t.panel, 'setActiveItem');
     const chosen = { ...row };
-    dispatch('AppointmentController', action, { [key]: chosen });
+    // The row's key names its one option: the case's action and key go together.
+    dispatch('AppointmentController', action, { [key]: chosen } as OptionsOf<'AppointmentController', typeof action>);
     expect(switches.mock.calls).toEqual([[card, { type: 'slide', direction: 'left' }]]);
     expect(wizard[key]).toEqual(row);
     expect(wizard[key]).not.toBe(chosen);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { makeTestApp } from '../../app/test-app';
 import { FIRST_AFTER_CLOSE_MS } from './closing';
 import { show } from './show';

@@ -1,6 +1,6 @@
 // Opening and closing the wizard over the main tabs; shared by the three ApplicationController actions.
-import { app } from '../../app/app';
-import { dispatch, getCmp, type Component } from '../../ui';
+import { app, dispatch } from '../../app/app';
+import { getCmp, type Component } from '../../ui';
 import { endBooking } from '../kept';
 
 /** The closed wizard returns to its first step this long after it began to slide away. */

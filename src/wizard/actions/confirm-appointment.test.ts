@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineController, FADE_MS } from '../../ui';
+import { FADE_MS } from '../../ui';
+import { defineController } from '../../app/app';
 import { noteAnsweredList } from '../../service/appointment-lists';
 import { toAppointment } from '../../service/booking-records';
 import { bookings, lastBooking, lastFailure } from '../booking';

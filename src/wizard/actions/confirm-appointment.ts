@@ -2,10 +2,8 @@ import {
   cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
 } from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/replies';
-import { toText } from '../../service/fields';
-import type { User } from '../../service/records';
-import { app } from '../../app/app';
-import { dispatch, FadingLoadMask } from '../../ui';
+import { app, dispatch, type OptionsOf } from '../../app/app';
+import { FadingLoadMask } from '../../ui';
 import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
 import { endBooking, keepBooking } from '../kept';
@@ -16,10 +14,9 @@ import { showFailure, showRetry, showSuccess } from './show';
 let confirming = false;
 
 /** Books the chosen appointment behind the mask; the reply decides the outcome screen. */
-export function confirmAppointment(options: Record<string, unknown>): void {
-  const given = options.user as Partial<User> | undefined;
-  if (!given || confirming) return;
-  wizard.user = { name: toText(given.name), email: toText(given.email), telephone: toText(given.telephone) };
+export function confirmAppointment({ user }: OptionsOf<'AppointmentController', 'confirmAppointment'>): void {
+  if (confirming) return;
+  wizard.user = { name: user.name, email: user.email, telephone: user.telephone };
   confirming = true;
   // What the service listed before this booking was asked for: a lost reply's booking is the one not among them.
   const known = knownAppointments(app().requests);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { defineController, FADE_MS } from '../../ui';
+import { FADE_MS } from '../../ui';
+import { defineController } from '../../app/app';
 import { makeTestApp } from '../../app/test-app';
 import { stepOptions } from '../step-test-support';
 import { confirmAppointment, resetConfirmation } from './confirm-appointment';

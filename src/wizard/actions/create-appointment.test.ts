@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../service/client';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { SALON_NOT_LOADED } from '../create-appointment-panel';
 import { makeTestApp, type WizardTest } from '../../app/test-app';
 import { settingsReply } from '../test-support';

@@ -1,5 +1,4 @@
-import { app } from '../../app/app';
-import { dispatch } from '../../ui';
+import { app, dispatch } from '../../app/app';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
 import { keepBooking } from '../kept';
 import { wizard } from '../state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dispatch } from '../../ui';
+import { dispatch } from '../../app/app';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../service/client';
-import { dispatch, FADE_MS, getCmp, type Toolbar } from '../../ui';
+import { FADE_MS, getCmp, type Toolbar } from '../../ui';
+import { dispatch } from '../../app/app';
 import { readKeptBooking } from '../kept';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';

@@ -108,11 +108,6 @@ export async function reopenWizard(options: ReopenOptions): Promise<void> {
 }
 
 /** The action: the options of `reopenWizard`. */
-export function rebook(options: Record<string, unknown>): void {
-  void reopenWizard({
-    salon: options.salon as SalonCodes,
-    treatment: options.treatment as number,
-    employee: options.employee as number,
-    move: options.move as ReopenOptions['move'],
-  });
+export function rebook(options: ReopenOptions): void {
+  void reopenWizard(options);
 }

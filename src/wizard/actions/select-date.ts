@@ -1,10 +1,8 @@
-import type { Dates } from '../../service/records';
+import type { OptionsOf } from '../../app/app';
 import { wizard } from '../state';
 import { show } from './show';
 
-export function selectDate(options: Record<string, unknown>): void {
-  const date = options.date as Dates | undefined;
-  if (!date) return;
+export function selectDate({ date }: OptionsOf<'AppointmentController', 'selectDate'>): void {
   wizard.date = { ...date };
   show('times', 'left');
 }

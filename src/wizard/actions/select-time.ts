@@ -1,10 +1,8 @@
-import type { Times } from '../../service/records';
+import type { OptionsOf } from '../../app/app';
 import { wizard } from '../state';
 import { show } from './show';
 
-export function selectTime(options: Record<string, unknown>): void {
-  const time = options.time as Times | undefined;
-  if (!time) return;
+export function selectTime({ time }: OptionsOf<'AppointmentController', 'selectTime'>): void {
   wizard.time = { ...time };
   show('user', 'left');
 }

@@ -1,11 +1,9 @@
-import type { Treatment } from '../../service/records';
+import type { OptionsOf } from '../../app/app';
 import { wizard } from '../state';
 import { currentOrder } from '../steps';
 import { show } from './show';
 
-export function selectTreatment(options: Record<string, unknown>): void {
-  const treatment = options.treatment as Treatment | undefined;
-  if (!treatment) return;
+export function selectTreatment({ treatment }: OptionsOf<'AppointmentController', 'selectTreatment'>): void {
   wizard.treatment = { ...treatment };
   show(currentOrder() === 'treatment,employee' ? 'employee' : 'dates', 'left');
 }
