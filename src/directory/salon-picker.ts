@@ -133,7 +133,7 @@ export class SalonPicker extends Container {
    * distances were written into the records in place; only here does the store hear of them, so the
    * list shows them, and the order they give, when this redraw comes.
    */
-  reload(): void {
+  override reload(): void {
     const locate = (): Button | undefined => getCmp<Button>('locateButton');
     locate()?.disable();
     clearTimeout(this.reloadTimer);
@@ -145,13 +145,13 @@ export class SalonPicker extends Container {
     }, RELOAD_WAIT_MS);
   }
 
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     this.list.refresh();
     this.refresh();
     this.list.deselectAll();
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     app().applyStatusBar('other');
   }
 
@@ -166,7 +166,7 @@ export class SalonPicker extends Container {
   }
 
   /** Offline, says so; online again, loads the directory afresh. */
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     const plimora = app();
     const online = isOnline(plimora.platform.network);
     this.list.setEmptyText(online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT);

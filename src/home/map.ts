@@ -81,7 +81,7 @@ export class Map extends Container {
     return mapSalon(app().currentSalon.data);
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     this.active = true;
     this.followMain();
     if (!this.mapLoaded) {

@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { app, type ViewType } from '../app/app';
-import { Component, dispatch, getCmp, TabPanel, whenIdle } from '../ui';
-import type { Salon } from '../home/salon-home';
+import { Component, dispatch, TabPanel, whenIdle } from '../ui';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';
 
@@ -34,7 +33,7 @@ export class TabPlaceholder extends Component {
     this.update();
   }
 
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     this.request(true);
   }
 }
@@ -76,7 +75,7 @@ export class Main extends TabPanel {
   }
 
   /** The panel made ahead of its showing (in idle time) builds its shown tab's view at the latest now. */
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     const tab = this.getActiveTab();
     if (tab !== undefined) this.unbuilt.get(tab)?.();
   }
@@ -95,16 +94,16 @@ export class Main extends TabPanel {
     this.setTabCard(type, view);
     if (shown) {
       view.fire('activate', view, this);
-      (view as { onActivate?: () => void }).onActivate?.();
+      view.onActivate();
     }
   }
 
   /** Runs whenever the panel is shown, and when the wizard closes over it. */
-  onActivate(): void {
+  override onActivate(): void {
     const active = this.getActiveItem();
     if (active instanceof TabPlaceholder) active.request(false);
     if (this.getActiveTab() === 'salon') {
-      getCmp<Salon>('salon')?.onActivate();
+      active?.onActivate();
       app().applyStatusBar('home');
     } else {
       app().applyStatusBar('other');

@@ -218,11 +218,11 @@ export class Application extends Container implements RootView {
     this.layout();
   }
 
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     const { isAndroid, platform } = app();
     if (isAndroid) getCmp('changeSalonFromHome')?.setDisabled(!isOnline(platform.network));
     for (const id of CONNECTION_LISTENERS) {
-      getCmp<Component & { onConnectionChange?: () => void }>(id)?.onConnectionChange?.();
+      getCmp(id)?.onConnectionChange();
     }
   }
 

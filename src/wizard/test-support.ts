@@ -21,7 +21,7 @@ export class TestRoot extends CardContainer implements RootView {
   readonly showInactive: boolean[] = [];
   initSalon(): void {}
   resetSalon(): void {}
-  onConnectionChange(): void {}
+  override onConnectionChange(): void {}
   override setActiveItem(card: Component | string | number, transition: Transition | null = null): Promise<void> {
     this.switches.push({ card: card instanceof Component ? String(card.id) : String(card), transition });
     return super.setActiveItem(card, transition);
@@ -38,7 +38,7 @@ export class TestMain extends Component {
   constructor() {
     super({ id: 'main' });
   }
-  onActivate(): void {
+  override onActivate(): void {
     this.activations++;
   }
 }

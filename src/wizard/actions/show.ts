@@ -1,6 +1,6 @@
 // Showing a step or outcome: switch the card, reload its view, set the toolbar buttons, note the step.
 import { app } from '../../app/app';
-import { getCmp, type Button, type Component, type Direction, type Toolbar } from '../../ui';
+import { getCmp, type Button, type Direction, type Toolbar } from '../../ui';
 import { keepBooking } from '../kept';
 import { wizard, type Step } from '../state';
 import { CARD_IDS, currentOrder, firstStep } from '../steps';
@@ -29,7 +29,7 @@ export function show(step: Step, direction?: Direction): void {
   if (wizard.current !== step) {
     panel.setActiveItem(id, direction ? app().transition(direction) : null).catch(() => undefined);
   }
-  if (!WITHOUT_RELOAD.has(step)) getCmp<Component & { reload?: () => void }>(id)?.reload?.();
+  if (!WITHOUT_RELOAD.has(step)) getCmp(id)?.reload();
   const buttons = toolbarFor(step);
   getCmp('backAppointment')?.setHidden(!buttons.back);
   getCmp('cancelAppointment')?.setHidden(!buttons.cancel);
