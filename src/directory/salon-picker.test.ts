@@ -6,7 +6,7 @@ import { makeDirectoryApp, type DirectoryTestOptions } from './test-support';
 
 function build(options: DirectoryTestOptions) {
   const t = makeDirectoryApp(options);
-  const picker = new SalonPicker();
+  const picker = new SalonPicker(t.root.header);
   document.body.append(picker.element);
   const rows = () => [...picker.list.element.querySelectorAll('[role="option"]')];
   const emptyText = () => picker.list.element.querySelector('.x-list-empty')?.textContent ?? '';

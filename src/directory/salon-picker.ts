@@ -2,7 +2,7 @@ import { isDirectoryEdition } from '../config/config';
 import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
-import { app } from '../app/app';
+import { app, type RootHeader } from '../app/app';
 import {
   Button, Container, dispatch, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
 } from '../ui';
@@ -23,11 +23,14 @@ export class SalonPicker extends Container {
   readonly list: List<Salon>;
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
+  private readonly header: RootHeader | undefined;
 
-  constructor() {
+  constructor(header?: RootHeader) {
     const plimora = app();
     const directoryEdition = isDirectoryEdition(plimora.config);
     super({ id: 'salonPicker', cls: 'salon-picker', layout: 'vbox', scheme: plimora.config.ui.other });
+    this.header = header;
     this.startup = !plimora.settings.data.salon;
     const online = isOnline(plimora.platform.network);
 
@@ -121,7 +124,7 @@ export class SalonPicker extends Container {
   refresh(): void {
     const { isAndroid } = app();
     if (this.startup) {
-      if (isAndroid) getCmp<Button>('changeSalonFromHome')?.disable();
+      this.header?.change.setDisabled(true);
       this.cancelButton?.hide();
     } else if (!isAndroid) {
       this.cancelButton?.show();
@@ -134,7 +137,7 @@ export class SalonPicker extends Container {
    * list shows them, and the order they give, when this redraw comes.
    */
   override reload(): void {
-    const locate = (): Button | undefined => getCmp<Button>('locateButton');
+    const locate = () => getCmp('locateButton');
     locate()?.disable();
     clearTimeout(this.reloadTimer);
     this.reloadTimer = setTimeout(() => {

@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Salon } from '../service/records';
 import type { Settings } from '../storage/launch-records';
 import { allComponents, Button, defineController, resetControllers, type Component, type Transition } from '../ui';
-import type { Plimora, RootCard, RootView } from '../app/app';
+import type { Plimora, RootCard, RootHeader, RootView } from '../app/app';
 import { defineFakeApp } from '../app/test-app';
 import { directoryActions } from './actions';
 import { SalonStore } from './salon-store';
@@ -16,6 +16,7 @@ export class FakeRootView implements RootView {
   readonly calls: string[] = [];
   readonly switches: { card: RootCard; transition: Transition | null | undefined }[] = [];
   private active: RootCard = 'blank';
+  header: RootHeader | undefined;
   initSalon(): void {
     this.calls.push('initSalon');
     this.hasSalon = true;
@@ -97,5 +98,6 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
         cancel: new Button({ id: 'cancelSalonFromHome', icon: 'back', hidden: true }),
       }
     : null;
+  root.header = header ?? undefined;
   return { app, platform, root, header, keyboardDrops: () => drops, statusBar };
 }

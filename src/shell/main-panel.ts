@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { app, type ViewType } from '../app/app';
+import { app, type MainPanel, type TabType, type View, type ViewType } from '../app/app';
 import { Component, dispatch, TabPanel, whenIdle } from '../ui';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';
@@ -39,9 +39,11 @@ export class TabPlaceholder extends Component {
 }
 
 /** The main tab panel: the bar on top on Android, at the bottom on iOS; the salon tab first. */
-export class Main extends TabPanel {
+export class Main extends TabPanel implements MainPanel {
   /** Views whose chunk is there but whose tab is out of sight: built in idle time, or when the tab is chosen. */
   private readonly unbuilt = new Map<string, () => void>();
+  /** The tabs' views, once built. */
+  readonly views: { [V in TabType]?: View<V> } = {};
 
   constructor() {
     const { config, isAndroid } = app();
@@ -86,11 +88,13 @@ export class Main extends TabPanel {
   }
 
   /** Puts the arrived view in its tab; a view arriving on the shown tab is activated as a switch would. */
-  private place(type: ViewType, build: (() => Component) | undefined): void {
+  private place<V extends TabType>(type: V, build: (() => View<V>) | undefined): void {
     if (this.isDestroyed()) return;
     if (!build) throw new Error(`The feature of the "${type}" tab does not build it`);
     const shown = this.getActiveTab() === type && app().Application?.getActiveItem() === this;
     const view = build();
+    const views: { [T in V]?: View<T> } = this.views;
+    views[type] = view;
     this.setTabCard(type, view);
     if (shown) {
       view.fire('activate', view, this);

@@ -3,7 +3,7 @@ import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
-import { app, type FeatureModules, type RootCard, type RootView } from '../app/app';
+import { app, type FeatureModules, type RootCard, type RootHeader, type RootView, type View } from '../app/app';
 import { featureOfView, features } from './features';
 import { TABS } from './tabs';
 import { onEscape } from './escape';
@@ -30,7 +30,8 @@ export class Application extends Container implements RootView {
   /** Counts the wizard panels asked for: only the latest is built when the wizard's chunk comes. */
   private wizardsAsked = 0;
   /** The main tab panel, once its chunk has come. */
-  private main: Component | undefined;
+  main: View<'main'> | undefined;
+  header: RootHeader | undefined;
   private mainAsked = false;
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
@@ -71,7 +72,7 @@ export class Application extends Container implements RootView {
 
   private ensurePicker(): SalonPicker {
     if (!this.picker) {
-      this.picker = new SalonPicker();
+      this.picker = new SalonPicker(this.header);
       this.cards.insert(1, asMainRegion(this.picker));
     }
     return this.picker;
@@ -80,6 +81,26 @@ export class Application extends Container implements RootView {
   private buildHeader(): Toolbar {
     const { settings, platform } = app();
     const multiple = settings.data.multiple === true;
+    const buttons = {
+      change: new Button({
+        id: 'changeSalonFromHome',
+        icon: 'settings',
+        ui: 'plain',
+        label: 'Salon wijzigen',
+        hidden: !multiple,
+        disabled: !isOnline(platform.network),
+        onTap: () => dispatch('ApplicationController', 'chooseSalon'),
+      }),
+      cancel: new Button({
+        id: 'cancelSalonFromHome',
+        icon: 'back',
+        ui: 'plain',
+        label: 'Terug',
+        hidden: true,
+        onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
+      }),
+    };
+    this.header = buttons;
     const header = new Toolbar({
       id: 'applicationHeader',
       cls: ['application-header', multiple ? 'application-header-multiple' : 'application-header-single'],
@@ -87,23 +108,8 @@ export class Application extends Container implements RootView {
       pack: 'start',
       scheme: app().config.ui.other,
       items: [
-        new Button({
-          id: 'changeSalonFromHome',
-          icon: 'settings',
-          ui: 'plain',
-          label: 'Salon wijzigen',
-          hidden: !multiple,
-          disabled: !isOnline(platform.network),
-          onTap: () => dispatch('ApplicationController', 'chooseSalon'),
-        }),
-        new Button({
-          id: 'cancelSalonFromHome',
-          icon: 'back',
-          ui: 'plain',
-          label: 'Terug',
-          hidden: true,
-          onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
-        }),
+        buttons.change,
+        buttons.cancel,
         new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" width="96" height="32" />` }),
       ],
     });
@@ -219,8 +225,7 @@ export class Application extends Container implements RootView {
   }
 
   override onConnectionChange(): void {
-    const { isAndroid, platform } = app();
-    if (isAndroid) getCmp('changeSalonFromHome')?.setDisabled(!isOnline(platform.network));
+    this.header?.change.setDisabled(!isOnline(app().platform.network));
     for (const id of CONNECTION_LISTENERS) {
       getCmp(id)?.onConnectionChange();
     }

@@ -5,7 +5,7 @@ import { testConfig } from '../config/test-config';
 import { globals } from '../config/globals';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PATHS } from '../service/client';
-import type { Plimora, RootView } from '../app/app';
+import type { MainPanel, Plimora, RootView } from '../app/app';
 import { defineFakeApp, recordingActions } from '../app/test-app';
 import {
   allComponents, CardContainer, Component, defineController, resetControllers, type Transition,
@@ -19,6 +19,7 @@ export class TestRoot extends CardContainer implements RootView {
   readonly opened = Promise.resolve();
   readonly switches: { card: string; transition: Transition | null }[] = [];
   readonly showInactive: boolean[] = [];
+  main: MainPanel | undefined;
   initSalon(): void {}
   resetSalon(): void {}
   override onConnectionChange(): void {}
@@ -33,11 +34,16 @@ export class TestRoot extends CardContainer implements RootView {
 }
 
 /** The main tab panel as the wizard sees it: a card that counts its activations. */
-export class TestMain extends Component {
+export class TestMain extends Component implements MainPanel {
   activations = 0;
+  readonly views = {};
   constructor() {
     super({ id: 'main' });
   }
+  getActiveTab(): string {
+    return 'salon';
+  }
+  async setActiveTab(): Promise<void> {}
   override onActivate(): void {
     this.activations++;
   }
@@ -127,6 +133,7 @@ export async function makeWizardApp(options: WizardTestOptions = {}): Promise<Wi
   defineController('ApplicationController', recordingActions('ApplicationController', wizardApplicationActions, dispatched));
   defineController('AppointmentController', recordingActions('AppointmentController', appointmentActions, dispatched));
   const main = root.add(new TestMain());
+  root.main = main;
   const panel = new CreateAppointmentPanel();
   app.CreateAppointment = panel;
   root.add(panel);

@@ -1,6 +1,6 @@
 import type { Salon } from '../../service/records';
 import { app } from '../../app/app';
-import { FadingLoadMask, getCmp, type Button } from '../../ui';
+import { FadingLoadMask } from '../../ui';
 import { showPickerHeader } from './header';
 
 /** How long the mask stays after the salon was made current; it covers the fade-in of 300 ms. */
@@ -22,7 +22,7 @@ export function selectSalon(options: Record<string, unknown>): void {
       const { isAndroid, Application: root } = app();
       if (isAndroid) {
         showPickerHeader(false);
-        getCmp<Button>('changeSalonFromHome')?.enable();
+        root?.header?.change.setDisabled(false);
       }
       if (!root) return;
       if (!root.hasSalon) root.initSalon();

@@ -1,12 +1,13 @@
 import type { ExternalCommandName } from '../../config/globals';
-import { dispatch, getCmp } from '../../ui';
+import { app } from '../../app/app';
+import { dispatch } from '../../ui';
 
 /**
  * Acts on a quick action or notification tap, but only once a salon is chosen (the main card exists);
  * before that, `finish` acts on the pending command.
  */
 export function actOnCommand(command: ExternalCommandName): boolean {
-  if (!getCmp('main')) return false;
+  if (!app().Application?.main) return false;
   dispatch('ApplicationController', command);
   return true;
 }

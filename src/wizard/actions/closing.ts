@@ -1,6 +1,6 @@
 // Opening and closing the wizard over the main tabs; shared by the three ApplicationController actions.
 import { app } from '../../app/app';
-import { dispatch, getCmp } from '../../ui';
+import { dispatch } from '../../ui';
 import { endBooking } from '../kept';
 
 /** The closed wizard returns to its first step this long after it began to slide away. */
@@ -15,7 +15,7 @@ export function closeWizard(): void {
   endBooking();
   if (!isAndroid) root.setShowInactive(false);
   root.setActiveItem('main', { type: 'reveal', direction: 'down' });
-  getCmp('main')?.onActivate();
+  root.main?.onActivate();
   clearTimeout(pendingFirst);
   pendingFirst = setTimeout(() => {
     pendingFirst = undefined;
