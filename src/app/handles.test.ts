@@ -1,7 +1,9 @@
 // How screens reach each other, as the type check holds it: each wrong use below must fail to compile.
 import { describe, expectTypeOf, it } from 'vitest';
+import type { Salon } from '../service/records';
+import type { StoredSalon } from '../storage/launch-records';
 import { Component } from '../ui';
-import type { Feature, MainPanel, RootView, WizardPanel } from './app';
+import type { Feature, MainPanel, Plimora, RootView, WizardPanel } from './app';
 
 describe('screen handles', () => {
   it('offer only what other screens call', () => {
@@ -44,5 +46,16 @@ describe('component hooks', () => {
     }
     expectTypeOf(new Card().onConnectionChange).toEqualTypeOf<() => void>();
     expectTypeOf(new Misspelt().reload).toEqualTypeOf<() => void>();
+  });
+});
+
+describe('the stored current salon', () => {
+  it('has exactly the directory salon\'s fields, each as read back from the device', () => {
+    expectTypeOf<keyof StoredSalon>().toEqualTypeOf<keyof Salon>();
+    expectTypeOf<Salon>().toMatchTypeOf<StoredSalon>();
+    expectTypeOf<Plimora['currentSalon']['data']>().toEqualTypeOf<StoredSalon>();
+    // @ts-expect-error a stored coordinate was never checked to be a number
+    const latitude: number = ({} as StoredSalon).latitude;
+    expectTypeOf(latitude).toBeNumber();
   });
 });

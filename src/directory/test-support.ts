@@ -77,7 +77,7 @@ export function makeDirectoryApp(options: DirectoryTestOptions = {}): DirectoryT
     salonStore,
     Application: root,
     changeSalon(salon, next) {
-      app.currentSalon.data = { ...salon } as Record<string, unknown>;
+      app.currentSalon.data = { ...salon };
       app.settings.data.client = String(salon.client);
       app.settings.data.salon = String(salon.salon);
       app.settings.data.photos = null;
