@@ -24,7 +24,7 @@ export class SalonPicker extends Container {
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
-  private readonly header: RootHeader | undefined;
+  private declare readonly header: RootHeader | undefined;
 
   constructor(header?: RootHeader) {
     const plimora = app();

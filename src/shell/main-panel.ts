@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { app, type MainPanel, type TabType, type View, type ViewType } from '../app/app';
 import { Component, dispatch, TabPanel, whenIdle } from '../ui';
-import { featureOfView, features } from './features';
+import { buildView, featureOfView, features, type Module } from './features';
 import { TABS } from './tabs';
 
 /** A tab's card until its view's chunk has come; opening the tab asks for it (again, after a failure). */
@@ -67,7 +67,7 @@ export class Main extends TabPanel implements MainPanel {
       features().whenLoaded(featureOfView(t.id), (module) => {
         const build = (): void => {
           this.unbuilt.delete(t.id);
-          this.place(t.id, module.feature.views?.[t.id]);
+          this.place(t.id, module);
         };
         if (this.getActiveTab() === t.id && app().Application?.getActiveItem() === this) return build();
         this.unbuilt.set(t.id, build);
@@ -88,11 +88,10 @@ export class Main extends TabPanel implements MainPanel {
   }
 
   /** Puts the arrived view in its tab; a view arriving on the shown tab is activated as a switch would. */
-  private place<V extends TabType>(type: V, build: (() => View<V>) | undefined): void {
+  private place<V extends TabType>(type: V, module: Module): void {
     if (this.isDestroyed()) return;
-    if (!build) throw new Error(`The feature of the "${type}" tab does not build it`);
     const shown = this.getActiveTab() === type && app().Application?.getActiveItem() === this;
-    const view = build();
+    const view = buildView(module, type);
     const views: { [T in V]?: View<T> } = this.views;
     views[type] = view;
     this.setTabCard(type, view);

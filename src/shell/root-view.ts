@@ -4,7 +4,7 @@ import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, dispatch, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
 import { app, type FeatureModules, type RootCard, type RootHeader, type RootView, type View } from '../app/app';
-import { featureOfView, features } from './features';
+import { buildView, featureOfView, features } from './features';
 import { TABS } from './tabs';
 import { onEscape } from './escape';
 
@@ -31,7 +31,8 @@ export class Application extends Container implements RootView {
   private wizardsAsked = 0;
   /** The main tab panel, once its chunk has come. */
   main: View<'main'> | undefined;
-  header: RootHeader | undefined;
+  /** The Android header's buttons, set as it is built: iOS has none. */
+  declare header: RootHeader | undefined;
   private mainAsked = false;
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
@@ -170,9 +171,7 @@ export class Application extends Container implements RootView {
 
   private placeMain(module: FeatureModules['main']): void {
     if (this.main || this.isDestroyed()) return;
-    const build = module.feature.views?.main;
-    if (!build) throw new Error('The main feature does not build its panel');
-    this.main = build();
+    this.main = buildView(module, 'main');
     // After the picker and before the wizard, either of which may have come first.
     this.cards.insert(this.picker ? 2 : 1, this.main);
     // Made ahead of a first salon choice's switch: laid out meanwhile, under the wait mask.
@@ -195,9 +194,7 @@ export class Application extends Container implements RootView {
         const place = (): void => {
           // A panel asked for later (a salon change) makes this one needless.
           if (asked !== this.wizardsAsked || this.isDestroyed()) return;
-          const build = module.feature.views?.createAppointment;
-          if (!build) throw new Error('The wizard feature does not build its panel');
-          const wizard = build();
+          const wizard = buildView(module, 'createAppointment');
           app().CreateAppointment = wizard;
           this.cards.add(asMainRegion(wizard));
         };
