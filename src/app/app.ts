@@ -112,6 +112,7 @@ export interface RootView {
   readonly opened: Promise<void>;
   /** The main tab panel, once its chunk has come. */
   readonly main?: MainPanel | undefined;
+  /** The Android header's buttons; iOS has none. */
   readonly header?: RootHeader | undefined;
 }
 

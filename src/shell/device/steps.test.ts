@@ -25,7 +25,8 @@ afterEach(() => {
 
 /** A root view with a chosen salon and its main tabs, as the actions find them, so that a chosen salon can be told from none. */
 const standInMain = (app: Plimora) => {
-  app.Application = { hasSalon: true, setActiveItem: () => undefined, main: { setActiveTab: async () => undefined } } as unknown as RootView;
+  const main = { setActiveTab: async () => undefined };
+  app.Application = { hasSalon: true, main, setActiveItem: () => undefined, getActiveItem: () => undefined } as unknown as RootView;
 };
 
 /** Replaces each named method by one that writes its label into the journal first. */
