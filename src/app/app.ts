@@ -28,6 +28,52 @@ export type StatusBarScheme = 'home' | 'other' | 'black';
 /** The views the shell builds by name: the main tab panel, its tabs by view type, and the wizard panel. */
 export type ViewType = 'main' | 'salon' | 'map' | 'appointments' | 'about' | 'debug' | 'createAppointment';
 
+/** The main tabs, by view type. */
+export type TabType = Exclude<ViewType, 'main' | 'createAppointment'>;
+
+/** The main tab panel, as other screens reach it (`main` of the root view). */
+export interface MainPanel extends Pick<Component, 'on'> {
+  getActiveTab(): string | undefined;
+  setActiveTab(tab: TabType): Promise<void>;
+  /** Runs whenever the panel is shown, and when the wizard closes over it. */
+  onActivate(): void;
+  /** The tabs' views that others ask, once built. */
+  readonly views: { readonly appointments?: AppointmentsTab };
+}
+
+/** The appointments tab, as the back navigation asks it which card it shows. */
+export interface AppointmentsTab {
+  getActiveItem(): Component | undefined;
+}
+
+/** The booking wizard's panel, as the back navigation asks it (`CreateAppointment` of the app). */
+export interface WizardPanel {
+  getActiveItem(): Component | undefined;
+  firstStepId(): string | undefined;
+  /** Presses of back that close the wizard from the card shown. */
+  pressesToClose(): number;
+}
+
+/** A view the shell builds by name: a component, with what others ask of it. */
+export type View<V extends ViewType> = Component & (V extends keyof ViewHandles ? ViewHandles[V] : unknown);
+interface ViewHandles {
+  main: MainPanel;
+  appointments: AppointmentsTab;
+  createAppointment: WizardPanel;
+}
+
+/** A button that others show or hide, enable or disable. */
+export type Control = Pick<Component, 'setHidden' | 'setDisabled'>;
+
+/** The Android header's buttons (there is no header on iOS), which the salon picker switches. */
+export interface RootHeader {
+  /** Opens the salon picker. */
+  change: Control;
+  /** Leaves the salon picker. */
+  cancel: Control;
+}
+
+
 /**
  * Every action of the app's controllers with the options of its dispatch (`undefined`: none), so that
  * each dispatch, action and table of actions is checked against it.
@@ -94,7 +140,7 @@ export type FeatureName = keyof FeatureModules;
  * it brings. The shell's table of loaders names them too, so that it can ask for the chunk in time.
  */
 export interface Feature {
-  views?: Partial<Record<ViewType, () => Component>>;
+  views?: { [V in ViewType]?: () => View<V> };
   actions?: { [C in ControllerName]?: Partial<ActionsOf<C>> };
 }
 
@@ -112,6 +158,10 @@ export interface RootView {
   setShowInactive(show: boolean): void;
   /** Settles once the opening screen is placed with its content (or its chunk has failed to come). */
   readonly opened: Promise<void>;
+  /** The main tab panel, once its chunk has come. */
+  readonly main?: MainPanel | undefined;
+  /** The Android header's buttons; iOS has none. */
+  readonly header?: RootHeader | undefined;
 }
 
 export interface Plimora {
@@ -133,7 +183,7 @@ export interface Plimora {
   /** The root view, once `launch` has built it. */
   Application: RootView | null;
   /** The booking wizard of the current salon, replaced at every salon choice. */
-  CreateAppointment: Component | null;
+  CreateAppointment: View<'createAppointment'> | null;
   /** Makes the salon current and runs `next` at once; the writes are not waited for. */
   changeSalon(salon: Salon, next: () => void): void;
   /** The back navigation of the Android hardware button. */

@@ -236,6 +236,7 @@ async function openWizard(options: Omit<TestAppOptions, 'root'>, wizardOptions: 
     ...options,
   });
   const main = t.root.add(new TestMain());
+  t.root.main = main;
   const panel = new CreateAppointmentPanel();
   t.app.CreateAppointment = panel;
   t.root.add(panel);

@@ -58,12 +58,12 @@ export class Appointments extends Container {
     return this.cards.setActiveItem(card, transition);
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     this.list.onActivate();
     app().applyStatusBar('other');
   }
 
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     if (isOnline(app().platform.network)) this.createButton.enable();
     else this.createButton.disable();
   }

@@ -97,7 +97,7 @@ export class AppointmentsList extends Container {
   }
 
   /** The freshness check: at most one reload in 5 minutes when the tab is shown. */
-  onActivate(): void {
+  override onActivate(): void {
     if (Date.now() < this.lastUpdate + FRESH_FOR_MS) {
       console.log(NOT_UPDATING_LINE);
       return;
@@ -105,12 +105,12 @@ export class AppointmentsList extends Container {
     this.reload();
   }
 
-  reload(): void {
+  override reload(): void {
     this.lastUpdate = Date.now();
     this.load();
   }
 
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     this.list.setEmptyText(this.emptyTextNow());
     this.load();
     // After the load's own word, which it then replaces.

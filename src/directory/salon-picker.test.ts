@@ -7,7 +7,7 @@ import { directoryOptions, type DirectoryTestOptions } from './test-support';
 
 function build(options: DirectoryTestOptions) {
   const t = makeTestApp(directoryOptions(options));
-  const picker = new SalonPicker();
+  const picker = new SalonPicker(t.root.header);
   document.body.append(picker.element);
   const rows = () => [...picker.list.element.querySelectorAll('[role="option"]')];
   const emptyText = () => picker.list.element.querySelector('.x-list-empty')?.textContent ?? '';

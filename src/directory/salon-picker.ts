@@ -2,7 +2,7 @@ import { isDirectoryEdition } from '../config/config';
 import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
-import { app, dispatch } from '../app/app';
+import { app, dispatch, type RootHeader } from '../app/app';
 import {
   Button, Container, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
 } from '../ui';
@@ -24,11 +24,14 @@ export class SalonPicker extends Container {
   readonly list: List<Salon>;
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
+  private declare readonly header: RootHeader | undefined;
 
-  constructor() {
+  constructor(header?: RootHeader) {
     const plimora = app();
     const directoryEdition = isDirectoryEdition(plimora.config);
     super({ id: 'salonPicker', cls: 'salon-picker', layout: 'vbox', scheme: plimora.config.ui.other });
+    this.header = header;
     this.startup = !plimora.settings.data.salon;
     const online = isOnline(plimora.platform.network);
 
@@ -122,7 +125,7 @@ export class SalonPicker extends Container {
   refresh(): void {
     const { isAndroid } = app();
     if (this.startup) {
-      if (isAndroid) getCmp<Button>('changeSalonFromHome')?.disable();
+      this.header?.change.setDisabled(true);
       this.cancelButton?.hide();
     } else if (!isAndroid) {
       this.cancelButton?.show();
@@ -134,8 +137,8 @@ export class SalonPicker extends Container {
    * distances were written into the records in place; only here does the store hear of them, so the
    * list shows them, and the order they give, when this redraw comes.
    */
-  reload(): void {
-    const locate = (): Button | undefined => getCmp<Button>('locateButton');
+  override reload(): void {
+    const locate = () => getCmp('locateButton');
     locate()?.disable();
     clearTimeout(this.reloadTimer);
     this.reloadTimer = setTimeout(() => {
@@ -146,13 +149,13 @@ export class SalonPicker extends Container {
     }, RELOAD_WAIT_MS);
   }
 
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     this.list.refresh();
     this.refresh();
     this.list.deselectAll();
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     app().applyStatusBar('other');
   }
 
@@ -167,7 +170,7 @@ export class SalonPicker extends Container {
   }
 
   /** Offline, says so; online again, loads the directory afresh. */
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     const plimora = app();
     const online = isOnline(plimora.platform.network);
     this.list.setEmptyText(online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT);

@@ -12,7 +12,7 @@ export class FakeRootView implements RootView {
   readonly calls: string[] = [];
   readonly switches: { card: RootCard; transition: Transition | null | undefined }[] = [];
   /** The Android header's two buttons (absent on iOS). */
-  readonly header: { change: Button; cancel: Button } | null;
+  readonly header: { change: Button; cancel: Button } | undefined;
   private active: RootCard = 'blank';
   constructor(android: boolean) {
     this.header = android
@@ -20,7 +20,7 @@ export class FakeRootView implements RootView {
           change: new Button({ id: 'changeSalonFromHome', icon: 'settings' }),
           cancel: new Button({ id: 'cancelSalonFromHome', icon: 'back', hidden: true }),
         }
-      : null;
+      : undefined;
   }
   initSalon(): void {
     this.calls.push('initSalon');
@@ -70,7 +70,7 @@ export function directoryOptions(options: DirectoryTestOptions = {}): TestAppOpt
 /** Makes the salon current as the shell does, without waiting for the writes. */
 function changeSalon(salon: Salon, next: () => void): void {
   const plimora = app();
-  plimora.currentSalon.data = { ...salon } as Record<string, unknown>;
+  plimora.currentSalon.data = { ...salon };
   plimora.settings.data.client = String(salon.client);
   plimora.settings.data.salon = String(salon.salon);
   plimora.settings.data.photos = null;

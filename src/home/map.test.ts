@@ -1,5 +1,6 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RootView } from '../app/app';
 import { loadMapScript, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
 import { testConfig } from '../config/test-config';
 import type { FakeMapOverlay } from '../platform/map-overlay/fake';
@@ -40,6 +41,13 @@ function build(options: HomeTestOptions = {}) {
   return { ...t, map, overlay, activate, deactivate, changeSalon };
 }
 type Built = ReturnType<typeof build>;
+
+/** The main tab panel as the map finds it on the root view: only its events matter. */
+function standInMain(t: Built): Component {
+  const main = new Component({ id: 'main' });
+  t.app.Application = { main } as unknown as RootView;
+  return main;
+}
 
 describe('pins and options', () => {
   it.each([
@@ -104,7 +112,7 @@ describe('the native map overlay (iOS)', () => {
 
   it('goes while another card covers the main tabs, and comes back with them', async () => {
     const t = build();
-    const main = new Component({ id: 'main' });
+    const main = standInMain(t);
     t.activate();
     main.fire('deactivate', main);
     await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
@@ -238,7 +246,7 @@ describe('coming back to the main tabs on the map tab', () => {
   it('builds the web map of a salon chosen meanwhile', () => {
     const { made } = fakeLibrary();
     const t = build({ android: true });
-    const main = new Component({ id: 'main' });
+    const main = standInMain(t);
     t.activate();
     main.fire('deactivate', main);
     t.changeSalon({ latitude: 51.5, longitude: 4.4 });

@@ -81,7 +81,7 @@ export class Map extends Container {
     return mapSalon(app().currentSalon.data);
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     this.active = true;
     this.followMain();
     if (!this.mapLoaded) {
@@ -103,7 +103,7 @@ export class Map extends Container {
    * again, so that it shows, and a salon chosen meanwhile is on it.
    */
   private followMain(): void {
-    const main = getCmp('main');
+    const main = app().Application?.main;
     if (this.followingMain || !main) return;
     this.followingMain = true;
     main.on('deactivate', () => {

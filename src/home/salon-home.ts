@@ -86,7 +86,7 @@ export class Salon extends Container {
     this.checkIfCarouselNeedsToBeUpdated();
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     if (!this.dirty) return;
     this.dirty = false;
     this.renderCarouselAndCard();
@@ -179,7 +179,7 @@ export class Salon extends Container {
     unusable: (address, answer) => this.images.unusable(address, answer),
   };
 
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     const online = isOnline(app().platform.network);
     getCmp('changeSalonFromToolbar')?.setDisabled(!online);
     getCmp('createNewAppointmentFromHome')?.setDisabled(!online);

@@ -65,7 +65,7 @@ export class About extends Container {
     this.add(new ScrollArea({ cls: 'about-scroll', flex: 1, items: [new Html({ cls: 'about-text', content: content(config.name) })] }));
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     app().applyStatusBar('other');
   }
 }

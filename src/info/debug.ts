@@ -75,7 +75,7 @@ export class Debug extends Container {
     );
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     app().applyStatusBar('other');
   }
 }

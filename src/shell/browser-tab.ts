@@ -4,8 +4,6 @@
 // first screen. So back walks the app's way back, and only from the first screen leaves the page; forward
 // is undone. It follows the screens as they are, so it may well come late.
 import { app, KEPT_BOOKING_KEY, type Plimora } from '../app/app';
-import { getCmp } from '../ui';
-import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import { onAppointmentDetails } from './history';
 
 /** How many presses of the app's back lead from the screen shown to the first screen. */
@@ -15,7 +13,7 @@ export function pressesToFirstScreen(): number {
     case 'salonPicker':
       return root.hasSalon ? 1 : 0;
     case 'createAppointment':
-      return getCmp<CreateAppointmentPanel>('createAppointment')?.pressesToClose() ?? 1;
+      return app().CreateAppointment?.pressesToClose() ?? 1;
     case 'main':
       return onAppointmentDetails() ? 1 : 0;
     default:

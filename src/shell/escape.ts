@@ -1,4 +1,4 @@
-import { getCmp, type Button } from '../ui';
+import { getCmp } from '../ui';
 import { app } from '../app/app';
 
 /** The wizard's toolbar buttons that leave it: cancel on the steps, close on the success screen. */
@@ -9,7 +9,7 @@ export function onEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   if (app().Application?.getActiveItem()?.id !== 'createAppointment') return;
   for (const id of LEAVING_BUTTONS) {
-    const button = getCmp<Button>(id);
+    const button = getCmp(id);
     if (button && !button.isHidden() && !button.isDisabled()) {
       event.preventDefault();
       button.element.click();

@@ -6,7 +6,7 @@ import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
-import { getCmp, registerTransition, setLook, whenIdle } from '../ui';
+import { registerTransition, setLook, whenIdle } from '../ui';
 import { defineApp, online, defineController, dispatch, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
 import { provideAppToBackgroundSync } from './device/background-sync';
@@ -100,7 +100,7 @@ export function finish(plimora: Plimora): void {
   if (plimora.isAndroid) plimora.platform.app.onBackButton(() => plimora.history());
   const command = globals.ExternalCommand;
   // A chosen salon, even while the main tab panel's chunk is still coming: the command's action waits for it.
-  if (command && (plimora.Application?.hasSalon ?? getCmp('main'))) dispatch('ApplicationController', command);
+  if (command && plimora.Application?.hasSalon) dispatch('ApplicationController', command);
   // What the next taps can need comes in idle time once the first screen is up: idle time while its own
   // chunks are still on their way would put other fetches before them.
   const views: ViewType[] = ['main', ...TABS.filter((t) => t.present(plimora.config)).map((t) => t.id), 'createAppointment'];

@@ -3,7 +3,7 @@
 // the shell can ask for the chunk the moment one of them is needed.
 import {
   app, type ActionOptions, type ActionsOf, type ControllerName, type defineController, type Feature, type FeatureModules,
-  type FeatureName, type ViewType,
+  type FeatureName, type View, type ViewType,
 } from '../app/app';
 import { debugLog } from '../config/globals';
 import type { Action, MissingAction } from '../ui';
@@ -39,7 +39,7 @@ export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
   reminders: { load: withLater(chunk('reminders/feature', () => import('../reminders/feature'))) },
 };
 
-type Module = { feature: Feature };
+export type Module = { feature: Feature };
 
 /**
  * Each entry module's chunk file, with the later chunks it imports, as "entry=file|import|import,entry=file",
@@ -117,6 +117,13 @@ export function featureOfView(type: ViewType): FeatureName {
   const found = (Object.keys(FEATURES) as FeatureName[]).find((name) => FEATURES[name].views?.includes(type));
   if (!found) throw new Error(`No feature builds the view "${type}"`);
   return found;
+}
+
+/** Builds a view from its feature's module, which has come. */
+export function buildView<V extends ViewType>(module: Module, type: V): View<V> {
+  const build = module.feature.views?.[type];
+  if (!build) throw new Error(`The feature of the "${type}" view does not build it`);
+  return build();
 }
 
 const unknownAction = (controller: string, action: string): never => {

@@ -1,13 +1,9 @@
-import type { Appointments } from '../appointments/appointments';
-import { getCmp } from '../ui';
-import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import { app, dispatch } from '../app/app';
-import type { Main } from './main-panel';
 
 /** Whether the appointments tab shows an appointment's details, from which back leads to the list. */
 export function onAppointmentDetails(): boolean {
-  return getCmp<Main>('main')?.getActiveTab() === 'appointments' &&
-    getCmp<Appointments>('appointments')?.getActiveItem()?.id === 'appointmentsDetails';
+  const main = app().Application?.main;
+  return main?.getActiveTab() === 'appointments' && main.views.appointments?.getActiveItem()?.id === 'appointmentsDetails';
 }
 
 /** The back navigation of the Android hardware button, decided from the active cards. */
@@ -18,7 +14,7 @@ export function history(): void {
       dispatch('ApplicationController', 'cancelSelectSalon');
       return;
     case 'createAppointment': {
-      const wizard = getCmp<CreateAppointmentPanel>('createAppointment');
+      const wizard = app().CreateAppointment;
       const card = wizard?.getActiveItem()?.id;
       if (card === wizard?.firstStepId() || card === 'createAppointmentSuccess') {
         dispatch('ApplicationController', 'closeCreateAppointment');

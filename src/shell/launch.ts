@@ -111,7 +111,7 @@ export function changeSalon<S extends DirectoryRecord>(
   salon: S,
   next: () => void,
 ): void {
-  stores.currentSalon.data = { ...salon } as Record<string, unknown>;
+  stores.currentSalon.data = { ...salon };
   stores.currentSalon.save();
   const settings = stores.settings.data;
   settings.client = salon.client as string;

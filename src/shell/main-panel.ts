@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
-import { app, dispatch, type ViewType } from '../app/app';
-import { Component, getCmp, TabPanel, whenIdle } from '../ui';
-import type { Salon } from '../home/salon-home';
-import { featureOfView, features } from './features';
+import { app, dispatch, type MainPanel, type TabType, type View, type ViewType } from '../app/app';
+import { Component, TabPanel, whenIdle } from '../ui';
+import { buildView, featureOfView, features, type Module } from './features';
 import { TABS } from './tabs';
 
 /** A tab's card until its view's chunk has come; opening the tab asks for it (again, after a failure). */
@@ -34,15 +33,17 @@ export class TabPlaceholder extends Component {
     this.update();
   }
 
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     this.request(true);
   }
 }
 
 /** The main tab panel: the bar on top on Android, at the bottom on iOS; the salon tab first. */
-export class Main extends TabPanel {
+export class Main extends TabPanel implements MainPanel {
   /** Views whose chunk is there but whose tab is out of sight: built in idle time, or when the tab is chosen. */
   private readonly unbuilt = new Map<string, () => void>();
+  /** The tabs' views, once built. */
+  readonly views: { [V in TabType]?: View<V> } = {};
 
   constructor() {
     const { config, isAndroid } = app();
@@ -66,7 +67,7 @@ export class Main extends TabPanel {
       features().whenLoaded(featureOfView(t.id), (module) => {
         const build = (): void => {
           this.unbuilt.delete(t.id);
-          this.place(t.id, module.feature.views?.[t.id]);
+          this.place(t.id, module);
         };
         if (this.getActiveTab() === t.id && app().Application?.getActiveItem() === this) return build();
         this.unbuilt.set(t.id, build);
@@ -76,7 +77,7 @@ export class Main extends TabPanel {
   }
 
   /** The panel made ahead of its showing (in idle time) builds its shown tab's view at the latest now. */
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     const tab = this.getActiveTab();
     if (tab !== undefined) this.unbuilt.get(tab)?.();
   }
@@ -87,24 +88,25 @@ export class Main extends TabPanel {
   }
 
   /** Puts the arrived view in its tab; a view arriving on the shown tab is activated as a switch would. */
-  private place(type: ViewType, build: (() => Component) | undefined): void {
+  private place<V extends TabType>(type: V, module: Module): void {
     if (this.isDestroyed()) return;
-    if (!build) throw new Error(`The feature of the "${type}" tab does not build it`);
     const shown = this.getActiveTab() === type && app().Application?.getActiveItem() === this;
-    const view = build();
+    const view = buildView(module, type);
+    const views: { [T in V]?: View<T> } = this.views;
+    views[type] = view;
     this.setTabCard(type, view);
     if (shown) {
       view.fire('activate', view, this);
-      (view as { onActivate?: () => void }).onActivate?.();
+      view.onActivate();
     }
   }
 
   /** Runs whenever the panel is shown, and when the wizard closes over it. */
-  onActivate(): void {
+  override onActivate(): void {
     const active = this.getActiveItem();
     if (active instanceof TabPlaceholder) active.request(false);
     if (this.getActiveTab() === 'salon') {
-      getCmp<Salon>('salon')?.onActivate();
+      active?.onActivate();
       app().applyStatusBar('home');
     } else {
       app().applyStatusBar('other');

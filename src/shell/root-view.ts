@@ -3,8 +3,8 @@ import { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
-import { app, dispatch, type FeatureModules, type RootCard, type RootView } from '../app/app';
-import { featureOfView, features } from './features';
+import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type View } from '../app/app';
+import { buildView, featureOfView, features } from './features';
 import { TABS } from './tabs';
 import { onEscape } from './escape';
 
@@ -30,7 +30,9 @@ export class Application extends Container implements RootView {
   /** Counts the wizard panels asked for: only the latest is built when the wizard's chunk comes. */
   private wizardsAsked = 0;
   /** The main tab panel, once its chunk has come. */
-  private main: Component | undefined;
+  main: View<'main'> | undefined;
+  /** The Android header's buttons, set as it is built: iOS has none. */
+  declare header: RootHeader | undefined;
   private mainAsked = false;
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
@@ -71,7 +73,7 @@ export class Application extends Container implements RootView {
 
   private ensurePicker(): SalonPicker {
     if (!this.picker) {
-      this.picker = new SalonPicker();
+      this.picker = new SalonPicker(this.header);
       this.cards.insert(1, asMainRegion(this.picker));
     }
     return this.picker;
@@ -80,6 +82,26 @@ export class Application extends Container implements RootView {
   private buildHeader(): Toolbar {
     const { settings, platform } = app();
     const multiple = settings.data.multiple === true;
+    const buttons = {
+      change: new Button({
+        id: 'changeSalonFromHome',
+        icon: 'settings',
+        ui: 'plain',
+        label: 'Salon wijzigen',
+        hidden: !multiple,
+        disabled: !isOnline(platform.network),
+        onTap: () => dispatch('ApplicationController', 'chooseSalon'),
+      }),
+      cancel: new Button({
+        id: 'cancelSalonFromHome',
+        icon: 'back',
+        ui: 'plain',
+        label: 'Terug',
+        hidden: true,
+        onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
+      }),
+    };
+    this.header = buttons;
     const header = new Toolbar({
       id: 'applicationHeader',
       cls: ['application-header', multiple ? 'application-header-multiple' : 'application-header-single'],
@@ -87,23 +109,8 @@ export class Application extends Container implements RootView {
       pack: 'start',
       scheme: app().config.ui.other,
       items: [
-        new Button({
-          id: 'changeSalonFromHome',
-          icon: 'settings',
-          ui: 'plain',
-          label: 'Salon wijzigen',
-          hidden: !multiple,
-          disabled: !isOnline(platform.network),
-          onTap: () => dispatch('ApplicationController', 'chooseSalon'),
-        }),
-        new Button({
-          id: 'cancelSalonFromHome',
-          icon: 'back',
-          ui: 'plain',
-          label: 'Terug',
-          hidden: true,
-          onTap: () => dispatch('ApplicationController', 'cancelSelectSalon'),
-        }),
+        buttons.change,
+        buttons.cancel,
         new Html({ cls: 'application-logo', content: html`<img src="images/logo.png" alt="" width="96" height="32" />` }),
       ],
     });
@@ -164,9 +171,7 @@ export class Application extends Container implements RootView {
 
   private placeMain(module: FeatureModules['main']): void {
     if (this.main || this.isDestroyed()) return;
-    const build = module.feature.views?.main;
-    if (!build) throw new Error('The main feature does not build its panel');
-    this.main = build();
+    this.main = buildView(module, 'main');
     // After the picker and before the wizard, either of which may have come first.
     this.cards.insert(this.picker ? 2 : 1, this.main);
     // Made ahead of a first salon choice's switch: laid out meanwhile, under the wait mask.
@@ -189,9 +194,7 @@ export class Application extends Container implements RootView {
         const place = (): void => {
           // A panel asked for later (a salon change) makes this one needless.
           if (asked !== this.wizardsAsked || this.isDestroyed()) return;
-          const build = module.feature.views?.createAppointment;
-          if (!build) throw new Error('The wizard feature does not build its panel');
-          const wizard = build();
+          const wizard = buildView(module, 'createAppointment');
           app().CreateAppointment = wizard;
           this.cards.add(asMainRegion(wizard));
         };
@@ -218,11 +221,10 @@ export class Application extends Container implements RootView {
     this.layout();
   }
 
-  onConnectionChange(): void {
-    const { isAndroid, platform } = app();
-    if (isAndroid) getCmp('changeSalonFromHome')?.setDisabled(!isOnline(platform.network));
+  override onConnectionChange(): void {
+    this.header?.change.setDisabled(!isOnline(app().platform.network));
     for (const id of CONNECTION_LISTENERS) {
-      getCmp<Component & { onConnectionChange?: () => void }>(id)?.onConnectionChange?.();
+      getCmp(id)?.onConnectionChange();
     }
   }
 

@@ -1,11 +1,11 @@
 // The main tabs, in their order, with the editions that have them. The panel itself comes as a chunk of
 // its own; the shell reads this table before it, to know which views the edition can open.
-import type { ViewType } from '../app/app';
+import type { TabType } from '../app/app';
 import { isDirectoryEdition, type Config } from '../config/config';
 import type { IconName } from '../ui';
 
 export interface TabDefinition {
-  id: ViewType;
+  id: TabType;
   title: string;
   icon: IconName;
   present: (config: Config) => boolean;

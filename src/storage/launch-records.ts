@@ -1,5 +1,5 @@
 import { debugLog } from '../config/globals';
-import { StoredRecord, type JsonObject, type StorageDeps } from './stored-record';
+import { StoredRecord, type StorageDeps } from './stored-record';
 
 /** The settings: which salon is current, the device identifier and a few flags. */
 export interface Settings {
@@ -107,8 +107,17 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
   }
 }
 
-/** The current salon's directory record as it stood when it was made current. */
-export class CurrentSalonStorage extends StoredRecord<JsonObject> {
+/**
+ * The current salon's directory record as it stood when it was made current: the fields of the
+ * directory's salon. Read back from the device it is only known to be a record, so each may be
+ * absent or of any type; an empty one means none was ever made current.
+ */
+export type StoredSalon = {
+  [field in 'id' | 'client' | 'salon' | 'formula' | 'name' | 'address' | 'postalcode' | 'city' | 'telephone' | 'email' |
+    'latitude' | 'longitude' | 'distance' | 'photos' | 'checksum']?: unknown;
+};
+
+export class CurrentSalonStorage extends StoredRecord<StoredSalon> {
   constructor(deps: StorageDeps) {
     super('salon', 'salon', {}, deps);
   }

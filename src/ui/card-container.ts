@@ -27,13 +27,9 @@ export interface Transition {
   duration?: number;
 }
 
-/** A card with these methods has them called around its activation, besides its event listeners. */
-interface ActivationHooks {
-  onBeforeActivate?: () => unknown;
-  onActivate?: () => unknown;
-  /** Where the focus goes when the card becomes active: its first field where typing starts, say. */
+/** A card with this method has the focus go there when it becomes active: its first field where typing starts, say. */
+interface FocusTarget {
   getFocusTarget?: () => HTMLElement | null | undefined;
-  onBeforeDeactivate?: () => unknown;
 }
 
 const transitions = new Map<string, TransitionFn>();
@@ -115,8 +111,8 @@ export interface CardContainerOptions extends ContainerOptions {
  * Events: `activeitemchange` (container, newCard, oldCard) when a switch starts; on the cards
  * `beforeactivate` (card, container) — a listener returning false cancels the switch —, then
  * `beforedeactivate` (old card, container) as the switch starts, and `activate` / `deactivate`
- * (card, container) when it has ended. Cards may have `onBeforeActivate`, `onBeforeDeactivate` and
- * `onActivate` methods instead.
+ * (card, container) when it has ended. Cards may override their `onBeforeActivate`, `onBeforeDeactivate`
+ * and `onActivate` methods instead.
  */
 export class CardContainer extends Container {
   private active: Component | undefined;
@@ -201,10 +197,10 @@ export class CardContainer extends Container {
     const old = this.active;
     if (card === old) return Promise.resolve();
     if (!card.fireVetoable('beforeactivate', card, this)) return Promise.resolve();
-    (card as ActivationHooks).onBeforeActivate?.();
+    card.onBeforeActivate();
     if (old) {
       old.fire('beforedeactivate', old, this);
-      (old as ActivationHooks).onBeforeDeactivate?.();
+      old.onBeforeDeactivate();
     }
     // A switch during a running one ends that one first, so that no card is left half moved.
     this.stopRunning();
@@ -225,7 +221,7 @@ export class CardContainer extends Container {
       }
       card.element.classList.remove('x-card-animating');
       card.fire('activate', card, this);
-      (card as ActivationHooks).onActivate?.();
+      card.onActivate();
       this.onSwitched(card, old);
     };
     if (!fn || !transition || !old) {
@@ -274,7 +270,7 @@ export class CardContainer extends Container {
   /** Moves the focus into the card just made active, when the card is shown on the page. */
   protected focusCard(card: Component): void {
     if (!isExposed(card.element)) return;
-    const target = (card as ActivationHooks).getFocusTarget?.() ?? findHeading(card.element) ?? card.element;
+    const target = (card as FocusTarget).getFocusTarget?.() ?? findHeading(card.element) ?? card.element;
     moveFocus(target);
   }
 

@@ -56,7 +56,7 @@ describe('Component', () => {
   it('finds components with view operations by id', () => {
     class View extends Component {
       reloads = 0;
-      reload(): void {
+      override reload(): void {
         this.reloads += 1;
       }
     }

@@ -179,6 +179,22 @@ export class Component extends Emitter {
     this.fire('layout', this);
   }
 
+  // Hooks that a card container and the screens around call; each view overrides those it needs.
+  /** As the component is about to become its container's active card. */
+  onBeforeActivate(): void {}
+
+  /** Once a switch to it has ended; the root and tab panels call it too when they show it again. */
+  onActivate(): void {}
+
+  /** As a switch away from it starts. */
+  onBeforeDeactivate(): void {}
+
+  /** After the device's connection changed. */
+  onConnectionChange(): void {}
+
+  /** Loads or draws its content afresh (a wizard step, each time it is shown). */
+  reload(): void {}
+
   /** Components held directly by this one; containers list their items. */
   getChildren(): Component[] {
     return [];

@@ -247,7 +247,7 @@ export class CreateAppointmentPanel extends CardContainer {
     return super.setActiveItem(card, transition);
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     this.activated = true;
     app().applyStatusBar('black');
     if (!this.isBuilt() || this.held) return; // the notice waits for the settings, or for the screen reached

@@ -39,7 +39,7 @@ export class CreateAppointmentEmployee extends Container {
    * Empties the list and loads it afresh; a reply to an earlier reload never fills it. The selection is
    * cleared at once, so that the row chosen before can be chosen again.
    */
-  reload(): void {
+  override reload(): void {
     debugLog('CreateAppointmentEmployee::reload()');
     this.store.setRecords([]);
     const { client, salon } = salonCodes();
@@ -57,7 +57,7 @@ export class CreateAppointmentEmployee extends Container {
     if (row) choose('selectEmployee', { employee: { ...row } });
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     if (this.element.closest('[inert]')) return; // a switch while the wizard is closed
     app().applyStatusBar('black');
     focusHeading(this.element);

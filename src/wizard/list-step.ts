@@ -64,7 +64,7 @@ export abstract class ListStep<T extends object> extends Container {
   }
 
   /** Loads the rows for the current choices. */
-  abstract reload(): void;
+  abstract override reload(): void;
 
   /** A load starts: no text until it has ended; the summary follows the choices it loads for. */
   protected loadStarts(): void {
@@ -83,7 +83,7 @@ export abstract class ListStep<T extends object> extends Container {
   }
 
   /** Back online after a failed load, the shown step loads again. */
-  onConnectionChange(): void {
+  override onConnectionChange(): void {
     if (!this.failed || !isOnline(app().platform.network) || this.element.closest('[inert]')) return;
     this.reload();
   }
@@ -103,7 +103,7 @@ export abstract class ListStep<T extends object> extends Container {
     this.list.deselectAll();
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     if (this.element.closest('[inert]')) return; // a switch while the wizard is closed
     app().applyStatusBar('black');
   }

@@ -16,7 +16,7 @@ export class CreateAppointmentFailure extends OutcomeView {
   }
 
   /** Says so when the service's list could not tell whether the booking was made after all. */
-  onBeforeActivate(): void {
+  override onBeforeActivate(): void {
     this.message.setContent(lastFailure.mayStand ? warning(NOT_BOOKED, MAY_STAND) : warning(NOT_BOOKED));
   }
 }

@@ -21,10 +21,7 @@ export class OutcomeView extends Container {
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
   }
 
-  /** Every card of the wizard offers it; the retry and failure screens have nothing to fill. */
-  reload(): void {}
-
-  onActivate(): void {
+  override onActivate(): void {
     if (!this.element.closest('[inert]')) app().applyStatusBar('black'); // not for a switch while closed
   }
 }

@@ -1,6 +1,6 @@
 // The wizard's tests' stand-ins: a small root view holding the main tabs and the wizard panel, and the
 // salon's settings reply.
-import type { RootView } from '../app/app';
+import type { MainPanel, RootView } from '../app/app';
 import { CardContainer, Component, type Transition } from '../ui';
 
 export class TestRoot extends CardContainer implements RootView {
@@ -8,9 +8,10 @@ export class TestRoot extends CardContainer implements RootView {
   readonly opened = Promise.resolve();
   readonly switches: { card: string; transition: Transition | null }[] = [];
   readonly showInactive: boolean[] = [];
+  main: MainPanel | undefined;
   initSalon(): void {}
   resetSalon(): void {}
-  onConnectionChange(): void {}
+  override onConnectionChange(): void {}
   override setActiveItem(card: Component | string | number, transition: Transition | null = null): Promise<void> {
     this.switches.push({ card: card instanceof Component ? String(card.id) : String(card), transition });
     return super.setActiveItem(card, transition);
@@ -22,12 +23,17 @@ export class TestRoot extends CardContainer implements RootView {
 }
 
 /** The main tab panel as the wizard sees it: a card that counts its activations. */
-export class TestMain extends Component {
+export class TestMain extends Component implements MainPanel {
   activations = 0;
+  readonly views = {};
   constructor() {
     super({ id: 'main' });
   }
-  onActivate(): void {
+  getActiveTab(): string {
+    return 'salon';
+  }
+  async setActiveTab(): Promise<void> {}
+  override onActivate(): void {
     this.activations++;
   }
 }

@@ -86,7 +86,7 @@ export class CreateAppointmentTreatments extends Container {
   }
 
   /** Loads the rows afresh; a reply to an earlier reload never replaces those of a later one. */
-  reload(): void {
+  override reload(): void {
     const { client, salon } = salonCodes();
     if (!client || !salon) return;
     const ticket = ++this.reloads;
@@ -170,13 +170,10 @@ export class CreateAppointmentTreatments extends Container {
     return this.element.closest('[inert]') === null && !this.isDestroyed();
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     if (!this.isShown()) return;
     app().applyStatusBar('black');
     this.layout();
     focusHeading(this.element);
   }
-
-  /** The list needs no connection of its own: the wizard reloads it when it is shown. */
-  onConnectionChange(): void {}
 }

@@ -142,7 +142,7 @@ export class CreateAppointmentUser extends Container {
   }
 
   /** Writes the summary of the chosen date and time. */
-  reload(): void {
+  override reload(): void {
     const date = wizard.date?.formattedDate ?? '';
     const time = wizard.time?.formattedTime ?? '';
     this.confirmDetails.setContent(`Uw afspraak is op ${date.toLowerCase()} om ${time}.`);
@@ -190,7 +190,7 @@ export class CreateAppointmentUser extends Container {
     this.validate();
   }
 
-  onActivate(): void {
+  override onActivate(): void {
     // Not for a switch while the wizard is closed.
     if (!this.element.closest('[inert]')) app().applyStatusBar('black');
     if (this.oldAndroid) document.body.classList.add(NO_JUMPING);
@@ -198,7 +198,7 @@ export class CreateAppointmentUser extends Container {
     this.detachSummaryTouch = onTouchStart(this.confirmDetails.element, () => this.dropKeyboard());
   }
 
-  onBeforeDeactivate(): void {
+  override onBeforeDeactivate(): void {
     if (this.oldAndroid) document.body.classList.remove(NO_JUMPING);
     this.detachSummaryTouch?.();
     this.detachSummaryTouch = undefined;

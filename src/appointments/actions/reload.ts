@@ -1,6 +1,5 @@
 import { getCmp } from '../../ui';
-import type { AppointmentsList } from '../list';
 
 export function reload(): void {
-  getCmp<AppointmentsList>('appointmentsList')?.reload();
+  getCmp('appointmentsList')?.reload();
 }

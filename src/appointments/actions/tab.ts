@@ -1,9 +1,9 @@
-import { getCmp, type Button } from '../../ui';
+import { getCmp } from '../../ui';
 
 /** On the list the toolbar offers a new booking; on the details, the way back. */
 export function showListButtons(onList: boolean): void {
-  const back = getCmp<Button>('backToAppointmentList');
-  const create = getCmp<Button>('createNewAppointmentFromList');
+  const back = getCmp('backToAppointmentList');
+  const create = getCmp('createNewAppointmentFromList');
   if (onList) {
     back?.hide();
     create?.show();

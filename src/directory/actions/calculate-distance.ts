@@ -1,9 +1,8 @@
 import { isDirectoryEdition } from '../../config/config';
 import type { Salon } from '../../service/records';
 import { app } from '../../app/app';
-import { getCmp, type Button, type List, type SearchField } from '../../ui';
+import { getCmp, type List, type SearchField } from '../../ui';
 import { haversineKm, roundKm, type LatLng } from '../distance';
-import type { SalonPicker } from '../salon-picker';
 import { applyFilter } from './filter-salons';
 
 /** Longest wait for the device's position. */
@@ -47,7 +46,7 @@ export function calculateDistance(): void {
   if (!geolocation) return;
   const directoryEdition = isDirectoryEdition(plimora.config);
   const list = getCmp<List<Salon>>('salonPickerList');
-  const button = getCmp<Button>(directoryEdition ? 'locateButtonForMorvel' : 'locateButton');
+  const button = getCmp(directoryEdition ? 'locateButtonForMorvel' : 'locateButton');
   list?.setLoading(true);
   button?.disable();
 
@@ -68,7 +67,7 @@ export function calculateDistance(): void {
       } else {
         measure(store.getVisible(), position);
       }
-      getCmp<SalonPicker>('salonPicker')?.reload();
+      getCmp('salonPicker')?.reload();
       button?.enable();
     },
     // The search and the salons it found stay as they were: only the search by location failed.

@@ -1,7 +1,8 @@
-import { getCmp, type Button } from '../../ui';
+import { app } from '../../app/app';
 
 /** The Android header while the picker is open: a back button in place of the change button. */
 export function showPickerHeader(open: boolean): void {
-  getCmp<Button>('cancelSalonFromHome')?.setHidden(!open);
-  getCmp<Button>('changeSalonFromHome')?.setHidden(open);
+  const header = app().Application?.header;
+  header?.cancel.setHidden(!open);
+  header?.change.setHidden(open);
 }

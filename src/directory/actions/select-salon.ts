@@ -1,5 +1,5 @@
 import { app, type OptionsOf } from '../../app/app';
-import { FadingLoadMask, getCmp, type Button } from '../../ui';
+import { FadingLoadMask } from '../../ui';
 import { showPickerHeader } from './header';
 
 /** How long the mask stays after the salon was made current; it covers the fade-in of 300 ms. */
@@ -19,7 +19,7 @@ export function selectSalon({ salon }: OptionsOf<'ApplicationController', 'selec
       const { isAndroid, Application: root } = app();
       if (isAndroid) {
         showPickerHeader(false);
-        getCmp<Button>('changeSalonFromHome')?.enable();
+        root?.header?.change.setDisabled(false);
       }
       if (!root) return;
       if (!root.hasSalon) root.initSalon();

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Plimora, RootView } from '../../app/app';
 import { globals } from '../../config/globals';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FakeDevice } from '../../platform/device/fake';
 import { createWebPlatform } from '../../platform/web';
-import { Component, deviceClass } from '../../ui';
+import { deviceClass } from '../../ui';
 import { finish } from '../execute';
 import { initialize } from '../initialize';
 import { makeTestApp } from '../../app/test-app';
@@ -23,8 +24,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** A main card as the actions find it, so that a chosen salon can be told from none. */
-const standInMain = () => Object.assign(new Component({ id: 'main' }), { setActiveTab: async () => undefined });
+/** A root view with a chosen salon and its main tabs, as the actions find them, so that a chosen salon can be told from none. */
+const standInMain = (app: Plimora) => {
+  const main = { setActiveTab: async () => undefined };
+  app.Application = { hasSalon: true, main, setActiveItem: () => undefined, getActiveItem: () => undefined } as unknown as RootView;
+};
 
 /** Replaces each named method by one that writes its label into the journal first. */
 function record(journal: string[], entries: [object | null, string, string][]): void {
@@ -144,7 +148,7 @@ describe('the quick action', () => {
     pressBeforeStart(test.platform);
     expect(globals.ExternalCommand).toBe('createAppointment');
     expect(test.dispatched).toEqual([]);
-    standInMain();
+    standInMain(test.app);
     finish(test.app);
     expect(test.dispatched).toEqual(['ApplicationController.createAppointment']);
   });
@@ -158,7 +162,7 @@ describe('the quick action', () => {
 
   it('pressed while the app runs with a salon opens the wizard at once', () => {
     const test = makeTestApp({ shell: true });
-    standInMain();
+    standInMain(test.app);
     setUpQuickAction(test.platform);
     test.platform.quickActions?.press('createAppointment');
     test.platform.quickActions?.press('somethingElse');
@@ -178,7 +182,7 @@ describe('notification taps', () => {
     followNotificationTaps(tapSource(true).source);
     await vi.advanceTimersByTimeAsync(0);
     expect(globals.ExternalCommand).toBe('showAppointmentList');
-    standInMain();
+    standInMain(test.app);
     finish(test.app);
     expect(test.dispatched).toContain('ApplicationController.showAppointmentList');
   });
@@ -193,7 +197,7 @@ describe('notification taps', () => {
 
   it('a tap while the app runs with a salon shows the appointment list at once', async () => {
     const test = makeTestApp({ shell: true });
-    standInMain();
+    standInMain(test.app);
     const { source, tap } = tapSource(false);
     followNotificationTaps(source);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,6 +1,5 @@
 // Opening and closing the wizard over the main tabs; shared by the three ApplicationController actions.
 import { app, dispatch } from '../../app/app';
-import { getCmp, type Component } from '../../ui';
 import { endBooking } from '../kept';
 
 /** The closed wizard returns to its first step this long after it began to slide away. */
@@ -15,7 +14,7 @@ export function closeWizard(): void {
   endBooking();
   if (!isAndroid) root.setShowInactive(false);
   root.setActiveItem('main', { type: 'reveal', direction: 'down' });
-  getCmp<Component & { onActivate?: () => void }>('main')?.onActivate?.();
+  root.main?.onActivate();
   clearTimeout(pendingFirst);
   pendingFirst = setTimeout(() => {
     pendingFirst = undefined;

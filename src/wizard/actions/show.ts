@@ -1,6 +1,6 @@
 // Showing a step or outcome: switch the card, reload its view, set the toolbar buttons, note the step.
 import { app } from '../../app/app';
-import { getCmp, type Button, type Component, type Direction, type Toolbar } from '../../ui';
+import { getCmp, type Direction, type Toolbar } from '../../ui';
 import { keepBooking } from '../kept';
 import { wizard, type Step } from '../state';
 import { CARD_IDS, currentOrder, firstStep } from '../steps';
@@ -29,7 +29,7 @@ export function show(step: Step, direction?: Direction): void {
   if (wizard.current !== step) {
     panel.setActiveItem(id, direction ? app().transition(direction) : null).catch(() => undefined);
   }
-  if (!WITHOUT_RELOAD.has(step)) getCmp<Component & { reload?: () => void }>(id)?.reload?.();
+  if (!WITHOUT_RELOAD.has(step)) getCmp(id)?.reload();
   const buttons = toolbarFor(step);
   getCmp('backAppointment')?.setHidden(!buttons.back);
   getCmp('cancelAppointment')?.setHidden(!buttons.cancel);
@@ -40,7 +40,7 @@ export function show(step: Step, direction?: Direction): void {
   wizard.current = step;
   keepBooking(step);
   // Every outcome starts its own timer, also when the customer has moved on before it runs.
-  if (OUTCOMES.has(step)) setTimeout(() => getCmp<Button>('confirmAppointment')?.enable(), CONFIRM_ENABLE_MS);
+  if (OUTCOMES.has(step)) setTimeout(() => getCmp('confirmAppointment')?.enable(), CONFIRM_ENABLE_MS);
 }
 
 // The outcomes, which the confirmation shows by name.
