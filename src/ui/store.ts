@@ -126,10 +126,6 @@ export class Store<T extends object> extends Emitter {
     this.setVisible(null);
   }
 
-  isFiltered(): boolean {
-    return this.predicate !== null || this.limit !== Infinity;
-  }
-
   /** The visible records in sort order; computed again only after a change. */
   getVisible(): readonly T[] {
     this.sort();
