@@ -117,11 +117,6 @@ export class Store<T extends object> extends Emitter {
     this.fire('change', this);
   }
 
-  /** Same as `setVisible`. */
-  filterBy(predicate: Predicate<T> | null, options: VisibleOptions = {}): void {
-    this.setVisible(predicate, options);
-  }
-
   clearFilter(): void {
     this.setVisible(null);
   }
