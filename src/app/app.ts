@@ -240,8 +240,8 @@ const controllers = new Controllers<ActionOptions>();
 export const dispatch = controllers.dispatch;
 /** Defines (or redefines) a controller: some or all of its actions, and what takes the others. */
 export const defineController = controllers.define;
-/** Forgets every controller; for tests. */
-export const resetControllers = controllers.reset;
+/** Forgets every controller; for tests. A function of its own, so that a release build drops it. */
+export const resetControllers = (): void => controllers.reset();
 
 /** Online when the connection type is not "none". */
 export function online(): boolean {

@@ -6,7 +6,7 @@ import {
   type FeatureName, type View, type ViewType,
 } from '../app/app';
 import { debugLog } from '../config/globals';
-import type { Action, MissingAction } from '../ui';
+import { noAction, type Action, type MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
 
 /** The actions of a controller that a feature brings: their names, or '*' for every action of a controller it owns. */
@@ -122,13 +122,9 @@ export function featureOfView(type: ViewType): FeatureName {
 /** Builds a view from its feature's module, which has come. */
 export function buildView<V extends ViewType>(module: Module, type: V): View<V> {
   const build = module.feature.views?.[type];
-  if (!build) throw new Error(`The feature of the "${type}" view does not build it`);
+  if (!build) throw new Error(`No feature builds the view "${type}"`);
   return build();
 }
-
-const unknownAction = (controller: string, action: string): never => {
-  throw new Error(`No action "${action}" in controller "${controller}"`);
-};
 
 /** A stand-in for a feature's action: runs it once its chunk is there; a tap on a chunk that cannot come gets the alert. */
 function later<C extends ControllerName, A extends keyof ActionOptions[C] & string>(
@@ -141,8 +137,7 @@ function later<C extends ControllerName, A extends keyof ActionOptions[C] & stri
     (module) => {
       const run = module.feature.actions?.[controller]?.[action];
       if (run) run(...options);
-      else if (import.meta.env.DEV) unknownAction(controller, action);
-      else console.error(`No action "${action}" in controller "${controller}"`);
+      else noAction(controller, action);
     },
     () => undefined,
   );
@@ -162,8 +157,10 @@ function featureController<C extends ControllerName>(controller: C): [Partial<Ac
 
 /** The controllers, from the table of features: a dispatch to an action whose chunk has not come fetches it first. */
 export function defineControllers(define: typeof defineController): void {
-  const names = new Set(Object.values(FEATURES).flatMap((line) => Object.keys(line.actions ?? {}) as ControllerName[]));
-  for (const name of names) define(name, ...featureController(name));
+  // A controller that several features bring actions to is defined by each, to the same table.
+  for (const line of Object.values(FEATURES)) {
+    for (const name of Object.keys(line.actions ?? {}) as ControllerName[]) define(name, ...featureController(name));
+  }
 }
 
 /** The features to fetch in idle time after the first screen: those this edition can use. */

@@ -4,4 +4,4 @@ import { provideRequests } from '../app/app';
 import { bookingRequests } from '../service/requests';
 import '../ui/more-icons';
 
-provideRequests((service) => bookingRequests(service));
+provideRequests(bookingRequests);

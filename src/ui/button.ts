@@ -54,16 +54,6 @@ export class Button extends Component {
   getText(): string {
     return this.text;
   }
-
-  setIcon(icon: IconName | null): void {
-    this.icon = icon ?? undefined;
-    this.update();
-  }
-
-  setLabel(label: string | null): void {
-    this.label = label ?? undefined;
-    this.update();
-  }
 }
 
 export interface IconOptions extends ComponentOptions {

@@ -271,10 +271,6 @@ export class Container extends Component {
     return [...this.items];
   }
 
-  getAt(index: number): Component | undefined {
-    return this.items[index];
-  }
-
   indexOf(item: Component): number {
     return this.items.indexOf(item);
   }

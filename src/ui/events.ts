@@ -13,15 +13,6 @@ export class Emitter {
     return () => this.off(event, fn);
   }
 
-  /** Runs the listener at most once. */
-  once(event: string, fn: Listener): () => void {
-    const off = this.on(event, (...args: never[]) => {
-      off();
-      return fn(...args);
-    });
-    return off;
-  }
-
   off(event: string, fn: Listener): void {
     const list = this.listeners.get(event);
     if (!list) return;

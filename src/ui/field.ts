@@ -159,10 +159,6 @@ export class TextField extends Component {
     this.update();
   }
 
-  isInvalid(): boolean {
-    return this.invalid;
-  }
-
   focus(): void {
     this.input.focus();
   }

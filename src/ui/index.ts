@@ -26,7 +26,7 @@ export { ScrollArea } from './scroll-area';
 export { Carousel, type CarouselOptions } from './carousel';
 export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
 export { LoadMask, type LoadMaskOptions } from './load-mask';
-export { Controllers, type Action, type ActionTable, type MissingAction, type OptionsArgs } from './controller';
+export { Controllers, noAction, type Action, type ActionTable, type MissingAction, type OptionsArgs } from './controller';
 export { setLook, getLook, type Look } from './look';
 export { setDeviceClass, deviceClass, type DeviceClass } from './device-class';
 export { FadingLoadMask, FADE_MS } from './fading-load-mask';

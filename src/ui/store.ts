@@ -117,17 +117,8 @@ export class Store<T extends object> extends Emitter {
     this.fire('change', this);
   }
 
-  /** Same as `setVisible`. */
-  filterBy(predicate: Predicate<T> | null, options: VisibleOptions = {}): void {
-    this.setVisible(predicate, options);
-  }
-
   clearFilter(): void {
     this.setVisible(null);
-  }
-
-  isFiltered(): boolean {
-    return this.predicate !== null || this.limit !== Infinity;
   }
 
   /** The visible records in sort order; computed again only after a change. */

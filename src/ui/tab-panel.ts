@@ -77,11 +77,6 @@ export class TabPanel extends CardContainer {
     return this.cardsBody;
   }
 
-  addTab(tab: Tab): void {
-    this.placeTab(tab);
-    this.drawBar();
-  }
-
   private placeTab(tab: Tab): void {
     this.tabs.push(tab);
     tab.card.element.setAttribute('role', 'tabpanel');
