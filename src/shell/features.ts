@@ -157,10 +157,9 @@ function featureController<C extends ControllerName>(controller: C): [Partial<Ac
 
 /** The controllers, from the table of features: a dispatch to an action whose chunk has not come fetches it first. */
 export function defineControllers(define: typeof defineController): void {
-  // A controller that several features bring actions to is defined by each, to the same table.
-  for (const line of Object.values(FEATURES)) {
-    for (const name of Object.keys(line.actions ?? {}) as ControllerName[]) define(name, ...featureController(name));
-  }
+  // Once each, though several features bring actions to one controller.
+  const names = new Set(Object.values(FEATURES).flatMap((line) => Object.keys(line.actions ?? {}) as ControllerName[]));
+  for (const name of names) define(name, ...featureController(name));
 }
 
 /** The features to fetch in idle time after the first screen: those this edition can use. */
