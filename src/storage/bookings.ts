@@ -96,22 +96,20 @@ export function afterList(
 
 export class BookingsStorage extends StoredRecord<Bookings> {
   constructor(keyValue: KeyValueStore) {
+    // Bookings came after the legacy web storage: a missing record has nothing to migrate and stays empty.
     super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' });
   }
 
-  /** A missing or unreadable record is an empty one; one that is no record is set aside first. */
-  override async load(): Promise<void> {
-    const text = await this.readText(this.key);
-    if (text === null) return;
-    const data = readBookings(text);
-    if (data) {
-      this.data = data;
-      this.modified = true;
-      return;
-    }
+  protected override parse(text: string): Bookings | null {
+    return readBookings(text);
+  }
+
+  /** One that is no record is set aside, so the empty record in its place can be saved. */
+  protected override recover(text: string): boolean {
     debugLog('[storage] bookings unreadable: set aside');
     this.write(text, DAMAGED_BOOKINGS_KEY);
     this.save();
+    return true;
   }
 
   find(id: number, codes?: { client: string; salon: string }): BookedEntry | undefined {

@@ -41,9 +41,9 @@ export class StoredRecord<T extends object> {
 
   async load(): Promise<void> {
     const text = await this.readText(this.key);
-    const stored = text === null ? null : parseRecord(text);
+    const stored = text === null ? null : this.parse(text);
     if (stored) {
-      this.data = stored as T;
+      this.data = stored;
       this.modified = true;
       return;
     }
@@ -58,6 +58,11 @@ export class StoredRecord<T extends object> {
     } catch {
       return null;
     }
+  }
+
+  /** The record in a stored text, or null when it holds none. */
+  protected parse(text: string): T | null {
+    return parseRecord(text) as T | null;
   }
 
   /** A stored value that is not a record: true when this record rebuilt itself from it, else it counts as never stored. */
