@@ -10,10 +10,10 @@ export interface StorageDeps {
 
 export type JsonObject = Record<string, unknown>;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** JSON text of one object, or null for anything else: records are only ever written as objects. */
-function parseRecord(text: string): JsonObject | null {
+export function parseRecord(text: string): JsonObject | null {
   try {
     const value: unknown = JSON.parse(text);
     return isObject(value) ? value : null;
