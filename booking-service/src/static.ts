@@ -110,7 +110,6 @@ export async function serveStatic(
     ...(copy && { 'Content-Encoding': copy.coding }),
     ...(COMPRESSIBLE.test(found.file) && { Vary: vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding' }),
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   if (headOnly || size === 0) {
     res.end();
