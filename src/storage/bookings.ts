@@ -55,6 +55,7 @@ export function readBookings(text: string): Bookings | null {
 
 /** The start of an entry as a local time (ms), NaN when it names none. */
 function startOf(entry: Pick<BookedEntry, 'date' | 'time'>): number {
+  // Not the service's start reader: storage sits below the service, and a rough age check needs no more.
   return new Date(`${entry.date}T${entry.time}`).getTime();
 }
 
