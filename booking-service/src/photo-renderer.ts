@@ -57,9 +57,12 @@ export class PhotoRenderer {
       this.cache.delete(key);
     } else {
       const [width, height] = outputSize(req);
-      const job = { id: ++this.serial, request: req, cost: width * height } as Job;
-      photo = new Promise<Buffer>((done, fail) => Object.assign(job, { done, fail }));
-      if (!this.admit(job)) return photo;
+      let admitted = false;
+      // The executor runs at once, so the job is queued (or refused) before this goes on.
+      photo = new Promise<Buffer>((done, fail) => {
+        admitted = this.admit({ id: ++this.serial, request: req, cost: width * height, done, fail });
+      });
+      if (!admitted) return photo;
       const drawing = photo;
       // A failed drawing is not kept: the next request tries again.
       drawing.then(

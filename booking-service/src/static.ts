@@ -73,11 +73,10 @@ async function openRegular(base: string, name: string): Promise<Opened | null> {
   }
 }
 
-/** The copy of the file in the best encoding the caller accepts; a copy older than the file is stale. */
-async function openPrecompressed(base: string, found: Opened, accept: string | undefined): Promise<(Opened & { coding: string }) | null> {
-  if (!COMPRESSIBLE.test(found.file)) return null;
+/** The copy of a compressible file in the best encoding the caller accepts; a copy older than the file is stale. */
+async function openPrecompressed(found: Opened & { base: string }, accept: string | undefined): Promise<(Opened & { coding: string }) | null> {
   for (const { coding, suffix } of acceptedEncodings(accept)) {
-    const copy = await openRegular(base, `${found.file}${suffix}`);
+    const copy = await openRegular(found.base, `${found.file}${suffix}`);
     if (copy && copy.mtimeMs >= found.mtimeMs) return { ...copy, coding };
     await copy?.handle.close().catch(() => undefined);
   }
@@ -98,8 +97,9 @@ export async function serveStatic(
 ): Promise<boolean> {
   const found = await openInside(root, pathname);
   if (!found) return false;
+  const compressible = COMPRESSIBLE.test(found.file);
   // The caller's Accept-Encoding comes with the response's own request.
-  const copy = await openPrecompressed(found.base, found, res.req.headers['accept-encoding']);
+  const copy = compressible ? await openPrecompressed(found, res.req.headers['accept-encoding']) : null;
   if (copy) await found.handle.close().catch(() => undefined);
   const { handle, size } = copy ?? found;
   const vary = res.getHeader('Vary');
@@ -108,9 +108,8 @@ export async function serveStatic(
     'Content-Type': TYPES.get(extname(found.file).toLowerCase()) ?? 'application/octet-stream',
     'Content-Length': size,
     ...(copy && { 'Content-Encoding': copy.coding }),
-    ...(COMPRESSIBLE.test(found.file) && { Vary: vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding' }),
+    ...(compressible && { Vary: vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding' }),
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   if (headOnly || size === 0) {
     res.end();

@@ -1,6 +1,5 @@
 // What the service's lists of the device's appointments say about bookings whose reply was lost.
 import type { SalonCodes } from './client';
-import { toWhole } from './fields';
 import type { Appointment } from './records';
 import type { BookingRequests } from './requests';
 
@@ -42,7 +41,7 @@ function holds(appointment: Appointment, slot: BookingSlot): boolean {
   if (!salon || salon.client !== slot.codes.client || salon.salon !== slot.codes.salon) return false;
   if (appointment.date !== slot.date || appointment.time !== slot.time) return false;
   // A list without employees cannot tell them apart; the known ids then do.
-  return slot.employee === null || appointment.employee === undefined || toWhole(appointment.employee) === slot.employee;
+  return slot.employee === null || appointment.employee === undefined || appointment.employee === slot.employee;
 }
 
 /**

@@ -25,7 +25,7 @@ export const APPOINTMENT_FIELDS: FieldTable<Appointment> = {
   salon: { nested: APPOINTMENT_SALON_FIELDS },
   upcoming: 'flag',
   current: 'flag',
-  employee: 'given',
+  employee: 'given whole',
   formattedDate: 'text',
   formattedTime: 'text',
   originalFormattedDate: 'text',

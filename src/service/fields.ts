@@ -3,8 +3,11 @@
  * A converter never rejects an element: a member of the wrong kind is converted, a missing one defaulted.
  */
 
-/** A declared field of a record type. `given` keeps the reply's value untouched; a nested field reads its own table. */
-export type FieldKind = 'text' | 'whole' | 'decimal' | 'flag' | 'given' | { nested: FieldTable<object> };
+/**
+ * A declared field of a record type. `given` keeps the reply's value untouched, `given whole` reads it as
+ * a whole number when it is there; both leave a missing one absent. A nested field reads its own table.
+ */
+export type FieldKind = 'text' | 'whole' | 'decimal' | 'flag' | 'given' | 'given whole' | { nested: FieldTable<object> };
 
 /** The kind that a field of type V may be declared with, so that a table cannot contradict its interface. */
 type KindFor<V> = unknown extends V
@@ -13,9 +16,11 @@ type KindFor<V> = unknown extends V
     ? 'text'
     : [V] extends [number]
       ? 'whole' | 'decimal'
-      : [V] extends [boolean]
-        ? 'flag'
-        : { nested: FieldTable<NonNullable<V>> };
+      : [V] extends [number | undefined]
+        ? 'given whole'
+        : [V] extends [boolean]
+          ? 'flag'
+          : { nested: FieldTable<NonNullable<V>> };
 
 /** Every field of T with its kind, in the record's field order. */
 export type FieldTable<T> = { readonly [K in keyof T]-?: KindFor<T[K]> };
@@ -60,8 +65,8 @@ export function makeRecord<T>(table: FieldTable<T>, element: unknown): T {
   const record: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(table) as [string, FieldKind][]) {
     const value = memberOf(element, name);
-    if (kind === 'given') {
-      if (value !== undefined) record[name] = value;
+    if (kind === 'given' || kind === 'given whole') {
+      if (value !== undefined) record[name] = kind === 'given' ? value : toWhole(value);
     } else if (typeof kind === 'object') {
       if (isObject(value)) record[name] = { ...value, ...(makeRecord(kind.nested, value) as object) };
     } else {

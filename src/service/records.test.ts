@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toDecimal, toFlag, toText, toWhole } from './fields';
+import { toDecimal, toFlag, toText, toWhole, type FieldTable } from './fields';
 import { EMAIL_PATTERN, TELEPHONE_PATTERN } from './customer-text';
 import { toAppointment, toEmployee, toTreatment, toUser, validateUser, HIDDEN_CHARACTERS } from './booking-records';
 import { toSalon } from './records';
@@ -94,6 +94,14 @@ describe('records', () => {
   it('leaves a nested field out when the reply has no object for it', () => {
     expect('salon' in toAppointment({ salon: 'c1' })).toBe(false);
     expect('price' in toTreatment({ price: null })).toBe(false);
+  });
+
+  it('reads the employee as a whole number when the reply has one, and leaves it absent otherwise', () => {
+    expect([{ employee: '7' }, { employee: 7.9 }, { employee: null }, {}].map((a) => toAppointment(a).employee)).toEqual([7, 7, 0, undefined]);
+    expect('employee' in toAppointment({})).toBe(false);
+    // @ts-expect-error an optional number is read as one only when given: a missing one would become 0
+    const table: FieldTable<{ employee?: number }> = { employee: 'whole' };
+    expect(table).toBeDefined();
   });
 
   it('keeps the salon members as given and leaves missing ones absent', () => {

@@ -25,8 +25,8 @@ export interface Appointment {
   salon?: AppointmentSalon;
   upcoming: boolean;
   current: boolean;
-  /** The employee's number, when the service says it; kept as sent. */
-  employee?: unknown;
+  /** The employee's number, when the service says it. */
+  employee?: number;
   formattedDate: string;
   formattedTime: string;
   originalFormattedDate: string;

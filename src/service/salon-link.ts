@@ -11,8 +11,9 @@ export function readSalonLink(search: string): SalonCodes | 'malformed' | null {
   const client = params.get('client');
   if (salon === null && client === null) return null;
   let codes: SalonCodes | null = null;
+  const dash = salon?.indexOf('-') ?? -1;
   if (client !== null) codes = salon === null ? null : { client, salon };
-  else if (salon !== null && salon.indexOf('-') > 0) codes = { client: salon.slice(0, salon.indexOf('-')), salon: salon.slice(salon.indexOf('-') + 1) };
+  else if (salon !== null && dash > 0) codes = { client: salon.slice(0, dash), salon: salon.slice(dash + 1) };
   return codes && CODE.test(codes.client) && CODE.test(codes.salon) ? codes : 'malformed';
 }
 

@@ -1,7 +1,7 @@
 // The bookings made on this device: what was booked, which the service's lists do not tell. Never sent.
 import { debugLog } from '../config/globals';
 import type { KeyValueStore } from '../platform';
-import { StoredRecord } from './stored-record';
+import { isObject, parseRecord, StoredRecord } from './stored-record';
 
 export interface BookedEntry {
   /** The appointment's number from the create reply. */
@@ -35,7 +35,6 @@ const YEAR_MS = 365 * 24 * 3600 * 1000;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function isEntry(v: unknown): v is BookedEntry {
   if (!isObject(v) || !isObject(v.salon) || !isObject(v.treatment) || !isObject(v.employee)) return false;
@@ -48,19 +47,15 @@ function isEntry(v: unknown): v is BookedEntry {
 
 /** The record in a stored text, or null when the text is no record of a version this app knows. */
 export function readBookings(text: string): Bookings | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value) || !Number.isInteger(value.version) || (value.version as number) < 1) return null;
-  if ((value.version as number) > BOOKINGS_VERSION || !Array.isArray(value.bookings)) return null;
+  const value = parseRecord(text);
+  if (!value || typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
+  if (value.version < 1 || value.version > BOOKINGS_VERSION || !Array.isArray(value.bookings)) return null;
   return value.bookings.every(isEntry) ? { version: BOOKINGS_VERSION, bookings: value.bookings } : null;
 }
 
 /** The start of an entry as a local time (ms), NaN when it names none. */
 function startOf(entry: Pick<BookedEntry, 'date' | 'time'>): number {
+  // Not the service's start reader: storage sits below the service, and a rough age check needs no more.
   return new Date(`${entry.date}T${entry.time}`).getTime();
 }
 
@@ -96,22 +91,20 @@ export function afterList(
 
 export class BookingsStorage extends StoredRecord<Bookings> {
   constructor(keyValue: KeyValueStore) {
+    // Bookings came after the legacy web storage: a missing record has nothing to migrate and stays empty.
     super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' });
   }
 
-  /** A missing or unreadable record is an empty one; one that is no record is set aside first. */
-  override async load(): Promise<void> {
-    const text = await this.readText(this.key);
-    if (text === null) return;
-    const data = readBookings(text);
-    if (data) {
-      this.data = data;
-      this.modified = true;
-      return;
-    }
+  protected override parse(text: string): Bookings | null {
+    return readBookings(text);
+  }
+
+  /** One that is no record is set aside, so the empty record in its place can be saved. */
+  protected override recover(text: string): boolean {
     debugLog('[storage] bookings unreadable: set aside');
     this.write(text, DAMAGED_BOOKINGS_KEY);
     this.save();
+    return true;
   }
 
   find(id: number, codes?: { client: string; salon: string }): BookedEntry | undefined {

@@ -128,8 +128,3 @@ export class UserStorage extends StoredRecord<Partial<UserDetails>> {
     super('user', 'user', { name: '', email: '', telephone: '' }, deps);
   }
 }
-
-/** The salon codes of the current salon, empty texts when none is chosen. */
-export function currentSalonCodes(settings: SettingsStorage): { client: string; salon: string } {
-  return { client: settings.data.client ?? '', salon: settings.data.salon ?? '' };
-}

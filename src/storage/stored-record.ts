@@ -10,10 +10,10 @@ export interface StorageDeps {
 
 export type JsonObject = Record<string, unknown>;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** JSON text of one object, or null for anything else: records are only ever written as objects. */
-function parseRecord(text: string): JsonObject | null {
+export function parseRecord(text: string): JsonObject | null {
   try {
     const value: unknown = JSON.parse(text);
     return isObject(value) ? value : null;
@@ -41,9 +41,9 @@ export class StoredRecord<T extends object> {
 
   async load(): Promise<void> {
     const text = await this.readText(this.key);
-    const stored = text === null ? null : parseRecord(text);
+    const stored = text === null ? null : this.parse(text);
     if (stored) {
-      this.data = stored as T;
+      this.data = stored;
       this.modified = true;
       return;
     }
@@ -58,6 +58,11 @@ export class StoredRecord<T extends object> {
     } catch {
       return null;
     }
+  }
+
+  /** The record in a stored text, or null when it holds none. */
+  protected parse(text: string): T | null {
+    return parseRecord(text) as T | null;
   }
 
   /** A stored value that is not a record: true when this record rebuilt itself from it, else it counts as never stored. */
