@@ -28,10 +28,6 @@ export function sizeQuery(height: number): string {
 }
 
 /**
- * Named after the whole address, so that no two addresses share a file, with the extension of its path.
- * The name holds nothing of the address that could leave the directory.
- */
-/**
  * 64 bits of a fast string hash (two multiplicative lanes mixed at the end): no two of the few photo
  * addresses a device sees meet by chance, and it costs the home's chunk next to nothing.
  */
@@ -49,6 +45,10 @@ function addressHash(text: string): string {
   return hex(h2) + hex(h1);
 }
 
+/**
+ * Named after the whole address, so that no two addresses share a file, with the extension of its path.
+ * The name holds nothing of the address that could leave the directory.
+ */
 export function cacheFileName(address: string): string {
   const path = address.replace(/[?#].*$/, '');
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[0].toLowerCase() ?? '';

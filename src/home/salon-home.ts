@@ -19,10 +19,10 @@ export const RETRY_DELAY_MS = 500;
 const PHOTO_PREFIX = 'https://';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
 /** The edition's web address when a link can start from it (https), else undefined. */
 const webAddressOf = ({ webAddress }: Config) => (webAddress?.startsWith('https://') ? webAddress : undefined);
 
+/** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
 export class Salon extends Container {
   /** The salon codes the photo list was last asked for; kept for the life of the app. */
   static lastCheck: SalonCodes | null = null;
