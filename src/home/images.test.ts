@@ -231,4 +231,23 @@ describe('tidying at start', () => {
     expect([...t.fs.files.keys()].sort()).toEqual(kept.sort());
     expect(answers).toEqual([SHOWN]);
   });
+
+  it('answers a kept photo while the tidying still runs; only a download waits for it', async () => {
+    const t = setup();
+    let listed!: () => void;
+    const listing = new Promise<void>((resolve) => (listed = resolve));
+    const list = t.fs.list.bind(t.fs);
+    t.fs.list = (directory) => listing.then(() => list(directory));
+    t.fs.files.set(FILE, JPEG);
+    const images = new Images({ filesystem: t.fs, http: t.http, platform: 'iOS', displayHeight: () => 1000, log: () => undefined });
+    const kept: string[] = [];
+    images.load('c', 's', PHOTO, (local) => kept.push(local));
+    images.load('c', 's', 'https://photos.test/salons/salon-7-2.jpg', () => undefined);
+    await flush();
+    expect(kept).toEqual([SHOWN]);
+    expect(t.http.requests).toHaveLength(0);
+    listed();
+    await flush();
+    expect(t.http.requests).toHaveLength(1);
+  });
 });

@@ -28,10 +28,6 @@ export function sizeQuery(height: number): string {
 }
 
 /**
- * Named after the whole address, so that no two addresses share a file, with the extension of its path.
- * The name holds nothing of the address that could leave the directory.
- */
-/**
  * 64 bits of a fast string hash (two multiplicative lanes mixed at the end): no two of the few photo
  * addresses a device sees meet by chance, and it costs the home's chunk next to nothing.
  */
@@ -49,6 +45,10 @@ function addressHash(text: string): string {
   return hex(h2) + hex(h1);
 }
 
+/**
+ * Named after the whole address, so that no two addresses share a file, with the extension of its path.
+ * The name holds nothing of the address that could leave the directory.
+ */
 export function cacheFileName(address: string): string {
   const path = address.replace(/[?#].*$/, '');
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[0].toLowerCase() ?? '';
@@ -92,7 +92,7 @@ export class Images {
   private readonly running = new Map<string, Promise<string>>();
   /** Names whose file the page could not show and that were fetched anew in this run. */
   private readonly replaced = new Set<string>();
-  /** Leftovers are cleared before the first load, so that none is taken for a file being written. */
+  /** Leftovers are cleared before the first download, so that none is taken for a file being written. */
   private readonly tidied: Promise<void>;
 
   constructor(private readonly deps: ImagesDeps) {
@@ -127,15 +127,13 @@ export class Images {
     let answer = unusable ? undefined : this.running.get(name);
     if (!answer) {
       const url = address + sizeQuery(this.deps.displayHeight()) + IMAGE_QUERY;
-      answer = this.tidied.then(
-        () =>
-          new Promise<string>((resolve) => {
-            const ready = (local: string) => resolve(this.displayable(local));
-            const store = () => this.storeCache(name, url, ready, () => resolve(''));
-            if (unusable) this.replace(name, store, () => resolve(''));
-            else this.loadCached(name, ready, store);
-          }),
-      );
+      answer = new Promise<string>((resolve) => {
+        const ready = (local: string) => resolve(this.displayable(local));
+        // Only a write waits for the tidying, which never removes a kept photo but may a file being written.
+        const store = () => void this.tidied.then(() => this.storeCache(name, url, ready, () => resolve('')));
+        if (unusable) this.replace(name, store, () => resolve(''));
+        else this.loadCached(name, ready, store);
+      });
       const running = answer;
       this.running.set(name, running);
       void running.then(() => {

@@ -9,6 +9,7 @@ import { displayHeight, Images } from './images';
 import { PhotoCard, type PhotoLoader } from './photo-card';
 import { PhotoCarousel } from './photo-carousel';
 import { salonCard, type SalonCardValues } from './salon-card';
+import type { ShareFrom } from './share';
 import './home.css';
 
 /** The home lays itself out again this long after a drawing, once photos and fonts have settled. */
@@ -19,10 +20,10 @@ export const RETRY_DELAY_MS = 500;
 const PHOTO_PREFIX = 'https://';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
 /** The edition's web address when a link can start from it (https), else undefined. */
 const webAddressOf = ({ webAddress }: Config) => (webAddress?.startsWith('https://') ? webAddress : undefined);
 
+/** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
 export class Salon extends Container {
   /** The salon codes the photo list was last asked for; kept for the life of the app. */
   static lastCheck: SalonCodes | null = null;
@@ -138,9 +139,13 @@ export class Salon extends Container {
     const directoryEdition = isDirectoryEdition(config);
     this.photos = this.add(new PhotoCarousel(cards));
     // A phone shell's page has no address of its own: it shares the edition's web address, where there is one.
-    const canShare = !platform.native || (!!platform.share && !!webAddressOf(config));
-    const share = canShare ? { onTap: () => void this.share(values.name), line: new StatusLine({ cls: 'salon-share-status' }) } : undefined;
-    this.shareLine = share?.line ?? null;
+    const web = webAddressOf(config);
+    const from = !platform.native ? { start: location.href } : platform.share && web ? { start: web, sheet: platform.share } : null;
+    let share;
+    if (from) {
+      const line = new StatusLine({ cls: 'salon-share-status' });
+      share = { onTap: () => void this.share(values.name, line, from), line };
+    }
     this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network), ...(share && { share }) }));
     if (!platform.native) document.title = pageTitle(values, directoryEdition, config.name);
     this.layout();
@@ -156,15 +161,9 @@ export class Salon extends Container {
     }
   }
 
-  private shareLine: StatusLine | null = null;
-
   /** Shares the link that opens this salon's home; the code comes at the first tap. */
-  async share(name: string): Promise<void> {
-    const { settings, platform, config } = app();
-    const { client, salon } = settings.data;
-    const line = this.shareLine!;
-    const web = webAddressOf(config);
-    const from = platform.native && platform.share && web ? { start: web, sheet: platform.share } : { start: location.href };
+  async share(name: string, line: StatusLine, from: ShareFrom): Promise<void> {
+    const { client, salon } = app().settings.data;
     await import('./share').then(
       (m) => m.shareSalon(name, { client: text(client), salon: text(salon) }, line, from),
       () => line.setText(OFFLINE_TEXT),

@@ -42,9 +42,9 @@ export async function testCalendar(tools: DebugTools, now = dayjs()): Promise<vo
 }
 
 /** "Exacte alarmen": the system's page for reminders to the minute, and what it was left at. */
-export async function testExactAlarms(tools: DebugTools): Promise<void> {
+export async function testExactAlarms(open: () => Promise<boolean>, tools: Pick<DebugTools, 'alert'>): Promise<void> {
   try {
-    const allowed = await tools.exactAlarmSettings?.();
+    const allowed = await open();
     tools.alert(`exact alarms: ${allowed ? 'allowed' : 'not allowed'}`);
   } catch (error) {
     tools.alert(errorText(error));
@@ -61,6 +61,7 @@ export class Debug extends Container {
       this.add(new Toolbar({ title: 'Debug', docked: 'top' }));
     }
     const button = (text: string, onTap: () => void) => new Button({ text, ui: 'footer', cls: 'debug-button', onTap });
+    const exactAlarms = tools.exactAlarmSettings;
     this.add(
       new Container({
         cls: 'debug-buttons',
@@ -69,7 +70,7 @@ export class Debug extends Container {
           button('Notificatie', () => testReminders(tools)),
           button('Sync notifications', () => tools.syncReminders()),
           button('Calender', () => void testCalendar(tools)),
-          ...(tools.exactAlarmSettings ? [button('Exacte alarmen', () => void testExactAlarms(tools))] : []),
+          ...(exactAlarms ? [button('Exacte alarmen', () => void testExactAlarms(exactAlarms, tools))] : []),
         ],
       }),
     );
@@ -93,7 +94,7 @@ function appTools(): DebugTools {
     createReminders: (appointment, salon) => reminders((module) => module.notifications().create(appointment, salon)),
     syncReminders: () => reminders((module) => module.syncReminders()),
     addToCalendar: (event) => plimora.platform.calendar?.createEvent(event) ?? Promise.reject(new Error('no calendar on this device')),
-    exactAlarmSettings: local?.openExactAlarmSettings ? () => local.openExactAlarmSettings!() : null,
+    exactAlarmSettings: local?.openExactAlarmSettings?.bind(local) ?? null,
     alert: (text) => window.alert(text),
   };
 }

@@ -112,6 +112,11 @@ export class Notifications {
     return base + id * 1000;
   }
 
+  /** The appointment id a notification id was made from. */
+  private appointmentIdOf(notificationId: number): number {
+    return Math.floor(notificationId / 1000);
+  }
+
   /** After a booking: asks for permission, then schedules the reminders whose time is still ahead. */
   create(appointment: Pick<ReminderAppointment, 'id' | 'date' | 'time'>, salon: ReminderSalon): Promise<void> {
     return this.guard('create', async () => {
@@ -237,7 +242,7 @@ export class Notifications {
     const run = this.checking.then(() =>
       this.guard('checkListed', async () => {
         if (!(await this.local.hasPermission())) return;
-        const ids = new Set((await this.local.getPending()).map((n) => Math.floor(n.id / 1000)));
+        const ids = new Set((await this.local.getPending()).map((n) => this.appointmentIdOf(n.id)));
         for (const id of [...this.missing.keys()]) if (!ids.has(id)) this.missing.delete(id);
         for (const id of ids) {
           if (listed.has(String(id))) {
@@ -260,7 +265,7 @@ export class Notifications {
 
   private async scheduleNew(notification: LocalNotification): Promise<void> {
     await this.local.schedule(notification);
-    this.scheduledAt.set(Math.floor(notification.id / 1000), Date.now());
+    this.scheduledAt.set(this.appointmentIdOf(notification.id), Date.now());
   }
 
   /** Callers do not wait: a failing device service must not surface as an unhandled error. */

@@ -21,8 +21,9 @@ export function pressesToFirstScreen(): number {
   }
 }
 
-const entryOf = (state: unknown): number => {
-  const presses = (state as { appBack?: unknown } | null)?.appBack;
+/** The presses of back that a history entry's state counts; only our entries hold `appBack`. */
+const entryOf = (state: { appBack?: unknown } | null): number => {
+  const presses = state?.appBack;
   return typeof presses === 'number' && Number.isInteger(presses) && presses > 0 ? presses : 0;
 };
 

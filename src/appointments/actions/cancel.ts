@@ -23,22 +23,20 @@ export function cancel({ appointment }: OptionsOf<'AppointmentListController', '
     const list = getCmp<AppointmentsList>('appointmentsList');
     const listed = list?.nextAnswer() ?? Promise.resolve(null);
     dispatch('AppointmentListController', 'reload');
-    // The list says that the cancel held once it is in sight, so that the word is heard.
-    let back = false;
-    let held = false;
-    setTimeout(() => {
-      mask.hide();
-      dispatch('AppointmentListController', 'back');
-      back = true;
-      if (held) list?.showCancelled();
-    }, CANCEL_WAIT_MS);
+    const back = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        mask.hide();
+        dispatch('AppointmentListController', 'back');
+        resolve();
+      }, CANCEL_WAIT_MS),
+    );
     const records = await listed;
     if (!cancelHolds(cancelled, records, appointment.id)) {
       if (records) list?.showNote(NOT_CANCELLED);
       return;
     }
-    held = true;
-    if (back) list?.showCancelled();
+    // The list says that the cancel held once it is in sight, so that the word is heard.
+    void back.then(() => list?.showCancelled());
     void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(appointment.id), () => undefined);
     void bookingsRecord(plimora.platform.keyValue).then((record) => record.remove(appointment.id, appointment.salon));
   });

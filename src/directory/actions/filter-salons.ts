@@ -21,14 +21,13 @@ export function applyFilter(filter: SalonFilter): void {
       }
       return;
     case 'text':
-      salonStore.showMatching(String(filter.query), () => {
+      salonStore.showMatching(filter.query, () => {
         if (!directoryEdition) getCmp<List<Salon>>('salonPickerList')?.scrollToTop();
       });
   }
 }
 
-/** Action `filterSalons`; a query that is not a text searches for nothing, another type of filter does nothing. */
+/** Action `filterSalons`. */
 export function filterSalons({ value }: OptionsOf<'ApplicationController', 'filterSalons'>): void {
-  if (value.type === 'clear' || value.type === 'nearby') applyFilter({ type: value.type });
-  else if (value.type === 'text') applyFilter({ type: 'text', query: typeof value.query === 'string' ? value.query : '' });
+  applyFilter(value);
 }

@@ -53,7 +53,7 @@ export class NativeMapOverlay implements MapOverlayService {
       const callback = options.buttonCallback;
       await this.map.setOnInfoWindowClickListener(() => {
         const fn: unknown = Reflect.get(window, callback);
-        if (typeof fn === 'function') (fn as () => void)();
+        if (typeof fn === 'function') fn();
       });
     } catch (error) {
       // The element would lie over whatever the page shows instead, and take its taps.

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../app/test-app';
+import type { Salon } from '../service/records';
+import { followSalonLink, SALON_NOT_FOUND } from './salon-link';
+
+const salon = (client: string, code: string): Salon => ({ client, salon: code, name: code, latitude: 0, longitude: 0, distance: -1 });
+const DIRECTORY = [salon('vandijk', 'groningen'), salon('vandijk', 'assen')];
+
+function follow(search: string, options: { offline?: boolean; salons?: Salon[]; current?: boolean } = {}) {
+  const chosen: unknown[] = [];
+  const t = makeTestApp({
+    offline: options.offline,
+    salons: options.salons,
+    settings: options.current ? { client: 'vandijk', salon: 'assen' } : {},
+    salon: options.current ? { client: 'vandijk', salon: 'assen' } : undefined,
+    actions: { ApplicationController: { selectSalon: (o) => chosen.push(o?.salon.salon) } },
+  });
+  followSalonLink(search);
+  return { ...t, chosen, alerts: () => t.platform.dialog.shown.map((q) => q.message) };
+}
+
+describe('following a link to a salon', () => {
+  it.each([
+    { case: 'a malformed link, even offline', search: '?salon=vandijk', offline: true, salons: [], chosen: [], alerts: [SALON_NOT_FOUND] },
+    { case: 'a salon the directory has', search: '?salon=vandijk-groningen', salons: DIRECTORY, chosen: ['groningen'], alerts: [] },
+    { case: 'a salon the directory lacks', search: '?salon=vandijk-nergens', salons: DIRECTORY, chosen: [], alerts: [SALON_NOT_FOUND] },
+    { case: 'the current salon', search: '?salon=vandijk-assen', salons: DIRECTORY, current: true, chosen: [], alerts: [] },
+    // Nobody could look the salon up: the start goes on as usual.
+    { case: 'offline', search: '?salon=vandijk-nergens', offline: true, salons: DIRECTORY, chosen: [], alerts: [] },
+    { case: 'no directory loaded', search: '?salon=vandijk-groningen', salons: [], chosen: [], alerts: [] },
+  ])('$case', ({ search, offline, salons, current, chosen, alerts }) => {
+    const t = follow(search, { offline, salons, current });
+    expect(t.chosen).toEqual(chosen);
+    expect(t.alerts()).toEqual(alerts);
+  });
+
+  it('waits for a directory still loading, and says nothing when its load fails', async () => {
+    const found = makeTestApp({ actions: { ApplicationController: { selectSalon: () => undefined } } });
+    let answer!: (ok: boolean) => void;
+    void found.app.salonStore.load(() => new Promise((resolve) => (answer = (ok) => resolve({ ok, records: ok ? DIRECTORY : [] }))));
+    followSalonLink('?salon=vandijk-nergens');
+    expect(found.platform.dialog.shown).toHaveLength(0);
+    answer(true);
+    await found.settle();
+    expect(found.platform.dialog.shown.map((q) => q.message)).toEqual([SALON_NOT_FOUND]);
+
+    const failed = makeTestApp();
+    void failed.app.salonStore.load(() => new Promise((resolve) => (answer = (ok) => resolve({ ok, records: [] }))));
+    followSalonLink('?salon=vandijk-nergens');
+    answer(false);
+    await failed.settle();
+    expect(failed.platform.dialog.shown).toHaveLength(0);
+  });
+});
