@@ -1,4 +1,4 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../app/app';
 import { salon } from '../fixtures';
 import type { SalonFilter } from './filter-salons';
@@ -39,8 +39,13 @@ describe('filterSalons', () => {
     expect(t.platform.dialog.shown.map((d) => d.title)).toEqual(['Helaas!']);
   });
 
-  it('takes no unknown filter and no query that is not a text', () => {
-    expectTypeOf<{ type: 'other' }>().not.toExtend<SalonFilter>();
-    expectTypeOf<{ type: 'text'; query: number }>().not.toExtend<SalonFilter>();
+  it('ignores an unknown filter and a query that is not a text', () => {
+    const t = makeTestApp(directoryOptions({ salons: SALONS }));
+    filter({ type: 'text', query: 'anna' });
+    // @ts-expect-error: a filter of no known type
+    filter({ type: 'other' });
+    // @ts-expect-error: a query that is not a text
+    filter({ type: 'text', query: 42 });
+    expect(t.app.salonStore.getVisible().map((s) => s.name)).toEqual(['Anna']);
   });
 });

@@ -21,13 +21,14 @@ export function applyFilter(filter: SalonFilter): void {
       }
       return;
     case 'text':
-      salonStore.showMatching(filter.query, () => {
+      salonStore.showMatching(String(filter.query), () => {
         if (!directoryEdition) getCmp<List<Salon>>('salonPickerList')?.scrollToTop();
       });
   }
 }
 
-/** Action `filterSalons`. */
+/** Action `filterSalons`; a query that is not a text searches for nothing, another type of filter does nothing. */
 export function filterSalons({ value }: OptionsOf<'ApplicationController', 'filterSalons'>): void {
-  applyFilter(value);
+  if (value.type === 'clear' || value.type === 'nearby') applyFilter({ type: value.type });
+  else if (value.type === 'text') applyFilter({ type: 'text', query: typeof value.query === 'string' ? value.query : '' });
 }
