@@ -69,8 +69,13 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
     showRetry('left');
     return;
   }
+  bookingFailed(mayStand, 'left');
+}
+
+/** The failure screen; `mayStand`: the service's list could not tell whether the booking was made after all. */
+export function bookingFailed(mayStand: boolean, direction?: 'left'): void {
   lastFailure.mayStand = mayStand;
-  showFailure('left');
+  showFailure(direction);
 }
 
 /**
