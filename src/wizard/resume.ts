@@ -1,7 +1,7 @@
 // A booking under way when the browser tab was reloaded, opened again: on the step it had reached, with
 // the choices that are still offered; from at or after its confirmation, on what became of the booking.
 import { findStandingBooking, type StandingBooking } from '../service/appointment-lists';
-import type { Dates, Employee, Times, Treatment } from '../service/records';
+import type { Dates, Employee, Times } from '../service/records';
 import { app } from '../app/app';
 import { bookingFailed, bookingStands } from './actions/confirm-appointment';
 import { show } from './actions/show';
@@ -13,7 +13,7 @@ import { dateRows, timeRow } from './labels';
 import { wizard, type Step } from './state';
 import { stepFetch } from './step-support';
 import { currentOrder, firstStep, stepNumber } from './steps';
-import { isChoosable } from './treatment-row';
+import { offeredTreatment } from './treatment-row';
 
 type Chosen = 'treatment' | 'employee' | 'dates' | 'times';
 
@@ -24,8 +24,7 @@ const OFFERED: Record<Chosen, () => Promise<object | null>> = {
     const fetch = stepFetch(stepNumber('treatment', currentOrder()), requests.treatments(), requests.treatmentsForEmployee(), () => ({
       employee: wizard.employee?.id ?? 0,
     }));
-    const rows = (await fetch())?.records ?? [];
-    return rows.find((row: Treatment) => isChoosable(row) && row.treatment === wizard.treatment?.treatment) ?? null;
+    return offeredTreatment((await fetch())?.records ?? [], wizard.treatment?.treatment) ?? null;
   },
   async employee() {
     const { requests } = app();

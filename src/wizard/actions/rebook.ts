@@ -6,6 +6,7 @@ import { app } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
 import { wizard } from '../state';
+import { offeredTreatment } from '../treatment-row';
 import { createAppointment } from './create-appointment';
 import { show } from './show';
 
@@ -51,7 +52,7 @@ async function currentChoices(codes: SalonCodes, options: ReopenOptions): Promis
   // The employees of a treatment the salon no longer has may not be answered at all: the treatments first.
   const t = await treatments.load();
   if (t.status !== 'ok') return null;
-  const treatment = t.records.find((r) => r.treatment > 0 && r.treatment === options.treatment);
+  const treatment = offeredTreatment(t.records, options.treatment);
   if (!treatment) return 'gone';
   const e = await employees.load();
   if (e.status !== 'ok') return null;
