@@ -4,6 +4,7 @@ import { findStandingBooking, type StandingBooking } from '../service/appointmen
 import type { Dates, Employee, Times } from '../service/records';
 import { app } from '../app/app';
 import { bookingFailed, bookingStands } from './actions/confirm-appointment';
+import { chosenSlot } from './booking';
 import { show } from './actions/show';
 import { salonCodes } from './codes';
 import { CreateAppointmentPanel } from './create-appointment-panel';
@@ -88,10 +89,8 @@ export async function offeredStep(reached: Step): Promise<Step> {
 
 /** After the confirmation: what the service's list tells of the booking; absent without a full slot. */
 async function standingBooking(kept: KeptBooking): Promise<StandingBooking> {
-  const { date, time, employee } = wizard;
-  if (!date || !time || !employee) return { status: 'absent' };
-  const slot = { codes: salonCodes(), date: date.date, time: time.time, employee: employee.type === 'any' ? null : employee.id };
-  return findStandingBooking(app().requests, slot, kept.known ?? null);
+  const slot = chosenSlot();
+  return slot ? findStandingBooking(app().requests, slot, kept.known ?? null) : { status: 'absent' };
 }
 
 /**

@@ -1,10 +1,8 @@
-import {
-  cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
-} from '../../service/appointment-lists';
+import { cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList } from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/replies';
 import { app, dispatch, type OptionsOf } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
-import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
+import { bookedEntry, bookings, chosenSlot, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
 import { endBooking, keepBooking } from '../kept';
 import { wizard } from '../state';
@@ -29,22 +27,17 @@ export function confirmAppointment({ user }: OptionsOf<'AppointmentController', 
 }
 
 async function send(mask: FadingLoadMask, known: number[] | null): Promise<void> {
-  const { treatment, employee, date, time, user } = wizard;
+  const { treatment, employee, user } = wizard;
+  const slot = chosenSlot();
   const plimora = app();
   let outcome: CreateOutcome = { outcome: 'failed' };
   let mayStand = false;
   try {
-    if (treatment && employee && date && time && user) {
-      const slot: BookingSlot = {
-        codes: salonCodes(),
-        date: date.date,
-        time: time.time,
-        employee: employee.type === 'any' ? null : employee.id,
-      };
+    if (treatment && employee && slot && user) {
       outcome = await plimora.requests.createAppointment({
         codes: slot.codes,
-        date: date.date,
-        time: time.time,
+        date: slot.date,
+        time: slot.time,
         treatment: treatment.treatment,
         employee: employee.id,
         customer: user,
