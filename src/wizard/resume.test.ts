@@ -68,7 +68,7 @@ describe('a booking kept over a reload', () => {
     expect(readKeptBooking()).toBeNull();
   });
 
-  it.each(['{', '[]', '{"step":"elsewhere"}', 'null'])('a damaged record (%s) is none', (text) => {
+  it.each(['{', '[]', '{"step":"elsewhere"}', 'null', '{"step":"dates","client":"vandijk"}', '{"step":"dates","client":"vandijk","salon":7}'])('a damaged record (%s) is none', (text) => {
     sessionStorage.setItem(KEPT_BOOKING_KEY, text);
     expect(readKeptBooking()).toBeNull();
   });
