@@ -45,7 +45,7 @@ function parseKept(text: string | null): KeptBooking | null {
 }
 
 /** The booking as it stands on `step`, for the tab's storage. */
-export function serializeBooking(step: KeptStep, known?: number[] | null): KeptBooking {
+function serializeBooking(step: KeptStep, known?: number[] | null): KeptBooking {
   const { treatment, employee, date, time, move } = wizard;
   return { ...salonCodes(), step, treatment, employee, date, time, move, ...(known === undefined ? {} : { known }) };
 }
