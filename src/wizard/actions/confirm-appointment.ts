@@ -89,7 +89,8 @@ export async function bookingStands(appointment: number | null, direction?: 'lef
   // The details of the moved appointment are out of date: the tab shows the list behind the wizard.
   if (wizard.move) dispatch('AppointmentListController', 'back');
   showSuccess(direction);
-  endBooking(); // the success screen keeps the move's title
+  // Only after `show` has drawn the move's title from it, so that the success screen keeps that title.
+  endBooking();
   // Without the appointment's number its reminders could never be found again: none are set.
   if (appointment !== null && date && time) {
     const booked = { id: appointment, date: date.date, time: time.time };
