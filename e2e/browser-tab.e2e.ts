@@ -18,7 +18,9 @@ const E = 'createAppointmentEmployees';
 const D = 'createAppointmentDates';
 const TIMES = 'createAppointmentTimes';
 const U = 'createAppointmentUser';
+const F = 'createAppointmentFailure';
 const CREATE = '**/OnlineAppointment.Remote.Appointments/create**';
+const LIST = '**/OnlineAppointment.MobileApp.Appointments/get**';
 
 const wizardCard = (page: Page) =>
   page.locator('#createAppointment .create-appointment-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
@@ -152,6 +154,7 @@ describe.each(LOOKS)('the browser tab on the %s look', (look) => {
   it.each([
     ['stands', 'createAppointmentSuccess'],
     ['never reached the service', U],
+    ['cannot be told from the list', F],
   ] as const)('a reload while the confirmation runs, when the booking %s, shows %s', async (booking, screen) => {
     const { page, context } = await open(look, 'utrecht', `e2e-tab-confirm-${booking.length}`);
     // The appointment list has answered once, so that a new booking can be told from the old ones.
@@ -176,12 +179,21 @@ describe.each(LOOKS)('the browser tab on the %s look', (look) => {
     });
     await page.locator('#confirmAppointment').click();
     await sent;
+    if (screen === F) await page.route(LIST, (route: Route) => route.fulfill({ status: 500, body: '' }));
     await page.reload();
     await expect.poll(() => wizardCard(page)).toBe(screen);
     await settled(page);
     if (screen === U) {
       expect(await page.locator('#confirmDetails').textContent()).toContain(`om ${time}.`);
       expect(await kept(page)).toContain('"step":"user"');
+    } else if (screen === F) {
+      // As after a confirmation whose reply was lost: it may stand, and back leads to the details.
+      expect(await page.locator(`#${F}`).textContent()).toContain('Mogelijk is uw afspraak toch gemaakt.');
+      expect(await kept(page)).toContain('"step":"failure"');
+      await expectAccessible(page);
+      await page.locator('#backAppointment').click();
+      await expect.poll(() => wizardCard(page)).toBe(U);
+      expect(await page.locator('#confirmDetails').textContent()).toContain(`om ${time}.`);
     } else {
       expect(await page.locator('#appointmentConfirmation').textContent()).toContain(`om ${time}`);
       expect(await kept(page)).toBeNull();

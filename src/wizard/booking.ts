@@ -1,3 +1,4 @@
+import type { BookingSlot } from '../service/appointment-lists';
 import type { Employee, Treatment } from '../service/records';
 import { app } from '../app/app';
 import { bookingsRecord, type BookedEntry, type BookingsStorage } from '../storage/bookings';
@@ -28,6 +29,13 @@ export function choiceSummary(withDate = false): string {
   const { treatment, employee, date } = wizard;
   const parts = [treatment?.name ?? '', employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
   return parts.filter((p) => p !== '').join(' · ');
+}
+
+/** The salon, day, time and employee (null for no preference) chosen; null until all are. */
+export function chosenSlot(): BookingSlot | null {
+  const { date, time, employee } = wizard;
+  if (!date || !time || !employee) return null;
+  return { codes: salonCodes(), date: date.date, time: time.time, employee: employee.type === 'any' ? null : employee.id };
 }
 
 /** What the device keeps of a booking that the service numbered. */

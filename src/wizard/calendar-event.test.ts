@@ -64,6 +64,8 @@ describe('the appointment event', () => {
     expect(appointmentEvent({ ...base, salon: { ...SALON, formula: '' } })?.title).toBe('Utrecht');
     const treatment = appointmentEvent({ ...base, title: 'Knippen en föhnen', length: 30 })!;
     expect([treatment.title, treatment.end.getTime() - treatment.start.getTime()]).toEqual(['Knippen en föhnen', 30 * 60000]);
+    // @ts-expect-error a salon is its stored record, which has no such field
+    expect(appointmentEvent({ ...base, salon: { street: 'Oudegracht 1' } })?.location).toBe(', ');
   });
 
   it.each([

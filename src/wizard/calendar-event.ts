@@ -2,13 +2,14 @@
 import type { CalendarEvent } from '../platform';
 import { toText } from '../service/fields';
 import { parseStart } from '../service/stamps';
+import type { StoredSalon } from '../storage/launch-records';
 
 export interface AppointmentEventInput {
   /** "YYYY-MM-DD" and "HH:mm:ss", read in the device's local time. */
   date: string;
   time: string;
-  /** The current salon's directory record. */
-  salon: Record<string, unknown>;
+  /** The current salon's directory record: its title and where it is. */
+  salon: Pick<StoredSalon, 'formula' | 'name' | 'address' | 'city'>;
   /** The same appointment always has the same identity, so a calendar that can tell keeps one event. */
   uid: string;
   /** The booked treatment's title and length in minutes, where the app knows them. */
@@ -17,7 +18,7 @@ export interface AppointmentEventInput {
 }
 
 /** The current salon's trade name and name; without a formula its name alone. */
-export function salonTitle(salon: Record<string, unknown>): string {
+export function salonTitle(salon: Pick<StoredSalon, 'formula' | 'name'>): string {
   const formula = toText(salon.formula);
   return formula ? `${formula} ${toText(salon.name)}` : toText(salon.name);
 }

@@ -2,6 +2,7 @@
 // choices, the move and the screen reached. Session storage: it lasts as long as the tab, no longer.
 // The phone shells keep nothing, as they always have.
 import { app, KEPT_BOOKING_KEY } from '../app/app';
+import { isObject } from '../service/fields';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
 import { salonCodes } from './codes';
 import { wizard, type Step, type WizardState } from './state';
@@ -27,18 +28,24 @@ export const AFTER_CONFIRMATION: ReadonlySet<KeptStep> = new Set(['confirming', 
 
 const STEPS: ReadonlySet<string> = new Set(['treatment', 'employee', 'dates', 'times', 'user', ...AFTER_CONFIRMATION]);
 
-/** The record as written, or null for anything else; its choices meet the service's lists again anyway. */
+/** The record as written: its salon and screen; its choices meet the service's lists again anyway. */
+function isKept(value: unknown): value is KeptBooking {
+  return isObject(value) && typeof value.client === 'string' && typeof value.salon === 'string'
+    && typeof value.step === 'string' && STEPS.has(value.step);
+}
+
+/** The record as written, or null for anything else. */
 function parseKept(text: string | null): KeptBooking | null {
   try {
-    const kept = JSON.parse(text ?? '') as KeptBooking | null;
-    return kept && typeof kept === 'object' && STEPS.has(kept.step) ? kept : null;
+    const kept: unknown = JSON.parse(text ?? '');
+    return isKept(kept) ? kept : null;
   } catch {
     return null;
   }
 }
 
 /** The booking as it stands on `step`, for the tab's storage. */
-export function serializeBooking(step: KeptStep, known?: number[] | null): KeptBooking {
+function serializeBooking(step: KeptStep, known?: number[] | null): KeptBooking {
   const { treatment, employee, date, time, move } = wizard;
   return { ...salonCodes(), step, treatment, employee, date, time, move, ...(known === undefined ? {} : { known }) };
 }

@@ -4,6 +4,7 @@ import { app, dispatch } from '../app/app';
 import { Button, Html } from '../ui';
 import { choiceSummary, lastBooking } from './booking';
 import { appointmentEvent, salonTitle } from './calendar-event';
+import { salonCodes } from './codes';
 import { OutcomeView, warning } from './outcome';
 import { wizard } from './state';
 
@@ -62,13 +63,13 @@ export class CreateAppointmentSuccess extends OutcomeView {
   addToCalendar(): void {
     const plimora = app();
     const { date, time, treatment } = wizard;
-    const { client, salon: code } = plimora.settings.data;
+    const { client, salon: code } = salonCodes();
     const number = lastBooking.appointment ?? `${date?.date}T${time?.time}`;
     const event = appointmentEvent({
       date: date?.date ?? '',
       time: time?.time ?? '',
       salon: plimora.currentSalon.data,
-      uid: `${toText(client)}-${toText(code)}-${number}@plimora`,
+      uid: `${client}-${code}-${number}@plimora`,
       ...(treatment?.name ? { title: `${treatment.name} · ${salonTitle(plimora.currentSalon.data)}` } : {}),
       length: Number(treatment?.length),
     });

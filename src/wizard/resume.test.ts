@@ -4,6 +4,7 @@ import { PATHS } from '../service/client';
 import { Component, getCmp, type Toolbar } from '../ui';
 import { bookings, lastBooking } from './booking';
 import { MOVE_TITLE, show } from './actions/show';
+import { MAY_STAND } from './outcome-failure';
 import { readKeptBooking, type KeptBooking } from './kept';
 import { resumeBooking } from './resume';
 import { wizard, type Step } from './state';
@@ -67,7 +68,7 @@ describe('a booking kept over a reload', () => {
     expect(readKeptBooking()).toBeNull();
   });
 
-  it.each(['{', '[]', '{"step":"elsewhere"}', 'null'])('a damaged record (%s) is none', (text) => {
+  it.each(['{', '[]', '{"step":"elsewhere"}', 'null', '{"step":"dates","client":"vandijk"}', '{"step":"dates","client":"vandijk","salon":7}'])('a damaged record (%s) is none', (text) => {
     sessionStorage.setItem(KEPT_BOOKING_KEY, text);
     expect(readKeptBooking()).toBeNull();
   });
@@ -143,6 +144,26 @@ describe('reopening the kept booking', () => {
     const booked = card === 'createAppointmentSuccess';
     expect(readKeptBooking()).toEqual(booked ? null : expect.objectContaining({ step: 'user' }));
     expect(reloads).toEqual(booked ? ['list'] : []);
+  });
+
+  it.each([
+    ['the list cannot be loaded', [3], 503, ''],
+    ['no list had answered before the confirmation', null, 200, { appointments: [{ id: 3, date: date.date, time: time.time, salon: { client: 'vandijk', salon: 'amsterdam-centrum' } }] }],
+  ])('at the confirmation, when %s: the failure that says the booking may stand, back to the details', async (_case, known, status, body) => {
+    const t = await makeTestApp({ wizard: {} });
+    t.app.settings.data.guid = 'device-1';
+    keep({ step: 'confirming', known });
+    const resumed = resumeBooking();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond(PATHS.appointments, status, body);
+    await vi.advanceTimersByTimeAsync(0);
+    await resumed;
+    expect(active(t)).toBe('createAppointmentFailure');
+    expect(t.panel.element.querySelector('#createAppointmentFailure')?.textContent).toContain(MAY_STAND);
+    expect(t.platform.http.requests.some((r) => r.url.includes(PATHS.create))).toBe(false);
+    expect(readKeptBooking()).toMatchObject({ step: 'failure', known });
+    dispatch('AppointmentController', 'back');
+    expect(active(t)).toBe('createAppointmentUser');
   });
 
   describe('a move kept at the confirmation', () => {

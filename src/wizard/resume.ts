@@ -1,9 +1,10 @@
 // A booking under way when the browser tab was reloaded, opened again: on the step it had reached, with
 // the choices that are still offered; from at or after its confirmation, on what became of the booking.
-import { findStandingBooking } from '../service/appointment-lists';
-import type { Dates, Employee, Times, Treatment } from '../service/records';
+import { findStandingBooking, type StandingBooking } from '../service/appointment-lists';
+import type { Dates, Employee, Times } from '../service/records';
 import { app } from '../app/app';
-import { bookingStands } from './actions/confirm-appointment';
+import { bookingFailed, bookingStands } from './actions/confirm-appointment';
+import { chosenSlot } from './booking';
 import { show } from './actions/show';
 import { salonCodes } from './codes';
 import { CreateAppointmentPanel } from './create-appointment-panel';
@@ -13,7 +14,7 @@ import { dateRows, timeRow } from './labels';
 import { wizard, type Step } from './state';
 import { stepFetch } from './step-support';
 import { currentOrder, firstStep, stepNumber } from './steps';
-import { isChoosable } from './treatment-row';
+import { offeredTreatment } from './treatment-row';
 
 type Chosen = 'treatment' | 'employee' | 'dates' | 'times';
 
@@ -24,8 +25,7 @@ const OFFERED: Record<Chosen, () => Promise<object | null>> = {
     const fetch = stepFetch(stepNumber('treatment', currentOrder()), requests.treatments(), requests.treatmentsForEmployee(), () => ({
       employee: wizard.employee?.id ?? 0,
     }));
-    const rows = (await fetch())?.records ?? [];
-    return rows.find((row: Treatment) => isChoosable(row) && row.treatment === wizard.treatment?.treatment) ?? null;
+    return offeredTreatment((await fetch())?.records ?? [], wizard.treatment?.treatment) ?? null;
   },
   async employee() {
     const { requests } = app();
@@ -87,13 +87,10 @@ export async function offeredStep(reached: Step): Promise<Step> {
   return reached;
 }
 
-/** After the confirmation: the number of the booking when it stands (the service may not say it), else undefined. */
-async function standingBooking(kept: KeptBooking): Promise<number | undefined> {
-  const { date, time, employee } = wizard;
-  if (!date || !time || !employee) return undefined;
-  const slot = { codes: salonCodes(), date: date.date, time: time.time, employee: employee.type === 'any' ? null : employee.id };
-  const standing = await findStandingBooking(app().requests, slot, kept.known ?? null);
-  return standing.status === 'booked' ? standing.appointment.id : undefined;
+/** After the confirmation: what the service's list tells of the booking; absent without a full slot. */
+async function standingBooking(kept: KeptBooking): Promise<StandingBooking> {
+  const slot = chosenSlot();
+  return slot ? findStandingBooking(app().requests, slot, kept.known ?? null) : { status: 'absent' };
 }
 
 /**
@@ -124,10 +121,12 @@ export async function resumeBooking(): Promise<void> {
     restoreBooking(kept);
     if (AFTER_CONFIRMATION.has(kept.step)) {
       // Never the confirmation again: the success screen when the booking stands (a move's old
-      // appointment cancelled first, as the confirmation does), else the details.
-      const booked = await standingBooking(kept);
+      // appointment cancelled first, as the confirmation does); the failure screen that says it may
+      // stand when the list cannot tell, as after the confirmation itself; else the details.
+      const standing = await standingBooking(kept);
       if (!open()) return;
-      if (booked !== undefined) await bookingStands(booked);
+      if (standing.status === 'booked') await bookingStands(standing.appointment.id);
+      else if (standing.status === 'unknown') bookingFailed(true);
       else show(wizard.date && wizard.time ? 'user' : firstStep(currentOrder()));
       return;
     }

@@ -4,7 +4,8 @@ import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
 import { NO_CONNECTION_TEXT } from './list-step';
-import { CreateAppointmentTime, dialTarget } from './time-step';
+import { dialTarget } from '../service/telephone';
+import { CreateAppointmentTime } from './time-step';
 
 const NO_TIMES =
   'Het is helaas niet meer mogelijk om op deze dag een afspraak te maken. Probeer het op een andere dag of bel rechtstreeks met de salon: tel. ';

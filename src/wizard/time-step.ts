@@ -12,8 +12,6 @@ import { ListStep } from './list-step';
 import { choose } from './step-support';
 import { wizard } from './state';
 
-export { dialTarget };
-
 /** The text without free times, ending in the salon's number as a call link. */
 export function noTimesText(telephone: string): TemplateResult {
   return html`Het is helaas niet meer mogelijk om op deze dag een afspraak te maken. Probeer het op een andere dag of bel rechtstreeks met de salon: tel. <a class="wizard-call-link" href=${dialTarget(telephone)}>${telephone}</a>.`;

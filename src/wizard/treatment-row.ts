@@ -7,6 +7,10 @@ export const ROW_KINDS = ['separator', 'title', 'section', 'text', 'message', 't
 /** Only treatments can be chosen; the other kinds are headings, texts and notices between them. */
 export const isChoosable = (row: Treatment): boolean => row.type === 'treatment';
 
+/** The row by which the list still offers a treatment chosen before, if it does. */
+export const offeredTreatment = (rows: readonly Treatment[], treatment: number | undefined): Treatment | undefined =>
+  rows.find((row) => isChoosable(row) && row.treatment === treatment);
+
 export function treatmentRowCls(row: Treatment): string {
   if (isChoosable(row)) return 'treatment-row';
   return (ROW_KINDS as readonly string[]).includes(row.type) ? `treatment-row-static treatment-row-${row.type}` : 'treatment-row-unknown';

@@ -156,7 +156,10 @@ export class CreateAppointmentTreatments extends Container {
     if (pressed) this.filter(item.value);
   }
 
-  /** Only a treatment advances the wizard: the list offers no other row as a choice. */
+  /**
+   * Only a treatment advances the wizard. The list offers no other row as a choice; the check guards
+   * against one that is selected all the same.
+   */
   onSelect(): void {
     const [row] = this.list.getSelection();
     if (row && isChoosable(row)) choose('selectTreatment', { treatment: { ...row } });

@@ -1,10 +1,8 @@
-import {
-  cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot,
-} from '../../service/appointment-lists';
+import { cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList } from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/replies';
 import { app, dispatch, type OptionsOf } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
-import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
+import { bookedEntry, bookings, chosenSlot, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
 import { endBooking, keepBooking } from '../kept';
 import { wizard } from '../state';
@@ -29,22 +27,17 @@ export function confirmAppointment({ user }: OptionsOf<'AppointmentController', 
 }
 
 async function send(mask: FadingLoadMask, known: number[] | null): Promise<void> {
-  const { treatment, employee, date, time, user } = wizard;
+  const { treatment, employee, user } = wizard;
+  const slot = chosenSlot();
   const plimora = app();
   let outcome: CreateOutcome = { outcome: 'failed' };
   let mayStand = false;
   try {
-    if (treatment && employee && date && time && user) {
-      const slot: BookingSlot = {
-        codes: salonCodes(),
-        date: date.date,
-        time: time.time,
-        employee: employee.type === 'any' ? null : employee.id,
-      };
+    if (treatment && employee && slot && user) {
       outcome = await plimora.requests.createAppointment({
         codes: slot.codes,
-        date: date.date,
-        time: time.time,
+        date: slot.date,
+        time: slot.time,
         treatment: treatment.treatment,
         employee: employee.id,
         customer: user,
@@ -69,8 +62,13 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
     showRetry('left');
     return;
   }
+  bookingFailed(mayStand, 'left');
+}
+
+/** The failure screen; `mayStand`: the service's list could not tell whether the booking was made after all. */
+export function bookingFailed(mayStand: boolean, direction?: 'left'): void {
   lastFailure.mayStand = mayStand;
-  showFailure('left');
+  showFailure(direction);
 }
 
 /**
@@ -91,7 +89,8 @@ export async function bookingStands(appointment: number | null, direction?: 'lef
   // The details of the moved appointment are out of date: the tab shows the list behind the wizard.
   if (wizard.move) dispatch('AppointmentListController', 'back');
   showSuccess(direction);
-  endBooking(); // the success screen keeps the move's title
+  // Only after `show` has drawn the move's title from it, so that the success screen keeps that title.
+  endBooking();
   // Without the appointment's number its reminders could never be found again: none are set.
   if (appointment !== null && date && time) {
     const booked = { id: appointment, date: date.date, time: time.time };

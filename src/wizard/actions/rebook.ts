@@ -6,13 +6,12 @@ import { app } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
 import { wizard } from '../state';
+import { offeredTreatment } from '../treatment-row';
 import { createAppointment } from './create-appointment';
 import { show } from './show';
 
 export const NOT_OFFERED = 'Deze behandeling of medewerker is niet meer te kiezen.';
 export const SALON_GONE = { message: 'Deze salon is niet meer te kiezen.', title: 'Opnieuw boeken' };
-/** How long a new salon's wizard may take to be placed before the reopening gives up. */
-export const PANEL_WAIT_MS = 10000;
 
 export interface ReopenOptions {
   salon: SalonCodes;
@@ -29,20 +28,6 @@ let reopening = false;
 const sameSalon = (codes: SalonCodes, salon: { client?: unknown; salon?: unknown }): boolean =>
   toText(salon.client) === codes.client && toText(salon.salon) === codes.salon;
 
-/** The wizard panel placed after `old`, once the root view has made it. */
-function nextPanel(old: unknown): Promise<CreateAppointmentPanel | null> {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const look = (): void => {
-      const panel = app().CreateAppointment;
-      if (panel instanceof CreateAppointmentPanel && panel !== old) resolve(panel);
-      else if (Date.now() - started > PANEL_WAIT_MS) resolve(null);
-      else setTimeout(look, 20);
-    };
-    look();
-  });
-}
-
 /** Makes the salon current as the picker's choice does; the wizard of the salon, or null. */
 async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | null> {
   const plimora = app();
@@ -52,7 +37,9 @@ async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | nul
   if (!salon || !plimora.Application) return null;
   await new Promise<void>((resolve) => plimora.changeSalon(salon, resolve));
   plimora.Application.resetSalon();
-  return nextPanel(panel);
+  // This runs in the wizard's chunk, so it is there: the root view has placed the new panel at once.
+  const placed = plimora.CreateAppointment;
+  return placed instanceof CreateAppointmentPanel ? placed : null;
 }
 
 /** The salon's current rows for the two numbers; 'gone' where it no longer offers them, null unanswered. */
@@ -65,7 +52,7 @@ async function currentChoices(codes: SalonCodes, options: ReopenOptions): Promis
   // The employees of a treatment the salon no longer has may not be answered at all: the treatments first.
   const t = await treatments.load();
   if (t.status !== 'ok') return null;
-  const treatment = t.records.find((r) => r.treatment > 0 && r.treatment === options.treatment);
+  const treatment = offeredTreatment(t.records, options.treatment);
   if (!treatment) return 'gone';
   const e = await employees.load();
   if (e.status !== 'ok') return null;
