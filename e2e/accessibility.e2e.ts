@@ -12,7 +12,7 @@ describe.each(LOOKS)('keyboard and screen reader on the %s look', (look) => {
   it('chooses a salon with the keyboard alone; the focus follows into the main tabs and along the tab bar', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
-    expect(await focusIsIn(page, '#salonPicker')).toBe(true);
+    await expect.poll(() => focusIsIn(page, '#salonPicker')).toBe(true);
     await tabTo(page, '#salonPicker input[name="search"]');
     await page.keyboard.type('utrecht');
     await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(1);
