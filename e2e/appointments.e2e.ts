@@ -195,7 +195,7 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await expect.poll(() => card(page)).toBe('appointmentsDetails');
     await page.locator('#cancelExistingAppointmentOnDetails').click();
     await dialog(page).getByRole('button', { name: 'Ja' }).click();
-    await expect.poll(() => dialog(page).textContent()).toContain('De afspraak kon niet geannuleerd worden.');
+    await expect.poll(() => dialog(page).textContent()).toContain('De afspraak kon niet geannuleerd worden. Probeer het later nog eens, of neem contact op met de salon.');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => card(page), { timeout: 6000 }).toBe('appointmentsList');
     await expect.poll(() => page.locator('#appointmentsListNote').textContent()).toBe('De afspraak is niet geannuleerd.');

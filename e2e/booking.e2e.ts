@@ -119,7 +119,7 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     expect(ics).not.toContain('TZID');
     expect(await page.evaluate((at) => new Date(at).toTimeString().slice(0, 5), start)).toBe(time.replace(' uur', ''));
     expect(end - start).toBe(TREATMENT.length * 60000);
-    await expect.poll(() => dialog(page).textContent()).toContain('Het agenda-bestand is gedownload.');
+    await expect.poll(() => dialog(page).textContent()).toContain('Het agendabestand is gedownload.');
     expect(await page.locator('#addToCalendar').isEnabled()).toBe(true);
     await dialog(page).getByRole('button').click();
 

@@ -60,7 +60,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     await expect.poll(() => rootCard(page)).toBe('main');
     await openWizard(page);
     await expect.poll(() => wizardCard(page)).toBe(T);
-    expect(await header(page, T)).toMatch(/^Stap\s*1\s*Kies de behandeling waarvoor u een afspraak wil maken$/);
+    expect(await header(page, T)).toMatch(/^Stap\s*1\s*Kies de behandeling waarvoor u een afspraak wilt maken$/);
     await expect.poll(() => visibleButtons(page)).toEqual(['cancelAppointment']);
     const groups = page.locator(`#${T} .treatment-filter button`);
     await expect.poll(() => groups.count()).toBeGreaterThan(1);

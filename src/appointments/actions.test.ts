@@ -3,7 +3,7 @@ import { toAppointment } from '../service/booking-records';
 import type { Appointment } from '../service/records';
 import { getCmp, type Button } from '../ui';
 import { defineController, dispatch } from '../app/app';
-import { CANCEL_FAILED, CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
+import { CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
 import { CANCEL_QUESTION, CANCEL_TITLE, NOT_MUTABLE_TEXT } from './details';
@@ -183,7 +183,11 @@ describe('cancel', () => {
     const request = t.platform.http.respond(CANCEL, status, body);
     expect(request).toMatchObject({ method: 'POST', params: { client: 'lina', salon: 'haarlem', appointment: 7, token: 'token-7' } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[CANCEL_FAILED, 'Afspraak annuleren']] : []);
+    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(
+      alert
+        ? [['De afspraak kon niet geannuleerd worden. Probeer het later nog eens, of neem contact op met de salon.', 'Afspraak annuleren']]
+        : [],
+    );
     expect(t.dispatched).toEqual(['AppointmentListController.cancel', 'AppointmentListController.reload']);
     // The reminders wait for the reloaded list's word.
     expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual([]);
