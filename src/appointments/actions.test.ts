@@ -6,7 +6,7 @@ import { defineController, dispatch } from '../app/app';
 import { CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
-import { CANCEL_QUESTION, CANCEL_TITLE, NOT_MUTABLE_TEXT } from './details';
+import { NOT_MUTABLE_TEXT } from './details';
 import { CANCELLED_TEXT } from './list';
 import { formatAppointment } from './format';
 import { listState } from './state';
@@ -141,7 +141,13 @@ describe('the details view', () => {
     t.tab.details.update(t.appointment(1));
     getCmp<Button>('cancelExistingAppointmentOnDetails')!.element.click();
     const question = t.platform.dialog.shown[0]!;
-    expect([question.kind, question.message, question.title, question.labels.join(',')]).toEqual(['confirm', CANCEL_QUESTION, CANCEL_TITLE, 'Ja,Nee']);
+    expect([question.kind, question.message, question.title, question.labels.join(','), question.destructive]).toEqual([
+      'confirm',
+      'Weet u zeker dat u deze afspraak wilt annuleren?',
+      'Afspraak annuleren',
+      'Ja,Nee',
+      true,
+    ]);
     question.answer(answer);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.dispatched.includes('AppointmentListController.cancel')).toBe(cancels);
