@@ -239,8 +239,13 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await context.close();
   });
 
-  it('a salon without photos: no photo area, the card up top; a first visit closes the area at most once, a later start never', async () => {
+  it('a salon without photos: no photo area, the card up top; a first visit closes the area once, a later start never shows one', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
+    // The list comes after the home's first drawings, as on a slow network.
+    await context.route('**/OnlineAppointment.MobileApp.Salon/getPhotos*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await page.evaluate(recordHomeFrames);
     await page.locator('#salonPicker input[name="search"]').pressSequentially('groningen');
@@ -248,11 +253,10 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
     await noMask(page);
     await expect.poll(() => page.locator('#salon .salon-photos').count()).toBe(0);
-    const first = await framesFor(page, 1500);
-    // The room kept while the list came (if it was still coming) closes once, and the card moves up once.
-    expect(runs(first.map((f) => f.area)).at(-1)).toBe(false);
-    expect(runs(first.map((f) => f.area)).length).toBeLessThanOrEqual(2);
-    expect(runs(first.map((f) => f.top)).length).toBeLessThanOrEqual(2);
+    const first = await framesFor(page, 2000);
+    // The room kept while the list came closes once, and the card moves up once.
+    expect(runs(first.map((f) => f.area))).toEqual([true, false]);
+    expect(runs(first.map((f) => f.top))).toHaveLength(2);
     await settled(page);
     const box = (await page.locator('#salon .salon-card-heading').boundingBox())!;
     expect(box.y + box.height).toBeLessThan(740 / 2);
@@ -263,7 +267,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await context.addInitScript(recordHomeFrames);
     await page.reload({ waitUntil: 'load' });
     await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
-    const later = await framesFor(page, 1500);
+    const later = await framesFor(page, 2000);
     expect(later.filter((f) => f.area)).toEqual([]);
     expect(runs(later.map((f) => f.top))).toEqual([runs(first.map((f) => f.top)).at(-1)]);
     await context.close();
