@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { activeRootCard, useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { dialog, maskText, pendingReminders, settled } from './support/screens';
+import { dialog, maskText, ownContrast, pendingReminders, settled } from './support/screens';
+import { saveScreenshot } from './support/screenshots';
 import { Salon, storedSalon } from './support/service';
 
 const chromium = useChromium();
@@ -36,6 +37,10 @@ async function openList(look: Look, guid: string, notifications = false, offline
 }
 
 const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
+/** The toolkit's danger fill, as the browser computes it. */
+const DANGER_FILL = 'rgb(215, 0, 21)';
+const fillAndText = (locator: Locator) =>
+  locator.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
 
 /** The two reminders of an appointment as the browser keeps them, set on an earlier visit. */
 function storedReminders(...appointments: number[]): Record<string, string> {
@@ -104,9 +109,21 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     expect(await page.locator('#appointmentsDetailsPanel td').nth(1).textContent()).toContain(slot.time.slice(0, 5));
     await settled(page);
     await expectAccessible(page);
+    // The destructive button reads as one, with its text well readable on it.
+    const cancel = page.locator('#cancelExistingAppointmentOnDetails');
+    expect(await fillAndText(cancel)).toEqual([DANGER_FILL, 'rgb(255, 255, 255)']);
+    expect(await ownContrast(cancel)).toBeGreaterThanOrEqual(4.5);
+    await saveScreenshot(page, `appointment-details-${look}`);
 
-    await page.locator('#cancelExistingAppointmentOnDetails').click();
+    await cancel.click();
     await expect(dialog(page).textContent()).resolves.toContain('Weet u zeker dat u deze afspraak wilt annuleren?');
+    // Its "Ja" in the same style; "Nee" as the dialog's other buttons.
+    const yes = dialog(page).getByRole('button', { name: 'Ja' });
+    expect(await fillAndText(yes)).toEqual([DANGER_FILL, 'rgb(255, 255, 255)']);
+    expect(await ownContrast(yes)).toBeGreaterThanOrEqual(4.5);
+    expect((await fillAndText(dialog(page).getByRole('button', { name: 'Nee' })))[0]).not.toBe(DANGER_FILL);
+    await expectAccessible(page);
+    await saveScreenshot(page, `appointment-cancel-question-${look}`);
     await dialog(page).getByRole('button', { name: 'Nee' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await card(page)).toBe('appointmentsDetails');
@@ -195,7 +212,8 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await expect.poll(() => card(page)).toBe('appointmentsDetails');
     await page.locator('#cancelExistingAppointmentOnDetails').click();
     await dialog(page).getByRole('button', { name: 'Ja' }).click();
-    await expect.poll(() => dialog(page).textContent()).toContain('De afspraak kon niet geannuleerd worden.');
+    await expect.poll(() => dialog(page).textContent()).toContain('De afspraak kon niet geannuleerd worden. Probeer het later nog eens, of neem contact op met de salon.');
+    await saveScreenshot(page, `appointment-cancel-failed-${look}`);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => card(page), { timeout: 6000 }).toBe('appointmentsList');
     await expect.poll(() => page.locator('#appointmentsListNote').textContent()).toBe('De afspraak is niet geannuleerd.');

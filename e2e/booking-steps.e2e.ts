@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type OpenApp } from './support/browser';
 import { ownContrast } from './support/screens';
+import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
 
@@ -98,7 +99,13 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     const { day, time } = await toUser(page);
     await expect.poll(() => page.locator('#confirmDetails').textContent()).toBe(`Uw afspraak is op ${day.toLowerCase()} om ${time}.`);
     await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    expect(await page.getByLabel('E-mailadres').getAttribute('name')).toBe('email');
+    expect((await page.locator('#createAppointmentUser').textContent())?.replace(/\s+/g, ' ')).toContain(
+      'Door uw gegevens hierboven in te vullen en te bevestigen gaat u akkoord met de privacyverklaring. ' +
+        'Bent u jonger dan 16 jaar? Vraag dan een ouder of voogd om de afspraak voor u te maken.',
+    );
     await checkScreen(page);
+    await saveScreenshot(page, `wizard-customer-details-${look}`);
 
     await page.locator('#nameField input').fill(DETAILS.name);
     await page.locator('#emailField input').pressSequentially('anna@voorbeeld');

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { dialog, maskText, pendingReminders, settled } from './support/screens';
+import { saveScreenshot } from './support/screenshots';
 import { Salon, storedSalon } from './support/service';
 
 const CREATE = 'OnlineAppointment.Remote.Appointments/create';
@@ -119,7 +120,8 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     expect(ics).not.toContain('TZID');
     expect(await page.evaluate((at) => new Date(at).toTimeString().slice(0, 5), start)).toBe(time.replace(' uur', ''));
     expect(end - start).toBe(TREATMENT.length * 60000);
-    await expect.poll(() => dialog(page).textContent()).toContain('Het agenda-bestand is gedownload.');
+    await expect.poll(() => dialog(page).textContent()).toContain('Het agendabestand is gedownload.');
+    await saveScreenshot(page, `wizard-calendar-downloaded-${look}`);
     expect(await page.locator('#addToCalendar').isEnabled()).toBe(true);
     await dialog(page).getByRole('button').click();
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { buildManifest, useChromium, LOOKS, openApp } from './support/browser';
+import { settled } from './support/screens';
+import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
 
@@ -56,8 +58,8 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await expect.poll(() => rows(page).count()).toBe(6);
-    if (look === 'iOS') await expect(page.locator('#cancelSalonSelection').isHidden()).resolves.toBe(true);
-    else await expect(page.locator('#changeSalonFromHome').isDisabled()).resolves.toBe(true);
+    // Nothing to go back to or to change yet: hidden, on Android not shown disabled.
+    await expect(page.locator(look === 'iOS' ? '#cancelSalonSelection' : '#changeSalonFromHome').isHidden()).resolves.toBe(true);
     // Rows show the formula with the name, and the address with the city.
     const first = rows(page).first();
     expect(await first.locator('.salon-row-title').textContent()).toMatch(/^Kapsalons Van Dijk /);
@@ -76,6 +78,36 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await rows(page).first().click();
     await expect.poll(() => activeCard(page)).toBe('main');
     expect(await storedSettings(page)).toMatchObject({ client: 'vandijk', salon: 'utrecht' });
+    await context.close();
+  });
+
+  it('opened to change salon, marks the current salon "Huidige salon", shown and in its row\'s name; a first start marks none', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
+    await expect.poll(() => rows(page).count()).toBe(6);
+    expect(await page.locator('#salonPickerList .salon-row-current').count()).toBe(0);
+    await typeSearch(page, 'utrecht');
+    await rows(page).first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.locator('.x-mask').count()).toBe(0);
+    const change = page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome');
+    if (look === 'Android') {
+      // A shop front, named for what it does.
+      expect(await change.locator('svg.x-icon-shop').count()).toBe(1);
+      expect(await change.getAttribute('aria-label')).toBe('Salon wijzigen');
+      await settled(page);
+      await saveScreenshot(page, 'header-change-salon-Android');
+    }
+    await change.click();
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await typeSearch(page, 'van dijk');
+    await expect.poll(() => rows(page).count()).toBe(6);
+    const current = page.getByRole('option', { name: /Huidige salon/ });
+    await expect.poll(() => current.count()).toBe(1);
+    expect(await current.textContent()).toContain('Kapsalons Van Dijk Utrecht');
+    expect(await current.locator('.salon-row-current').isVisible()).toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    await saveScreenshot(page, `picker-current-salon-${look}`);
     await context.close();
   });
 
@@ -118,8 +150,12 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await page.locator('#locateButtonForMorvel').click();
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain('Locatie onbekend!');
+    expect(await dialog.locator('.x-dialog-message').textContent()).toBe(
+      'Uw locatie kon niet worden gevonden, of u heeft locatiebepaling uitgeschakeld voor deze app. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
+    );
     expect(await dialog.count()).toBe(1);
     await expectAccessible(page);
+    await saveScreenshot(page, `picker-location-unknown-${look}`);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
     expect(await rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);

@@ -3,7 +3,8 @@ import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { tabTo } from './support/keyboard';
 import { edition, useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { ownContrast } from './support/screens';
+import { ownContrast, settled } from './support/screens';
+import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
 
@@ -59,6 +60,45 @@ async function chooseSalon(page: Page, look: Look, search: string): Promise<void
   await expect.poll(() => activeCard(page)).toBe('main');
   await noMask(page);
 }
+
+interface HomeFrame {
+  at: number;
+  area: boolean;
+  /** The card's heading's place in the home's layout, which a card switch's transform leaves alone. */
+  top: number;
+}
+
+/** From now on, in every frame in which the main tabs show the home: whether it has a photo area, and where its heading is. */
+function recordHomeFrames(): void {
+  const w = window as unknown as { __frames: HomeFrame[] };
+  w.__frames = [];
+  const layoutTop = (el: HTMLElement, home: Element) => {
+    let top = 0;
+    for (let e: HTMLElement | null = el; e && e !== home; e = e.offsetParent as HTMLElement | null) top += e.offsetTop;
+    return top;
+  };
+  const frame = () => {
+    const home = document.getElementById('salon');
+    const heading = home?.querySelector<HTMLElement>('.salon-card-heading');
+    const main = document.getElementById('main');
+    if (home && heading && main?.getAttribute('aria-hidden') !== 'true' && heading.offsetHeight > 0) {
+      w.__frames.push({ at: performance.now(), area: home.querySelector('.salon-photos') !== null, top: layoutTop(heading, home) });
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+const homeFrames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: HomeFrame[] }).__frames);
+/** The frames of the home for at least this long after it was first drawn, which covers its redraws. */
+async function framesFor(page: Page, ms: number): Promise<HomeFrame[]> {
+  await expect.poll(async () => {
+    const frames = await homeFrames(page);
+    return frames.length > 0 ? frames.at(-1)!.at - frames[0]!.at : 0;
+  }, { timeout: 10000 }).toBeGreaterThan(ms);
+  return homeFrames(page);
+}
+/** The runs of equal values, in order: [true, false] is one change. */
+const runs = <T>(values: T[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]);
 
 /** The home's offline line while shown, else null. */
 const offlineLine = (page: Page) =>
@@ -196,6 +236,40 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(0);
     await page.getByRole('tab', { name: 'Kaart' }).click();
     await expect.poll(() => fallback.textContent()).toContain('Kapsalons Van Dijk Groningen');
+    await context.close();
+  });
+
+  it('a salon without photos: no photo area, the card up top; a first visit closes the area once, a later start never shows one', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
+    // The list comes after the home's first drawings, as on a slow network.
+    await context.route('**/OnlineAppointment.MobileApp.Salon/getPhotos*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await page.evaluate(recordHomeFrames);
+    await page.locator('#salonPicker input[name="search"]').pressSequentially('groningen');
+    await page.locator('#salonPickerList [role="option"]').first().click();
+    await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
+    await noMask(page);
+    await expect.poll(() => page.locator('#salon .salon-photos').count()).toBe(0);
+    const first = await framesFor(page, 2000);
+    // The room kept while the list came closes once, and the card moves up once.
+    expect(runs(first.map((f) => f.area))).toEqual([true, false]);
+    expect(runs(first.map((f) => f.top))).toHaveLength(2);
+    await settled(page);
+    const box = (await page.locator('#salon .salon-card-heading').boundingBox())!;
+    expect(box.y + box.height).toBeLessThan(740 / 2);
+    await expectAccessible(page);
+    await saveScreenshot(page, `home-without-photos-${look}`);
+
+    // A later start knows the list is empty: no photo area in any frame, the heading where it stays.
+    await context.addInitScript(recordHomeFrames);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
+    const later = await framesFor(page, 2000);
+    expect(later.filter((f) => f.area)).toEqual([]);
+    expect(runs(later.map((f) => f.top))).toEqual([runs(first.map((f) => f.top)).at(-1)]);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
+import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
 
@@ -60,7 +61,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     await expect.poll(() => rootCard(page)).toBe('main');
     await openWizard(page);
     await expect.poll(() => wizardCard(page)).toBe(T);
-    expect(await header(page, T)).toMatch(/^Stap\s*1\s*Kies de behandeling waarvoor u een afspraak wil maken$/);
+    expect(await header(page, T)).toMatch(/^Stap\s*1\s*Kies de behandeling waarvoor u een afspraak wilt maken$/);
     await expect.poll(() => visibleButtons(page)).toEqual(['cancelAppointment']);
     const groups = page.locator(`#${T} .treatment-filter button`);
     await expect.poll(() => groups.count()).toBeGreaterThan(1);
@@ -74,6 +75,7 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     await expect.poll(stripRoom).toBe(10);
     await expect.poll(() => choices(page, T).count()).toBeGreaterThan(0);
     await checkScreen(page);
+    await saveScreenshot(page, `wizard-treatments-${look}`);
     // Another group shows other rows.
     const firstGroupRows = await choices(page, T).allInnerTexts();
     await groups.nth(1).click();

@@ -3,10 +3,10 @@ import { toAppointment } from '../service/booking-records';
 import type { Appointment } from '../service/records';
 import { getCmp, type Button } from '../ui';
 import { defineController, dispatch } from '../app/app';
-import { CANCEL_FAILED, CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
+import { CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
-import { CANCEL_QUESTION, CANCEL_TITLE, NOT_MUTABLE_TEXT } from './details';
+import { NOT_MUTABLE_TEXT } from './details';
 import { CANCELLED_TEXT } from './list';
 import { formatAppointment } from './format';
 import { listState } from './state';
@@ -141,7 +141,13 @@ describe('the details view', () => {
     t.tab.details.update(t.appointment(1));
     getCmp<Button>('cancelExistingAppointmentOnDetails')!.element.click();
     const question = t.platform.dialog.shown[0]!;
-    expect([question.kind, question.message, question.title, question.labels.join(',')]).toEqual(['confirm', CANCEL_QUESTION, CANCEL_TITLE, 'Ja,Nee']);
+    expect([question.kind, question.message, question.title, question.labels.join(','), question.destructive]).toEqual([
+      'confirm',
+      'Weet u zeker dat u deze afspraak wilt annuleren?',
+      'Afspraak annuleren',
+      'Ja,Nee',
+      true,
+    ]);
     question.answer(answer);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.dispatched.includes('AppointmentListController.cancel')).toBe(cancels);
@@ -183,7 +189,11 @@ describe('cancel', () => {
     const request = t.platform.http.respond(CANCEL, status, body);
     expect(request).toMatchObject({ method: 'POST', params: { client: 'lina', salon: 'haarlem', appointment: 7, token: 'token-7' } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[CANCEL_FAILED, 'Afspraak annuleren']] : []);
+    expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(
+      alert
+        ? [['De afspraak kon niet geannuleerd worden. Probeer het later nog eens, of neem contact op met de salon.', 'Afspraak annuleren']]
+        : [],
+    );
     expect(t.dispatched).toEqual(['AppointmentListController.cancel', 'AppointmentListController.reload']);
     // The reminders wait for the reloaded list's word.
     expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual([]);

@@ -60,6 +60,7 @@ export class AppointmentsDetails extends Container {
     this.heading.element.tabIndex = -1;
     this.cancelButton = new Button({
       id: 'cancelExistingAppointmentOnDetails',
+      cls: 'appointment-cancel',
       text: 'Annuleer afspraak',
       icon: 'trash',
       ui: 'footer',
@@ -123,7 +124,7 @@ export class AppointmentsDetails extends Container {
     const appointment = this.appointment;
     if (!appointment) return;
     void app()
-      .platform.dialog.confirm(CANCEL_QUESTION, CANCEL_TITLE, ['Ja', 'Nee'])
+      .platform.dialog.confirm(CANCEL_QUESTION, CANCEL_TITLE, ['Ja', 'Nee'], { destructive: true })
       .then((yes) => {
         if (yes) dispatch('AppointmentListController', 'cancel', { appointment });
       }, () => undefined);

@@ -55,6 +55,17 @@ describe('SalonPicker rows', () => {
     expect(t.picker.element.querySelector('img, b')).toBeNull();
   });
 
+  it.each([
+    ['opened to change salon marks the current one', { client: 'c', salon: 'bea' }, ['Bea Huidige salon Dorpsstraat 1, Utrecht']],
+    ['at a first start marks none', {}, []],
+  ])('%s as "Huidige salon", shown and in its name', (_, settings, marked) => {
+    // The same salon code at another client is another salon.
+    const t = build({ salons: [salon('Anna'), salon('Bea'), salon('Bea', { client: 'other', city: 'Ede' })], settings });
+    t.picker.onBeforeActivate();
+    const name = (row: Element) => row.textContent?.replace(/\s+/g, ' ').trim();
+    expect(t.rows().filter((r) => r.querySelector('.salon-row-current')).map(name)).toEqual(marked);
+  });
+
   it('starts empty in the directory edition, with the guide panel', () => {
     const t = build({ edition: 'morvel', salons: directory(10) });
     expect(t.rows()).toHaveLength(0);
@@ -80,6 +91,16 @@ describe('SalonPicker lifecycle', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('moves the mark to the salon chosen when opened again', () => {
+    const t = build({ salons: [salon('Anna'), salon('Bea')], settings: { client: 'c', salon: 'anna' } });
+    t.picker.onBeforeActivate();
+    t.tap(1);
+    vi.advanceTimersByTime(0);
+    t.picker.onBeforeActivate();
+    const current = t.rows().find((r) => r.querySelector('.salon-row-current'));
+    expect(current?.querySelector('.salon-row-title')?.textContent).toBe('Bea');
+  });
+
   it('at the first start offers no way back; after a choice it does, with the selection cleared on return', () => {
     const t = build({ salons: [salon('Anna'), salon('Bea')] });
     const cancel = getCmp<Button>('cancelSalonSelection') as Button;
@@ -99,12 +120,12 @@ describe('SalonPicker lifecycle', () => {
     expect(t.statusBar).toEqual(['other']);
   });
 
-  it('on Android disables the header change button at the first start only', () => {
+  it('on Android hides the header change button at the first start only, rather than disable it', () => {
     const first = build({ android: true });
-    expect(first.root.header?.change.isDisabled()).toBe(true);
+    expect([first.root.header?.change.isHidden(), first.root.header?.change.isDisabled()]).toEqual([true, false]);
     expect(getCmp('cancelSalonSelection')).toBeUndefined();
     const later = build({ android: true, settings: { client: 'c', salon: 'anna' } });
-    expect(later.root.header?.change.isDisabled()).toBe(false);
+    expect([later.root.header?.change.isHidden(), later.root.header?.change.isDisabled()]).toEqual([false, false]);
   });
 
   it('reload holds the locate button and shows distances changed in place, sorted, after 1000 ms', async () => {

@@ -24,7 +24,7 @@ export class SalonPicker extends Container {
   readonly list: List<Salon>;
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
+  /** The root view's Android header: its change button has nothing to change until a first salon is chosen. */
   private declare readonly header: RootHeader | undefined;
 
   constructor(header?: RootHeader) {
@@ -50,7 +50,7 @@ export class SalonPicker extends Container {
     this.list = new List<Salon>({
       id: 'salonPickerList',
       store: plimora.salonStore,
-      itemTemplate: salonRow,
+      itemTemplate: (salon) => salonRow(salon, this.isCurrent(salon)),
       scrollable: false,
       label: 'Salons',
       emptyText: online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT,
@@ -121,11 +121,17 @@ export class SalonPicker extends Container {
     });
   }
 
+  /** The salon the picker was opened to change; none at a first start. */
+  private isCurrent({ client, salon }: Salon): boolean {
+    const settings = app().settings.data;
+    return !this.startup && client === settings.client && salon === settings.salon;
+  }
+
   /** The buttons that lead away from the picker: none until a first salon is chosen. */
   refresh(): void {
     const { isAndroid } = app();
     if (this.startup) {
-      this.header?.change.setDisabled(true);
+      this.header?.change.setHidden(true);
       this.cancelButton?.hide();
     } else if (!isAndroid) {
       this.cancelButton?.show();

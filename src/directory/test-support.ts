@@ -17,7 +17,7 @@ export class FakeRootView implements RootView {
   constructor(android: boolean) {
     this.header = android
       ? {
-          change: new Button({ id: 'changeSalonFromHome', icon: 'settings' }),
+          change: new Button({ id: 'changeSalonFromHome', icon: 'shop' }),
           cancel: new Button({ id: 'cancelSalonFromHome', icon: 'back', hidden: true }),
         }
       : undefined;

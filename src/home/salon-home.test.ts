@@ -56,14 +56,26 @@ describe('building the home', () => {
     expect(t.home.dirty).toBe(false);
   });
 
-  it.each([null, 0 as const, '', 'ftp://photos.test/a.jpg'])('stored photos %j give an empty carousel', (photos) => {
+  it.each([
+    ['no list yet', null, true],
+    ['the initial value', 0 as const, true],
+    ['an empty list', '', false],
+    ['a list of no usable address', 'ftp://photos.test/a.jpg', false],
+  ])('stored photos of %s: a photo area kept for them %s, the card in the home either way', (_, photos, area) => {
     const t = build({ settings: { photos } });
     expect(t.cards()).toHaveLength(0);
-    expect(t.home.element.querySelector('.salon-carousel')).not.toBeNull();
+    expect(t.home.element.querySelector('.salon-photos') !== null).toBe(area);
+    expect(t.home.element.querySelector('.salon-card')).not.toBeNull();
   });
 
-  it('draws a home without photos twice, 500 ms apart, and no third time', async () => {
+  it('draws a home whose list is known to be empty once', async () => {
     const t = build({ settings: { photos: '' } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.draws).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a home still waiting for its list twice, 500 ms apart, and no third time', async () => {
+    const t = build({ settings: { photos: null } });
     await vi.advanceTimersByTimeAsync(499);
     expect(t.draws).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -92,6 +104,51 @@ describe('the photo list', () => {
     expect(t.cards()).toHaveLength(0);
     t.showAgain();
     expect(t.cards()).toHaveLength(2);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['after the second drawing', 600],
+  ])('on a first visit closes the photo area once when the answered list is empty, %s', async (_, wait) => {
+    const t = build();
+    await vi.advanceTimersByTimeAsync(wait);
+    const card = t.home.element.querySelector('.salon-card');
+    expect(t.home.element.querySelector('.salon-photos')).not.toBeNull();
+    await t.answerPhotos([]);
+    expect(t.app.settings.data.photos).toBe('');
+    expect(t.home.element.querySelector('.salon-photos')).toBeNull();
+    // The card stays as it was drawn; the next drawing keeps the home as it now is.
+    expect(t.home.element.querySelector('.salon-card')).toBe(card);
+    const draws = t.draws.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    t.showAgain();
+    expect(t.draws).toHaveBeenCalledTimes(draws + 1);
+    expect(t.home.element.querySelector('.salon-photos')).toBeNull();
+  });
+
+  it.each([
+    ['a list with photos', async (t: ReturnType<typeof build>) => t.answerPhotos([A])],
+    ['a failed request', async (t: ReturnType<typeof build>) => {
+      t.platform.http.fail(PATHS.photos);
+      await vi.advanceTimersByTimeAsync(0);
+    }],
+  ])('on a first visit keeps the photo area after %s', async (_, answer) => {
+    const t = build();
+    await answer(t);
+    expect(t.home.element.querySelector('.salon-photos')).not.toBeNull();
+  });
+
+  it('leaves the photos of a known list in place when another salon is chosen and its list comes empty', async () => {
+    const t = build({ settings: { photos: A } });
+    Object.assign(t.app.settings.data, { salon: 'zeist', photos: null });
+    t.app.settings.save();
+    await t.answerPhotos([A]);
+    await t.answerPhotos([]);
+    expect(t.app.settings.data.photos).toBe('');
+    // Drawn for the former salon; the home draws the new one when it is shown again.
+    expect(t.cards()).toHaveLength(1);
+    t.showAgain();
+    expect(t.home.element.querySelector('.salon-photos')).toBeNull();
   });
 
   it('neither saves nor redraws a list that arrives unchanged', async () => {

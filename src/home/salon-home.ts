@@ -85,6 +85,13 @@ export class Salon extends Container {
   updateData(): void {
     this.dirty = true;
     this.checkIfCarouselNeedsToBeUpdated();
+    // Only a drawing made before the list was known has a photo area without photos: an answered list
+    // without any closes it at once, rather than leave an empty box until the next activation.
+    if (this.photos?.cards.length === 0 && usableAddresses(app().settings.data.photos)?.length === 0) {
+      this.remove(this.photos);
+      this.photos = null;
+      this.layout();
+    }
   }
 
   override onActivate(): void {
@@ -116,11 +123,8 @@ export class Salon extends Container {
   /** Draws the carousel and the card anew; a drawing with no photo on screen after a while is done once more. */
   renderCarouselAndCard(retry = false): void {
     const { settings, currentSalon, config, platform } = app();
-    const stored = settings.data.photos;
-    const addresses = typeof stored === 'string' ? stored.split(',') : [];
-    const cards = addresses
-      .filter((address) => address.slice(0, PHOTO_PREFIX.length) === PHOTO_PREFIX)
-      .map((address) => new PhotoCard(address, this.photoLoader));
+    const addresses = usableAddresses(settings.data.photos);
+    const cards = (addresses ?? []).map((address) => new PhotoCard(address, this.photoLoader));
 
     for (const timer of this.timers) clearTimeout(timer);
     const focus = focusPlace([this.photos, this.card]);
@@ -137,7 +141,8 @@ export class Salon extends Container {
       telephone: text(salon.telephone),
     };
     const directoryEdition = isDirectoryEdition(config);
-    this.photos = this.add(new PhotoCarousel(cards));
+    // A list known to hold no photo gets no photo area: the card moves up. An unknown one keeps its room.
+    this.photos = addresses?.length === 0 ? null : this.add(new PhotoCarousel(cards));
     // A phone shell's page has no address of its own: it shares the edition's web address, where there is one.
     const web = webAddressOf(config);
     const from = !platform.native ? { start: location.href } : platform.share && web ? { start: web, sheet: platform.share } : null;
@@ -155,7 +160,8 @@ export class Salon extends Container {
     if (!retry) {
       this.timers.push(
         setTimeout(() => {
-          if (!cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
+          // Without a photo area (none known, or closed meanwhile) there is no card to catch.
+          if (this.photos && !cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
         }, RETRY_DELAY_MS),
       );
     }
@@ -189,6 +195,11 @@ export class Salon extends Container {
     for (const timer of this.timers) clearTimeout(timer);
     super.destroy();
   }
+}
+
+/** The stored list's photo addresses that can be shown, in order; null while no list is known. */
+function usableAddresses(stored: unknown): string[] | null {
+  return typeof stored === 'string' ? stored.split(',').filter((address) => address.slice(0, PHOTO_PREFIX.length) === PHOTO_PREFIX) : null;
 }
 
 /**

@@ -84,13 +84,15 @@ describe('opening the root view', () => {
 });
 
 describe('the Android header and connection changes', () => {
-  // Offline at start with several salons: shown but disabled, enabled by the online event.
+  // Offline at start with several salons: shown but disabled, enabled by the online event. At a first
+  // start there is nothing to change: hidden, not disabled.
   it.each([
-    { multiple: true, online: false, hidden: false, disabled: true },
-    { multiple: false, online: true, hidden: true, disabled: false },
-  ])('multiple $multiple, online $online', ({ multiple, online, hidden, disabled }) => {
-    // A chosen salon: at the first start the picker keeps the change button disabled by itself.
-    const test = makeTestApp({ shell: true, android: true, settings: { multiple, client: 'a', salon: '1' } });
+    { multiple: true, online: false, chosen: true, hidden: false, disabled: true },
+    { multiple: false, online: true, chosen: true, hidden: true, disabled: false },
+    { multiple: true, online: true, chosen: false, hidden: true, disabled: false },
+  ])('multiple $multiple, online $online, a salon chosen $chosen', ({ multiple, online, chosen, hidden, disabled }) => {
+    const codes = chosen ? { client: 'a', salon: '1' } : {};
+    const test = makeTestApp({ shell: true, android: true, settings: { multiple, ...codes } });
     test.platform.network.set(online);
     const root = new Application();
     test.app.Application = root;

@@ -85,10 +85,11 @@ export class Application extends Container implements RootView {
     const buttons = {
       change: new Button({
         id: 'changeSalonFromHome',
-        icon: 'settings',
+        icon: 'shop',
         ui: 'plain',
         label: 'Salon wijzigen',
-        hidden: !multiple,
+        // Nothing to change before a first choice: hidden then, not shown disabled.
+        hidden: !multiple || !settings.data.salon,
         disabled: !isOnline(platform.network),
         onTap: () => dispatch('ApplicationController', 'chooseSalon'),
       }),

@@ -2,7 +2,7 @@ import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from 
 
 /** The icon masks the toolkit draws; each is a 24-unit line drawing in the current text colour. */
 export type IconName =
-  | 'back' | 'cancel' | 'checkmark' | 'settings' | 'list' | 'add' | 'locate' | 'trash' | 'calendar'
+  | 'back' | 'cancel' | 'checkmark' | 'shop' | 'list' | 'add' | 'locate' | 'trash' | 'calendar'
   | 'info' | 'warning'
   | 'tab-salon' | 'tab-map' | 'tab-appointments' | 'tab-info' | 'tab-debug';
 
@@ -10,7 +10,8 @@ export type IconName =
 const PATHS = new Map<IconName, SVGTemplateResult>(Object.entries({
   back: svg`<path d="M15 4 7 12l8 8"/>`,
   cancel: svg`<path d="M6 6l12 12M18 6 6 18"/>`,
-  settings: svg`<circle cx="12" cy="12" r="3.2"/><path d="M12 2.8v3M12 18.2v3M2.8 12h3M18.2 12h3M5.5 5.5l2.1 2.1M16.4 16.4l2.1 2.1M5.5 18.5l2.1-2.1M16.4 7.6l2.1-2.1"/>`,
+  // A shop front with its awning: another salon, where a gear would read as settings (or a sun).
+  shop: svg`<path d="M3.5 9.5 5 4h14l1.5 5.5zM5 9.5V20h14V9.5M10 20v-5.5h4V20"/>`,
   locate: svg`<path d="M20.5 3.5 3.5 11l7 2.5 2.5 7z"/>`,
 }) as [IconName, SVGTemplateResult][]);
 
@@ -35,7 +36,7 @@ export const ICON_LABELS: Record<IconName, string> = {
   back: 'Terug',
   cancel: 'Annuleer',
   checkmark: 'Sluit',
-  settings: 'Salon wijzigen',
+  shop: 'Salon wijzigen',
   list: 'Lijst',
   add: 'Nieuwe afspraak',
   locate: 'Zoek op locatie',

@@ -10,7 +10,7 @@ import { wizard } from './state';
 
 export const SAVED = { message: 'Uw afspraak is opgeslagen in uw agenda.', title: 'Gelukt!' };
 /** A browser has no calendar of its own: the event comes as a file. */
-export const DOWNLOADED = { message: 'Het agenda-bestand is gedownload.', title: 'Gelukt!' };
+export const DOWNLOADED = { message: 'Het agendabestand is gedownload.', title: 'Gelukt!' };
 export const OLD_STANDS = 'Uw nieuwe afspraak staat, maar de oude kon niet worden geannuleerd. Annuleer die bij Afspraken.';
 export const NO_ACCESS = {
   message:

@@ -3,7 +3,7 @@ import { defineController } from '../app/app';
 import { lastBooking, lastFailure } from './booking';
 import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
-import { CreateAppointmentSuccess, DOWNLOADED, NO_ACCESS, OLD_STANDS, SAVED } from './outcome-success';
+import { CreateAppointmentSuccess, NO_ACCESS, OLD_STANDS, SAVED } from './outcome-success';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { stepOptions } from './step-test-support';
@@ -92,7 +92,7 @@ describe('the success screen', () => {
 
   it.each([
     { answer: 'saved', alert: SAVED },
-    { answer: 'downloaded', alert: DOWNLOADED },
+    { answer: 'downloaded', alert: { message: 'Het agendabestand is gedownload.', title: 'Gelukt!' } },
     { answer: 'refused', alert: NO_ACCESS },
     { answer: 'error', alert: null },
   ])('calendar $answer: its alert, and the button usable again while it is up', async ({ answer, alert }) => {

@@ -11,7 +11,7 @@ import { wizard } from './state';
 import { choose, focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
 import { isChoosable, treatmentRow, treatmentRowCls } from './treatment-row';
 
-export const TREATMENT_QUESTION = 'Kies de behandeling waarvoor u een afspraak wil maken';
+export const TREATMENT_QUESTION = 'Kies de behandeling waarvoor u een afspraak wilt maken';
 /** Group buttons whose labels together are longer than this use a smaller text. */
 export const LONG_LABELS = 40;
 /** Room under the group buttons, in pixels. */

@@ -46,7 +46,7 @@ describe('CreateAppointmentUser when built', () => {
     });
     expect(fields).toEqual([
       ['Naam', 'text', 'name', null, true],
-      ['Emailadres', 'email', 'email', 'off', true],
+      ['E-mailadres', 'email', 'email', 'off', true],
       ['Telefoon', 'text', 'mobile tel', 'off', true],
     ]);
     expect(t.step.element.querySelector('#nameField input')).toBe(t.input('name'));
@@ -165,13 +165,13 @@ describe('CreateAppointmentUser summary and links', () => {
 
   it('opens the privacy statement through the browser service', () => {
     const t = build();
-    const link = [...t.step.element.querySelectorAll('a')].find((a) => a.textContent === 'privacy verklaring');
+    const link = [...t.step.element.querySelectorAll('a')].find((a) => a.textContent === 'privacyverklaring');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(t.opened).toEqual([PRIVACY_PAGE]);
     expect(t.step.element.textContent).toContain(
-      'Door uw gegevens hier boven in te vullen en te bevestigen gaat u akkoord met de privacy verklaring. Ben je jonger dan 16 jaar? Vraag dan aan een ouder of voogd de afspraak voor je te maken.',
+      'Door uw gegevens hierboven in te vullen en te bevestigen gaat u akkoord met de privacyverklaring. Bent u jonger dan 16 jaar? Vraag dan een ouder of voogd om de afspraak voor u te maken.',
     );
   });
 });

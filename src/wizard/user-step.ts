@@ -75,7 +75,7 @@ export class CreateAppointmentUser extends Container {
     });
     this.fields = {
       name: this.field('nameField', 'name', 'Naam', { autocomplete: 'name' }),
-      email: this.field('emailField', 'email', 'Emailadres', { type: 'email', autocomplete: 'email', autocapitalize: 'off' }),
+      email: this.field('emailField', 'email', 'E-mailadres', { type: 'email', autocomplete: 'email', autocapitalize: 'off' }),
       // Browsers read the kind of number before the field name; the other order switches autofill off.
       telephone: this.field('telephoneField', 'telephone', 'Telefoon', { autocomplete: 'mobile tel', autocapitalize: 'off' }),
     };
@@ -96,11 +96,11 @@ export class CreateAppointmentUser extends Container {
     this.confirmDetails = new Html({ id: 'confirmDetails', cls: 'wizard-note' });
     const privacy = new Html({
       cls: 'wizard-note',
-      content: html`Door uw gegevens hier boven in te vullen en te bevestigen gaat u akkoord met de <a
+      content: html`Door uw gegevens hierboven in te vullen en te bevestigen gaat u akkoord met de <a
         href=${PRIVACY_PAGE} target="_blank" rel="noopener" @click=${(e: Event) => {
           e.preventDefault();
           app().openExternal(PRIVACY_PAGE);
-        }}>privacy verklaring</a>. Ben je jonger dan 16 jaar? Vraag dan aan een ouder of voogd de afspraak voor je te maken.`,
+        }}>privacyverklaring</a>. Bent u jonger dan 16 jaar? Vraag dan een ouder of voogd om de afspraak voor u te maken.`,
     });
     const form = new Container({
       id: 'appointmentForm',

@@ -7,7 +7,7 @@ import type { AppointmentsList } from '../list';
 /** The mask stays this long after the reply, success or not, while the list reloads behind it. */
 export const CANCEL_WAIT_MS = 2500;
 export const CANCEL_FAILED =
-  'De afspraak kon niet geannuleerd worden. Probeer later nog eens, of neem contact op met de salon.';
+  'De afspraak kon niet geannuleerd worden. Probeer het later nog eens, of neem contact op met de salon.';
 export const NOT_CANCELLED = 'De afspraak is niet geannuleerd.';
 
 /**

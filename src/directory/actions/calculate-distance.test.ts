@@ -6,7 +6,7 @@ import { salon } from '../fixtures';
 import { SalonPicker } from '../salon-picker';
 import { makeTestApp } from '../../app/test-app';
 import { directoryOptions, type DirectoryTestOptions } from '../test-support';
-import { LOCATION_UNKNOWN_MESSAGE, LOCATION_UNKNOWN_TITLE, POSITION_TIMEOUT_MS } from './calculate-distance';
+import { POSITION_TIMEOUT_MS } from './calculate-distance';
 
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const HERE = { latitude: 52, longitude: 5 };
@@ -92,7 +92,13 @@ describe('calculateDistance in the directory edition', () => {
     // A position that comes too late is not used, nor does it alert again.
     t.platform.geolocation?.answer(HERE);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.platform.dialog.shown.map((d) => [d.title, d.message])).toEqual([[LOCATION_UNKNOWN_TITLE, LOCATION_UNKNOWN_MESSAGE]]);
+    expect(t.platform.dialog.shown.map((d) => [d.title, d.message])).toEqual([
+      [
+        'Locatie onbekend!',
+        'Uw locatie kon niet worden gevonden, of u heeft locatiebepaling uitgeschakeld voor deze app. ' +
+          '\n\nGa naar uw systeeminstellingen om dit aan te passen.',
+      ],
+    ]);
     expect(t.locate('locateButtonForMorvel').isDisabled()).toBe(false);
     expect(t.list.hasAttribute('aria-busy')).toBe(false);
     expect([t.shown(), field().getValue()]).toEqual([['Near'], 'near']);

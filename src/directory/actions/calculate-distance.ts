@@ -10,8 +10,8 @@ export const POSITION_TIMEOUT_MS = 10000;
 
 export const LOCATION_UNKNOWN_TITLE = 'Locatie onbekend!';
 export const LOCATION_UNKNOWN_MESSAGE =
-  'Uw locatie kon niet worden gevonden, of uw heeft locatiebepaling uitgeschakeld voor deze app. ' +
-  '\n\nGa naar systeeminstellingen om dit aan te passen.';
+  'Uw locatie kon niet worden gevonden, of u heeft locatiebepaling uitgeschakeld voor deze app. ' +
+  '\n\nGa naar uw systeeminstellingen om dit aan te passen.';
 
 /** Whole kilometres from the position to each salon, halves upwards. */
 export function measure(salons: readonly Salon[], from: LatLng): void {

@@ -8,7 +8,7 @@ describe('cancelSelectSalon', () => {
     [false, 'slide', 'left'],
     [true, 'zoom', 'down'],
   ])('android %s: back to the main tabs with %s %s', (android, type, direction) => {
-    const t = makeTestApp(directoryOptions({ android }));
+    const t = makeTestApp(directoryOptions({ android, settings: { multiple: true } }));
     t.root.hasSalon = true;
     dispatch('ApplicationController', 'chooseSalon');
     dispatch('ApplicationController', 'cancelSelectSalon');

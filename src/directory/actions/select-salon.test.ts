@@ -15,12 +15,12 @@ describe('selectSalon', () => {
     { android: false, hasSalon: false, direction: 'left', calls: ['initSalon', 'setActiveItem main', 'resetSalon'] },
     { android: true, hasSalon: true, direction: 'down', calls: ['setActiveItem main', 'resetSalon'] },
   ])('android $android, salon before $hasSalon: mask for 400 ms, main tabs, wizard 200 ms later', async ({ android, hasSalon, direction, calls }) => {
-    const t = makeTestApp(directoryOptions({ android }));
+    const t = makeTestApp(directoryOptions({ android, settings: { multiple: true } }));
     t.root.hasSalon = hasSalon;
     let changed = 0;
     t.app.settings.on('changed', () => changed++);
     const chosen = salon('Haarlijn', { client: 'vandijk', salon: 'hl', checksum: 'abc' });
-    t.root.header?.change.disable();
+    t.root.header?.change.hide();
     t.root.header?.cancel.show();
 
     dispatch('ApplicationController', 'selectSalon', { salon: chosen });
@@ -47,6 +47,15 @@ describe('selectSalon', () => {
     expect(t.root.calls).toEqual(calls);
     await vi.advanceTimersByTimeAsync(300);
     expect(document.querySelector('.x-mask')).toBeNull();
+  });
+
+  it('on Android leaves the change button hidden after a first choice in a directory of one salon', async () => {
+    const t = makeTestApp(directoryOptions({ android: true, settings: { multiple: false } }));
+    t.root.header?.change.hide();
+    t.root.header?.cancel.show();
+    dispatch('ApplicationController', 'selectSalon', { salon: salon('Anna') });
+    await vi.advanceTimersByTimeAsync(SELECT_WAIT_MS);
+    expect([t.root.header?.change.isHidden(), t.root.header?.cancel.isHidden()]).toEqual([true, true]);
   });
 
   it('makes the current salon current again', async () => {

@@ -17,10 +17,7 @@ export function selectSalon({ salon }: OptionsOf<'ApplicationController', 'selec
     setTimeout(() => {
       mask.hide();
       const { isAndroid, Application: root } = app();
-      if (isAndroid) {
-        showPickerHeader(false);
-        root?.header?.change.setDisabled(false);
-      }
+      if (isAndroid) showPickerHeader(false);
       if (!root) return;
       if (!root.hasSalon) root.initSalon();
       root.setActiveItem('main', app().transition(isAndroid ? 'down' : 'left'));

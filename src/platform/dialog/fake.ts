@@ -1,10 +1,11 @@
-import type { DialogService } from './definitions';
+import type { ConfirmOptions, DialogService } from './definitions';
 
 interface Question {
   kind: 'alert' | 'confirm';
   message: string;
   title: string;
   labels: string[];
+  destructive?: boolean;
   answer: (confirmed?: boolean) => void;
 }
 
@@ -15,9 +16,9 @@ export class FakeDialog implements DialogService {
       this.shown.push({ kind: 'alert', message, title, labels: [buttonLabel], answer: () => resolve() }),
     );
   }
-  confirm(message: string, title: string, labels: [string, string]): Promise<boolean> {
+  confirm(message: string, title: string, labels: [string, string], options: ConfirmOptions = {}): Promise<boolean> {
     return new Promise((resolve) =>
-      this.shown.push({ kind: 'confirm', message, title, labels, answer: (c) => resolve(Boolean(c)) }),
+      this.shown.push({ kind: 'confirm', message, title, labels, destructive: options.destructive === true, answer: (c) => resolve(Boolean(c)) }),
     );
   }
 }

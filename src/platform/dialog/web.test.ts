@@ -33,6 +33,18 @@ describe('WebDialog', () => {
   });
 
   it.each([
+    { destructive: true, marked: [true, false] },
+    { destructive: false, marked: [false, false] },
+  ])('a question destructive $destructive draws its confirming button in the danger style: $marked', async ({ destructive, marked }) => {
+    const answer = new WebDialog().confirm('Zeker?', 'Vraag', ['Ja', 'Nee'], { destructive });
+    await opened();
+    expect(dialogButtons().map((b) => b.classList.contains('x-dialog-destructive'))).toEqual(marked);
+    expect(dialogButtons().map((b) => b.textContent)).toEqual(['Ja', 'Nee']);
+    dialogButtons()[0]!.click();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
     { kind: 'alert', focused: 'OK', escape: undefined },
     { kind: 'confirm', focused: 'Nee', escape: false },
   ])('$kind: takes the focus on $focused, keeps Tab inside, makes the page inert, Escape cancels and gives the focus back', async ({ kind, focused, escape }) => {

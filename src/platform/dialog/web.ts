@@ -1,5 +1,5 @@
-import { html, render } from 'lit-html';
-import type { DialogService } from './definitions';
+import { html, nothing, render } from 'lit-html';
+import type { ConfirmOptions, DialogService } from './definitions';
 
 // Live regions stay usable under a dialog, so that what happens meanwhile is still said.
 const KEEP_LIVE = '[aria-live], [role="status"], [role="alert"]';
@@ -19,17 +19,26 @@ export class WebDialog implements DialogService {
   }
 
   /** The refusing button has the focus at first: the question often guards something that cannot be undone. */
-  confirm(message: string, title: string, labels: [string, string]): Promise<boolean> {
-    return this.show(message, title, labels, 1).then((index) => index === 0);
+  confirm(message: string, title: string, labels: [string, string], options: ConfirmOptions = {}): Promise<boolean> {
+    return this.show(message, title, labels, 1, options.destructive).then((index) => index === 0);
   }
 
-  private show(message: string, title: string, labels: string[], cancelIndex: number): Promise<number> {
-    const shown = this.queue.then(() => new Promise<number>((resolve) => this.open(message, title, labels, cancelIndex, resolve)));
+  private show(message: string, title: string, labels: string[], cancelIndex: number, destructive = false): Promise<number> {
+    const shown = this.queue.then(
+      () => new Promise<number>((resolve) => this.open(message, title, labels, cancelIndex, destructive, resolve)),
+    );
     this.queue = shown;
     return shown;
   }
 
-  private open(message: string, title: string, labels: string[], cancelIndex: number, resolve: (i: number) => void): void {
+  private open(
+    message: string,
+    title: string,
+    labels: string[],
+    cancelIndex: number,
+    destructive: boolean,
+    resolve: (i: number) => void,
+  ): void {
     const doc = this.doc;
     const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const host = doc.createElement('div');
@@ -68,7 +77,10 @@ export class WebDialog implements DialogService {
         <div class="x-dialog-title" id="x-dialog-title">${title}</div>
         <div class="x-dialog-message" id="x-dialog-message">${message}</div>
         <div class="x-dialog-buttons">
-          ${labels.map((label, i) => html`<button type="button" @click=${() => choose(i)}>${label}</button>`)}
+          ${labels.map((label, i) => {
+            const cls = destructive && i === 0 ? 'x-dialog-destructive' : nothing;
+            return html`<button type="button" class=${cls} @click=${() => choose(i)}>${label}</button>`;
+          })}
         </div>
       </div>`,
       host,
