@@ -6,3 +6,6 @@ import { directoryActions } from './actions';
 export const feature: Feature = {
   actions: { ApplicationController: directoryActions },
 };
+
+/** Draws "Eerder gekozen" into the directory edition's picker. */
+export { showRecentSalons } from './recent-salons';

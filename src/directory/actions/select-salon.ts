@@ -1,4 +1,6 @@
+import { isDirectoryEdition } from '../../config/config';
 import { app, type OptionsOf } from '../../app/app';
+import { recentSalonsRecord } from '../../storage/recent-salons';
 import { FadingLoadMask } from '../../ui';
 import { showPickerHeader } from './header';
 
@@ -13,6 +15,7 @@ export function selectSalon({ salon }: OptionsOf<'ApplicationController', 'selec
   plimora.dropKeyboard();
   const mask = new FadingLoadMask(document.body, 'Salon laden...');
   mask.show();
+  if (isDirectoryEdition(plimora.config)) void recentSalonsRecord(plimora.platform.keyValue).then((r) => r.note(salon));
   plimora.changeSalon(salon, () => {
     setTimeout(() => {
       mask.hide();
