@@ -7,5 +7,5 @@ export const feature: Feature = {
   actions: { ApplicationController: directoryActions },
 };
 
-/** Draws "Eerder gekozen" into the directory edition's picker. */
-export { showRecentSalons } from './recent-salons';
+/** "Eerder gekozen" in the directory edition's picker, and the choices it counts. */
+export { noteChosenSalon, showRecentSalons } from './recent-salons';

@@ -14,8 +14,8 @@ async function build(options: DirectoryTestOptions & { kept?: string }) {
   if (options.kept !== undefined) t.platform.keyValue.values.set(RECENT_SALONS_KEY, options.kept);
   const picker = new SalonPicker(t.root.header);
   document.body.append(picker.element);
+  await showRecentSalons(picker);
   const section = getCmp<Container>('recentSalons')!;
-  await showRecentSalons(picker, section);
   const input = picker.element.querySelector<HTMLInputElement>('#searchFieldForMorvel input')!;
   const type = (text: string) => {
     input.value = text;

@@ -1,5 +1,6 @@
 // "Eerder gekozen": the salons chosen on this device before, offered again in the directory edition's
 // picker while its search field is empty. Drawn from the picker's chunk of actions, after the first frame.
+import { isDirectoryEdition } from '../config/config';
 import { app } from '../app/app';
 import { toSalon, type Salon } from '../service/records';
 import { recentSalonsRecord, type RecentSalonsStorage } from '../storage/recent-salons';
@@ -17,15 +18,24 @@ const isCurrent = (salon: Salon): boolean => {
   return String(salon.client) === client && String(salon.salon) === code;
 };
 
+/** Counts a salon as chosen on this device; only the directory edition offers them again. */
+export function noteChosenSalon(salon: Salon): void {
+  const { config, platform } = app();
+  if (isDirectoryEdition(config)) void recentSalonsRecord(platform.keyValue).then((r) => r.note(salon));
+}
+
 /** The salons to offer: most recent first, the current one left out, each as a directory row. */
 export function offered(record: RecentSalonsStorage): Salon[] {
   return record.data.salons.map((s) => ({ ...toSalon(s), distance: -1 })).filter((s) => !isCurrent(s)).slice(0, SHOWN_SALONS);
 }
 
-/** Fills the picker's slot with the section, kept in step with the record, the directory and the search field. */
-export async function showRecentSalons(picker: SalonPicker, slot: Container): Promise<void> {
+/** Puts the section below the picker's list, kept in step with the record, the directory and the search field. */
+export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   const plimora = app();
   const record = await recentSalonsRecord(plimora.platform.keyValue);
+  if (getCmp('recentSalons')) return;
+  const slot = new Container({ id: 'recentSalons', cls: 'recent-salons', hidden: true });
+  picker.list.element.after(slot.element);
   const store = new Store<Salon>();
   const list = new List<Salon>({
     id: 'recentSalonsList',

@@ -59,11 +59,10 @@ export class SalonPicker extends Container {
 
     if (directoryEdition) {
       plimora.salonStore.hideAll();
-      // The salons chosen before: the first frame does without them, their code comes with the actions.
-      const recent = new Container({ id: 'recentSalons', cls: 'recent-salons', hidden: true });
-      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, recent, bumper] }));
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, bumper] }));
       onTouchStart(this.list.element, () => app().dropKeyboard());
-      whenIdle(() => void plimora.loadFeature('directory').then((d) => d.showRecentSalons(this, recent)).catch(() => undefined));
+      // The salons chosen before: the first frame does without them, their code comes with the actions.
+      whenIdle(() => void plimora.loadFeature('directory').then((d) => d.showRecentSalons(this), () => undefined));
     } else {
       this.add(this.buildSearchBar(plimora.platform.geolocation !== null));
       this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, bumper] }));

@@ -1,7 +1,6 @@
-import { isDirectoryEdition } from '../../config/config';
 import { app, type OptionsOf } from '../../app/app';
-import { recentSalonsRecord } from '../../storage/recent-salons';
 import { FadingLoadMask } from '../../ui';
+import { noteChosenSalon } from '../recent-salons';
 import { showPickerHeader } from './header';
 
 /** How long the mask stays after the salon was made current; it covers the fade-in of 300 ms. */
@@ -15,7 +14,7 @@ export function selectSalon({ salon }: OptionsOf<'ApplicationController', 'selec
   plimora.dropKeyboard();
   const mask = new FadingLoadMask(document.body, 'Salon laden...');
   mask.show();
-  if (isDirectoryEdition(plimora.config)) void recentSalonsRecord(plimora.platform.keyValue).then((r) => r.note(salon));
+  noteChosenSalon(salon);
   plimora.changeSalon(salon, () => {
     setTimeout(() => {
       mask.hide();

@@ -3,8 +3,6 @@ import type { SalonCodes } from '../../service/client';
 import { toText } from '../../service/fields';
 import type { Employee, Treatment } from '../../service/records';
 import { app } from '../../app/app';
-import { isDirectoryEdition } from '../../config/config';
-import { recentSalonsRecord } from '../../storage/recent-salons';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
 import { wizard } from '../state';
@@ -38,7 +36,7 @@ async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | nul
   const salon = plimora.salonStore.getRecords().find((s) => sameSalon(codes, s));
   if (!salon || !plimora.Application) return null;
   await new Promise<void>((resolve) => plimora.changeSalon(salon, resolve));
-  if (isDirectoryEdition(plimora.config)) void recentSalonsRecord(plimora.platform.keyValue).then((r) => r.note(salon));
+  void plimora.loadFeature('directory').then((d) => d.noteChosenSalon(salon), () => undefined);
   plimora.Application.resetSalon();
   // This runs in the wizard's chunk, so it is there: the root view has placed the new panel at once.
   const placed = plimora.CreateAppointment;
