@@ -43,6 +43,15 @@ describe('the appointments ahead from the device\'s record', () => {
     expect(rows[0]?.salon).toMatchObject({ name: 'Kapsalons Van Dijk Utrecht', formula: '', telephone: '030 123 4567' });
   });
 
+  it('without the salon\'s details from a list, takes them from the current salon\'s record when it is that salon', () => {
+    makeTestApp({ ...appointmentsOptions(), salon: { client: 'vandijk', salon: 'utrecht', address: 'Oudegracht 1', telephone: '030 123 4567' } });
+    const rows = keptAppointments([
+      entry(2, '2030-01-08', '10:00:00', { place: undefined }),
+      entry(3, '2030-01-09', '10:00:00', { place: undefined, salon: { client: 'vandijk', salon: 'assen', name: 'Assen' } }),
+    ], NOW.getTime());
+    expect(rows.map((r) => [r.salon?.address, r.salon?.telephone])).toEqual([['Oudegracht 1', '030 123 4567'], ['', '']]);
+  });
+
   it.each([
     ['today', '2030-01-06T08:05:00', 'Bijgewerkt op vandaag om 08:05 uur'],
     ['yesterday', '2030-01-05T21:40:00', 'Bijgewerkt op zaterdag 5 januari om 21:40 uur'],

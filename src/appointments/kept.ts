@@ -1,13 +1,23 @@
 // The appointments ahead as this device booked them, shown when the service's list cannot be had.
 import dayjs from 'dayjs';
+import { toText } from '../service/fields';
 import type { Appointment } from '../service/records';
 import { formatDate, formatTime, parseStart } from '../service/stamps';
 import { app } from '../app/app';
-import type { BookedEntry } from '../storage/bookings';
+import type { BookedEntry, SalonPlace } from '../storage/bookings';
 
 export const KEPT_TEXT = 'Afspraken die u in deze app heeft gemaakt.';
 
 const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
+
+/** Where the salon is: as a list last gave it, else as the current salon's record says, when it is that salon. */
+function placeOf(entry: BookedEntry): SalonPlace | null {
+  if (entry.place) return entry.place;
+  const current = app().currentSalon.data;
+  if (toText(current.client) !== entry.salon.client || toText(current.salon) !== entry.salon.salon) return null;
+  const { address, postalcode, city, telephone } = current;
+  return { address: toText(address), postalcode: toText(postalcode), city: toText(city), telephone: toText(telephone) };
+}
 
 /** The entries whose start lies ahead, soonest first, as rows of the list: the first is the next one. */
 export function keptAppointments(entries: readonly BookedEntry[], now: number): (Appointment & { booked: BookedEntry; kept: true })[] {
@@ -18,7 +28,7 @@ export function keptAppointments(entries: readonly BookedEntry[], now: number): 
     })
     .sort((a, b) => a.start.valueOf() - b.start.valueOf())
     .map(({ entry, start }, i) => {
-      const place = entry.place;
+      const place = placeOf(entry);
       return {
         id: entry.appointment,
         date: entry.date,
