@@ -159,6 +159,53 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
+  it('offline, the list shows the booking made here under when it last answered, read-only, until a list answers', async () => {
+    const guid = `e2e-kept-${look}-${Date.now()}`;
+    const online = await openList(look, guid);
+    const who = employee(2).name;
+    await online.page.locator('#createNewAppointmentFromList').click();
+    const first = options(online.page, 'createAppointmentTreatments').filter({ has: online.page.locator('.treatment-choice') }).first();
+    await first.click();
+    await options(online.page, 'createAppointmentEmployees').filter({ hasText: who }).first().click();
+    await expect.poll(() => wizardCard(online.page)).toBe('createAppointmentDates');
+    const time = await bookFromDates(online.page, day(5));
+    await online.page.locator('#closeAppointment').click();
+    await expect.poll(() => rows(online.page).count()).toBe(1);
+    // The same device later, without a connection: what it keeps is all it has.
+    const kept = await online.page.evaluate(() => ({ ...localStorage }));
+    await online.context.close();
+
+    const { page, context, setOnline } = await openApp(chromium(), { look, storage: kept, offline: true });
+    await page.getByRole('tab', { name: 'Afspraken' }).click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
+    const note = page.locator('#appointmentsKept:not([hidden]) p');
+    await expect.poll(() => note.allTextContents()).toEqual([
+      expect.stringMatching(/^Bijgewerkt op vandaag om \d\d:\d\d uur$/),
+      'Afspraken die u in deze app heeft gemaakt.',
+    ]);
+    expect(await rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain(`om ${time}`);
+    await settled(page);
+    await expectAccessible(page);
+
+    await details(page);
+    expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);
+    expect(await shownButton(page, 'moveExistingAppointment')).toBe(false);
+    expect(await shownButton(page, 'rebookAppointment')).toBe(false);
+    expect(await page.locator('#appointmentsDetails a[href^="tel:"]').count()).toBeGreaterThan(0);
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#backToAppointmentList').click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
+
+    await setOnline(true);
+    await expect.poll(() => note.count()).toBe(0);
+    expect(await rows(page).count()).toBe(1);
+    await details(page);
+    await expect.poll(() => shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(true);
+    await context.close();
+  });
+
   it('"Verzetten" books the new time, then cancels the old one: the list and the reminders follow', async () => {
     const { page, context, id, old } = await listedBooking('move', employee(1), day(1), storedReminders);
     await details(page);

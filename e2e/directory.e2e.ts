@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { buildManifest, useChromium, LOOKS, openApp } from './support/browser';
+import { tabTo } from './support/keyboard';
 import { settled } from './support/screens';
 import { saveScreenshot } from './support/screenshots';
 
@@ -160,6 +161,62 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
     expect(await rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
     expect(await page.locator('#searchFieldForMorvel input').inputValue()).toBe('dijk centrum');
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('directory edition: "Eerder gekozen" offers the salons chosen before, also after a reload, and a tap chooses one', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'morvel' });
+    const recent = page.locator('#recentSalons');
+    const recentTitles = () => recent.locator('[role="option"] .salon-row-title').allTextContents();
+    const choose = async (words: string) => {
+      await typeSearch(page, words);
+      await expect.poll(() => rows(page).count()).toBe(1);
+      await rows(page).first().click();
+      await expect.poll(() => activeCard(page)).toBe('main');
+      await expect.poll(() => page.locator('.x-mask').count()).toBe(0);
+    };
+    const openPicker = async () => {
+      const change = page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome');
+      await expect.poll(() => change.isEnabled()).toBe(true);
+      await change.click();
+      await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    };
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    // Nothing chosen before: the picker as it always was.
+    expect(await recent.isVisible()).toBe(false);
+    await choose('dijk centrum');
+    await openPicker();
+    await choose('dijk groningen');
+    await openPicker();
+    // The last search is still in the field: the section waits for it to be emptied.
+    expect(await recent.isVisible()).toBe(false);
+    await page.locator('#searchFieldForMorvel button[aria-label="Wissen"]').click();
+    await expect.poll(() => recent.isVisible()).toBe(true);
+    expect(await recentTitles()).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    await expect(page.getByRole('heading', { name: 'Eerder gekozen' }).isVisible()).resolves.toBe(true);
+    await settled(page);
+    await expectAccessible(page);
+    // Typing hides the section; an empty field shows it again.
+    await typeSearch(page, 'utr');
+    await expect.poll(() => recent.isVisible()).toBe(false);
+    await page.locator('#searchFieldForMorvel input').fill('');
+    await expect.poll(() => recent.isVisible()).toBe(true);
+
+    await page.reload();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await openPicker();
+    await expect.poll(() => recentTitles()).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    // The row is reached by the keyboard and named by its text.
+    expect(await recent.getByRole('option', { name: /Kapsalons Van Dijk Amsterdam Centrum/ }).count()).toBe(1);
+    await tabTo(page, '#recentSalonsList');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.x-mask .x-loading-msg').textContent()).toBe('Salon laden...');
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(async () => (await storedSettings(page))?.salon).toBe('amsterdam-centrum');
+    await openPicker();
+    await expect.poll(() => recentTitles()).toEqual(['Kapsalons Van Dijk Groningen']);
+    await settled(page);
     await expectAccessible(page);
     await context.close();
   });

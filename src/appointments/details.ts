@@ -7,6 +7,7 @@ import type { ListedAppointment } from './list';
 export const CANCEL_QUESTION = 'Weet u zeker dat u deze afspraak wilt annuleren?';
 export const CANCEL_TITLE = 'Afspraak annuleren';
 export const NOT_MUTABLE_TEXT = 'Deze afspraak kunt u niet meer in de app annuleren. Bel de salon:';
+export const KEPT_DETAILS_TEXT = 'Zolang uw afspraken niet geladen kunnen worden, kunt u deze afspraak niet verzetten of annuleren. Bel de salon:';
 
 const callLink = (telephone: string): TemplateResult =>
   html`<a class="appointment-call-link" href=${dialTarget(telephone)}>${telephone}</a>`;
@@ -35,7 +36,7 @@ function table(appointment: ListedAppointment | null): TemplateResult {
         : nothing}</td>
     </tr>
   </table>${!appointment.mutable && salon?.telephone
-    ? html`<p class="appointment-reason">${NOT_MUTABLE_TEXT} ${callLink(salon.telephone)}</p>`
+    ? html`<p class="appointment-reason">${appointment.kept ? KEPT_DETAILS_TEXT : NOT_MUTABLE_TEXT} ${callLink(salon.telephone)}</p>`
     : nothing}`;
 }
 
@@ -96,9 +97,11 @@ export class AppointmentsDetails extends Container {
       return;
     }
     this.appointment = appointment;
-    offer(this.cancelButton, appointment.mutable);
-    offer(this.moveButton, appointment.mutable && appointment.booked !== undefined);
-    offer(this.rebookButton, appointment.booked !== undefined);
+    // Rows of the device's own record are read-only: every change needs the service.
+    const live = !appointment.kept;
+    offer(this.cancelButton, live && appointment.mutable);
+    offer(this.moveButton, live && appointment.mutable && appointment.booked !== undefined);
+    offer(this.rebookButton, live && appointment.booked !== undefined);
     this.panel.setContent(table(appointment));
   }
 

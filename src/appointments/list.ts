@@ -8,6 +8,7 @@ import { app, dispatch } from '../app/app';
 import { bookingsRecord, type BookedEntry } from '../storage/bookings';
 import { announce, Container, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
+import { KEPT_TEXT, keptAppointments, updatedLine } from './kept';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
 export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
@@ -16,8 +17,11 @@ export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
 export const CANCELLED_TEXT = 'Uw afspraak is geannuleerd.';
 
-/** An appointment of the list, with what this device booked for it where it did. */
-export type ListedAppointment = Appointment & { booked?: BookedEntry };
+/**
+ * An appointment of the list, with what this device booked for it where it did; `kept` when the row
+ * comes from the device's own record because the list could not be loaded.
+ */
+export type ListedAppointment = Appointment & { booked?: BookedEntry; kept?: boolean };
 
 function when(appointment: ListedAppointment): string {
   // A start that does not parse is shown as the service sent it.
@@ -55,6 +59,10 @@ export class AppointmentsList extends Container {
   private readonly offlineLine: StatusLine;
   /** After a cancel that held, until the next answered load. */
   private readonly cancelledLine = new StatusLine();
+  /** Over the rows of the device's own record: how old they are and where they come from. */
+  readonly keptNote = new Html({ id: 'appointmentsKept', cls: 'appointments-kept', hidden: true });
+  /** Whether the rows shown are the service's, from an answered load. */
+  private showsAnswered = false;
 
   constructor() {
     const plimora = app();
@@ -73,6 +81,7 @@ export class AppointmentsList extends Container {
     this.add(this.note);
     this.offlineLine = this.add(new StatusLine({ text: this.offlineTextNow() }));
     this.add(this.cancelledLine);
+    this.add(this.keptNote);
     this.add(this.list);
     if (!isDirectoryEdition(plimora.config)) {
       this.add(
@@ -160,7 +169,7 @@ export class AppointmentsList extends Container {
       this.list.setEmptyText(reply.ok || !online ? this.emptyTextNow() : NOT_LOADED_TEXT);
       if (!reply.ok) {
         this.answered(null);
-        return reply;
+        return this.showsAnswered && this.store.getCount() > 0 ? reply : this.keptReply();
       }
       const formatted = reply.records.map(formatAppointment);
       noteAnsweredList(app().requests, { requestedAt, appointments: formatted });
@@ -177,7 +186,25 @@ export class AppointmentsList extends Container {
         void notifications.checkListed(records, requestedAt);
       }, () => undefined);
       this.answered(records);
+      this.showsAnswered = true;
+      this.keptNote.hide();
       return { ok: true, records };
     });
+  }
+
+  /** In place of an empty list, the appointments ahead that this device booked, under when the list last answered. */
+  private async keptReply(): Promise<{ ok: boolean; records: ListedAppointment[] }> {
+    const booked = await bookingsRecord(app().platform.keyValue);
+    const records = keptAppointments(booked.data.bookings, Date.now());
+    if (records.length === 0) {
+      this.keptNote.hide();
+      return { ok: true, records };
+    }
+    const { listedAt } = booked.data;
+    const updated = listedAt === undefined ? null : await updatedLine(listedAt);
+    this.keptNote.setContent(html`${updated ? html`<p>${updated}</p>` : nothing}<p>${KEPT_TEXT}</p>`);
+    this.keptNote.show();
+    this.showsAnswered = false;
+    return { ok: true, records };
   }
 }

@@ -6,3 +6,6 @@ import { directoryActions } from './actions';
 export const feature: Feature = {
   actions: { ApplicationController: directoryActions },
 };
+
+/** "Eerder gekozen" in the directory edition's picker, and the choices it counts. */
+export { noteChosenSalon, showRecentSalons } from './recent-salons';

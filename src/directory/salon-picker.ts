@@ -4,7 +4,7 @@ import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
 import { app, dispatch, type RootHeader } from '../app/app';
 import {
-  Button, Container, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  Button, Container, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar, whenIdle,
 } from '../ui';
 import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
@@ -61,6 +61,8 @@ export class SalonPicker extends Container {
       plimora.salonStore.hideAll();
       this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, bumper] }));
       onTouchStart(this.list.element, () => app().dropKeyboard());
+      // The salons chosen before: the first frame does without them, their code comes with the actions.
+      whenIdle(() => void plimora.loadFeature('directory').then((d) => d.showRecentSalons(this), () => undefined));
     } else {
       this.add(this.buildSearchBar(plimora.platform.geolocation !== null));
       this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, bumper] }));

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../app/test-app';
+import { directoryActions } from '../directory/actions';
+import { RECENT_SALONS_KEY } from '../storage/recent-salons';
 import type { Salon } from '../service/records';
 import { followSalonLink, SALON_NOT_FOUND } from './salon-link';
 
@@ -50,5 +52,23 @@ describe('following a link to a salon', () => {
     answer(false);
     await failed.settle();
     expect(failed.platform.dialog.shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['a salon the directory has counts as chosen before', '?salon=vandijk-groningen', ['groningen']],
+    ['an unknown code adds nothing', '?salon=vandijk-nergens', null],
+  ])('in the directory edition, %s', async (_, search, kept) => {
+    vi.useFakeTimers();
+    const t = makeTestApp({
+      config: { id: 'morvel' },
+      salons: DIRECTORY,
+      actions: { ApplicationController: directoryActions },
+      app: { changeSalon: (_salon, next) => next() },
+    });
+    followSalonLink(search);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    const stored = t.platform.keyValue.values.get(RECENT_SALONS_KEY);
+    expect(stored === undefined ? null : (JSON.parse(stored) as { salons: { salon: string }[] }).salons.map((s) => s.salon)).toEqual(kept);
   });
 });

@@ -40,6 +40,13 @@ describe('keeping and dropping after an answered list', () => {
     expect(kept.map((b) => b.missed)).toEqual(misses);
   });
 
+  it('a list that holds the entry gives it the start the salon moved it to and the salon\'s details; one without them changes neither', () => {
+    const salon = { client: 'vandijk', salon: 'utrecht', formula: 'Kapsalons Van Dijk', address: 'Oudegracht 1', postalcode: '3511 AA', city: 'Utrecht', telephone: '030 123 4567' };
+    const [moved] = afterList([entry()], [{ id: 41, date: '2027-06-11', time: '11:30:00', salon }], NOW, NOW);
+    expect(moved).toMatchObject({ date: '2027-06-11', time: '11:30:00', place: { address: 'Oudegracht 1', telephone: '030 123 4567' } });
+    expect(afterList([entry()], [{ id: 41 }], NOW, NOW)).toEqual([entry()]);
+  });
+
   it('a new booking of the same appointment replaces the old entry; others stay', () => {
     const other = entry({ appointment: 5 });
     const moved = entry({ time: '11:00:00' });

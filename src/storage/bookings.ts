@@ -18,11 +18,30 @@ export interface BookedEntry {
   bookedAt: number;
   /** Answered lists in a row, asked for after the booking, that did not hold it. */
   missed: number;
+  /** The salon's address and telephone as the last list that held the appointment gave them. */
+  place?: SalonPlace;
+}
+
+export interface SalonPlace {
+  address: string;
+  postalcode: string;
+  city: string;
+  telephone: string;
 }
 
 export interface Bookings {
   version: number;
   bookings: BookedEntry[];
+  /** When a list of the device's appointments last answered (ms); absent before the first. */
+  listedAt?: number;
+}
+
+/** What an answered list says of one appointment. */
+export interface ListedEntry {
+  id: number;
+  date?: string;
+  time?: string;
+  salon?: { client: string; salon: string } & Partial<SalonPlace>;
 }
 
 export const BOOKINGS_KEY = 'bookings';
@@ -50,7 +69,9 @@ export function readBookings(text: string): Bookings | null {
   const value = parseRecord(text);
   if (!value || typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
   if (value.version < 1 || value.version > BOOKINGS_VERSION || !Array.isArray(value.bookings)) return null;
-  return value.bookings.every(isEntry) ? { version: BOOKINGS_VERSION, bookings: value.bookings } : null;
+  if (!value.bookings.every(isEntry)) return null;
+  const listedAt = isNumber(value.listedAt) ? { listedAt: value.listedAt } : {};
+  return { version: BOOKINGS_VERSION, bookings: value.bookings, ...listedAt };
 }
 
 /** The start of an entry as a local time (ms), NaN when it names none. */
@@ -69,20 +90,36 @@ export function withBooking(bookings: readonly BookedEntry[], entry: BookedEntry
   return [...bookings.filter((b) => !sameAppointment(b, entry.appointment, entry.salon)), entry];
 }
 
+/** The entry as a list that holds it tells it: the salon may have moved it, or changed its own details. */
+function asListed(entry: BookedEntry, listed: ListedEntry): BookedEntry {
+  const moved = isText(listed.date) && isText(listed.time) ? { date: listed.date, time: listed.time } : {};
+  const place = placeOf(listed.salon);
+  return { ...entry, ...moved, ...(place ? { place } : {}), missed: 0 };
+}
+
+function placeOf(salon: ListedEntry['salon']): SalonPlace | null {
+  if (!salon) return null;
+  const { address, postalcode, city, telephone } = salon;
+  if (!isText(address) || !isText(postalcode) || !isText(city) || !isText(telephone)) return null;
+  return { address, postalcode, city, telephone };
+}
+
 /**
- * The entries after an answered list asked for at `requestedAt`: one it holds is counted as seen, one it
- * lacks as missed (when the list was asked for after the booking), and an entry goes once missed by
- * LISTS_WITHOUT lists in a row or once its start lies more than a year back.
+ * The entries after an answered list asked for at `requestedAt`: one it holds is counted as seen and
+ * takes the list's date and time, one it lacks is counted as missed (when the list was asked for after
+ * the booking), and an entry goes once missed by LISTS_WITHOUT lists in a row or once its start lies
+ * more than a year back.
  */
 export function afterList(
   bookings: readonly BookedEntry[],
-  listed: readonly { id: number; salon?: { client: string; salon: string } }[],
+  listed: readonly ListedEntry[],
   requestedAt: number,
   now: number,
 ): BookedEntry[] {
   return bookings.flatMap((entry) => {
     if (!(startOf(entry) >= now - YEAR_MS)) return [];
-    if (listed.some((a) => sameAppointment(entry, a.id, a.salon))) return [{ ...entry, missed: 0 }];
+    const held = listed.find((a) => sameAppointment(entry, a.id, a.salon));
+    if (held) return [asListed(entry, held)];
     if (requestedAt <= entry.bookedAt) return [entry];
     const missed = entry.missed + 1;
     return missed >= LISTS_WITHOUT ? [] : [{ ...entry, missed }];
@@ -121,12 +158,11 @@ export class BookingsStorage extends StoredRecord<Bookings> {
     this.save();
   }
 
-  noteList(listed: Parameters<typeof afterList>[1], requestedAt: number, now = Date.now()): void {
+  /** Takes in an answered list, and keeps when it answered. */
+  noteList(listed: readonly ListedEntry[], requestedAt: number, now = Date.now()): void {
     const bookings = afterList(this.data.bookings, listed, requestedAt, now);
-    const changed = bookings.length !== this.data.bookings.length ||
-      bookings.some((b, i) => b.missed !== this.data.bookings[i]!.missed);
-    this.data = { ...this.data, bookings };
-    if (changed) this.save();
+    this.data = { ...this.data, bookings, listedAt: now };
+    this.save();
   }
 }
 

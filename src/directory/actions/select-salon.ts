@@ -1,5 +1,6 @@
 import { app, type OptionsOf } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
+import { noteChosenSalon } from '../recent-salons';
 import { showPickerHeader } from './header';
 
 /** How long the mask stays after the salon was made current; it covers the fade-in of 300 ms. */
@@ -13,6 +14,7 @@ export function selectSalon({ salon }: OptionsOf<'ApplicationController', 'selec
   plimora.dropKeyboard();
   const mask = new FadingLoadMask(document.body, 'Salon laden...');
   mask.show();
+  noteChosenSalon(salon);
   plimora.changeSalon(salon, () => {
     setTimeout(() => {
       mask.hide();

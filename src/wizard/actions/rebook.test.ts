@@ -4,7 +4,8 @@ import { FADE_MS, getCmp, type Toolbar } from '../../ui';
 import { dispatch } from '../../app/app';
 import { readKeptBooking } from '../kept';
 import { wizard } from '../state';
-import { makeTestApp } from '../../app/test-app';
+import { ALL_FEATURES, makeTestApp } from '../../app/test-app';
+import { RECENT_SALONS_KEY } from '../../storage/recent-salons';
 import { closeWizard } from './closing';
 import { NOT_OFFERED, reopenWizard } from './rebook';
 
@@ -62,5 +63,25 @@ describe('reopening the wizard on a former booking', () => {
     closeWizard();
     dispatch('ApplicationController', 'createAppointment');
     expect(t.panel.notice.getText()).toBe('');
+  });
+});
+
+describe('reopening on a salon that is not the current one', () => {
+  it.each([
+    ['the directory edition counts it as chosen', 'morvel', ['utrecht']],
+    ['a salon edition keeps no such record', 'vandijk', null],
+  ] as const)('%s', async (_, edition, kept) => {
+    const utrecht = { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', formula: '', latitude: 52, longitude: 5, distance: -1 };
+    const t = await makeTestApp({
+      wizard: {},
+      config: { id: edition },
+      salons: [utrecht],
+      features: { directory: ALL_FEATURES.directory },
+      app: { changeSalon: (_salon, next) => next() },
+    });
+    void reopenWizard({ salon: { client: 'vandijk', salon: 'utrecht' }, treatment: 2, employee: 7 });
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    const stored = t.platform.keyValue.values.get(RECENT_SALONS_KEY);
+    expect(stored === undefined ? null : (JSON.parse(stored) as { salons: { salon: string }[] }).salons.map((s) => s.salon)).toEqual(kept);
   });
 });

@@ -36,6 +36,7 @@ async function wizardOf(codes: SalonCodes): Promise<CreateAppointmentPanel | nul
   const salon = plimora.salonStore.getRecords().find((s) => sameSalon(codes, s));
   if (!salon || !plimora.Application) return null;
   await new Promise<void>((resolve) => plimora.changeSalon(salon, resolve));
+  void plimora.loadFeature('directory').then((d) => d.noteChosenSalon(salon), () => undefined);
   plimora.Application.resetSalon();
   // This runs in the wizard's chunk, so it is there: the root view has placed the new panel at once.
   const placed = plimora.CreateAppointment;
