@@ -28,7 +28,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   it('first start offline with one salon: no connection, then the salon once online, and choosing it', async () => {
     const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'lina', offline: true });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
-    await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
+    await expect.poll(() => emptyText(page)).toBe('Geen internetverbinding');
     expect(await rows(page).count()).toBe(0);
     await expectAccessible(page);
     await setOnline(true);
@@ -45,7 +45,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   it('first start offline with several salons says so; online with one salon opens on the main tabs', async () => {
     const offline = await openApp(chromium(), { look, edition: 'vandijk', offline: true });
     await expect.poll(() => activeCard(offline.page)).toBe('salonPicker');
-    await expect.poll(() => emptyText(offline.page)).toBe('Geen internet verbinding');
+    await expect.poll(() => emptyText(offline.page)).toBe('Geen internetverbinding');
     await offline.context.close();
     const single = await openApp(chromium(), { look, edition: 'lina' });
     await expect.poll(() => activeCard(single.page)).toBe('main');

@@ -64,14 +64,36 @@ describe('SalonPicker rows', () => {
     expect(getCmp('locateButton')).toBeUndefined();
   });
 
-  it('searches on every key release and clears by the clear icon', () => {
+  const input = (t: ReturnType<typeof build>) => t.picker.element.querySelector<HTMLInputElement>('input[name="search"]') as HTMLInputElement;
+  const edit = (el: HTMLInputElement, text: string) => {
+    el.value = text;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const release = (el: HTMLInputElement) => el.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+
+  it.each([
+    ['typed: an input event, then its key release', (el: HTMLInputElement) => (edit(el, 'ann'), release(el)), 1],
+    ['pasted, dictated or filled in: an input event alone', (el: HTMLInputElement) => edit(el, 'ann'), 1],
+    ['changed with no input event, then a key release', (el: HTMLInputElement) => ((el.value = 'ann'), release(el)), 1],
+    ['two edits in a row, released once', (el: HTMLInputElement) => (edit(el, 'an'), edit(el, 'ann'), release(el)), 2],
+    ['a key release that changes nothing (an arrow key)', (el: HTMLInputElement) => (edit(el, 'ann'), release(el), release(el)), 1],
+  ] as const)('filters once per change of the text: %s', (_, act, times) => {
+    for (const edition of ['vandijk', 'morvel'] as const) {
+      const t = build({ edition, salons: [salon('Anna'), salon('Bea'), salon('Annabel')] });
+      const filtered = vi.spyOn(t.app.salonStore, 'showMatching');
+      act(input(t));
+      expect(filtered).toHaveBeenCalledTimes(times);
+      expect(filtered).toHaveBeenLastCalledWith('ann', expect.any(Function));
+      expect(t.rows()).toHaveLength(2);
+    }
+  });
+
+  it('searches as the text changes and clears by the clear icon', () => {
     const t = build({ salons: [salon('Anna'), salon('Bea'), salon('Annabel')] });
-    const input = t.picker.element.querySelector<HTMLInputElement>('input[name="search"]') as HTMLInputElement;
-    input.value = 'ann';
-    input.dispatchEvent(new KeyboardEvent('keyup'));
+    edit(input(t), 'ann');
     expect(t.rows()).toHaveLength(2);
     (t.picker.element.querySelector('button[aria-label="Wissen"]') as HTMLButtonElement).click();
-    expect(input.value).toBe('');
+    expect(input(t).value).toBe('');
     expect(t.rows()).toHaveLength(3);
   });
 });

@@ -4,13 +4,13 @@ import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
 import { app, dispatch, type RootHeader } from '../app/app';
 import {
-  Button, Container, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  Button, Container, getCmp, Html, List, OFFLINE_TEXT, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
 } from '../ui';
 import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
 import './salon-picker.css';
 
-export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NO_SALONS_TEXT = 'Geen salons gevonden';
 /** The picker's reload sorts and redraws this long after it is called. */
 export const RELOAD_WAIT_MS = 1000;
@@ -77,7 +77,13 @@ export class SalonPicker extends Container {
 
   private searchField(options: { id?: string; width?: number } = {}): SearchField {
     const field = new SearchField({ placeholder: 'Zoeken', label: 'Zoeken naar een salon', hideLabel: true, ...options });
-    field.on('keyup', () => filter({ type: 'text', query: field.getValue() }));
+    // Every change of the text filters once: typed, pasted, dictated or filled in. A key release filters
+    // only a change that no input event told of (web views that send none while composing).
+    const search = () => filter({ type: 'text', query: field.getValue() });
+    field.on('input', search);
+    field.on('keyup', (_field: unknown, _event: unknown, changed: boolean) => {
+      if (changed) search();
+    });
     field.on('clear', () => filter({ type: 'clear' }));
     return field;
   }
