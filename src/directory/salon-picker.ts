@@ -12,6 +12,7 @@ import './salon-picker.css';
 
 export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NO_SALONS_TEXT = 'Geen salons gevonden';
+export const NOT_LOADED_TEXT = 'De salons konden niet worden geladen.';
 /** The picker's reload sorts and redraws this long after it is called. */
 export const RELOAD_WAIT_MS = 1000;
 
@@ -24,6 +25,10 @@ export class SalonPicker extends Container {
   readonly list: List<Salon>;
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The list's empty text by the edition and the connection, while the directory answered. */
+  private emptyText: string;
+  /** Online, under a directory that could not be had. */
+  private readonly retryButton: Button;
   /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
   private declare readonly header: RootHeader | undefined;
 
@@ -47,24 +52,27 @@ export class SalonPicker extends Container {
       this.add(new Toolbar({ title: 'Salons', docked: 'top', items: [new Spacer(), this.cancelButton] }));
     }
 
+    this.emptyText = online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT;
     this.list = new List<Salon>({
       id: 'salonPickerList',
       store: plimora.salonStore,
       itemTemplate: salonRow,
       scrollable: false,
       label: 'Salons',
-      emptyText: online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT,
     });
+    this.retryButton = new Button({ id: 'retrySalons', text: 'Probeer opnieuw', ui: 'footer', hidden: true, onTap: () => this.loadDirectory() });
     const bumper = new Spacer({ size: globals.safeInset.bottom });
 
     if (directoryEdition) {
       plimora.salonStore.hideAll();
-      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, bumper] }));
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, this.retryButton, bumper] }));
       onTouchStart(this.list.element, () => app().dropKeyboard());
     } else {
       this.add(this.buildSearchBar(plimora.platform.geolocation !== null));
-      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, bumper] }));
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, this.retryButton, bumper] }));
     }
+    for (const event of ['change', 'beforeload', 'loadend']) plimora.salonStore.on(event, () => this.showState());
+    this.showState();
 
     this.list.on('select', (_list: unknown, salon: Salon) => this.onSelect(salon));
     if (!plimora.isAndroid) {
@@ -177,15 +185,39 @@ export class SalonPicker extends Container {
 
   /** Offline, says so; online again, loads the directory afresh. */
   override onConnectionChange(): void {
+    const online = isOnline(app().platform.network);
+    this.emptyText = online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT;
+    this.showState();
+    if (online) this.loadDirectory();
+  }
+
+  private loadDirectory(): void {
     const plimora = app();
-    const online = isOnline(plimora.platform.network);
-    this.list.setEmptyText(online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT);
-    if (!online) return;
     const store = plimora.salonStore;
     void store.loadFrom(plimora.service.directory()).then((reply) => {
       if (!reply?.ok) return; // a failed reload keeps the list as it was
       store.resetDistances();
       this.list.refresh();
     });
+  }
+
+  /**
+   * "No salons found" only for a directory that answered. Without rows and without a text the list is
+   * left out (an empty listbox in the tab order says nothing), except while a load shows it busy.
+   */
+  private showState(): void {
+    const store = app().salonStore;
+    const loading = store.isLoading();
+    // Nothing answered: no text claims a result, and none while it asks again.
+    const unanswered = store.failed && store.getCount() === 0 && isOnline(app().platform.network);
+    const failed = unanswered && !loading;
+    const emptyText = failed ? NOT_LOADED_TEXT : unanswered ? '' : this.emptyText;
+    // The keyboard's place goes along between the try and the list that shows it loading.
+    const focused = this.element.ownerDocument.activeElement;
+    const carry = focused === this.list.element || focused === this.retryButton.element;
+    if (emptyText !== this.list.getEmptyText()) this.list.setEmptyText(emptyText);
+    this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && !loading);
+    this.retryButton.setHidden(!failed);
+    if (carry) (failed ? this.retryButton : this.list).element.focus({ preventScroll: true });
   }
 }

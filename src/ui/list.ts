@@ -390,6 +390,10 @@ export class List<T extends object> extends Component {
     this.redrawMarks();
   }
 
+  getEmptyText(): string {
+    return this.emptyText;
+  }
+
   /** The text shown while there are no rows; empty for none. */
   setEmptyText(text: string): void {
     this.emptyText = text;
