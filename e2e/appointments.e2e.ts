@@ -68,8 +68,10 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     const guid = `e2e-offline-${look}-${Date.now()}`;
     await salon.book(guid, await salon.freeSlot(treatment, employee(), day(2)), treatment, employee());
     const { page, context, setOnline } = await openList(look, guid, false, true);
-    await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
-    expect(await offlineLine(page)).toBe('Geen internetverbinding');
+    // One line says it: the empty text, without the line above the rows.
+    await expect.poll(() => emptyText(page)).toBe('Geen internetverbinding');
+    expect(await offlineLine(page)).toBeNull();
+    expect(await page.locator('#appointmentsList').getByText('Geen internetverbinding', { exact: true }).count()).toBe(1);
     expect(await page.locator('#createNewAppointmentFromList').isDisabled()).toBe(true);
     await settled(page);
     await expectAccessible(page);

@@ -188,7 +188,7 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await app.setOnline(false);
     await options(page, 'createAppointmentEmployees').first().click();
     await expect.poll(() => activeStep(page)).toBe('createAppointmentDates');
-    await expect.poll(() => note('createAppointmentDates')).toBe('Geen internet verbinding');
+    await expect.poll(() => note('createAppointmentDates')).toBe('Geen internetverbinding');
     expect(await options(page, 'createAppointmentDates').count()).toBe(0);
     await checkScreen(page);
     await app.setOnline(true);
@@ -199,7 +199,7 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await app.context.route('**/OnlineAppointment.Remote.Times/get**', (route) => route.fulfill({ status: 503, body: 'busy' }), { times: 1 });
     await options(page, 'createAppointmentDates').first().click();
     await expect.poll(() => activeStep(page)).toBe('createAppointmentTimes');
-    await expect.poll(() => note('createAppointmentTimes')).toBe('Geen internet verbinding');
+    await expect.poll(() => note('createAppointmentTimes')).toBe('Geen internetverbinding');
     await checkScreen(page);
     await app.setOnline(false);
     await app.setOnline(true);

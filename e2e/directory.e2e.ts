@@ -31,7 +31,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   it('first start offline with one salon: no connection, then the salon once online, and choosing it', async () => {
     const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'lina', offline: true });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
-    await expect.poll(() => emptyText(page)).toBe('Geen internet verbinding');
+    await expect.poll(() => emptyText(page)).toBe('Geen internetverbinding');
     expect(await rows(page).count()).toBe(0);
     await expectAccessible(page);
     await setOnline(true);
@@ -48,7 +48,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
   it('first start offline with several salons says so; online with one salon opens on the main tabs', async () => {
     const offline = await openApp(chromium(), { look, edition: 'vandijk', offline: true });
     await expect.poll(() => activeCard(offline.page)).toBe('salonPicker');
-    await expect.poll(() => emptyText(offline.page)).toBe('Geen internet verbinding');
+    await expect.poll(() => emptyText(offline.page)).toBe('Geen internetverbinding');
     await offline.context.close();
     const single = await openApp(chromium(), { look, edition: 'lina' });
     await expect.poll(() => activeCard(single.page)).toBe('main');
@@ -118,10 +118,16 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect(page.locator('.salon-picker-guide').textContent()).resolves.toContain('Zoek op naam of plaats');
     expect(await rows(page).count()).toBe(0);
     expect(await emptyText(page)).toBeNull();
+    // Neither rows nor a text: the list is left out, and the keys go from the field to the button.
+    expect(await page.locator('#salonPickerList').isHidden()).toBe(true);
+    await page.locator('#searchFieldForMorvel input').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('locateButtonForMorvel');
     await expectAccessible(page);
 
     await typeSearch(page, 'dijk centrum');
     await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    expect(await page.getByRole('listbox', { name: 'Salons' }).isVisible()).toBe(true);
     // A trailing space changes nothing; a two-letter word alone shows nothing.
     await page.locator('#searchFieldForMorvel input').press('Space');
     expect(await rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
@@ -139,6 +145,84 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     expect(distances.every((d) => d <= 30)).toBe(true);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     await expect.poll(() => page.locator('#locateButtonForMorvel').isDisabled()).toBe(false);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it.each([
+    ['salon edition', 'vandijk', '#salonPicker input[name="search"]'],
+    ['directory edition', 'morvel', '#searchFieldForMorvel input'],
+  ] as const)('%s: filters on text that comes without a key release, pasted, dictated or filled in', async (_, edition, input) => {
+    const { page, context } = await openApp(chromium(), { look, edition });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    const field = page.locator(input);
+    // Filled in at once, as autofill and a paste do: an input event, no key.
+    await field.fill('dijk utrecht');
+    await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Utrecht']);
+    await expectAccessible(page);
+    // Text put in as dictation and the keyboard's suggestions do.
+    await field.selectText();
+    await page.keyboard.insertText('dijk centrum');
+    await expect.poll(() => rowTitles(page)).toEqual(['Kapsalons Van Dijk Amsterdam Centrum']);
+    expect(await field.inputValue()).toBe('dijk centrum');
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it.each([
+    ['failed', (route: Route) => route.abort('failed')],
+    ['could not be read', (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' })],
+  ] as const)('a directory request that %s: says the salons could not be loaded, and asks again on "Probeer opnieuw"', async (_, answer) => {
+    let broken = true;
+    let asked = 0;
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'vandijk',
+      routes: (c) => c.route('**/OnlineAppointment.Discovery/getForApp*', (route) => {
+        asked += 1;
+        return broken ? answer(route) : route.fallback();
+      }),
+    });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect.poll(() => emptyText(page)).toBe('De salons konden niet worden geladen.');
+    const retry = page.getByRole('button', { name: 'Probeer opnieuw' });
+    expect(await retry.isVisible()).toBe(true);
+    expect(await page.getByText('Geen salons gevonden').count()).toBe(0);
+    await settled(page);
+    await expectAccessible(page);
+    // Still failing: the try says so again, and the keys stay on the button.
+    const before = asked;
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => asked).toBe(before + 1);
+    await expect.poll(() => emptyText(page)).toBe('De salons konden niet worden geladen.');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('retrySalons');
+    broken = false;
+    await retry.click();
+    await expect.poll(() => rows(page).count()).toBe(6);
+    expect(await retry.isVisible()).toBe(false);
+    expect(await emptyText(page)).toBeNull();
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('a directory request that failed is asked again at the next connection change', async () => {
+    let broken = true;
+    const { page, context, setOnline } = await openApp(chromium(), {
+      look,
+      edition: 'vandijk',
+      routes: (c) => c.route('**/OnlineAppointment.Discovery/getForApp*', (route) => (broken ? route.abort('failed') : route.fallback())),
+    });
+    await expect.poll(() => emptyText(page)).toBe('De salons konden niet worden geladen.');
+    await setOnline(false);
+    // Offline, one line says why: no failure and no button beside it.
+    await expect.poll(() => emptyText(page)).toBe('Geen internetverbinding');
+    expect(await page.getByRole('button', { name: 'Probeer opnieuw' }).isVisible()).toBe(false);
+    await expectAccessible(page);
+    broken = false;
+    await setOnline(true);
+    await expect.poll(() => rows(page).count()).toBe(6);
     await expectAccessible(page);
     await context.close();
   });

@@ -78,8 +78,8 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
     await page.getByRole('tab', { name: 'Kaart' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain('Dit onderdeel van de app kon niet worden geladen.');
-    await expect(dialog.textContent()).resolves.toContain('Geen internet verbinding');
-    await expect(page.locator('.tab-placeholder:not([aria-hidden]) [role="status"]').textContent()).resolves.toBe('Geen internet verbinding');
+    await expect(dialog.textContent()).resolves.toContain('Geen internetverbinding');
+    await expect(page.locator('.tab-placeholder:not([aria-hidden]) [role="status"]').textContent()).resolves.toBe('Geen internetverbinding');
     await dialog.getByRole('button', { name: 'OK' }).click();
     blocked.on = false;
     await page.getByRole('tab', { name: 'Salon' }).click();

@@ -158,6 +158,47 @@ describe.each(LOOKS)('the booking wizard on the %s look', (look: Look) => {
     await context.close();
   });
 
+  it('the treatment list: each title names a group of the treatments under it, as screen readers announce it', async () => {
+    const { page, context } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
+    const price = { value: 20, name: '€ 20,00', visible: true };
+    await context.route('**/OnlineAppointment.Remote.Treatments/get**', (route) => route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ treatments: { 1: [
+        { type: 'text', description: 'Welkom bij de salon.' },
+        { type: 'title', name: 'Knippen' },
+        { id: 101, type: 'treatment', name: 'Pony knippen', price, length: 15 },
+        { type: 'separator' },
+        { id: 102, type: 'treatment', name: 'Föhnen', price, length: 30 },
+        { type: 'title', name: 'Kleuren' },
+        { type: 'message', style: 'info', name: 'Allergietest', description: 'Graag 48 uur vooraf.' },
+        { id: 103, type: 'treatment', name: 'Uitgroei', price, length: 75 },
+      ] } }),
+    }));
+    await expect.poll(() => rootCard(page)).toBe('main');
+    await openWizard(page);
+    await expect.poll(() => choices(page, T).count()).toBe(3);
+    await switched(page);
+    const list = page.getByRole('listbox', { name: 'Behandelingen' });
+    const names = (group: string) => list.getByRole('group', { name: group }).getByRole('option').allTextContents();
+    expect((await names('Knippen')).map((t) => t.trim())).toEqual([expect.stringMatching(/^Pony knippen/), expect.stringMatching(/^Föhnen/)]);
+    expect((await names('Kleuren')).map((t) => t.trim())).toEqual([expect.stringMatching(/^Uitgroei/)]);
+    expect(await list.getByRole('group').count()).toBe(2);
+    // What a screen reader reads: the groups by their titles, the options in them.
+    const tree = await list.ariaSnapshot();
+    expect(tree).toMatch(/- group "Knippen":\n\s+- text: Knippen\n\s+- option "Pony knippen/);
+    expect(tree).toMatch(/- group "Kleuren":/);
+    await checkScreen(page);
+    // Arrows still go from option to option, across the groups.
+    await list.focus();
+    await page.keyboard.press('End');
+    const active = await list.getAttribute('aria-activedescendant');
+    expect(await page.locator(`#${active}`).textContent()).toContain('Uitgroei');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => wizardCard(page)).not.toBe(T);
+    await context.close();
+  });
+
   it('an employee row of a kind the app does not know is drawn as an employee and can be chosen', async () => {
     const { page, context } = await openApp(chromium(), { look, storage: atSalon('amsterdam-centrum') });
     await context.route('**/OnlineAppointment.Remote.Employees/getForTreatment**', (route) => route.fulfill({

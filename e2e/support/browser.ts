@@ -59,6 +59,8 @@ export interface AppOptions {
   notifications?: boolean;
   /** Put after the page's address, such as "?salon=vandijk-groningen". */
   query?: string;
+  /** Routes of the test's own, set before the page opens; they go before the network's. */
+  routes?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppRequest {
@@ -114,6 +116,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__e2eOnline });
   }, network.online);
   await context.route(`${inject('apiBase')}**`, (route) => (network.online ? route.fallback() : route.abort('internetdisconnected')));
+  await options.routes?.(context);
   // The headers the app itself sets: on the wire the browser adds some of its own (Accept-Language).
   await context.addInitScript(() => {
     const w = window as unknown as { __e2eFetches: { url: string; method: string; headers: Record<string, string> }[] };

@@ -102,14 +102,32 @@ describe('the appointment list', () => {
     t.platform.network.set(false);
     t.tab.onConnectionChange();
     t.tab.list.onConnectionChange();
-    expect(t.text('.x-list-empty')).toEqual([NO_CONNECTION_TEXT]);
-    expect(t.text('.x-status-line:not([hidden])')).toEqual(['Geen internetverbinding']);
+    // Without rows the empty text says it: one line, not two.
+    expect(t.text('.x-list-empty')).toEqual(['Geen internetverbinding']);
+    expect(t.text('.x-status-line:not([hidden])')).toEqual([]);
     expect(getCmp<Button>('createNewAppointmentFromList')?.isDisabled()).toBe(true);
     expect(t.requests()).toBe(2);
     await vi.advanceTimersByTimeAsync(2 * MIN + 1);
     t.tab.onActivate(); // 5 minutes after the build, not after the connection change
     expect(t.requests()).toBe(3);
     expect(log).not.toHaveBeenCalledWith(NOT_UPDATING_LINE);
+  });
+
+  it('offline, says so once: in the empty text without rows, in the line above the rows with them', async () => {
+    const t = build();
+    await t.answer([serviceAppointment(1)]);
+    const lines = () => [...t.text('.x-list-empty'), ...t.text('.x-status-line:not([hidden])')];
+    t.platform.network.set(false);
+    t.tab.list.onConnectionChange();
+    expect(lines()).toEqual(['Geen internetverbinding']);
+    expect(t.text('.appointment-row')).toHaveLength(1);
+    // The rows go (the load offline fails and keeps them; an empty answer takes them): the empty text alone.
+    t.platform.network.set(true);
+    t.tab.list.onConnectionChange();
+    await t.answer([]);
+    t.platform.network.set(false);
+    t.tab.list.onConnectionChange();
+    expect(lines()).toEqual(['Geen internetverbinding']);
   });
 
   it('reloads on showing the tab only once 5 minutes have passed since the last reload', async () => {

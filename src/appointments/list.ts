@@ -11,7 +11,7 @@ import { formatAppointment, groupOf, salonLine } from './format';
 import { KEPT_TEXT, keptAppointments, updatedLine } from './kept';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
-export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NOT_LOADED_TEXT = 'Uw afspraken konden niet worden geladen';
 export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
@@ -55,7 +55,7 @@ export class AppointmentsList extends Container {
   private readonly store = new Store<ListedAppointment>();
   private readonly loader: ListLoader<Appointment, Record<string, never>>;
   private answerWaiters: ((records: Appointment[] | null) => void)[] = [];
-  /** Offline, the rows shown may be out of date. */
+  /** Offline, the rows shown may be out of date; without rows the empty text says it, on its own. */
   private readonly offlineLine: StatusLine;
   /** After a cancel that held, until the next answered load. */
   private readonly cancelledLine = new StatusLine();
@@ -80,6 +80,7 @@ export class AppointmentsList extends Container {
     });
     this.add(this.note);
     this.offlineLine = this.add(new StatusLine({ text: this.offlineTextNow() }));
+    this.store.on('change', () => this.offlineLine.setText(this.offlineTextNow()));
     this.add(this.cancelledLine);
     this.add(this.keptNote);
     this.add(this.list);
@@ -127,7 +128,7 @@ export class AppointmentsList extends Container {
   }
 
   private offlineTextNow(): string {
-    return isOnline(app().platform.network) ? '' : OFFLINE_TEXT;
+    return isOnline(app().platform.network) || this.store.getVisible().length === 0 ? '' : OFFLINE_TEXT;
   }
 
   /** The rows of the next load that is answered, or null when that load fails; a superseded one does not count. */

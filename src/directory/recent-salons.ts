@@ -40,7 +40,7 @@ export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   const list = new List<Salon>({
     id: 'recentSalonsList',
     store,
-    itemTemplate: salonRow,
+    itemTemplate: (salon) => salonRow(salon),
     key: (s) => `${String(s.client)}-${String(s.salon)}`,
     scrollable: false,
     labelledBy: HEADING_ID,

@@ -75,14 +75,36 @@ describe('SalonPicker rows', () => {
     expect(getCmp('locateButton')).toBeUndefined();
   });
 
-  it('searches on every key release and clears by the clear icon', () => {
+  const input = (t: ReturnType<typeof build>) => t.picker.element.querySelector<HTMLInputElement>('input[name="search"]') as HTMLInputElement;
+  const edit = (el: HTMLInputElement, text: string) => {
+    el.value = text;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const release = (el: HTMLInputElement) => el.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+
+  it.each([
+    ['typed: an input event, then its key release', (el: HTMLInputElement) => (edit(el, 'ann'), release(el)), 1],
+    ['pasted, dictated or filled in: an input event alone', (el: HTMLInputElement) => edit(el, 'ann'), 1],
+    ['changed with no input event, then a key release', (el: HTMLInputElement) => ((el.value = 'ann'), release(el)), 1],
+    ['two edits in a row, released once', (el: HTMLInputElement) => (edit(el, 'an'), edit(el, 'ann'), release(el)), 2],
+    ['a key release that changes nothing (an arrow key)', (el: HTMLInputElement) => (edit(el, 'ann'), release(el), release(el)), 1],
+  ] as const)('filters once per change of the text: %s', (_, act, times) => {
+    for (const edition of ['vandijk', 'morvel'] as const) {
+      const t = build({ edition, salons: [salon('Anna'), salon('Bea'), salon('Annabel')] });
+      const filtered = vi.spyOn(t.app.salonStore, 'showMatching');
+      act(input(t));
+      expect(filtered).toHaveBeenCalledTimes(times);
+      expect(filtered).toHaveBeenLastCalledWith('ann', expect.any(Function));
+      expect(t.rows()).toHaveLength(2);
+    }
+  });
+
+  it('searches as the text changes and clears by the clear icon', () => {
     const t = build({ salons: [salon('Anna'), salon('Bea'), salon('Annabel')] });
-    const input = t.picker.element.querySelector<HTMLInputElement>('input[name="search"]') as HTMLInputElement;
-    input.value = 'ann';
-    input.dispatchEvent(new KeyboardEvent('keyup'));
+    edit(input(t), 'ann');
     expect(t.rows()).toHaveLength(2);
     (t.picker.element.querySelector('button[aria-label="Wissen"]') as HTMLButtonElement).click();
-    expect(input.value).toBe('');
+    expect(input(t).value).toBe('');
     expect(t.rows()).toHaveLength(3);
   });
 });
@@ -159,5 +181,116 @@ describe('SalonPicker lifecycle', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.app.salonStore.getRecords().map((s) => [s.name, s.distance])).toEqual([['New', -1]]);
     expect(t.rows()[0]?.querySelector('.salon-row-distance')).toBeNull();
+  });
+});
+
+describe('SalonPicker when the directory could not be had', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const DIRECTORY = 'getForApp';
+  const oneSalon = { salons: [{ client: 'c', salon: 'n', name: 'Nieuw', formula: '', address: 'A 1', city: 'B', latitude: 52, longitude: 5 }] };
+  const failWith = (t: ReturnType<typeof build>, how: string) => {
+    if (how === 'network') t.platform.http.fail(DIRECTORY);
+    else if (how === 'timeout') t.platform.http.fail(DIRECTORY, 'timeout');
+    else if (how === 'server') t.platform.http.respond(DIRECTORY, 503, 'Service Unavailable');
+    else t.platform.http.respond(DIRECTORY, 200, '<html><body>Log in to the Wi-Fi</body></html>');
+  };
+  /** What the picker says: the list's empty text, the button for a new try, and whether the list is there. */
+  const state = (t: ReturnType<typeof build>) => {
+    const retry = getCmp<Button>('retrySalons')?.element;
+    return { empty: t.emptyText(), retry: retry?.hidden === false ? retry.textContent?.trim() : null, list: !t.picker.list.element.hidden };
+  };
+  const failed = { empty: 'De salons konden niet worden geladen.', retry: 'Probeer opnieuw', list: true };
+
+  async function startFailed(edition: 'morvel' | 'vandijk', how: string) {
+    const t = build({ edition });
+    void t.app.salonStore.loadFrom(t.app.service.directory());
+    failWith(t, how);
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it.each([
+    ['vandijk', 'network'], ['vandijk', 'timeout'], ['vandijk', 'server'], ['vandijk', 'unreadable'],
+    ['morvel', 'network'], ['morvel', 'unreadable'],
+  ] as const)('%s, a failure (%s): says so instead of "no salons", and asks again on "Probeer opnieuw"', async (edition, how) => {
+    const t = await startFailed(edition, how);
+    expect(state(t)).toEqual(failed);
+    const asked = t.platform.http.requests.length;
+    (getCmp<Button>('retrySalons')?.element as HTMLButtonElement).click();
+    expect(t.platform.http.requests.length).toBe(asked + 1);
+    // While it asks, the list shows that it is loading, in place of the failure.
+    expect(state(t)).toEqual({ retry: null, empty: '', list: true });
+    expect(t.picker.list.element.getAttribute('aria-busy')).toBe('true');
+    failWith(t, how);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state(t)).toEqual(failed);
+    getCmp<Button>('retrySalons')?.element.click();
+    t.platform.http.respond(DIRECTORY, 200, oneSalon);
+    await vi.advanceTimersByTimeAsync(0);
+    // The directory edition shows nothing until a search, as built.
+    expect(state(t)).toEqual({ retry: null, empty: '', list: edition === 'vandijk' });
+    expect(t.rows()).toHaveLength(edition === 'vandijk' ? 1 : 0);
+  });
+
+  it('"Geen salons gevonden" only for a directory that answered without salons', async () => {
+    const t = await startFailed('vandijk', 'network');
+    getCmp<Button>('retrySalons')?.element.click();
+    t.platform.http.respond(DIRECTORY, 200, { salons: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state(t)).toEqual({ retry: null, empty: 'Geen salons gevonden', list: true });
+  });
+
+  it('tries again at the next connection change, and offline says only that it is offline', async () => {
+    const t = await startFailed('vandijk', 'network');
+    t.platform.network.set(false);
+    t.picker.onConnectionChange();
+    expect(state(t)).toEqual({ retry: null, empty: 'Geen internetverbinding', list: true });
+    const asked = t.platform.http.requests.length;
+    t.platform.network.set(true);
+    t.picker.onConnectionChange();
+    expect(t.platform.http.requests.length).toBe(asked + 1);
+    failWith(t, 'server');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state(t)).toEqual(failed);
+  });
+
+  it('a failed reload after an answered one keeps the salons it had, without the failure', async () => {
+    const t = build({ salons: [salon('Oud')] });
+    t.picker.onConnectionChange();
+    failWith(t, 'network');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state(t)).toEqual({ retry: null, empty: '', list: true });
+    expect(t.rows()).toHaveLength(1);
+  });
+
+  it('keeps the keyboard\'s place: from the button to the loading list and back to the button', async () => {
+    const t = await startFailed('vandijk', 'network');
+    const retry = getCmp<Button>('retrySalons')?.element as HTMLButtonElement;
+    retry.focus();
+    retry.click();
+    expect(document.activeElement).toBe(t.picker.list.element);
+    failWith(t, 'network');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).toBe(retry);
+  });
+});
+
+describe('SalonPicker list in the directory edition', () => {
+  it('is left out, hidden and out of the tab order, while it has neither rows nor a text; with rows it is the listbox', () => {
+    const t = build({ edition: 'morvel', salons: [salon('Anna'), salon('Bea')] });
+    const list = t.picker.list.element;
+    expect([list.hidden, list.getAttribute('role')]).toEqual([true, 'listbox']);
+    const field = t.picker.element.querySelector<HTMLInputElement>('#searchFieldForMorvel input') as HTMLInputElement;
+    field.value = 'anna';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([list.hidden, t.rows().length, list.tabIndex]).toEqual([false, 1, 0]);
+    field.value = 'nergens';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([list.hidden, t.rows().length]).toEqual([true, 0]);
+    // After a connection change the empty text stands, and the list with it.
+    t.picker.onConnectionChange();
+    expect([list.hidden, t.emptyText()]).toEqual([false, 'Geen salons gevonden']);
   });
 });

@@ -10,8 +10,9 @@ import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
 import './salon-picker.css';
 
-export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const NO_CONNECTION_TEXT = 'Geen internetverbinding';
 export const NO_SALONS_TEXT = 'Geen salons gevonden';
+export const NOT_LOADED_TEXT = 'De salons konden niet worden geladen.';
 /** The picker's reload sorts and redraws this long after it is called. */
 export const RELOAD_WAIT_MS = 1000;
 
@@ -24,7 +25,11 @@ export class SalonPicker extends Container {
   readonly list: List<Salon>;
   private readonly cancelButton: Button | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The root view's Android header: its change button has nothing to change until a first salon is chosen. */
+  /** The list's empty text by the edition and the connection, while the directory answered. */
+  private emptyText: string;
+  /** Online, under a directory that could not be had. */
+  private readonly retryButton: Button;
+  /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
   private declare readonly header: RootHeader | undefined;
 
   constructor(header?: RootHeader) {
@@ -47,26 +52,29 @@ export class SalonPicker extends Container {
       this.add(new Toolbar({ title: 'Salons', docked: 'top', items: [new Spacer(), this.cancelButton] }));
     }
 
+    this.emptyText = online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT;
     this.list = new List<Salon>({
       id: 'salonPickerList',
       store: plimora.salonStore,
       itemTemplate: (salon) => salonRow(salon, this.isCurrent(salon)),
       scrollable: false,
       label: 'Salons',
-      emptyText: online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT,
     });
+    this.retryButton = new Button({ id: 'retrySalons', text: 'Probeer opnieuw', ui: 'footer', hidden: true, onTap: () => this.loadDirectory() });
     const bumper = new Spacer({ size: globals.safeInset.bottom });
 
     if (directoryEdition) {
       plimora.salonStore.hideAll();
-      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, bumper] }));
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.buildGuide(), this.list, this.retryButton, bumper] }));
       onTouchStart(this.list.element, () => app().dropKeyboard());
       // The salons chosen before: the first frame does without them, their code comes with the actions.
       whenIdle(() => void plimora.loadFeature('directory').then((d) => d.showRecentSalons(this), () => undefined));
     } else {
       this.add(this.buildSearchBar(plimora.platform.geolocation !== null));
-      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, bumper] }));
+      this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, this.retryButton, bumper] }));
     }
+    for (const event of ['change', 'beforeload', 'loadend']) plimora.salonStore.on(event, () => this.showState());
+    this.showState();
 
     this.list.on('select', (_list: unknown, salon: Salon) => this.onSelect(salon));
     if (!plimora.isAndroid) {
@@ -79,7 +87,13 @@ export class SalonPicker extends Container {
 
   private searchField(options: { id?: string; width?: number } = {}): SearchField {
     const field = new SearchField({ placeholder: 'Zoeken', label: 'Zoeken naar een salon', hideLabel: true, ...options });
-    field.on('keyup', () => filter({ type: 'text', query: field.getValue() }));
+    // Every change of the text filters once: typed, pasted, dictated or filled in. A key release filters
+    // only a change that no input event told of (web views that send none while composing).
+    const search = () => filter({ type: 'text', query: field.getValue() });
+    field.on('input', search);
+    field.on('keyup', (_field: unknown, _event: unknown, changed: boolean) => {
+      if (changed) search();
+    });
     field.on('clear', () => filter({ type: 'clear' }));
     return field;
   }
@@ -179,15 +193,39 @@ export class SalonPicker extends Container {
 
   /** Offline, says so; online again, loads the directory afresh. */
   override onConnectionChange(): void {
+    const online = isOnline(app().platform.network);
+    this.emptyText = online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT;
+    this.showState();
+    if (online) this.loadDirectory();
+  }
+
+  private loadDirectory(): void {
     const plimora = app();
-    const online = isOnline(plimora.platform.network);
-    this.list.setEmptyText(online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT);
-    if (!online) return;
     const store = plimora.salonStore;
     void store.loadFrom(plimora.service.directory()).then((reply) => {
       if (!reply?.ok) return; // a failed reload keeps the list as it was
       store.resetDistances();
       this.list.refresh();
     });
+  }
+
+  /**
+   * "No salons found" only for a directory that answered. Without rows and without a text the list is
+   * left out (an empty listbox in the tab order says nothing), except while a load shows it busy.
+   */
+  private showState(): void {
+    const store = app().salonStore;
+    const loading = store.isLoading();
+    // Nothing answered: no text claims a result, and none while it asks again.
+    const unanswered = store.failed && store.getCount() === 0 && isOnline(app().platform.network);
+    const failed = unanswered && !loading;
+    const emptyText = failed ? NOT_LOADED_TEXT : unanswered ? '' : this.emptyText;
+    // The keyboard's place goes along between the try and the list that shows it loading.
+    const focused = this.element.ownerDocument.activeElement;
+    const carry = focused === this.list.element || focused === this.retryButton.element;
+    if (emptyText !== this.list.getEmptyText()) this.list.setEmptyText(emptyText);
+    this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && !loading);
+    this.retryButton.setHidden(!failed);
+    if (carry) (failed ? this.retryButton : this.list).element.focus({ preventScroll: true });
   }
 }

@@ -20,12 +20,16 @@ export class SalonStore extends Store<Salon> {
     super.setRecords(records);
   }
 
+  /** Whether the last directory load that ended got no readable answer. */
+  failed = false;
+
   /** Loads the directory; resolves with the records and whether the load succeeded, or null when superseded. */
   async loadFrom(loader: ListLoader<Salon, { app: string }>): Promise<{ ok: boolean; records: Salon[] } | null> {
     let reply: { ok: boolean; records: Salon[] } | null = null;
     await this.load(async () => {
       const outcome = await loader.load();
       if (outcome.status === 'superseded') return null;
+      this.failed = outcome.status !== 'ok';
       reply = outcome.status === 'ok' ? { ok: true, records: outcome.records } : { ok: false, records: [] };
       return reply;
     });

@@ -54,11 +54,11 @@ describe('services fetched on demand', () => {
     let arrive!: (dialog: FakeDialog) => void;
     const load = vi.fn(() => new Promise<FakeDialog>((resolve) => (arrive = resolve)));
     const dialog = onDemandDialog(onDemand(load), { alert: vi.fn(), confirm: vi.fn() });
-    const first = dialog.alert('Geen internet verbinding', 'Fout');
+    const first = dialog.alert('Geen internetverbinding', 'Fout');
     const second = dialog.confirm('Afspraak annuleren?', 'Annuleren', ['Ja', 'Nee']);
     expect(load).toHaveBeenCalledOnce();
     arrive(real);
-    await vi.waitFor(() => expect(real.shown.map((q) => q.message)).toEqual(['Geen internet verbinding', 'Afspraak annuleren?']));
+    await vi.waitFor(() => expect(real.shown.map((q) => q.message)).toEqual(['Geen internetverbinding', 'Afspraak annuleren?']));
     real.shown[0]!.answer();
     real.shown[1]!.answer(true);
     await expect(first).resolves.toBeUndefined();
@@ -70,8 +70,8 @@ describe('services fetched on demand', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
     const builtIn = { alert: vi.fn(), confirm: vi.fn(() => true) };
     const dialog = onDemandDialog(onDemand(load), builtIn);
-    await dialog.alert('Dit onderdeel van de app kon niet worden geladen.', 'Geen internet verbinding');
-    expect(builtIn.alert).toHaveBeenCalledWith('Geen internet verbinding\n\nDit onderdeel van de app kon niet worden geladen.');
+    await dialog.alert('Dit onderdeel van de app kon niet worden geladen.', 'Geen internetverbinding');
+    expect(builtIn.alert).toHaveBeenCalledWith('Geen internetverbinding\n\nDit onderdeel van de app kon niet worden geladen.');
     const answer = dialog.confirm('Afspraak annuleren?', 'Annuleren', ['Ja', 'Nee']);
     await vi.waitFor(() => expect(real.shown).toHaveLength(1));
     real.shown[0]!.answer(true);

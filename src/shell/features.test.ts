@@ -81,7 +81,7 @@ describe('features that come later', () => {
     expect(root.getActiveItem()?.id).toBe('main');
     expect(asked).toEqual(['home', 'home']);
     await fail('home');
-    expect(getCmp<Main>('main')?.getActiveItem()?.element.textContent).toContain('Geen internet verbinding');
+    expect(getCmp<Main>('main')?.getActiveItem()?.element.textContent).toContain('Geen internetverbinding');
   });
 
   it('puts the wizard panel in when its chunk comes', async () => {
@@ -153,7 +153,7 @@ describe('the main tab panel when its chunk comes later', () => {
     app.Application = root;
     root.open();
     await fail('main');
-    expect(platform.dialog.shown.map((q) => q.title)).toEqual(['Geen internet verbinding']);
+    expect(platform.dialog.shown.map((q) => q.title)).toEqual(['Geen internetverbinding']);
     expect(root.getActiveItem()?.id).toBe('blank');
     root.setActiveItem('main');
     expect(asked.filter((n) => n === 'main')).toHaveLength(2);

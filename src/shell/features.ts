@@ -79,7 +79,7 @@ function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => 
 
 /** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */
 export const CHUNK_ALERT = {
-  title: 'Geen internet verbinding',
+  title: 'Geen internetverbinding',
   message: 'Dit onderdeel van de app kon niet worden geladen. Controleer uw verbinding en probeer het nog eens.',
 };
 

@@ -15,7 +15,7 @@ export class TabPlaceholder extends Component {
   }
 
   protected override template() {
-    return html`<p class="tab-placeholder-status" role="status">${this.failed ? 'Geen internet verbinding' : 'Laden...'}</p>`;
+    return html`<p class="tab-placeholder-status" role="status">${this.failed ? 'Geen internetverbinding' : 'Laden...'}</p>`;
   }
 
   /** Asks for the view's chunk unless it is there; `tapped` when a user waits and is told of a failure. */

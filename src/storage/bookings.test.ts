@@ -73,19 +73,51 @@ describe('the stored record', () => {
     expect(again.data.bookings).toEqual([]);
   });
 
+  const good = entry();
+  const other = entry({ appointment: 52, time: '11:00:00' });
   it.each([
     ['not JSON', '{oops'],
     ['no object', '[1]'],
-    ['without entries', JSON.stringify({ version: 1 })],
-    ['an entry of the wrong shape', JSON.stringify({ version: 1, bookings: [{ ...entry(), treatment: 'Knippen' }] })],
-    ['a newer version', JSON.stringify({ version: 2, bookings: [entry()] })],
-  ])('a record that is %s is set aside and read as empty', async (_, text) => {
+    ['a newer version', JSON.stringify({ version: 2, bookings: [good] })],
+    ['a version that is no whole number', JSON.stringify({ version: '1', bookings: [good] })],
+  ])('a record that is %s is set aside whole and read as empty', async (_, text) => {
     keyValue.values.set(BOOKINGS_KEY, text);
     const record = new BookingsStorage(keyValue);
     await record.load();
     await flush();
     expect(record.data).toEqual({ version: 1, bookings: [] });
     expect(keyValue.values.get(DAMAGED_BOOKINGS_KEY)).toBe(text);
+    expect(JSON.parse(keyValue.values.get(BOOKINGS_KEY)!)).toEqual({ version: 1, bookings: [] });
+  });
+
+  it.each([
+    ['an entry of the wrong shape', [good, { ...other, treatment: 'Knippen' }], [good]],
+    ['an entry that is no object', [null, good, 'x', other], [good, other]],
+    ['an entry lacking a field', [good, { ...other, missed: undefined }], [good]],
+    ['a salon of the wrong shape', [{ ...good, salon: { client: 'vandijk' } }, other], [other]],
+    ['a number that is no number', [{ ...good, appointment: '41' }, other], [other]],
+    ['only bad entries', [{}, []], []],
+    ['entries that are no list', 'kapot', []],
+  ] as const)('a record with %s keeps the valid entries and sets the text aside', async (_, bookings, kept) => {
+    const text = JSON.stringify({ version: 1, bookings });
+    keyValue.values.set(BOOKINGS_KEY, text);
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    await flush();
+    expect(record.data).toEqual({ version: 1, bookings: kept });
+    expect(keyValue.values.get(DAMAGED_BOOKINGS_KEY)).toBe(text);
+    expect(JSON.parse(keyValue.values.get(BOOKINGS_KEY)!)).toEqual({ version: 1, bookings: kept });
+  });
+
+  it('a sound record is read as it is, with fields of its entries this version does not know, and nothing set aside', async () => {
+    const text = JSON.stringify({ version: 1, bookings: [{ ...good, note: 'later' }, other] });
+    keyValue.values.set(BOOKINGS_KEY, text);
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    await flush();
+    expect(record.data.bookings).toEqual([{ ...good, note: 'later' }, other]);
+    expect(keyValue.values.has(DAMAGED_BOOKINGS_KEY)).toBe(false);
+    expect(keyValue.writes).toEqual([]);
   });
 
   it('a store that cannot be read is an empty record, and nothing is set aside', async () => {

@@ -46,7 +46,10 @@ export interface ListedEntry {
 
 export const BOOKINGS_KEY = 'bookings';
 export const BOOKINGS_VERSION = 1;
-/** Where a record that cannot be read as one is set aside, so that a later version may still read it. */
+/**
+ * Where a record that cannot be read whole is set aside, so that a later version may still read it; the
+ * two before it under the same key with "-2" and "-3".
+ */
 export const DAMAGED_BOOKINGS_KEY = 'bookings-damaged';
 /** An entry goes after this many answered lists in a row without its appointment. */
 export const LISTS_WITHOUT = 2;
@@ -64,14 +67,19 @@ function isEntry(v: unknown): v is BookedEntry {
     isNumber(v.bookedAt) && isNumber(v.missed);
 }
 
-/** The record in a stored text, or null when the text is no record of a version this app knows. */
-export function readBookings(text: string): Bookings | null {
+/**
+ * The record in a stored text, with how many of its entries were dropped as unreadable; null when the text
+ * is no record of a version this app knows. One bad entry costs only itself.
+ */
+export function readBookings(text: string): { record: Bookings; dropped: number } | null {
   const value = parseRecord(text);
   if (!value || typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
-  if (value.version < 1 || value.version > BOOKINGS_VERSION || !Array.isArray(value.bookings)) return null;
-  if (!value.bookings.every(isEntry)) return null;
+  if (value.version < 1 || value.version > BOOKINGS_VERSION) return null;
+  const entries: unknown[] = Array.isArray(value.bookings) ? value.bookings : [];
+  const bookings = entries.filter(isEntry);
+  const dropped = entries.length - bookings.length + (Array.isArray(value.bookings) ? 0 : 1);
   const listedAt = isNumber(value.listedAt) ? { listedAt: value.listedAt } : {};
-  return { version: BOOKINGS_VERSION, bookings: value.bookings, ...listedAt };
+  return { record: { version: BOOKINGS_VERSION, bookings, ...listedAt }, dropped };
 }
 
 /** The start of an entry as a local time (ms), NaN when it names none. */
@@ -132,14 +140,29 @@ export class BookingsStorage extends StoredRecord<Bookings> {
     super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' });
   }
 
+  /** A text whose entries were not all readable; kept aside once the readable ones are in. */
+  private partlyRead: string | null = null;
+
   protected override parse(text: string): Bookings | null {
-    return readBookings(text);
+    const read = readBookings(text);
+    this.partlyRead = read && read.dropped > 0 ? text : null;
+    return read?.record ?? null;
+  }
+
+  override async load(): Promise<void> {
+    await super.load();
+    const text = this.partlyRead;
+    if (text === null) return;
+    this.partlyRead = null;
+    debugLog('[storage] bookings: unreadable entries set aside');
+    await this.setAside(text, DAMAGED_BOOKINGS_KEY);
+    this.save();
   }
 
   /** One that is no record is set aside, so the empty record in its place can be saved. */
-  protected override recover(text: string): boolean {
+  protected override async recover(text: string): Promise<boolean> {
     debugLog('[storage] bookings unreadable: set aside');
-    this.write(text, DAMAGED_BOOKINGS_KEY);
+    await this.setAside(text, DAMAGED_BOOKINGS_KEY);
     this.save();
     return true;
   }

@@ -182,6 +182,23 @@ describe('the device identifier', () => {
     expect(settings.data).toEqual({ ...defaults, guid: 'LEGACY1234' });
   });
 
+  it.each([
+    ['no settings stored', null, 'LEGACY-1234'],
+    ['damaged settings without an id', '{"client":"vandijk","gu', 'LEGACY-1234'],
+    ['damaged settings with a whole id of their own', '{"guid":"NEWER-1","cli', 'NEWER-1'],
+  ])('salvages the id from legacy settings cut off after it (%s)', async (_, text, guid) => {
+    if (text !== null) keyValue.values.set('settings', text);
+    legacy.values.set('data-settings', '1');
+    legacy.values.set('data-settings-1', '{"client":"oud","guid":"LEGACY-1234","sal');
+    const settings = new SettingsStorage(deps());
+    await settings.load();
+    expect(settings.data.guid).toBe(guid);
+    await flush();
+    expect(stored('guid')).toBe(guid);
+    // Nothing else of a text that does not parse is taken over.
+    expect(settings.data.client).toBe('');
+  });
+
   it('keeps the known id when the settings were lost, as a first start saves them', async () => {
     keyValue.values.set('guid', KNOWN);
     const settings = new SettingsStorage(deps());

@@ -43,7 +43,8 @@ export function isSendableId(id: unknown): id is string {
 }
 
 /** The device identifier that a damaged settings text still holds whole, if any. */
-function salvageId(text: string): string | null {
+function salvageId(text: string | null): string | null {
+  if (text === null) return null;
   const quoted = /"guid"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(text)?.[1];
   if (!quoted) return null;
   try {
@@ -77,7 +78,8 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
     const known = await this.readText(DEVICE_ID_KEY);
     this.knownId = isSendableId(known) ? known : null;
     await super.load();
-    if (!this.modified && this.knownId) this.data.guid = this.knownId; // the settings were lost, not the device
+    // The settings were lost, not the device: its id may still stand in its own record or the legacy text.
+    if (!this.modified) this.data.guid = this.knownId ?? this.legacyId() ?? this.data.guid;
     if (!isSendableId(this.data.guid)) {
       this.data.guid = this.knownId ?? guidGenerator();
       this.save();
@@ -86,15 +88,20 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
     this.markLoaded();
   }
 
-  protected override recover(text: string): boolean {
-    this.write(text, DAMAGED_SETTINGS_KEY);
-    const legacyId = this.readLegacy()?.guid;
-    const guid = this.knownId ?? salvageId(text) ?? (isSendableId(legacyId) ? legacyId : this.data.guid);
+  protected override async recover(text: string): Promise<boolean> {
+    await this.setAside(text, DAMAGED_SETTINGS_KEY);
+    const guid = this.knownId ?? salvageId(text) ?? this.legacyId() ?? this.data.guid;
     debugLog('[storage] settings damaged: set aside and rebuilt');
     this.data = { ...this.data, guid };
     this.modified = true;
     this.save();
     return true;
+  }
+
+  /** The id of the legacy settings, also from a text too damaged to migrate. */
+  private legacyId(): string | null {
+    const id = this.readLegacy()?.guid;
+    return isSendableId(id) ? id : salvageId(this.readLegacyText());
   }
 
   on(name: string, subscriber: Subscriber): void {

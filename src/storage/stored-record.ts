@@ -47,7 +47,7 @@ export class StoredRecord<T extends object> {
       this.modified = true;
       return;
     }
-    if (text !== null && this.recover(text)) return;
+    if (text !== null && (await this.recover(text))) return;
     await new Promise<void>((resolve) => this.migrate(resolve));
   }
 
@@ -66,8 +66,24 @@ export class StoredRecord<T extends object> {
   }
 
   /** A stored value that is not a record: true when this record rebuilt itself from it, else it counts as never stored. */
-  protected recover(_text: string): boolean {
+  protected recover(_text: string): boolean | Promise<boolean> {
     return false;
+  }
+
+  /**
+   * Keeps a copy of a stored text that could not be used whole, under `key`. The copies of earlier
+   * damage move down to "-2" and "-3" rather than being overwritten, so the last three stay; older
+   * ones go. The same text seen again (its rebuilt record was not saved) is not kept twice.
+   */
+  protected async setAside(text: string, key: string): Promise<void> {
+    const newest = await this.readText(key);
+    if (newest === text) return;
+    if (newest !== null) {
+      const older = await this.readText(`${key}-2`);
+      if (older !== null) this.write(older, `${key}-3`);
+      this.write(newest, `${key}-2`);
+    }
+    this.write(text, key);
   }
 
   save(): void {
@@ -90,15 +106,19 @@ export class StoredRecord<T extends object> {
   }
 
   protected readLegacy(): JsonObject | null {
+    const text = this.readLegacyText();
+    const record = text ? parseRecord(text) : null;
+    return record && Object.keys(record).length > 0 ? record : null;
+  }
+
+  /** The legacy record's text as stored, whether it parses or not; null when there is none. */
+  protected readLegacyText(): string | null {
     try {
       const listKey = this.legacyListKey();
       const list = this.deps.legacy?.getItem(listKey);
       if (!list) return null;
       const firstId = list.split(',')[0];
-      const text = this.deps.legacy?.getItem(`${listKey}-${firstId}`);
-      if (!text) return null;
-      const record = parseRecord(text);
-      return record && Object.keys(record).length > 0 ? record : null;
+      return this.deps.legacy?.getItem(`${listKey}-${firstId}`) || null;
     } catch (error) {
       debugLog(`[storage] legacy ${this.legacyName} not migrated`, error);
       return null;

@@ -29,7 +29,8 @@ let fieldSerial = 0;
 
 /**
  * A labelled one-line input with an optional clear icon (a `<button>` named "Wissen").
- * Events: `keyup` (field, event) on every key release, `input` (field, value) on every edit,
+ * Events: `keyup` (field, event, changed) on every key release, `changed` true when it brought a text that
+ * no `input` told of; `input` (field, value) on every edit,
  * `change` (field, value) when an edit is committed, `clear` (field) after the clear icon emptied it,
  * `focus` / `blur` (field).
  */
@@ -126,9 +127,11 @@ export class TextField extends Component {
   };
 
   private onKeyUp = (e: KeyboardEvent): void => {
+    // Typing has told the field already; a text that changed without an input event has not.
+    const changed = this.input.value !== this.value;
     this.value = this.input.value;
     this.update();
-    this.fire('keyup', this, e);
+    this.fire('keyup', this, e, changed);
   };
 
   private onClear = (): void => {

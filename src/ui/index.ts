@@ -17,7 +17,7 @@ export { TabPanel, type Tab, type TabPanelOptions } from './tab-panel';
 export { Button, Icon, Toolbar, type ButtonOptions, type ButtonUi, type IconOptions, type ToolbarOptions } from './button';
 export { iconTemplate, isIconName, ICON_LABELS, type IconName } from './icons';
 export { Store, type LoadReply, type VisibleOptions } from './store';
-export { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows, type ListOptions } from './list';
+export { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows, type DrawnRow, type ListOptions } from './list';
 export { StatusLine, OFFLINE_TEXT, type StatusLineOptions } from './status-line';
 export { announce, findHeading, isExposed, moveFocus, ANNOUNCE_DELAY_MS } from './a11y';
 export { TextField, SearchField, type TextFieldOptions, type SearchFieldOptions } from './field';

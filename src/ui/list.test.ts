@@ -284,8 +284,8 @@ describe('List announcements', () => {
     finish({ ok: true, records: [] });
     await done;
     expect(await said()).toBe('U heeft nog geen afspraken gemaakt');
-    list.setEmptyText('Geen internet verbinding');
-    expect(await said()).toBe('Geen internet verbinding');
+    list.setEmptyText('Geen internetverbinding');
+    expect(await said()).toBe('Geen internetverbinding');
     expect(document.activeElement).toBe(outside);
     expect(el.getAttribute('aria-describedby')).toBe(el.querySelector('.x-list-empty')?.id);
     vi.useRealTimers();

@@ -23,6 +23,11 @@ export interface ListOptions<T extends object> extends ComponentOptions {
    * are drawn between the options without being one: no selection, press, focus or count of their own.
    */
   isOption?: (record: T) => boolean;
+  /**
+   * Arranges the rows drawn, when they need more than a flat run (groups named by a row of their own):
+   * `draw` draws a run of them, and is called for the runs in the order they stand.
+   */
+  arrange?: (rows: DrawnRow<T>[], draw: (run: DrawnRow<T>[]) => TemplateResult) => TemplateResult;
   /** Accessible name of the list. */
   label?: string;
   /** Said to screen readers when a load starts; "Laden..." by default. */
@@ -45,9 +50,15 @@ export function screenfulOfRows(): number {
   return Math.ceil(height / ROW_HEIGHT) + 2;
 }
 
+/** A row as drawn: its record and its place among the visible ones. */
+export interface DrawnRow<T> {
+  record: T;
+  index: number;
+}
+
 interface Group<T> {
   text: string;
-  rows: { record: T; index: number }[];
+  rows: DrawnRow<T>[];
 }
 
 let listSerial = 0;
@@ -62,6 +73,7 @@ export class List<T extends object> extends Component {
   readonly store: Store<T>;
   private readonly itemTemplate: (record: T, index: number) => TemplateResult;
   private readonly grouper: ((record: T) => string) | undefined;
+  private readonly arrange: ListOptions<T>['arrange'];
   private readonly keyOf: (record: T) => unknown;
   private readonly rowCls: ((record: T) => string) | undefined;
   private readonly isOption: (record: T) => boolean;
@@ -95,6 +107,7 @@ export class List<T extends object> extends Component {
     this.store = options.store;
     this.itemTemplate = options.itemTemplate;
     this.grouper = options.grouper;
+    this.arrange = options.arrange;
     this.keyOf = options.key ?? ((r) => r);
     this.rowCls = options.rowCls;
     this.isOption = options.isOption ?? (() => true);
@@ -197,8 +210,9 @@ export class List<T extends object> extends Component {
     else this.element.removeAttribute('aria-busy');
     this.element.classList.toggle('x-list-grouped', this.grouper !== undefined);
     this.drawnOrder = [];
-    const content = this.grouper ? this.groupedTemplate(visible, this.grouper) : this.rowsTemplate(
-      visible.slice(0, this.rowBudget).map((record, index) => ({ record, index })));
+    const rows = this.grouper ? [] : visible.slice(0, this.rowBudget).map((record, index) => ({ record, index }));
+    const content = this.grouper ? this.groupedTemplate(visible, this.grouper)
+      : this.arrange ? this.arrange(rows, (run) => this.rowsTemplate(run)) : this.rowsTemplate(rows);
     const showEmpty = visible.length === 0 && this.emptyText !== '';
     this.speakState(busy ? 'busy' : showEmpty ? `empty:${this.emptyText}` : '');
     // A listbox may hold only rows: the empty text is its description (and said when it appears) instead.
@@ -243,7 +257,7 @@ export class List<T extends object> extends Component {
     })}`;
   }
 
-  private rowsTemplate(rows: { record: T; index: number }[]): TemplateResult {
+  private rowsTemplate(rows: DrawnRow<T>[]): TemplateResult {
     if (this.drawnOrder.length === 0 && rows[0]) this.firstDrawnKey = this.keyOf(rows[0].record);
     for (const r of rows) this.drawnOrder.push(r.index);
     return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {
@@ -388,6 +402,10 @@ export class List<T extends object> extends Component {
   setLoadingMore(loading: boolean): void {
     this.loadingMore = loading;
     this.redrawMarks();
+  }
+
+  getEmptyText(): string {
+    return this.emptyText;
   }
 
   /** The text shown while there are no rows; empty for none. */

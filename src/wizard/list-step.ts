@@ -2,13 +2,13 @@ import { html, type TemplateResult } from 'lit-html';
 import { globals } from '../config/globals';
 import { isOnline } from '../platform';
 import { app } from '../app/app';
-import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { Container, Html, List, OFFLINE_TEXT, ScrollArea, Spacer, Store } from '../ui';
 import { choiceSummary } from './booking';
 import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
 /** What a step says when its list could not be loaded, as the app's other screens do. */
-export const NO_CONNECTION_TEXT = 'Geen internet verbinding';
+export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 
 export interface ListStepOptions<T extends object> {
   id: string;

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { Treatment } from '../service/records';
-import { ICON_LABELS, iconTemplate } from '../ui';
+import { ICON_LABELS, iconTemplate, type DrawnRow } from '../ui';
 
 export const ROW_KINDS = ['separator', 'title', 'section', 'text', 'message', 'treatment'] as const;
 
@@ -33,12 +34,12 @@ function message(row: Treatment): TemplateResult {
  * One row of the treatment list, drawn by its kind: titles as headings, messages as notes, apart from the
  * treatments, whose prices stand in one column at the end. A row of an unknown kind shows nothing.
  */
-export function treatmentRow(row: Treatment): TemplateResult {
+export function treatmentRow(row: Treatment, titleId?: string): TemplateResult {
   switch (row.type) {
     case 'separator':
       return html``;
     case 'title':
-      return html`<div class="treatment-title">${row.name}</div>`;
+      return html`<div class="treatment-title" id=${titleId ?? nothing}>${row.name}</div>`;
     case 'section':
       return html`<div class="treatment-section">${row.name}</div>`;
     case 'text':
@@ -56,4 +57,25 @@ export function treatmentRow(row: Treatment): TemplateResult {
     default:
       return html``;
   }
+}
+
+/**
+ * The rows in runs from each title to the next, each run a group of the listbox named by its title, so
+ * that a screen reader says under which title a treatment stands. Rows before the first title stand alone.
+ */
+export function titledGroups(titleId: (index: number) => string) {
+  return (rows: DrawnRow<Treatment>[], draw: (run: DrawnRow<Treatment>[]) => TemplateResult): TemplateResult => {
+    const runs: DrawnRow<Treatment>[][] = [];
+    for (const row of rows) {
+      const run = runs.at(-1);
+      if (!run || row.record.type === 'title') runs.push([row]);
+      else run.push(row);
+    }
+    return html`${repeat(runs, (run) => run[0]!.record, (run) => {
+      const head = run[0]!;
+      return head.record.type === 'title'
+        ? html`<div class="treatment-group" role="group" aria-labelledby=${titleId(head.index)}>${draw(run)}</div>`
+        : draw(run);
+    })}`;
+  };
 }

@@ -155,6 +155,42 @@ describe('the treatment step', () => {
     expect(shownRows()).toEqual(['Knippen € 25,00', 'Scheren € 25,00']);
   });
 
+  it('groups the rows under each title as a group of the listbox named by that title; rows before the first stand alone', async () => {
+    const t = await open([{ id: 'A', name: 'Dames' }]);
+    await answer(t, {
+      A: [
+        item('', { type: 'text', description: 'Welkom' }),
+        item('Knippen'),
+        treatment(1, 'Kort'),
+        item('', { type: 'separator' }),
+        treatment(2, 'Lang'),
+        item('Kleuren'),
+        item('Let op', { type: 'message', style: 'info', description: 'Na afspraak' }),
+        treatment(3, 'Uitgroei'),
+        item('Leeg'),
+      ],
+    });
+    const list = step().list.element;
+    const named = (el: Element) => list.ownerDocument.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent;
+    const parts = [...list.children].filter((el) => el.matches('[role="group"], .x-list-item')).map((el) =>
+      el.getAttribute('role') === 'group'
+        ? { group: named(el), rows: [...el.querySelectorAll('.x-list-item')].map((r) => `${r.getAttribute('role')} ${r.textContent?.replace(/\s+/g, ' ').trim()}`) }
+        : `${el.getAttribute('role')} ${el.textContent?.trim()}`);
+    expect(parts).toEqual([
+      'none Welkom',
+      { group: 'Knippen', rows: ['none Knippen', 'option Kort € 25,00', 'none ', 'option Lang € 25,00'] },
+      { group: 'Kleuren', rows: ['none Kleuren', 'none Informatie: Let op Na afspraak', 'option Uitgroei € 25,00'] },
+      { group: 'Leeg', rows: ['none Leeg'] },
+    ]);
+    // Each id that names a group stands once on the page.
+    const ids = [...list.querySelectorAll('[role="group"]')].map((g) => g.getAttribute('aria-labelledby'));
+    expect(ids.every((id) => document.querySelectorAll(`#${id}`).length === 1)).toBe(true);
+    // Choosing still goes by the option, inside its group.
+    (list.querySelector('[role="group"] [role="option"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wizard.treatment).toMatchObject({ treatment: 1, name: 'Kort' });
+  });
+
   it('shows each kind of row as text; only treatments are options, and only they advance the wizard', async () => {
     const t = await open([]);
     await answer(t, {

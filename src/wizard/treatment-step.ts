@@ -9,7 +9,7 @@ import {
 import { salonCodes } from './codes';
 import { wizard } from './state';
 import { choose, focusHeading, stepFetch, stepHeader, swipeBack } from './step-support';
-import { isChoosable, treatmentRow, treatmentRowCls } from './treatment-row';
+import { isChoosable, titledGroups, treatmentRow, treatmentRowCls } from './treatment-row';
 
 export const TREATMENT_QUESTION = 'Kies de behandeling waarvoor u een afspraak wilt maken';
 /** Group buttons whose labels together are longer than this use a smaller text. */
@@ -42,6 +42,8 @@ export function knownGroups(rows: readonly Treatment[], groups: readonly Treatme
 export const labelLength = (groups: readonly TreatmentGroup[]): number =>
   groups.reduce((sum, group) => sum + Array.from(group.name).length, 0);
 
+let stepSerial = 0;
+
 /** The step in which the customer chooses a treatment, filtered by the salon's treatment groups. */
 export class CreateAppointmentTreatments extends Container {
   readonly step: number;
@@ -72,9 +74,12 @@ export class CreateAppointmentTreatments extends Container {
     this.add(new Html({ content: stepHeader(this.step, TREATMENT_QUESTION) }));
     this.filterPanel = this.add(new Container({ cls: 'treatment-filter', layout: 'auto' }));
     this.on('destroy', () => this.filterSize?.disconnect());
+    const titleId = (index: number) => `treatment-title-${serial}-${index}`;
+    const serial = ++stepSerial;
     this.list = new List<Treatment>({
       store: this.store,
-      itemTemplate: treatmentRow,
+      itemTemplate: (row, index) => treatmentRow(row, titleId(index)),
+      arrange: titledGroups(titleId),
       rowCls: treatmentRowCls,
       isOption: isChoosable,
       scrollable: false,
