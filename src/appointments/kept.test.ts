@@ -101,7 +101,7 @@ describe('the appointment list when it cannot be loaded', () => {
     const none = build({ version: 1, bookings: [entry(4, '2029-12-01')], listedAt }, { offline: true });
     await none.unreached();
     expect(none.note()).toBeNull();
-    expect(none.text('.x-list-empty')).toEqual(['Geen internet verbinding']);
+    expect(none.text('.x-list-empty')).toEqual(['Geen internetverbinding']);
   });
 
   it('an answered list replaces them, keeps when it answered and the moved start; the rows it gave stay when the next load fails', async () => {
