@@ -2,7 +2,7 @@
 // with it. The device's local-notification service holds them; the ids tie them to their appointments.
 import type { LocalNotification, LocalNotificationService } from '../platform';
 import { toText } from '../service/fields';
-import { parseStart } from '../service/stamps';
+import { clockTime, parseStart } from '../service/stamps';
 import type { Dayjs } from 'dayjs';
 import { ping, type PingDeps } from './ping';
 
@@ -34,7 +34,7 @@ const TWO_HOURS: Kind = {
   type: '2-hours',
   offsetMs: 2 * 60 * 60 * 1000,
   debugDelayMs: 30 * 1000,
-  text: (start) => `Uw afspraak is vandaag om ${start.format('HH:mm')} uur`,
+  text: (start) => `Uw afspraak is vandaag om ${clockTime(start)} uur`,
 };
 const THIRTY_MINUTES: Kind = {
   type: '30-minutes',
