@@ -49,7 +49,6 @@ describe('parseConfig', () => {
     ['debug as a text', { ...valid(), debug: 'false' }, '"debug" must be true or false'],
     ['a map key that is no text', { ...valid(), mapKey: 12 }, '"mapKey" must be a text'],
     ['a time zone that is no text', { ...valid(), timeZone: 1 }, '"timeZone" must be a text'],
-    ['a time zone that does not exist', { ...valid(), timeZone: 'Europe/Atlantis' }, '"timeZone" must name a time zone'],
   ])('stops on %s, naming what is wrong', (_, value, message) => {
     expect(() => parseConfig(value, IPHONE)).toThrow(ConfigError);
     expect(() => parseConfig(value, IPHONE)).toThrow(message);

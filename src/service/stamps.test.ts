@@ -88,6 +88,12 @@ describe('an edition in another zone', () => {
     expect(parseStamp('2026-07-01 09:00:00')?.toISOString()).toBe('2026-07-01T13:00:00.000Z');
     expect(salonClock(Date.parse('2026-07-01T03:30:00Z'))).toEqual({ year: 2026, month: 6, day: 30, hours: 23, minutes: 30, seconds: 0 });
   });
+
+  it('reads them in Amsterdam when the device does not know the edition\'s zone', () => {
+    process.env.TZ = 'Asia/Tokyo';
+    globals.config = testConfig({ timeZone: 'Europe/Atlantis' });
+    expect(parseStamp('2026-07-01 09:00:00')?.toISOString()).toBe('2026-07-01T07:00:00.000Z');
+  });
 });
 
 describe('parseStamp', () => {

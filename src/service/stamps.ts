@@ -2,7 +2,7 @@
 // They are the salons' own clock, so they are read in the salons' time zone whatever the device's is.
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/nl';
-import { globals } from '../config/globals';
+import { debugLog, globals } from '../config/globals';
 
 /** The salons' time zone where the edition names none: the service's salons share the Netherlands' rules. */
 export const SALON_TIME_ZONE = 'Europe/Amsterdam';
@@ -31,21 +31,27 @@ type Moment = number | Date | Dayjs;
 
 const readers = new Map<string, Intl.DateTimeFormat>();
 
-function reader(): Intl.DateTimeFormat {
-  const zone = globals.config?.timeZone ?? SALON_TIME_ZONE;
+function reader(zone = globals.config?.timeZone ?? SALON_TIME_ZONE): Intl.DateTimeFormat {
   let format = readers.get(zone);
   if (!format) {
     const numeric = 'numeric';
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: numeric,
-      month: numeric,
-      day: numeric,
-      hour: numeric,
-      minute: numeric,
-      second: numeric,
-    });
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: numeric,
+        month: numeric,
+        day: numeric,
+        hour: numeric,
+        minute: numeric,
+        second: numeric,
+      });
+    } catch (error) {
+      // A zone this device does not know: the salons' usual one is nearer the truth than the device's.
+      if (zone === SALON_TIME_ZONE) throw error;
+      debugLog(`edition.json: unknown timeZone "${zone}", read as ${SALON_TIME_ZONE}`);
+      format = reader(SALON_TIME_ZONE);
+    }
     readers.set(zone, format);
   }
   return format;
@@ -77,18 +83,11 @@ export function parseStamp(text: unknown, options: { gap?: 'none' | 'after' } = 
   const parts = typeof text === 'string' ? STAMP.exec(text) : null;
   if (!parts) return null;
   const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number) as [number, number, number, number, number, number];
-  // The date rolls a value past its end (30 February, 24:00) over into the next: then the text named no
-  // moment. Universal time has no clock changes, so this check sees the values alone.
   const wall = Date.UTC(year, month - 1, day, hours, minutes, seconds);
-  const values = new Date(wall);
-  const valid =
-    values.getUTCFullYear() === year &&
-    values.getUTCMonth() === month - 1 &&
-    values.getUTCDate() === day &&
-    values.getUTCHours() === hours &&
-    values.getUTCMinutes() === minutes &&
-    values.getUTCSeconds() === seconds;
-  if (!valid) return null;
+  // The date rolls a value past its end (30 February, 24:00) over into the next, and a year before 100
+  // into the 1900s: then the text named no moment. Universal time has no clock changes, so this check
+  // sees the values alone.
+  if (new Date(wall).toISOString().slice(0, 19) !== parts[0].replace(' ', 'T')) return null;
   // The zone's offsets a day either side: they differ only where the clock changes near this time. A
   // reading that shows the text is a moment of it; a repeated time is its first, the earlier moment.
   const before = offsetAt(wall - DAY_MS);
@@ -135,10 +134,8 @@ export function parseDay(text: unknown): CalendarDay | null {
   const match = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
   if (!match) return null;
   const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
-  const check = new Date(Date.UTC(year, month - 1, day));
   // Date rolls 2026-02-30 over into March; such a text is no day.
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return { year, month, day };
+  return new Date(Date.UTC(year, month - 1, day)).toISOString().startsWith(match[0]) ? { year, month, day } : null;
 }
 
 /** Days since the epoch of a calendar day: whole numbers whatever daylight saving does to the clock. */
