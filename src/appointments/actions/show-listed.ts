@@ -1,0 +1,19 @@
+import type { OptionsOf } from '../../app/app';
+import { getCmp } from '../../ui';
+import type { AppointmentsList } from '../list';
+import { listState } from '../state';
+import { details } from './details';
+
+/**
+ * After a tap on a reminder: the details of its appointment when the list holds it, after the load under
+ * way; otherwise the list stays, as it does when the user has meanwhile moved on.
+ */
+export async function showListed({ id }: OptionsOf<'AppointmentListController', 'showListed'>): Promise<void> {
+  const list = getCmp<AppointmentsList>('appointmentsList');
+  if (!list) return;
+  const shown = () => list.list.store.getRecords();
+  const records = list.list.store.isLoading() ? ((await list.nextAnswer()) ?? shown()) : shown();
+  const appointment = records.find((a) => String(a.id) === String(id));
+  if (!appointment || listState.current !== 'list') return;
+  details({ appointment: { ...appointment, salon: appointment.salon && { ...appointment.salon } } });
+}
