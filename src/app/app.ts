@@ -109,8 +109,8 @@ export interface ActionOptions {
     reload: undefined;
     details: { appointment: Appointment };
     cancel: { appointment: Appointment };
-    /** The details of the appointment with this id, once the list holds it. */
-    showListed: { id: number };
+    /** The details of the appointment of the reminder with this id, once the list holds it. */
+    showListed: { reminder: number };
   };
 }
 

@@ -46,7 +46,7 @@ describe('showListed, after a tap on a reminder', () => {
       t.platform.http.respond(LIST, 200, { appointments: answer.map((id) => serviceAppointment(id)) });
       await vi.advanceTimersByTimeAsync(0);
     }
-    dispatch('AppointmentListController', 'showListed', { id: 2 });
+    dispatch('AppointmentListController', 'showListed', { reminder: 2002 });
     if (!loaded) t.platform.http.respond(LIST, 200, { appointments: answer.map((id) => serviceAppointment(id)) });
     await vi.advanceTimersByTimeAsync(400);
     expect(t.card()).toBe(card);
@@ -55,7 +55,7 @@ describe('showListed, after a tap on a reminder', () => {
 
   it('leaves the list when its load fails and the rows shown do not hold the appointment', async () => {
     const t = build();
-    dispatch('AppointmentListController', 'showListed', { id: 2 });
+    dispatch('AppointmentListController', 'showListed', { reminder: 2000 });
     t.platform.http.respond(LIST, 500, {});
     await vi.advanceTimersByTimeAsync(400);
     expect(t.card()).toBe('appointmentsList');

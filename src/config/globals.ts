@@ -10,13 +10,12 @@ export const globals: {
   safeInset: { top: number; bottom: number };
   /** Never cleared once set. */
   ExternalCommand: ExternalCommandName | null;
-  /** The appointment of the reminder whose tap asked for the list: its details open when the list holds it. */
-  TappedAppointment: number | null;
+  /** The id of the reminder whose tap asked for the list: its appointment's details open when the list holds it. */
+  TappedReminder?: number;
 } = {
   config: null,
   safeInset: { top: 0, bottom: 0 },
   ExternalCommand: null,
-  TappedAppointment: null,
 };
 
 export function config(): Config {

@@ -15,9 +15,6 @@ export interface NotificationTaps {
   onTap(listener: (notification: TappedReminder) => void): void;
 }
 
-/** Reminder ids are the appointment id × 1000 plus the kind. */
-const appointmentOf = (reminder: TappedReminder): number | null => (Number.isSafeInteger(reminder.id) && reminder.id >= 0 ? Math.floor(reminder.id / 1000) : null);
-
 /**
  * A tap on a reminder opens the appointment list, at once or, during the start, from `finish`; the list
  * then opens the reminder's appointment when it holds it.
@@ -28,12 +25,12 @@ export function followNotificationTaps(taps: NotificationTaps | null): void {
     'notification launch',
     taps.launchedByTap().then((launched) => {
       if (!launched) return;
-      globals.TappedAppointment = appointmentOf(launched);
+      globals.TappedReminder = launched.id;
       globals.ExternalCommand = 'showAppointmentList';
     }),
   );
   taps.onTap((tapped) => {
-    globals.TappedAppointment = appointmentOf(tapped);
+    globals.TappedReminder = tapped.id;
     // The tap that started the app can arrive before the main card exists: `finish` then acts on it.
     if (!actOnCommand('showAppointmentList')) globals.ExternalCommand = 'showAppointmentList';
   });

@@ -181,7 +181,7 @@ describe('notification taps', () => {
     const test = makeTestApp({ shell: true });
     followNotificationTaps(tapSource(true).source);
     await vi.advanceTimersByTimeAsync(0);
-    expect([globals.ExternalCommand, globals.TappedAppointment]).toEqual(['showAppointmentList', 812]);
+    expect([globals.ExternalCommand, globals.TappedReminder]).toEqual(['showAppointmentList', 812002]);
     standInMain(test.app);
     finish(test.app);
     expect(test.dispatched).toContain('ApplicationController.showAppointmentList');
@@ -192,7 +192,7 @@ describe('notification taps', () => {
     const { source, tap } = tapSource(false);
     followNotificationTaps(source);
     tap(7000);
-    expect([globals.ExternalCommand, globals.TappedAppointment]).toEqual(['showAppointmentList', 7]);
+    expect([globals.ExternalCommand, globals.TappedReminder]).toEqual(['showAppointmentList', 7000]);
   });
 
   it('a tap while the app runs with a salon shows the appointment list at once', async () => {
@@ -203,7 +203,7 @@ describe('notification taps', () => {
     await vi.advanceTimersByTimeAsync(0);
     tap();
     expect(test.dispatched[0]).toBe('ApplicationController.showAppointmentList');
-    expect([globals.ExternalCommand, globals.TappedAppointment]).toEqual([null, null]);
+    expect([globals.ExternalCommand, globals.TappedReminder]).toEqual([null, undefined]);
     await vi.advanceTimersByTimeAsync(0);
     // The reminder's appointment, once the tab is there.
     expect(test.dispatched).toContain('AppointmentListController.showListed');
