@@ -246,7 +246,8 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     expect(await page.locator('#appointmentConfirmation').textContent()).toContain(`om ${time}`);
     await settled(page);
     await expectAccessible(page);
-    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
+    // Days ahead: the day before's reminder too.
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(3);
     await page.locator('#closeAppointment').click();
     await expect.poll(() => rootCard(page)).toBe('main');
     await expect.poll(() => listRows(page).count()).toBe(1);
