@@ -38,7 +38,7 @@ function reader(zone = globals.config?.timeZone ?? SALON_TIME_ZONE): Intl.DateTi
     try {
       format = new Intl.DateTimeFormat('en-US', {
         timeZone: zone,
-        hourCycle: 'h23',
+        hour12: false,
         year: numeric,
         month: numeric,
         day: numeric,
@@ -61,7 +61,7 @@ function reader(zone = globals.config?.timeZone ?? SALON_TIME_ZONE): Intl.DateTi
 export function salonClock(at: Moment = Date.now()): ClockReading {
   const parts: Record<string, number> = {};
   for (const part of reader().formatToParts(at.valueOf())) parts[part.type] = Number(part.value);
-  // Some engines still write midnight as hour 24.
+  // With hour12 off, some engines write midnight as hour 24.
   return { year: parts.year!, month: parts.month!, day: parts.day!, hours: parts.hour! % 24, minutes: parts.minute!, seconds: parts.second! };
 }
 
