@@ -35,6 +35,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
           globalSetup: ['e2e/support/global-setup.ts'],
+          // The salons' clock, which the tests read beside the service and the app.
+          env: { TZ: 'Europe/Amsterdam' },
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: true,

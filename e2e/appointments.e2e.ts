@@ -42,12 +42,16 @@ const DANGER_FILL = 'rgb(215, 0, 21)';
 const fillAndText = (locator: Locator) =>
   locator.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
 
-/** The two reminders of an appointment as the browser keeps them, set on an earlier visit. */
+/** The reminders of an appointment as the browser keeps them, set on an earlier visit (the day before's too when asked). */
 function storedReminders(...appointments: number[]): Record<string, string> {
-  const at = Date.now() + 30 * 24 * 3600000;
+  return remindersAt(Date.now() + 30 * 24 * 3600000, appointments);
+}
+
+function remindersAt(at: number, appointments: number[], dayBefore = false): Record<string, string> {
   const reminders = appointments.flatMap((id) => [
     { id: id * 1000, trigger: { at }, title: 'Kapsalons Van Dijk Amsterdam Zuid', text: 'Uw afspraak is vandaag om 10:00 uur' },
     { id: id * 1000 + 1, trigger: { at: at + 90 * 60000 }, title: 'Kapsalons Van Dijk Amsterdam Zuid', text: 'Over 30 minuten begint uw afspraak' },
+    ...(dayBefore ? [{ id: id * 1000 + 2, trigger: { at: at - 24 * 3600000 }, title: 'Kapsalons Van Dijk Amsterdam Zuid', text: 'Uw afspraak is op morgen om 10:00 uur.' }] : []),
   ]);
   return { 'CapacitorStorage.notifications': JSON.stringify(reminders) };
 }
@@ -161,7 +165,7 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await settled(page);
     await expectAccessible(page);
 
-    // The list's reply moved the reminders: both are scheduled for the new start.
+    // The list's reply moved the reminders: all three are scheduled for the new start.
     const [y, mo, d] = slot.date.split('-').map(Number) as [number, number, number];
     const [h, mi] = moved.split(':').map(Number) as [number, number];
     const start = new Date(y, mo - 1, d, h, mi).getTime();
@@ -170,6 +174,7 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
       .toEqual([
         expect.objectContaining({ id: id * 1000, trigger: { at: start - 2 * 3600000 }, text: `Uw afspraak is vandaag om ${moved.slice(0, 5)} uur` }),
         expect.objectContaining({ id: id * 1000 + 1, trigger: { at: start - 30 * 60000 } }),
+        expect.objectContaining({ id: id * 1000 + 2, trigger: { at: start - 26 * 3600000 }, text: expect.stringContaining(`om ${moved.slice(0, 5)} uur.`) }),
       ]);
     expect(consoleLines).toContain('[notifications] We need to create it...');
     await context.close();
@@ -246,6 +251,76 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await setOnline(false);
     await setOnline(true); // a second list
     await expect.poll(async () => (await pendingReminders(page)).map((r) => r.id)).toEqual([id * 1000, id * 1000 + 1]);
+    await context.close();
+  });
+
+  it('takes them off over two starts that each load the list once', async () => {
+    const guid = `e2e-gone-twice-${look}-${Date.now()}`;
+    // Days are shared from here on: the tests of a file run one after another.
+    const id = await salon.book(guid, await salon.freeSlot(treatment, employee(), day(2)), treatment, employee());
+    const stored = remindersAt(Date.now() + 30 * 24 * 3600000, [id, 999998], true);
+    const { page, context } = await openList(look, guid, true, false, stored);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    const misses = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.reminder-misses'));
+    await expect.poll(misses).toBe(JSON.stringify({ version: 1, missing: { 999998: 1 } }));
+    expect((await pendingReminders(page)).map((r) => r.id)).toHaveLength(6);
+    await settled(page);
+    await expectAccessible(page);
+
+    // The next start: the app opened again, its list loaded once more.
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('tab', { name: 'Afspraken' }).click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await expect.poll(async () => (await pendingReminders(page)).map((r) => r.id)).toEqual([id * 1000, id * 1000 + 1, id * 1000 + 2]);
+    expect(await misses()).toBe(JSON.stringify({ version: 1, missing: {} }));
+    const lists = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((u) => u.includes('Appointments/get?'));
+    expect(lists).toHaveLength(1);
+    await context.close();
+  });
+
+  it.each([
+    { case: 'the appointment it reminds of, which the list holds', listed: true, card: 'appointmentsDetails' },
+    { case: 'the list, when the list no longer holds the appointment', listed: false, card: 'appointmentsList' },
+  ])('a tap on a reminder opens $case', async ({ listed, card: expected }) => {
+    const guid = `e2e-tap-${look}-${listed}-${Date.now()}`;
+    const slot = await salon.freeSlot(treatment, employee(), day(3));
+    const id = listed ? await salon.book(guid, slot, treatment, employee()) : 999997;
+    // A reminder that comes a minute after the start, on the page's own clock; the browser's
+    // notification is caught to tap it.
+    const now = new Date();
+    const app = await openApp(chromium(), {
+      look, notifications: true, now,
+      storage: { ...storedSalon(salon.codes, guid), ...remindersAt(now.getTime() + 60000, [id]) },
+    });
+    const { page, context } = app;
+    await context.addInitScript(() => {
+      const shown: Notification[] = [];
+      const Real = window.Notification;
+      class Caught extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      }
+      Object.defineProperty(Caught, 'permission', { get: () => Real.permission });
+      Object.assign(window, { Notification: Caught, __e2eShown: shown });
+    });
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => activeRootCard(page)).toBe('main');
+    const tapped = () => page.evaluate(() => {
+      const shown = (window as unknown as { __e2eShown: Notification[] }).__e2eShown;
+      const first = shown[0];
+      if (!first) return false;
+      first.onclick?.(new Event('click'));
+      return true;
+    });
+    // The page's clock moves on in steps, so that the reminders' code is set up before the minute is over.
+    await expect.poll(async () => (await tapped()) || void (await page.clock.fastForward(2000)), { interval: 50, timeout: 20000 }).toBe(true);
+    await expect.poll(() => page.getByRole('tab', { name: 'Afspraken' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => card(page)).toBe(expected);
+    if (listed) expect(await page.locator('#appointmentsDetailsPanel').textContent()).toContain(`${slot.time.slice(0, 5)} uur`);
+    await settled(page);
+    await expectAccessible(page);
     await context.close();
   });
 });

@@ -239,9 +239,9 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await expect.poll(() => tabCard(page)).toBe('appointmentsList');
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().textContent()).toContain(time);
-    // The old appointment's reminders went; the new one has its own two.
+    // The old appointment's reminders went; the new one, days ahead, has its own three.
     await expect.poll(async () => (await pendingReminders(page)).map((r) => Math.floor(r.id / 1000))).not.toContain(id);
-    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(3);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.bookings') ?? '{}') as { bookings: { appointment: number }[] });
     expect(stored.bookings.map((b) => b.appointment)).not.toContain(id);
     await context.close();

@@ -32,8 +32,8 @@ const wizardCard = (page: Page) =>
 const options = (page: Page, card: string) => page.locator(`#${card} [role="option"]`);
 const listRows = (page: Page) => page.locator('#showAppointmentsList [role="option"]');
 
-async function openWizard(look: Look, salon: Salon, guid: string) {
-  const app = await openApp(chromium(), { look, storage: storedSalon(salon.codes, guid), notifications: true });
+async function openWizard(look: Look, salon: Salon, guid: string, device: { now?: Date; timeZone?: string } = {}) {
+  const app = await openApp(chromium(), { look, storage: storedSalon(salon.codes, guid), notifications: true, ...device });
   const { page } = app;
   await page.getByRole('tab', { name: 'Afspraken' }).click();
   await page.locator('#createNewAppointmentFromList').click();
@@ -98,9 +98,11 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     await settled(page);
     await expectAccessible(page);
 
-    // Two reminders of one appointment, 2 hours and 30 minutes before its start.
-    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
-    const [twoHours, thirtyMinutes] = await pendingReminders(page);
+    // Two reminders of one appointment, 2 hours and 30 minutes before its start (and the day before's
+    // when it would come 12 hours from now or later).
+    const sameDay = async () => (await pendingReminders(page)).filter((r) => r.id % 1000 < 2);
+    await expect.poll(async () => (await sameDay()).length).toBe(2);
+    const [twoHours, thirtyMinutes] = await sameDay();
     expect(thirtyMinutes!.id).toBe(twoHours!.id + 1);
     expect(twoHours!.id % 1000).toBe(0);
     expect(thirtyMinutes!.trigger.at - twoHours!.trigger.at).toBe(90 * 60000);
@@ -127,6 +129,68 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
 
     await expect.poll(() => listRows(page).count()).toBe(1);
     expect(await listRows(page).first().textContent()).toContain(`om ${time}`);
+    await context.close();
+  });
+
+  it.each([
+    { device: 'the salons\' zone', timeZone: undefined },
+    { device: 'New York', timeZone: 'America/New_York' },
+    { device: 'Tokyo', timeZone: 'Asia/Tokyo' },
+  ])('a booking two days ahead or more gets three reminders at the salon\'s times, on a device in $device', async ({ timeZone }) => {
+    const guid = `e2e-three-${look}-${timeZone ?? 'nl'}-${Date.now()}`;
+    const { page, context } = await openWizard(look, centrum, guid, { timeZone });
+    const n = timeZone === undefined ? 3 : timeZone === 'Asia/Tokyo' ? 6 : 8;
+    const time = await toDetails(page, { treatment: TREATMENT.name, employee: staff(0), date: n });
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(3);
+    const reminders = (await pendingReminders(page)) as { id: number; trigger: { at: number }; title: string; text: string }[];
+    const appointment = Math.floor(reminders[0]!.id / 1000);
+    const listed = (await centrum.appointments(guid)).find((a) => a.id === appointment)!;
+    // The salon's clock, read in Amsterdam whatever the device's zone.
+    const start = new Date(`${listed.date}T${listed.time}`).getTime();
+    expect(reminders).toEqual([
+      { id: appointment * 1000, trigger: { at: start - 2 * 3600000 }, title: 'Kapsalons Van Dijk Amsterdam Centrum', text: `Uw afspraak is vandaag om ${time}` },
+      { id: appointment * 1000 + 1, trigger: { at: start - 30 * 60000 }, title: 'Kapsalons Van Dijk Amsterdam Centrum', text: 'Over 30 minuten begint uw afspraak' },
+      {
+        id: appointment * 1000 + 2,
+        trigger: { at: start - 26 * 3600000 },
+        title: 'Kapsalons Van Dijk Amsterdam Centrum',
+        text: `Uw afspraak is op morgen om ${time}. Kunt u niet komen? Verzet of annuleer uw afspraak in de app.`,
+      },
+    ]);
+    await settled(page);
+    await expectAccessible(page);
+    // The calendar file holds the same moment, in universal time.
+    const download = page.waitForEvent('download');
+    await page.locator('#addToCalendar').click();
+    const ics = readFileSync((await (await download).path())!, 'utf8');
+    expect(ics).toContain(`DTSTART:${new Date(start).toISOString().replace(/[-:]/g, '').slice(0, 15)}Z`);
+    await context.close();
+  });
+
+  it('a booking for tomorrow morning made the evening before gets no reminder the day before', async () => {
+    const employee = (await centrum.employees(TREATMENT.id)).find((e) => e.name === staff(1))!;
+    let morning: { index: number; date: string; time: string } | undefined;
+    for (let index = 0; index < 6 && !morning; index++) {
+      const { date, times } = await centrum.freeTimes(TREATMENT.id, employee.id, index);
+      const time = times.find((t) => t < '12:00:00');
+      if (time) morning = { index, date, time };
+    }
+    if (!morning) throw new Error('no free morning');
+    // 21:00 on the day before, on the salons' clock (the tests run in their zone).
+    const evening = new Date(new Date(`${morning.date}T21:00:00`).getTime() - 24 * 3600000);
+    const { page, context } = await openWizard(look, centrum, `e2e-tomorrow-${look}-${Date.now()}`, { now: evening });
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    const time = await toDetails(page, { treatment: TREATMENT.name, employee: staff(1), date: morning.index, time: morning.time });
+    // The page's clock stands on the evening before.
+    expect(await page.locator('#createAppointmentUser').textContent()).toContain('morgen om');
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    await expect.poll(async () => (await pendingReminders(page)).map((r) => r.id % 1000)).toEqual([0, 1]);
+    expect(time).toBe(`${morning.time.slice(0, 5)} uur`);
+    await settled(page);
+    await expectAccessible(page);
     await context.close();
   });
 
@@ -184,7 +248,8 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     expect(await page.locator('#appointmentConfirmation').textContent()).toContain(`om ${time}`);
     await settled(page);
     await expectAccessible(page);
-    await expect.poll(async () => (await pendingReminders(page)).length).toBe(2);
+    // Days ahead: the day before's reminder too.
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(3);
     await page.locator('#closeAppointment').click();
     await expect.poll(() => rootCard(page)).toBe('main');
     await expect.poll(() => listRows(page).count()).toBe(1);

@@ -76,22 +76,24 @@ describe.each(LOOKS)('the Debug tab\'s buttons on the %s look', (look) => {
   const pending = (page: Page) =>
     page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notifications') ?? '[]') as { id: number; trigger: { at: number } }[]);
 
-  it('"Notificatie" schedules the test appointment\'s two reminders, again under the same ids when pressed twice', async () => {
+  it('"Notificatie" schedules the test appointment\'s three reminders, again under the same ids when pressed twice', async () => {
     const { page, context } = await openTab(look, 'debug', 'Debug');
     await context.grantPermissions(['notifications']);
     const before = Date.now();
     const button = page.getByRole('button', { name: 'Notificatie' });
     await button.click();
-    await expect.poll(async () => (await pending(page)).map((n) => n.id).sort()).toEqual([1000, 1001]);
+    await expect.poll(async () => (await pending(page)).map((n) => n.id).sort()).toEqual([1000, 1001, 1002]);
     await button.click();
     await page.waitForTimeout(200);
     const reminders = await pending(page);
-    expect(reminders.map((n) => n.id).sort()).toEqual([1000, 1001]);
+    expect(reminders.map((n) => n.id).sort()).toEqual([1000, 1001, 1002]);
     const delays = reminders.sort((a, b) => a.id - b.id).map((n) => Math.round((n.trigger.at - before) / 1000));
     expect(delays[0]).toBeGreaterThanOrEqual(29);
     expect(delays[0]).toBeLessThanOrEqual(32);
     expect(delays[1]).toBeGreaterThanOrEqual(59);
     expect(delays[1]).toBeLessThanOrEqual(62);
+    expect(delays[2]).toBeGreaterThanOrEqual(89);
+    expect(delays[2]).toBeLessThanOrEqual(92);
     await context.close();
   });
 

@@ -61,6 +61,10 @@ export interface AppOptions {
   query?: string;
   /** Routes of the test's own, set before the page opens; they go before the network's. */
   routes?: (context: BrowserContext) => Promise<unknown>;
+  /** The device's time zone; the salons' own when not given. */
+  timeZone?: string;
+  /** The page's clock starts at this moment and runs on from there. */
+  now?: Date;
 }
 
 export interface AppRequest {
@@ -90,6 +94,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     hasTouch: true,
     ignoreHTTPSErrors: true,
     locale: 'nl-NL',
+    timezoneId: options.timeZone ?? 'Europe/Amsterdam',
     permissions: [...(options.position ? ['geolocation'] : []), ...(options.notifications ? ['notifications'] : [])],
     geolocation: options.position,
     // The routes below stand in for the edition file and the network, which a service worker's own
@@ -128,6 +133,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
       return original(input, init);
     };
   });
+  if (options.now) await context.clock.install({ time: options.now });
   const page = await context.newPage();
   const apiRequests: Request[] = [];
   const consoleLines: string[] = [];

@@ -21,6 +21,8 @@ let service: RunningService | undefined;
 let runDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
+  // The service keeps its salons' times in the machine's local time: the salons' own zone.
+  process.env.TZ = 'Europe/Amsterdam';
   runDir = mkdtempSync(path.join(tmpdir(), 'plimora-e2e-'));
   const buildDir = path.join(runDir, 'app');
   await buildApp(DEFAULT_EDITION, buildDir);

@@ -75,6 +75,14 @@ export class Salon {
     return Number(reply.appointment);
   }
 
+  /** The appointments of the device `guid`, as the app's list gets them. */
+  async appointments(guid: string): Promise<{ id: number; date: string; time: string }[]> {
+    const { appointments } = await this.json<{ appointments: { id: number | string; date: string; time: string }[] }>(
+      'GET', 'OnlineAppointment.MobileApp.Appointments/get', { ...this.codes, guid },
+    );
+    return appointments.map((a) => ({ id: Number(a.id), date: a.date, time: a.time }));
+  }
+
   private async admin(method: 'POST' | 'DELETE', path: string, data?: unknown): Promise<void> {
     const response = await this.api.fetch(`${new URL(inject('apiBase')).origin}/admin/${path}`, {
       method,

@@ -109,6 +109,8 @@ export interface ActionOptions {
     reload: undefined;
     details: { appointment: Appointment };
     cancel: { appointment: Appointment };
+    /** The details of the appointment of the reminder with this id, once the list holds it. */
+    showListed: { reminder: number };
   };
 }
 

@@ -43,7 +43,7 @@ export function resetTestApp(): void {
   resetFeatures();
   Object.assign(booking, NO_BOOKING);
   listState.current = 'list';
-  Object.assign(globals, { config: null, safeInset: { top: 0, bottom: 0 }, ExternalCommand: null });
+  Object.assign(globals, { config: null, safeInset: { top: 0, bottom: 0 }, ExternalCommand: null, TappedReminder: undefined });
 }
 
 export interface TestAppOptions<R extends RootView | null = null> {

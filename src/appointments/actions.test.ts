@@ -35,6 +35,33 @@ function build(android = false) {
   return { ...test, tab, appointment, card, buttons, mask };
 }
 
+describe('showListed, after a tap on a reminder', () => {
+  it.each([
+    { case: 'a listed appointment, its load under way', answer: [1, 2], loaded: false, card: 'appointmentsDetails' },
+    { case: 'a listed appointment, the list already loaded', answer: [1, 2], loaded: true, card: 'appointmentsDetails' },
+    { case: 'an appointment the list no longer holds', answer: [1], loaded: false, card: 'appointmentsList' },
+  ])('opens the details of $case, else leaves the list', async ({ answer, loaded, card }) => {
+    const t = build();
+    if (loaded) {
+      t.platform.http.respond(LIST, 200, { appointments: answer.map((id) => serviceAppointment(id)) });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    dispatch('AppointmentListController', 'showListed', { reminder: 2002 });
+    if (!loaded) t.platform.http.respond(LIST, 200, { appointments: answer.map((id) => serviceAppointment(id)) });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.card()).toBe(card);
+    if (card === 'appointmentsDetails') expect(listState.current).toBe('details');
+  });
+
+  it('leaves the list when its load fails and the rows shown do not hold the appointment', async () => {
+    const t = build();
+    dispatch('AppointmentListController', 'showListed', { reminder: 2000 });
+    t.platform.http.respond(LIST, 500, {});
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.card()).toBe('appointmentsList');
+  });
+});
+
 describe('details, back and first', () => {
   it('opens the details to the left, then clears the selection 500 ms later', async () => {
     const t = build();

@@ -27,6 +27,8 @@ describe('parseConfig', () => {
     const web = { address: 'https://boek.salon.test/app/', androidCertSha256: 'AB:CD', appleTeamId: 'A1B2C3D4E5' };
     expect(parseConfig({ ...valid(), web }, PIXEL).webAddress).toBe(web.address);
     expect(parseConfig({ ...valid(), web: { appleTeamId: 'A1' } }, PIXEL).webAddress).toBeUndefined();
+    expect(parseConfig({ ...valid(), timeZone: 'Europe/Brussels' }, PIXEL).timeZone).toBe('Europe/Brussels');
+    expect(parseConfig(valid(), PIXEL).timeZone).toBeUndefined();
   });
 
   const without = (key: string) => Object.fromEntries(Object.entries(valid()).filter(([k]) => k !== key));
@@ -46,6 +48,7 @@ describe('parseConfig', () => {
     ['a base without its closing slash', { ...valid(), api: { ...valid().api, base: 'https://service.test/v2/api' } }, '"api.base" must end in "/"'],
     ['debug as a text', { ...valid(), debug: 'false' }, '"debug" must be true or false'],
     ['a map key that is no text', { ...valid(), mapKey: 12 }, '"mapKey" must be a text'],
+    ['a time zone that is no text', { ...valid(), timeZone: 1 }, '"timeZone" must be a text'],
   ])('stops on %s, naming what is wrong', (_, value, message) => {
     expect(() => parseConfig(value, IPHONE)).toThrow(ConfigError);
     expect(() => parseConfig(value, IPHONE)).toThrow(message);

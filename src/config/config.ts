@@ -10,6 +10,9 @@ export interface Config {
   debug: boolean;
   /** Key of the web map library; optional in the file. */
   mapKey?: string;
+  /** The salons' time zone (an IANA name), in which the service's dates and times are read; optional. The
+   * reader of those texts checks it, so the first screen does not carry that check. */
+  timeZone?: string;
   /** The edition's web address (`web.address`, as the file gives it), where links to a salon lead; optional. */
   webAddress?: string;
   /** Derived: the native map overlay is used unless the web view is Android's. */
@@ -61,6 +64,7 @@ export function parseConfig(value: unknown, userAgent: string): Config {
   if (!config.id) throw new ConfigError('edition.json: "id" must not be empty');
   if (!config.api.base.endsWith('/')) throw new ConfigError('edition.json: "api.base" must end in "/"');
   if (value.mapKey !== undefined) config.mapKey = text(value, 'mapKey');
+  if (value.timeZone !== undefined) config.timeZone = text(value, 'timeZone');
   // Only links to a salon use it, and the code that makes them checks it.
   if (isRecord(value.web) && typeof value.web.address === 'string') config.webAddress = value.web.address;
   return config;

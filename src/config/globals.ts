@@ -10,6 +10,8 @@ export const globals: {
   safeInset: { top: number; bottom: number };
   /** Never cleared once set. */
   ExternalCommand: ExternalCommandName | null;
+  /** The id of the reminder whose tap asked for the list: its appointment's details open when the list holds it. */
+  TappedReminder?: number;
 } = {
   config: null,
   safeInset: { top: 0, bottom: 0 },

@@ -39,7 +39,7 @@ describe('services fetched on demand', () => {
     const { service, prefetch } = onDemandNotifications(onDemand(load));
     const tapped = vi.fn();
     service.onTap(tapped);
-    await expect(service.launchedByTap()).resolves.toBe(false);
+    await expect(service.launchedByTap()).resolves.toBeNull();
     expect(load).not.toHaveBeenCalled();
     prefetch();
     await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());

@@ -76,7 +76,7 @@ export function onDemandNotifications(code: OnDemand<LocalNotificationService>):
       'isScheduled', 'get', 'getPending', 'cancel', 'update', 'schedule', 'hasPermission', 'requestPermission', 'setDummyNotifications',
     ]),
     onTap: (listener) => void listeners.push(listener),
-    launchedByTap: async () => false, // a page is never started by one of its notifications
+    launchedByTap: async () => null, // a page is never started by one of its notifications
   };
   return { service: local, prefetch: () => void service().catch(() => undefined) };
 }

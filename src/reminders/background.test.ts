@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { Notifications, type ReminderAppointment } from './notifications';
 import { backgroundCallback, backgroundCallbackFailure } from './background';
@@ -99,6 +99,16 @@ describe('finishing', () => {
   });
 });
 describe('the sync of Notifications', () => {
+  // The service's times are the salons' clock: here the device shares it.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Amsterdam';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
   it('moves the reminders of an appointment that the service reports moved', async () => {
     const local = new FakeLocalNotifications();
     const start = dayjs().add(1, 'day').hour(10).minute(0).second(0).millisecond(0);

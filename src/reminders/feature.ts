@@ -18,6 +18,7 @@ export function notifications(): Notifications {
     debug: plimora.config.debug,
     // The sync asks for the device's own identifier, so it waits for the stored settings.
     sync: { settingsLoaded: plimora.settings.loaded, fetchNotifications: () => plimora.requests.notifications() },
+    keyValue: plimora.platform.keyValue,
   });
   return shared;
 }

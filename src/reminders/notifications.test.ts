@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
+import { MemoryKeyValueStore } from '../platform/preferences/fake';
+import { MISSES_KEY } from './misses';
 import { Notifications } from './notifications';
 
 const savedTz = process.env.TZ;
@@ -20,8 +22,8 @@ afterEach(() => vi.useRealTimers());
 const MIN = 60 * 1000;
 const salon = { formula: 'Kapsalons Van Dijk', name: 'Utrecht' };
 
-function setup(options: { debug?: boolean; permission?: FakeLocalNotifications['permission'] } = {}) {
-  const local = new FakeLocalNotifications();
+function setup(options: { debug?: boolean; permission?: FakeLocalNotifications['permission']; local?: FakeLocalNotifications; keyValue?: MemoryKeyValueStore } = {}) {
+  const local = options.local ?? new FakeLocalNotifications();
   local.permission = options.permission ?? 'granted';
   const lines: string[] = [];
   const debugLines: string[] = [];
@@ -30,6 +32,7 @@ function setup(options: { debug?: boolean; permission?: FakeLocalNotifications['
     debug: options.debug ?? false,
     log: (line) => lines.push(line),
     debugLog: (...args) => debugLines.push(args.map(String).join('')),
+    keyValue: options.keyValue,
   });
   return { local, lines, debugLines, notifications };
 }
@@ -49,6 +52,7 @@ describe('getNotificationId', () => {
     ['2-hours', 12, 12000],
     ['30-minutes', 12, 12001],
     ['30-minutes', '7', 7001],
+    ['1-day', 12, 12002],
     ['anything else', 3, 3000],
   ])('%s of appointment %s is %i', (type, id, expected) => {
     expect(setup().notifications.getNotificationId(type, id)).toBe(expected);
@@ -88,11 +92,15 @@ describe('create', () => {
     expect(local.scheduled.size).toBe(0);
   });
 
-  it('in a debug build fires 30 and 60 seconds from now, the text still naming the real start', async () => {
+  it('in a debug build fires 30, 60 and 90 seconds from now, the text still naming the real start', async () => {
     const { local, notifications, debugLines } = setup({ debug: true });
     await notifications.create({ id: 5, date: '2030-02-01', time: '14:15:00' }, salon);
     expect(local.scheduled.get(5000)).toMatchObject({ trigger: { at: NOW.getTime() + 30000 }, text: 'Uw afspraak is vandaag om 14:15 uur' });
     expect(local.scheduled.get(5001)?.trigger.at).toBe(NOW.getTime() + 60000);
+    expect(local.scheduled.get(5002)).toMatchObject({
+      trigger: { at: NOW.getTime() + 90000 },
+      text: 'Uw afspraak is op vrijdag 1 februari om 14:15 uur. Kunt u niet komen? Verzet of annuleer uw afspraak in de app.',
+    });
     expect(debugLines).toContain('Permission has been granted: true');
     expect(debugLines.some((l) => l.startsWith('Notification with ID 5001 scheduled at'))).toBe(true);
   });
@@ -223,8 +231,9 @@ describe('cancel', () => {
     const { local, notifications } = setup();
     local.scheduled.set(4001, { id: 4001, trigger: { at: 1 }, title: '', text: '' });
     local.scheduled.set(5000, { id: 5000, trigger: { at: 1 }, title: '', text: '' });
+    local.scheduled.set(4002, { id: 4002, trigger: { at: 1 }, title: '', text: '' });
     await notifications.cancel(4);
-    expect(local.calls).toEqual(['hasPermission', 'isScheduled 4000', 'isScheduled 4001', 'cancel 4001']);
+    expect(local.calls).toEqual(['hasPermission', 'isScheduled 4000', 'isScheduled 4001', 'cancel 4001', 'isScheduled 4002', 'cancel 4002']);
     expect([...local.scheduled.keys()]).toEqual([5000]);
   });
 
@@ -293,5 +302,103 @@ describe('checkListed', () => {
     await t.notifications.checkListed(list(), Date.now());
     expect(t.local.calls).toEqual(['hasPermission', 'hasPermission']);
     expect(ids(t)).toHaveLength(4);
+  });
+});
+
+describe('the reminder the day before', () => {
+  const TEXT = (day: string, hh: string) => `Uw afspraak is op ${day} om ${hh} uur. Kunt u niet komen? Verzet of annuleer uw afspraak in de app.`;
+  const cases = [
+    // booked at (universal time), salon date and time, when it comes (universal time) or null, its day
+    { case: 'two days ahead', now: '2030-01-08T07:00:00Z', date: '2030-01-10', time: '10:00:00', at: '2030-01-09T07:00:00Z', day: 'morgen' },
+    { case: 'tomorrow morning, booked tonight', now: '2030-01-08T20:00:00Z', date: '2030-01-09', time: '09:00:00', at: null, day: '' },
+    { case: 'coming 12 hours after the booking', now: '2030-01-08T07:00:00Z', date: '2030-01-09', time: '22:00:00', at: '2030-01-08T19:00:00Z', day: 'morgen' },
+    { case: 'coming a minute short of 12 hours after it', now: '2030-01-08T07:00:00Z', date: '2030-01-09', time: '21:59:00', at: null, day: '' },
+    { case: 'an early start, which it names by its date', now: '2030-01-07T07:00:00Z', date: '2030-01-10', time: '01:00:00', at: '2030-01-08T22:00:00Z', day: 'donderdag 10 januari' },
+    // 26 hours of real time across the changes: the clock shows 25 and 27 hours.
+    { case: 'over the spring change', now: '2030-03-29T12:00:00Z', date: '2030-03-31', time: '10:00:00', at: '2030-03-30T06:00:00Z', day: 'morgen' },
+    { case: 'over the autumn change', now: '2030-10-25T12:00:00Z', date: '2030-10-27', time: '10:00:00', at: '2030-10-26T07:00:00Z', day: 'morgen' },
+  ];
+  const zones = ['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'];
+  it.each(zones.flatMap((zone) => cases.map((c) => ({ ...c, zone }))))('$case, on a device in $zone', async ({ now, date, time, at, day, zone }) => {
+    process.env.TZ = zone;
+    vi.setSystemTime(new Date(now));
+    const { local, notifications } = setup();
+    await notifications.create({ id: 6, date, time }, salon);
+    if (at === null) expect(local.scheduled.get(6002)).toBeUndefined();
+    else expect(local.scheduled.get(6002)).toEqual({ id: 6002, trigger: { at: Date.parse(at) }, title: 'Kapsalons Van Dijk Utrecht', text: TEXT(day, time.slice(0, 5)) });
+    // The salon's start, whatever the device's zone: the two-hour one comes 24 hours after the day-before one.
+    if (at !== null) expect(local.scheduled.get(6000)?.trigger.at).toBe(Date.parse(at) + 24 * 3600000);
+  });
+
+  const scheduledOneDay = (at: number) => ({ id: 7002, trigger: { at }, title: 'Old title', text: TEXT('morgen', '10:00') });
+  it.each([
+    // From Tuesday 08:00: Friday 08:00, Thursday 00:00 (coming Tuesday 22:00), Wednesday 14:00, Wednesday 04:00.
+    { case: 'scheduled, moved a day on', startIn: 3 * 24 * 60, scheduled: true, after: 'moved', day: 'morgen' },
+    { case: 'not scheduled, 12 hours ahead or more', startIn: 40 * 60, scheduled: false, after: 'created', day: 'donderdag 10 januari' },
+    { case: 'scheduled, moved to within 12 hours of now', startIn: 30 * 60, scheduled: true, after: 'moved', day: 'morgen' },
+    { case: 'not scheduled, within 12 hours of now', startIn: 30 * 60, scheduled: false, after: 'none', day: '' },
+    { case: 'scheduled, moved to less than 26 hours ahead', startIn: 20 * 60, scheduled: true, after: 'none', day: '' },
+  ])('update: $case', async ({ startIn, scheduled, after, day }) => {
+    process.env.TZ = 'Europe/Amsterdam';
+    const { local, lines, notifications } = setup();
+    if (scheduled) local.scheduled.set(7002, scheduledOneDay(NOW.getTime() + 60 * MIN));
+    const start = inMinutes(startIn);
+    await notifications.update([{ id: 7, ...dateTime(start), original: '2030-01-09 10:00:00', salon }]);
+    expect(lines).toContain('[notifications] Checking 1 day notification');
+    const at = start.getTime() - 26 * 60 * MIN;
+    const text = TEXT(day, dateTime(start).time.slice(0, 5));
+    const reminder = local.scheduled.get(7002);
+    if (after === 'none') expect(reminder).toBeUndefined();
+    if (after === 'moved') expect(reminder).toEqual({ id: 7002, trigger: { at }, title: 'Old title', text });
+    if (after === 'created') expect(reminder).toEqual({ id: 7002, trigger: { at }, title: 'Kapsalons Van Dijk Utrecht', text });
+  });
+});
+
+describe('the count of lists without an appointment, over starts', () => {
+  const reminders = (local: FakeLocalNotifications, id: number) => {
+    for (const n of [0, 1, 2]) local.scheduled.set(id * 1000 + n, { id: id * 1000 + n, trigger: { at: inMinutes(3000).getTime() }, title: 'T', text: 'x' });
+  };
+
+  it.each([
+    { case: 'kept from the earlier start', stored: undefined, left: [] as number[] },
+    { case: 'not JSON', stored: '{"version":1,', left: [31000, 31001, 31002] },
+    { case: 'of another version', stored: JSON.stringify({ version: 2, missing: { 31: 1 } }), left: [31000, 31001, 31002] },
+  ])('two starts, each with one list without the appointment, take its reminders off (record $case)', async ({ stored, left }) => {
+    const local = new FakeLocalNotifications();
+    local.permission = 'granted';
+    const keyValue = new MemoryKeyValueStore();
+    reminders(local, 31);
+    reminders(local, 32);
+    await setup({ local, keyValue }).notifications.checkListed([{ id: 32 }], Date.now());
+    expect(JSON.parse(keyValue.values.get(MISSES_KEY)!)).toEqual({ version: 1, missing: { 31: 1 } });
+    if (stored !== undefined) keyValue.values.set(MISSES_KEY, stored);
+    // The next start: a new run of the app, one list again.
+    await setup({ local, keyValue }).notifications.checkListed([{ id: 32 }], Date.now());
+    expect([...local.scheduled.keys()]).toEqual([...left, 32000, 32001, 32002].sort());
+    expect(JSON.parse(keyValue.values.get(MISSES_KEY)!)).toEqual({ version: 1, missing: left.length ? { 31: 1 } : {} });
+  });
+
+  it('forgets the count of an appointment that is listed again or has no reminders left', async () => {
+    const local = new FakeLocalNotifications();
+    local.permission = 'granted';
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.values.set(MISSES_KEY, JSON.stringify({ version: 1, missing: { 31: 1, 40: 1 } }));
+    reminders(local, 31);
+    await setup({ local, keyValue }).notifications.checkListed([{ id: 31 }], Date.now());
+    expect(JSON.parse(keyValue.values.get(MISSES_KEY)!)).toEqual({ version: 1, missing: {} });
+    await setup({ local, keyValue }).notifications.checkListed([], Date.now());
+    expect(local.scheduled.size).toBe(3);
+  });
+
+  it('still cancels within one run when the device store cannot write', async () => {
+    const local = new FakeLocalNotifications();
+    local.permission = 'granted';
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.failWrites = true;
+    reminders(local, 31);
+    const { notifications } = setup({ local, keyValue });
+    await notifications.checkListed([], Date.now());
+    await notifications.checkListed([], Date.now());
+    expect(local.scheduled.size).toBe(0);
   });
 });

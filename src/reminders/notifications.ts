@@ -1,12 +1,13 @@
-// The two reminders of an appointment: scheduled after a booking, moved with the appointment, cancelled
-// with it. The device's local-notification service holds them; the ids tie them to their appointments.
-import type { LocalNotification, LocalNotificationService } from '../platform';
+// The three reminders of an appointment (the day before, 2 hours and 30 minutes before): scheduled after a
+// booking, moved with the appointment, cancelled with it. The device's local-notification service holds them; the ids tie them to their appointments.
+import type { KeyValueStore, LocalNotification, LocalNotificationService } from '../platform';
 import { toText } from '../service/fields';
-import { parseStart } from '../service/stamps';
+import { clockTime, dayLabel, parseStart, salonClock, smallFirst } from '../service/stamps';
 import type { Dayjs } from 'dayjs';
+import { MissesRecord } from './misses';
 import { ping, type PingDeps } from './ping';
 
-export type ReminderType = '2-hours' | '30-minutes';
+export type ReminderType = '2-hours' | '30-minutes' | '1-day';
 
 /** What reminders need of an appointment; the appointment list and the sync both give service records. */
 export interface ReminderAppointment {
@@ -27,22 +28,45 @@ interface Kind {
   offsetMs: number;
   /** Where a debug build fires it instead, counted from now. */
   debugDelayMs: number;
-  text: (start: Dayjs) => string;
+  /** The text of a reminder of `start` that fires at `at`. */
+  text: (start: Dayjs, at: number) => string;
+  /** The line `update` writes before it checks one of this kind. */
+  line: string;
+  /** A new one is scheduled only when it fires at least this long after the moment of scheduling. */
+  leadMs: number;
 }
+
+const HOUR_MS = 60 * 60 * 1000;
 
 const TWO_HOURS: Kind = {
   type: '2-hours',
-  offsetMs: 2 * 60 * 60 * 1000,
+  offsetMs: 2 * HOUR_MS,
   debugDelayMs: 30 * 1000,
-  text: (start) => `Uw afspraak is vandaag om ${start.format('HH:mm')} uur`,
+  text: (start) => `Uw afspraak is vandaag om ${clockTime(start)} uur`,
+  line: '[notifications] Checking 2 hour notification',
+  leadMs: 0,
 };
 const THIRTY_MINUTES: Kind = {
   type: '30-minutes',
   offsetMs: 30 * 60 * 1000,
   debugDelayMs: 60 * 1000,
   text: () => 'Over 30 minuten begint uw afspraak',
+  line: '[notifications] Checking 30 minute notification',
+  leadMs: 0,
 };
-const KINDS = [TWO_HOURS, THIRTY_MINUTES];
+// Early enough that moving and cancelling are still open (the service closes them 24 hours ahead); and
+// none that would come within 12 hours of the booking, such as tonight's for tomorrow morning.
+const ONE_DAY: Kind = {
+  type: '1-day',
+  offsetMs: 26 * HOUR_MS,
+  debugDelayMs: 90 * 1000,
+  // The day as the customer reads it when it comes.
+  text: (start, at) =>
+    `Uw afspraak is op ${smallFirst(dayLabel(salonClock(start), at))} om ${clockTime(start)} uur. Kunt u niet komen? Verzet of annuleer uw afspraak in de app.`,
+  line: '[notifications] Checking 1 day notification',
+  leadMs: 12 * HOUR_MS,
+};
+const KINDS = [TWO_HOURS, THIRTY_MINUTES, ONE_DAY];
 
 /** The salon's formula and name; a salon without formula has its name alone, without a leading space. */
 export function reminderTitle(salon: ReminderSalon | undefined): string {
@@ -75,6 +99,8 @@ export interface NotificationsDeps {
   debugLog?: (...args: unknown[]) => void;
   /** What the reminder sync (`ping`) asks of the app; without it the sync finds no appointments. */
   sync?: Pick<PingDeps, 'settingsLoaded' | 'fetchNotifications'>;
+  /** Where the counts of lists without an appointment are kept across starts; without it, for this run only. */
+  keyValue?: KeyValueStore | null;
 }
 
 /** Answered lists in a row that must leave an appointment out before its reminders go. */
@@ -89,13 +115,14 @@ export class Notifications {
   /** When this run last scheduled reminders of an appointment, by appointment id; earlier runs count as before any list. */
   private readonly scheduledAt = new Map<number, number>();
   /** Answered lists in a row, each asked for after the reminders were set, that did not hold the appointment. */
-  private readonly missing = new Map<number, number>();
+  private readonly missing: MissesRecord;
   /** Lists are checked one after another, so that two of them never count the same reminders at once. */
   private checking: Promise<void> = Promise.resolve();
 
   constructor(deps: NotificationsDeps) {
     this.local = deps.local ?? NO_SERVICE;
     this.sync = deps.sync;
+    this.missing = new MissesRecord(deps.keyValue ?? null);
     this.debug = deps.debug;
     this.log = deps.log ?? ((line) => console.log(line));
     const debugLog = deps.debugLog ?? ((...args: unknown[]) => console.log(...args));
@@ -104,9 +131,9 @@ export class Notifications {
     };
   }
 
-  /** Appointment id × 1000 for the two-hour reminder, plus 1 for the thirty-minute one; NaN for no whole id. */
+  /** Appointment id × 1000 for the two-hour reminder, plus 1 for the thirty-minute one and 2 for the day-before one; NaN for no whole id. */
   getNotificationId(type: string, appointmentId: number | string): number {
-    const base = type === '30-minutes' ? 1 : 0;
+    const base = type === '30-minutes' ? 1 : type === '1-day' ? 2 : 0;
     const text = String(appointmentId).trim();
     const id = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
     return base + id * 1000;
@@ -133,8 +160,9 @@ export class Notifications {
         const id = this.getNotificationId(kind.type, appointment.id);
         if (!Number.isSafeInteger(id)) return;
         const at = this.debug ? Date.now() + kind.debugDelayMs : start.valueOf() - kind.offsetMs;
-        if (at <= Date.now()) continue;
-        await this.scheduleNew({ id, trigger: { at }, title, text: kind.text(start) });
+        const lead = at - Date.now();
+        if (lead <= 0 || (!this.debug && lead < kind.leadMs)) continue;
+        await this.scheduleNew({ id, trigger: { at }, title, text: kind.text(start, at) });
         this.debugLog(`Notification with ID ${id} scheduled at`, new Date(at));
       }
     });
@@ -160,7 +188,7 @@ export class Notifications {
         }
         const title = reminderTitle(appointment.salon);
         for (const kind of KINDS) {
-          this.log(kind === TWO_HOURS ? '[notifications] Checking 2 hour notification' : '[notifications] Checking 30 minute notification');
+          this.log(kind.line);
           const id = this.getNotificationId(kind.type, appointment.id);
           if (!Number.isSafeInteger(id)) break;
           await this.reconcile(id, kind, start, title);
@@ -181,7 +209,7 @@ export class Notifications {
     });
   }
 
-  /** After a cancellation: takes both reminders off the device. */
+  /** After a cancellation: takes the appointment's reminders off the device. */
   cancel(appointmentId: number | string): Promise<void> {
     return this.guard('cancel', async () => {
       if (!(await this.local.hasPermission())) return;
@@ -218,7 +246,7 @@ export class Notifications {
         }
         this.log(`[notifications] We need to update it.. old ${old.trigger.at} new ${at}`);
         const moved: LocalNotification = { ...old, trigger: { at } };
-        if (kind === TWO_HOURS) moved.text = kind.text(start);
+        if (kind !== THIRTY_MINUTES) moved.text = kind.text(start, at);
         await this.local.update(moved);
         return;
       }
@@ -227,8 +255,13 @@ export class Notifications {
       this.log('[notifications] Nothing to do..');
       return;
     }
+    // Too close to now for a new one of its kind: one already scheduled was moved above, never dropped.
+    if (at < Date.now() + kind.leadMs) {
+      this.log('[notifications] Nothing to do..');
+      return;
+    }
     this.log('[notifications] We need to create it...');
-    await this.scheduleNew({ id, trigger: { at }, title, text: kind.text(start) });
+    await this.scheduleNew({ id, trigger: { at }, title, text: kind.text(start, at) });
   }
 
   /**
@@ -243,20 +276,27 @@ export class Notifications {
       this.guard('checkListed', async () => {
         if (!(await this.local.hasPermission())) return;
         const ids = new Set((await this.local.getPending()).map((n) => this.appointmentIdOf(n.id)));
-        for (const id of [...this.missing.keys()]) if (!ids.has(id)) this.missing.delete(id);
+        const missing = await this.missing.load();
+        const before = JSON.stringify([...missing]);
+        for (const id of [...missing.keys()]) if (!ids.has(id)) missing.delete(id);
+        const gone: number[] = [];
         for (const id of ids) {
           if (listed.has(String(id))) {
-            this.missing.delete(id);
+            missing.delete(id);
             continue;
           }
           if (requestedAt <= (this.scheduledAt.get(id) ?? Number.NEGATIVE_INFINITY)) continue;
-          const misses = (this.missing.get(id) ?? 0) + 1;
-          this.missing.set(id, misses);
+          const misses = (missing.get(id) ?? 0) + 1;
+          missing.set(id, misses);
           if (misses < LISTS_WITHOUT) continue;
+          missing.delete(id);
+          gone.push(id);
+        }
+        for (const id of gone) {
           this.debugLog(`Appointment ${id} is no longer listed, its reminders are cancelled`);
-          this.missing.delete(id);
           await this.cancel(id);
         }
+        if (JSON.stringify([...missing]) !== before) await this.missing.save(missing);
       }),
     );
     this.checking = run;

@@ -1,14 +1,102 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { formatDate, formatTime, parseStamp, parseStart } from './stamps';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { globals } from '../config/globals';
+import { testConfig } from '../config/test-config';
+import { clockTime, dayLabel, formatDate, formatTime, parseDay, parseStamp, parseStart, salonClock } from './stamps';
 
 const moment = (text: string) => parseStamp(text)?.toDate().getTime() ?? null;
 
-describe('parseStamp', () => {
+// Node reads the device's zone afresh at each change of TZ.
+const deviceZone = process.env.TZ;
+afterAll(() => {
+  if (deviceZone === undefined) delete process.env.TZ;
+  else process.env.TZ = deviceZone;
+});
+const DEVICES = ['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'];
+
+describe.each(DEVICES)('on a device in %s', (device) => {
+  const onDevice = () => {
+    process.env.TZ = device;
+  };
+
+  // Salon clock, the moment in universal time: winter, both sides of each change of summer time, and
+  // the days when New York has changed its clock and Amsterdam not yet.
   it.each([
-    ['2026-02-03 10:15:30', new Date(2026, 1, 3, 10, 15, 30)],
-    ['2028-02-29 00:00:00', new Date(2028, 1, 29)],
-    ['2026-12-31 23:59:59', new Date(2026, 11, 31, 23, 59, 59)],
-  ])('reads %s in local time', (text, expected) => expect(moment(text)).toBe(expected.getTime()));
+    ['2026-02-03 10:15:30', '2026-02-03T09:15:30.000Z'],
+    ['2028-02-29 00:00:00', '2028-02-28T23:00:00.000Z'],
+    ['2026-12-31 23:59:59', '2026-12-31T22:59:59.000Z'],
+    ['2026-03-15 09:00:00', '2026-03-15T08:00:00.000Z'],
+    ['2026-03-29 01:59:59', '2026-03-29T00:59:59.000Z'],
+    ['2026-03-29 03:00:00', '2026-03-29T01:00:00.000Z'],
+    ['2026-07-01 09:00:00', '2026-07-01T07:00:00.000Z'],
+    ['2026-10-25 01:30:00', '2026-10-24T23:30:00.000Z'],
+    ['2026-10-25 03:00:00', '2026-10-25T02:00:00.000Z'],
+    ['2026-10-30 09:00:00', '2026-10-30T08:00:00.000Z'],
+    ['2026-11-02 09:00:00', '2026-11-02T08:00:00.000Z'],
+  ])('reads %s as the salons\' clock, %s', (text, expected) => {
+    onDevice();
+    const start = parseStamp(text);
+    expect(start?.toISOString()).toBe(expected);
+    // and shows it as the salons' clock again
+    expect(`${formatDate(start!)} ${formatTime(start!)}`).toBe(`${formatDate(parseStamp(text)!)} ${text.slice(11, 16)} uur`);
+    expect(clockTime(start!)).toBe(text.slice(11, 16));
+  });
+
+  it('rejects the hour the clock skips and reads the one it repeats as its first', () => {
+    onDevice();
+    expect(parseStamp('2026-03-29 02:30:00')).toBeNull();
+    expect(parseStamp('2026-03-29 03:30:00')?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
+    expect(parseStamp('2026-10-25 02:30:00')?.toISOString()).toBe('2026-10-25T00:30:00.000Z');
+    expect(clockTime(parseStamp('2026-10-25 02:30:00')!)).toBe('02:30');
+  });
+
+  it('reads a skipped time as the clock after the change when asked, and still rejects what is no time', () => {
+    onDevice();
+    expect(parseStamp('2026-03-29 02:30:00', { gap: 'after' })?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
+    expect(parseStamp('2026-10-25 02:30:00', { gap: 'after' })?.toISOString()).toBe('2026-10-25T00:30:00.000Z');
+    expect(parseStamp('2026-02-30 10:00:00', { gap: 'after' })).toBeNull();
+    expect(parseStamp('2026-03-29 24:00:00', { gap: 'after' })).toBeNull();
+  });
+
+  it.each([
+    // now (universal time), day, label
+    ['2026-03-04T23:30:00Z', '2026-03-04', 'Woensdag 4 maart'],
+    ['2026-03-04T23:30:00Z', '2026-03-05', 'Vandaag'],
+    ['2026-03-04T23:30:00Z', '2026-03-06', 'Morgen'],
+    ['2026-03-04T10:00:00Z', '2026-03-05', 'Morgen'],
+    ['2026-03-28T22:59:00Z', '2026-03-29', 'Morgen'],
+    ['2026-03-28T23:00:00Z', '2026-03-29', 'Vandaag'],
+    ['2026-03-29T21:59:00Z', '2026-03-30', 'Morgen'],
+    ['2026-03-29T22:00:00Z', '2026-03-30', 'Vandaag'],
+    ['2026-10-24T21:59:00Z', '2026-10-25', 'Morgen'],
+    ['2026-10-24T22:00:00Z', '2026-10-25', 'Vandaag'],
+    ['2026-10-25T22:59:00Z', '2026-10-25', 'Vandaag'],
+    ['2026-10-25T23:00:00Z', '2026-10-27', 'Morgen'],
+  ])('at %s the salon day %s is "%s"', (now, day, label) => {
+    onDevice();
+    expect(dayLabel(parseDay(day)!, new Date(now))).toBe(label);
+  });
+});
+
+describe('an edition in another zone', () => {
+  afterEach(() => {
+    globals.config = null;
+  });
+
+  it('reads the texts in the edition\'s zone', () => {
+    process.env.TZ = 'Europe/Amsterdam';
+    globals.config = testConfig({ timeZone: 'America/Curacao' });
+    expect(parseStamp('2026-07-01 09:00:00')?.toISOString()).toBe('2026-07-01T13:00:00.000Z');
+    expect(salonClock(Date.parse('2026-07-01T03:30:00Z'))).toEqual({ year: 2026, month: 6, day: 30, hours: 23, minutes: 30, seconds: 0 });
+  });
+
+  it('reads them in Amsterdam when the device does not know the edition\'s zone', () => {
+    process.env.TZ = 'Asia/Tokyo';
+    globals.config = testConfig({ timeZone: 'Europe/Atlantis' });
+    expect(parseStamp('2026-07-01 09:00:00')?.toISOString()).toBe('2026-07-01T07:00:00.000Z');
+  });
+});
+
+describe('parseStamp', () => {
 
   it.each([
     ['a day past the month', '2026-02-30 10:00:00'],
@@ -31,29 +119,6 @@ describe('parseStamp', () => {
   ])('rejects %s', (_case, text) => expect(parseStamp(text)).toBeNull());
 
   it.each([[undefined], [null], [20260203], [new Date()]])('rejects %s, not a text', (value) => expect(parseStamp(value)).toBeNull());
-
-  describe('across a clock change', () => {
-    const zone = process.env.TZ;
-    afterEach(() => {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
-    });
-
-    it('rejects the hour the clock skips and reads the one it repeats', () => {
-      process.env.TZ = 'Europe/Amsterdam';
-      expect(parseStamp('2026-03-29 02:30:00')).toBeNull();
-      expect(parseStamp('2026-03-29 03:30:00')?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
-      expect(parseStamp('2026-10-25 02:30:00')?.format('HH:mm')).toBe('02:30');
-    });
-
-    it('reads a skipped time as the clock after the change when asked, and still rejects what is no time', () => {
-      process.env.TZ = 'Europe/Amsterdam';
-      expect(parseStamp('2026-03-29 02:30:00', { gap: 'after' })?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
-      expect(parseStamp('2026-10-25 02:30:00', { gap: 'after' })?.toISOString()).toBe('2026-10-25T00:30:00.000Z');
-      expect(parseStamp('2026-02-30 10:00:00', { gap: 'after' })).toBeNull();
-      expect(parseStamp('2026-03-29 24:00:00', { gap: 'after' })).toBeNull();
-    });
-  });
 });
 
 describe('parseStart', () => {

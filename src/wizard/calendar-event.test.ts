@@ -12,9 +12,9 @@ afterAll(() => {
 const SALON = { formula: 'Kapsalons Van Dijk', name: 'Utrecht', address: 'Oudegracht 1', city: 'Utrecht' };
 const UID = 'vandijk-utrecht-812@plimora';
 
-/** The event the app makes, in the salon's time zone. */
-function fileOf(date: string, time: string, length: number): string {
-  process.env.TZ = 'Europe/Amsterdam';
+/** The event the app makes on a device in `zone`. */
+function fileOf(date: string, time: string, length: number, zone: string): string {
+  process.env.TZ = zone;
   const event = appointmentEvent({ date, time, length, salon: SALON, uid: UID });
   if (!event) throw new Error(`${date} ${time} made no event`);
   return icsFor(event);
@@ -38,9 +38,12 @@ const READERS: [string, (text: string) => Read][] = [
     },
   ],
 ];
-const ZONES = ['UTC', 'Europe/Amsterdam', 'America/New_York'];
+const ZONES = ['UTC', 'Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'];
 const DAYS = [
-  { day: 'an ordinary day', date: '2026-06-10', time: '10:00:00', start: '2026-06-10T08:00:00.000Z', end: '2026-06-10T08:45:00.000Z' },
+  { day: 'a summer day', date: '2026-06-10', time: '10:00:00', start: '2026-06-10T08:00:00.000Z', end: '2026-06-10T08:45:00.000Z' },
+  { day: 'a winter day', date: '2026-01-14', time: '09:00:00', start: '2026-01-14T08:00:00.000Z', end: '2026-01-14T08:45:00.000Z' },
+  // New York has moved its clock, Amsterdam not yet.
+  { day: 'a day between the two zones\' changes', date: '2026-03-20', time: '09:00:00', start: '2026-03-20T08:00:00.000Z', end: '2026-03-20T08:45:00.000Z' },
   // The clock skips from 02:00 to 03:00: 02:30 is what the clock shows as 03:30.
   { day: 'a start in the spring gap', date: '2026-03-29', time: '02:30:00', start: '2026-03-29T01:30:00.000Z', end: '2026-03-29T02:15:00.000Z' },
   // The clock goes from 03:00 back to 02:00: the first 02:30, and 45 minutes later by the watch.
@@ -49,9 +52,8 @@ const DAYS = [
 
 describe('the calendar file as calendars read it', () => {
   const cases = DAYS.flatMap((d) => READERS.flatMap(([reader, read]) => ZONES.map((zone) => ({ ...d, reader, read, zone }))));
-  it.each(cases)('$day: $reader in $zone reads the app\'s start and end', ({ date, time, start, end, read, zone }) => {
-    const text = fileOf(date, time, 45);
-    process.env.TZ = zone;
+  it.each(cases)('$day: the file made and read by $reader in $zone holds the salon\'s start and end', ({ date, time, start, end, read, zone }) => {
+    const text = fileOf(date, time, 45, zone);
     expect(read(text)).toEqual({ uid: UID, start, end });
   });
 });

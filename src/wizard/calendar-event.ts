@@ -5,7 +5,7 @@ import { parseStart } from '../service/stamps';
 import type { StoredSalon } from '../storage/launch-records';
 
 export interface AppointmentEventInput {
-  /** "YYYY-MM-DD" and "HH:mm:ss", read in the device's local time. */
+  /** "YYYY-MM-DD" and "HH:mm:ss" of the salons' clock. */
   date: string;
   time: string;
   /** The current salon's directory record: its title and where it is. */

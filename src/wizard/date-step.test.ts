@@ -154,13 +154,13 @@ describe('CreateAppointmentDate loading in two phases', () => {
   });
 
   it('labels each phase by the day its reply comes', async () => {
-    vi.setSystemTime(new Date(2026, 2, 4, 23, 59, 59, 990));
+    vi.setSystemTime(new Date('2026-03-04T23:59:59.990+01:00')); // the salons' clock
     const t = build();
     t.step.reload();
     await flush();
     t.answer([{ date: '2026-03-05' }]);
     await flush();
-    vi.setSystemTime(new Date(2026, 2, 5, 0, 0, 1));
+    vi.setSystemTime(new Date('2026-03-05T00:00:01+01:00'));
     t.answer([{ date: '2026-03-06' }]);
     await flush();
     expect(t.view.rows()).toEqual(['Morgen', 'Morgen']);

@@ -60,3 +60,20 @@ describe('time rows', () => {
     expect(timeRow(time)).toBeNull();
   });
 });
+
+describe.each(['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'])('on a device in %s', (device) => {
+  it.each([
+    // now in universal time, date, label, heading: the salons' day and week count, not the device's
+    ['2026-03-04T23:30:00Z', '2026-03-05', 'Vandaag', 'Deze week'],
+    ['2026-03-04T22:30:00Z', '2026-03-05', 'Morgen', 'Deze week'],
+    ['2026-03-08T23:30:00Z', '2026-03-09', 'Vandaag', 'Deze week'],
+    ['2026-03-08T22:30:00Z', '2026-03-09', 'Morgen', 'Volgende week'],
+    ['2026-03-28T23:30:00Z', '2026-03-30', 'Morgen', 'Volgende week'],
+    ['2026-03-29T22:30:00Z', '2026-03-30', 'Vandaag', 'Deze week'],
+    ['2026-10-24T22:30:00Z', '2026-10-26', 'Morgen', 'Volgende week'],
+    ['2026-10-25T23:30:00Z', '2026-10-26', 'Vandaag', 'Deze week'],
+  ])('at %s, %s is "%s" under "%s"', (now, date, label, heading) => {
+    process.env.TZ = device;
+    expect(dateRow(date, new Date(now))).toEqual({ date, formattedDate: label, formattedWeek: heading });
+  });
+});

@@ -25,8 +25,8 @@ export interface LocalNotificationService {
   setDummyNotifications(): Promise<void>;
   /** Runs on every tap on one of the app's delivered notifications. */
   onTap(listener: (notification: LocalNotification) => void): void;
-  /** Whether the app was started by a tap on one of its notifications. */
-  launchedByTap(): Promise<boolean>;
+  /** The notification whose tap started the app, or null when no tap did. */
+  launchedByTap(): Promise<LocalNotification | null>;
   /**
    * Where the device lets the user allow reminders to the minute (Android's alarms and reminders): opens
    * that system page, which is done only at the user's request; resolves with whether they are allowed then.

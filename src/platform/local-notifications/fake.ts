@@ -8,7 +8,7 @@ export class FakeLocalNotifications implements LocalNotificationService {
   permission: 'granted' | 'denied' | 'default' = 'granted';
   answer: 'granted' | 'denied' = 'granted';
   private readonly listeners: ((n: LocalNotification) => void)[] = [];
-  launched = false;
+  launched: LocalNotification | null = null;
   async isScheduled(id: number): Promise<boolean> {
     this.calls.push(`isScheduled ${id}`);
     return this.scheduled.has(id);
@@ -49,7 +49,7 @@ export class FakeLocalNotifications implements LocalNotificationService {
   onTap(listener: (n: LocalNotification) => void): void {
     this.listeners.push(listener);
   }
-  async launchedByTap(): Promise<boolean> {
+  async launchedByTap(): Promise<LocalNotification | null> {
     return this.launched;
   }
   /** The user taps a delivered reminder. */

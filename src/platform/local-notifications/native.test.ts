@@ -80,10 +80,11 @@ describe('reminders on the local-notification plugin', () => {
     expect(new NativeLocalNotifications().openExactAlarmSettings).toBeUndefined();
   });
 
-  it('tells whether a tap started the app, and passes later taps on', async () => {
+  it('tells which tap started the app, and passes later taps on', async () => {
+    expect(await new NativeLocalNotifications().launchedByTap()).toBeNull();
     const local = new NativeLocalNotifications();
     plugin.tap({ notification: { id: 5000, title: 't', body: 'b' } });
-    expect(await local.launchedByTap()).toBe(true);
+    expect(await local.launchedByTap()).toMatchObject({ id: 5000, title: 't', text: 'b' });
     const taps: number[] = [];
     local.onTap((n) => taps.push(n.id));
     plugin.tap({ notification: { id: 5001, title: 't', body: 'b' } });

@@ -14,7 +14,7 @@ export class NativeLocalNotifications implements LocalNotificationService {
   private readonly listeners: ((notification: LocalNotification) => void)[] = [];
   private readonly isAndroid = Capacitor.getPlatform() === 'android';
   /** The plugin keeps a launching tap until the first listener; it arrives before anyone subscribed. */
-  private earlyTap = false;
+  private earlyTap: LocalNotification | null = null;
 
   constructor() {
     void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
@@ -24,7 +24,7 @@ export class NativeLocalNotifications implements LocalNotificationService {
         title: notification.title,
         text: notification.body,
       };
-      if (this.listeners.length === 0) this.earlyTap = true;
+      if (this.listeners.length === 0) this.earlyTap = tapped;
       for (const listener of this.listeners) listener(tapped);
     });
   }
@@ -93,7 +93,7 @@ export class NativeLocalNotifications implements LocalNotificationService {
     this.listeners.push(listener);
   }
 
-  async launchedByTap(): Promise<boolean> {
+  async launchedByTap(): Promise<LocalNotification | null> {
     // The retained launching tap is delivered right after the listener is registered.
     await new Promise((resolve) => setTimeout(resolve, 0));
     return this.earlyTap;

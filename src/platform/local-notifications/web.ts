@@ -103,8 +103,8 @@ export class WebLocalNotifications implements LocalNotificationService {
     this.listeners.push(listener);
   }
 
-  async launchedByTap(): Promise<boolean> {
-    return false; // a page is never started by one of its notifications
+  async launchedByTap(): Promise<LocalNotification | null> {
+    return null; // a page is never started by one of its notifications
   }
 
   private arm(notification: LocalNotification): void {

@@ -2,24 +2,35 @@ import { globals } from '../../config/globals';
 import { actOnCommand } from './external-command';
 import { quietly } from './quietly';
 
-/** What this step needs of the local-notification service. */
-export interface NotificationTaps {
-  /** Whether the app was started by a tap on one of its notifications. */
-  launchedByTap(): Promise<boolean>;
-  /** Runs the listener on each tap on one of the app's notifications. */
-  onTap(listener: () => void): void;
+/** A reminder's id as the tap gives it. */
+export interface TappedReminder {
+  id: number;
 }
 
-/** A tap on a reminder opens the appointment list, at once or, during the start, from `finish`. */
+/** What this step needs of the local-notification service. */
+export interface NotificationTaps {
+  /** The notification whose tap started the app, or null. */
+  launchedByTap(): Promise<TappedReminder | null>;
+  /** Runs the listener on each tap on one of the app's notifications. */
+  onTap(listener: (notification: TappedReminder) => void): void;
+}
+
+/**
+ * A tap on a reminder opens the appointment list, at once or, during the start, from `finish`; the list
+ * then opens the reminder's appointment when it holds it.
+ */
 export function followNotificationTaps(taps: NotificationTaps | null): void {
   if (!taps) return;
   quietly(
     'notification launch',
     taps.launchedByTap().then((launched) => {
-      if (launched) globals.ExternalCommand = 'showAppointmentList';
+      if (!launched) return;
+      globals.TappedReminder = launched.id;
+      globals.ExternalCommand = 'showAppointmentList';
     }),
   );
-  taps.onTap(() => {
+  taps.onTap((tapped) => {
+    globals.TappedReminder = tapped.id;
     // The tap that started the app can arrive before the main card exists: `finish` then acts on it.
     if (!actOnCommand('showAppointmentList')) globals.ExternalCommand = 'showAppointmentList';
   });

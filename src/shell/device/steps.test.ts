@@ -172,16 +172,16 @@ describe('the quick action', () => {
 
 describe('notification taps', () => {
   function tapSource(launched: boolean) {
-    const listeners: (() => void)[] = [];
-    const source: NotificationTaps = { launchedByTap: async () => launched, onTap: (l) => listeners.push(l) };
-    return { source, tap: () => listeners.forEach((l) => l()) };
+    const listeners: ((n: { id: number }) => void)[] = [];
+    const source: NotificationTaps = { launchedByTap: async () => (launched ? { id: 812002 } : null), onTap: (l) => listeners.push(l) };
+    return { source, tap: (id = 812001) => listeners.forEach((l) => l({ id })) };
   }
 
   it('a start by a tap leaves showAppointmentList to finish', async () => {
     const test = makeTestApp({ shell: true });
     followNotificationTaps(tapSource(true).source);
     await vi.advanceTimersByTimeAsync(0);
-    expect(globals.ExternalCommand).toBe('showAppointmentList');
+    expect([globals.ExternalCommand, globals.TappedReminder]).toEqual(['showAppointmentList', 812002]);
     standInMain(test.app);
     finish(test.app);
     expect(test.dispatched).toContain('ApplicationController.showAppointmentList');
@@ -191,8 +191,8 @@ describe('notification taps', () => {
     makeTestApp({ shell: true });
     const { source, tap } = tapSource(false);
     followNotificationTaps(source);
-    tap();
-    expect(globals.ExternalCommand).toBe('showAppointmentList');
+    tap(7000);
+    expect([globals.ExternalCommand, globals.TappedReminder]).toEqual(['showAppointmentList', 7000]);
   });
 
   it('a tap while the app runs with a salon shows the appointment list at once', async () => {
@@ -203,7 +203,10 @@ describe('notification taps', () => {
     await vi.advanceTimersByTimeAsync(0);
     tap();
     expect(test.dispatched[0]).toBe('ApplicationController.showAppointmentList');
-    expect(globals.ExternalCommand).toBeNull();
+    expect([globals.ExternalCommand, globals.TappedReminder]).toEqual([null, undefined]);
+    await vi.advanceTimersByTimeAsync(0);
+    // The reminder's appointment, once the tab is there.
+    expect(test.dispatched).toContain('AppointmentListController.showListed');
   });
 });
 

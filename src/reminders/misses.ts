@@ -1,0 +1,45 @@
+// How many answered lists in a row left out an appointment that has reminders, by appointment id. It is
+// kept on the device: a customer who opens the app once a day loads one list per start, and a count kept
+// in memory would never reach its end. The bookings record cannot hold it, since some appointments with
+// reminders have no entry there (booked before it existed, or moved by the salon and picked up since).
+import type { KeyValueStore } from '../platform';
+
+export const MISSES_KEY = 'reminder-misses';
+export const MISSES_VERSION = 1;
+
+/** The counts in a stored text; an unreadable one counts as none kept, which only starts the counts over. */
+export function readMisses(text: string | null): Map<number, number> {
+  const counts = new Map<number, number>();
+  let value: unknown;
+  try {
+    value = text === null ? null : JSON.parse(text);
+  } catch {
+    return counts;
+  }
+  if (typeof value !== 'object' || value === null) return counts;
+  const { version, missing } = value as { version?: unknown; missing?: unknown };
+  if (version !== MISSES_VERSION || typeof missing !== 'object' || missing === null) return counts;
+  for (const [id, count] of Object.entries(missing)) {
+    if (/^\d+$/.test(id) && Number.isSafeInteger(count) && count > 0) counts.set(Number(id), count as number);
+  }
+  return counts;
+}
+
+export class MissesRecord {
+  private counts: Promise<Map<number, number>> | null = null;
+
+  constructor(private readonly keyValue: KeyValueStore | null) {}
+
+  /** The counts, read once per run. */
+  load(): Promise<Map<number, number>> {
+    this.counts ??= this.keyValue
+      ? this.keyValue.get(MISSES_KEY).then(readMisses, () => readMisses(null))
+      : Promise.resolve(readMisses(null));
+    return this.counts;
+  }
+
+  /** Writes the counts as they are now; a failed write loses no more than the counts of this run. */
+  async save(counts: ReadonlyMap<number, number>): Promise<void> {
+    await this.keyValue?.set(MISSES_KEY, JSON.stringify({ version: MISSES_VERSION, missing: Object.fromEntries(counts) }));
+  }
+}
