@@ -53,11 +53,12 @@ describe('the appointments ahead from the device\'s record', () => {
   });
 
   it.each([
-    ['today', '2030-01-06T08:05:00', 'Bijgewerkt op vandaag om 08:05 uur'],
-    ['yesterday', '2030-01-05T21:40:00', 'Bijgewerkt op zaterdag 5 januari om 21:40 uur'],
-  ])('says when the list last answered: %s', async (_, at, line) => {
+    ['today', '2030-01-06T07:05:00Z', 'Bijgewerkt op vandaag om 08:05 uur'],
+    ['yesterday', '2030-01-05T20:40:00Z', 'Bijgewerkt op zaterdag 5 januari om 21:40 uur'],
+    ['just past midnight on the salons\' clock, still the day before in universal time', '2030-01-05T23:30:00Z', 'Bijgewerkt op vandaag om 00:30 uur'],
+  ])('says when the list last answered: %s', (_, at, line) => {
     makeTestApp(appointmentsOptions());
-    await expect(updatedLine(new Date(at).getTime())).resolves.toBe(line);
+    expect(updatedLine(new Date(at).getTime())).toBe(line);
   });
 });
 
@@ -78,7 +79,7 @@ function build(stored: Record<string, unknown> | null, options: { offline?: bool
   return { ...t, tab, text, note, settle, unreached };
 }
 
-const listedAt = new Date('2030-01-06T08:05:00').getTime();
+const listedAt = new Date('2030-01-06T07:05:00Z').getTime();
 
 describe('the appointment list when it cannot be loaded', () => {
   it.each([

@@ -1,14 +1,11 @@
 // The appointments ahead as this device booked them, shown when the service's list cannot be had.
-import dayjs from 'dayjs';
 import { toText } from '../service/fields';
 import type { Appointment } from '../service/records';
-import { formatDate, formatTime, parseStart } from '../service/stamps';
+import { dayLabel, formatDate, formatTime, parseStart, salonClock, smallFirst } from '../service/stamps';
 import { app } from '../app/app';
 import type { BookedEntry, SalonPlace } from '../storage/bookings';
 
 export const KEPT_TEXT = 'Afspraken die u in deze app heeft gemaakt.';
-
-const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
 
 /** Where the salon is: as a list last gave it, else as the current salon's record says, when it is that salon. */
 function placeOf(entry: BookedEntry): SalonPlace | null {
@@ -63,11 +60,7 @@ export function keptAppointments(entries: readonly BookedEntry[], now: number): 
  * "Bijgewerkt op " with the day of `at` as the date step labels days ("vandaag", "donderdag 5 maart"),
  * " om " and its time. The labels come with the wizard's chunk; without it, the day by its name.
  */
-export async function updatedLine(at: number, now = new Date()): Promise<string> {
-  const moment = dayjs(at).locale('nl');
-  const day = await app().loadFeature('wizard').then(
-    (wizard) => wizard.dateRow(moment.format('YYYY-MM-DD'), now)?.formattedDate ?? formatDate(moment),
-    () => formatDate(moment),
-  );
-  return `Bijgewerkt op ${lowerFirst(day)} om ${formatTime(moment)}`;
+export function updatedLine(at: number, now: number = Date.now()): string {
+  // A device moment, shown on the salons' clock as every other time in the list.
+  return `Bijgewerkt op ${smallFirst(dayLabel(salonClock(at), now))} om ${formatTime(at)}`;
 }

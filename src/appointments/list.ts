@@ -202,7 +202,7 @@ export class AppointmentsList extends Container {
       return { ok: true, records };
     }
     const { listedAt } = booked.data;
-    const updated = listedAt === undefined ? null : await updatedLine(listedAt);
+    const updated = listedAt === undefined ? null : updatedLine(listedAt);
     this.keptNote.setContent(html`${updated ? html`<p>${updated}</p>` : nothing}<p>${KEPT_TEXT}</p>`);
     this.keptNote.show();
     this.showsAnswered = false;
