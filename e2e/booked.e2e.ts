@@ -246,20 +246,37 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
-  it('an appointment that can no longer be cancelled says why and how to call; a treatment no longer offered opens the first step', async () => {
+  it('an appointment ahead that can no longer be cancelled says why and how to call; a past one does not; a treatment no longer offered opens the first step', async () => {
     const guid = `e2e-past-${look}-${Date.now()}`;
     const who = employee(1);
-    const slot = await groningen.freeSlot(treatment, who.id, day(3));
+    const free = await groningen.freeTimes(treatment, who.id, day(3));
+    const slot = { date: free.date, time: free.times[0]! };
+    const soonSlot = { date: free.date, time: free.times[free.times.length - 1]! };
     const id = await groningen.book(guid, slot, treatment, who.id);
+    const soonId = await groningen.book(guid, soonSlot, treatment, who.id);
     const yesterday = new Date(Date.now() - 24 * 3600000).toISOString().slice(0, 10);
     await groningen.move(id, yesterday, '10:00:00');
+    // Within the service's 24 hours: ahead, and fixed.
+    const soon = new Date(Date.now() + 6 * 3600000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const soonDate = `${soon.getFullYear()}-${pad(soon.getMonth() + 1)}-${pad(soon.getDate())}`;
+    await groningen.move(soonId, soonDate, `${pad(soon.getHours())}:00:00`);
     const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, date: yesterday, time: '10:00:00', employee: who, treatment: 987654 }]));
-    await expect.poll(() => rows(page).count()).toBe(1);
-    expect(await rows(page).first().textContent()).toContain('Knippen');
-    await details(page);
+    await expect.poll(() => rows(page).count()).toBe(2);
     const reason = page.locator('#appointmentsDetailsPanel .appointment-reason');
+    await details(page, 0);
     expect(await reason.textContent()).toContain('Deze afspraak kunt u niet meer in de app annuleren. Bel de salon:');
     expect(await reason.locator('a').getAttribute('href')).toMatch(/^tel:[0-9+\-.()]+$/);
+    expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#backToAppointmentList').click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
+    expect(await rows(page).nth(1).textContent()).toContain('Knippen');
+    await details(page, 1);
+    // A past appointment has nothing to cancel.
+    expect(await reason.count()).toBe(0);
+    expect(await text(page, '#appointmentsDetailsPanel')).not.toContain('niet meer in de app annuleren');
     expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);
     expect(await shownButton(page, 'moveExistingAppointment')).toBe(false);
     expect(await shownButton(page, 'rebookAppointment')).toBe(true);
