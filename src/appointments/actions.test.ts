@@ -126,7 +126,7 @@ describe('the details view', () => {
 
   it.each([
     ['rebookAppointment', null],
-    ['moveExistingAppointment', { id: 1, token: 'token-1' }],
+    ['moveExistingAppointment', { id: 1, token: 'token-1', date: '2030-01-08', time: '10:00:00' }],
   ])('%s opens the wizard on the booking\'s salon, treatment and employee', (id, move) => {
     const t = build();
     const opened: unknown[] = [];

@@ -117,7 +117,7 @@ export class AppointmentsDetails extends Container {
       salon: { client, salon },
       treatment: booked.treatment.number,
       employee: booked.employee.number,
-      move: move ? { id: this.appointment.id, token: this.appointment.token } : null,
+      move: move ? { id: this.appointment.id, token: this.appointment.token, date: this.appointment.date, time: this.appointment.time } : null,
     });
   }
 

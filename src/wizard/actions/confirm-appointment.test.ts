@@ -3,7 +3,7 @@ import { FADE_MS } from '../../ui';
 import { defineController } from '../../app/app';
 import { noteAnsweredList } from '../../service/appointment-lists';
 import { toAppointment } from '../../service/booking-records';
-import { bookings, lastBooking, lastFailure } from '../booking';
+import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';
 import { stepOptions } from '../step-test-support';
@@ -263,10 +263,14 @@ describe('a move: the new time is booked first, then the old appointment cancell
   const old = { id: 5, date: '2026-03-09', time: '09:00:00', salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' } };
   const paths = (t: ReturnType<typeof setup>) => t.platform.http.requests.map((r) => [CREATE, CANCEL, LIST].find((p) => r.url.includes(p)));
 
-  async function move(create: readonly [number, unknown]) {
+  async function move(create: readonly [number, unknown], inCalendar?: boolean) {
     const t = setup();
     lastBooking.oldStands = false;
-    wizard.move = { id: 5, token: 'old-token' };
+    wizard.move = { id: 5, token: 'old-token', date: '2026-03-09', time: '09:00:00' };
+    if (inCalendar !== undefined) {
+      const entry = bookedEntry(5, wizard.treatment!, wizard.employee!, '2026-03-09', '09:00:00');
+      (await bookings()).add({ ...entry, ...(inCalendar ? { inCalendar } : {}) });
+    }
     confirmAppointment({ user });
     confirmAppointment({ user });
     await vi.advanceTimersByTimeAsync(FADE_MS);
@@ -295,6 +299,18 @@ describe('a move: the new time is booked first, then the old appointment cancell
     expect(t.log).toContain('list back');
     expect(wizard.move).toBeNull();
     expect((await bookings()).find(812)).toMatchObject({ treatment: { name: 'Knippen' }, employee: { name: 'Anna' } });
+    expect(lastBooking.moved).toEqual(stands ? null : { date: '2026-03-09', time: '09:00:00', inCalendar: false });
+  });
+
+  it.each([true, false])('the success screen learns whether the old appointment had gone into the calendar (%s)', async (inCalendar) => {
+    const t = await move([200, { appointment: '812' }], inCalendar);
+    t.platform.http.respond(CANCEL, 200, 'true');
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond(LIST, 200, { appointments: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['success left']);
+    expect(lastBooking.moved).toEqual({ date: '2026-03-09', time: '09:00:00', inCalendar });
+    expect((await bookings()).find(5)).toBeUndefined();
   });
 
   it.each([
@@ -308,7 +324,7 @@ describe('a move: the new time is booked first, then the old appointment cancell
     }
     expect(shown).toEqual([outcome]);
     expect(paths(t)).not.toContain(CANCEL);
-    expect(wizard.move).toEqual({ id: 5, token: 'old-token' });
+    expect(wizard.move).toMatchObject({ id: 5, token: 'old-token' });
     expect(t.log).toEqual([]);
   });
 });

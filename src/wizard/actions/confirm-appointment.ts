@@ -98,7 +98,13 @@ export function bookingFailed(mayStand: boolean, direction?: 'left'): void {
  */
 export async function bookingStands(appointment: number | null, direction?: 'left', deadline = new Deadline()): Promise<void> {
   const plimora = app();
-  lastBooking.oldStands = wizard.move ? !(await cancelMoved(wizard.move, deadline)) : false;
+  const { move } = wizard;
+  // Read before the cancel drops it: the success screen says where the old appointment still stands.
+  const old = move ? (await bookings()).find(move.id, salonCodes()) : undefined;
+  lastBooking.oldStands = move ? !(await cancelMoved(move, deadline)) : false;
+  lastBooking.moved = move && !lastBooking.oldStands
+    ? { date: move.date ?? old?.date ?? '', time: move.time ?? old?.time ?? '', inCalendar: old?.inCalendar === true }
+    : null;
   const { treatment, employee, date, time } = wizard;
   lastBooking.appointment = appointment;
   if (appointment !== null && treatment && employee && date && time) {
