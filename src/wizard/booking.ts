@@ -44,7 +44,7 @@ export function choiceSummary(withDate = false, withMove = true): string {
   return parts.filter((p) => p !== '').join(' · ');
 }
 
-const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
+export const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
 
 /** A day and time as a sentence says them: "morgen om 10:30 uur"; '' when either is no date or time. */
 export function dayAndTime(date: string, time: string): string {
