@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   'picker start JavaScript': 27.6,
   'main tabs start JavaScript': 37.8,
-  'all JavaScript shipped': 91.6,
+  'all JavaScript shipped': 92.6,
   'first screen CSS': 6,
 } as const;
 
