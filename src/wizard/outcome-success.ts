@@ -58,7 +58,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
       (wizard.date?.formattedDate ?? '').toLowerCase(),
       `om ${wizard.time?.formattedTime ?? ''}`,
     ])}</p>${was ? html`<p class="wizard-outcome-was">Was: ${was}</p>` : ''}${moved?.inCalendar
-      ? html`<p class="wizard-outcome-was">${REMOVE_OLD_EVENT}</p>`
+      ? html`<p class="wizard-outcome-calendar">${REMOVE_OLD_EVENT}</p>`
       : ''}${what ? html`<p class="wizard-outcome-what">${what}</p>` : ''}<p class="wizard-outcome-salon">${lines([
       salonTitle(salon),
       toText(salon.address),
