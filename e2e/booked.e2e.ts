@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { activeRootCard, useChromium, LOOKS, openApp, type EditionName, type Look } from './support/browser';
-import { pendingReminders, settled } from './support/screens';
+import { maskText, pendingReminders, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
 
 const chromium = useChromium();
@@ -28,9 +28,12 @@ const rows = (page: Page) => page.locator('#showAppointmentsList [role="option"]
 const summary = (page: Page, card: string) => page.locator(`#${card} .wizard-summary`).textContent();
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').replace(/\s+/g, ' ');
 const shownButton = (page: Page, id: string) => page.locator(`#${id}`).isVisible();
+/** A date more than a day off as the wizard names it: "dinsdag 12 januari". */
+const oldLabel = (date: string) =>
+  new Intl.DateTimeFormat('nl-NL', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(new Date(`${date}T12:00:00Z`));
 
 /** The device's record of one booking of this salon, as the app keeps it. */
-function bookedRecord(entries: { appointment: number; date: string; time: string; employee: { id: number; name: string }; treatment?: number }[]) {
+function bookedRecord(entries: { appointment: number; date: string; time: string; employee: { id: number; name: string }; treatment?: number; inCalendar?: boolean }[]) {
   const bookings = entries.map((e) => ({
     appointment: e.appointment,
     salon: { ...groningen.codes, name: 'Kapsalons Van Dijk Groningen' },
@@ -40,6 +43,7 @@ function bookedRecord(entries: { appointment: number; date: string; time: string
     time: e.time,
     bookedAt: Date.now() - 60000,
     missed: 0,
+    ...(e.inCalendar ? { inCalendar: true } : {}),
   }));
   return { 'CapacitorStorage.bookings': JSON.stringify({ version: 1, bookings }) };
 }
@@ -67,7 +71,7 @@ async function details(page: Page, row = 0): Promise<void> {
 }
 
 /** From the date step: the n-th date, the first time (or the first not at `not`), the details, the confirmation. */
-async function bookFromDates(page: Page, date: number): Promise<string> {
+async function bookFromDates(page: Page, date: number, confirmIt = true): Promise<string> {
   await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(date);
   await options(page, 'createAppointmentDates').nth(date).click();
   await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
@@ -79,6 +83,7 @@ async function bookFromDates(page: Page, date: number): Promise<string> {
   await page.locator('#emailField input').fill('anna@example.nl');
   await page.locator('#telephoneField input').fill('06 12345678');
   await expect.poll(() => page.locator('#confirmAppointment').isEnabled()).toBe(true);
+  if (!confirmIt) return time;
   await page.locator('#confirmAppointment').click();
   await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
   return time;
@@ -90,11 +95,17 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
   const day = (n: number) => 4 + n * 2 + side;
 
   /** A device whose one booking, with `who` on the date at `date`, the service has and the list shows. */
-  async function listedBooking(name: string, who: { id: number; name: string }, date: number, stored: (id: number) => Record<string, string> = () => ({})) {
+  async function listedBooking(
+    name: string,
+    who: { id: number; name: string },
+    date: number,
+    stored: (id: number) => Record<string, string> = () => ({}),
+    inCalendar = false,
+  ) {
     const guid = `e2e-${name}-${look}-${Date.now()}`;
     const old = await groningen.freeSlot(treatment, who.id, date);
     const id = await groningen.book(guid, old, treatment, who.id);
-    const app = await openList(look, guid, { ...bookedRecord([{ appointment: id, ...old, employee: who }]), ...stored(id) });
+    const app = await openList(look, guid, { ...bookedRecord([{ appointment: id, ...old, employee: who, inCalendar }]), ...stored(id) });
     await expect.poll(() => rows(app.page).count()).toBe(1);
     return { ...app, id, old };
   }
@@ -207,13 +218,16 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
   });
 
   it('"Verzetten" books the new time, then cancels the old one: the list and the reminders follow', async () => {
-    const { page, context, id, old } = await listedBooking('move', employee(1), day(1), storedReminders);
+    const { page, context, id, old } = await listedBooking('move', employee(1), day(1), storedReminders, true);
     await details(page);
     await page.locator('#moveExistingAppointment').click();
     await page.locator('#moveExistingAppointment').click({ timeout: 1000 }).catch(() => undefined); // a second tap moves nothing more
     await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
     expect(await page.locator('.create-appointment-toolbar .x-toolbar-title').textContent()).toBe('Afspraak verzetten');
+    // The summary names what is moved: days ahead, the old one is named by its weekday, day and month.
+    const was = `Was: ${oldLabel(old.date)} om ${old.time.slice(0, 5)} uur`;
+    await expect.poll(async () => (await summary(page, 'createAppointmentDates'))?.endsWith(` · ${employee(1).name} · ${was}`)).toBe(true);
     await settled(page);
     await expectAccessible(page);
 
@@ -233,6 +247,13 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
 
     const time = await bookFromDates(page, day(1) + 1);
     expect(await text(page, '#appointmentConfirmation')).not.toContain('de oude kon niet worden geannuleerd');
+    expect(await text(page, '#createAppointmentSuccess .wizard-step-header')).toContain('Uw afspraak is verzet!');
+    const message = (await page.locator('#appointmentConfirmation').innerText()).replace(/\s+/g, ' ');
+    expect(message).toContain(`Uw afspraak is verzet naar`);
+    expect(message).toContain(`om ${time}`);
+    expect(message).toContain(was);
+    // The old one had gone into the calendar, which the app may only write to.
+    expect(message).toContain('Verwijder de oude afspraak uit uw agenda.');
     await settled(page);
     await expectAccessible(page);
     await page.locator('#closeAppointment').click();
@@ -277,6 +298,40 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
+  it('a move whose replies never come holds the mask at most 30 s: the create\'s look-up, the cancel and its list wait times of their own', async () => {
+    const { page, context, apiRequests } = await listedBooking('move-wait', employee(1), day(3));
+    await details(page);
+    await page.locator('#moveExistingAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    await bookFromDates(page, day(3) + 1, false);
+    const LIST = '**/OnlineAppointment.MobileApp.Appointments/get*';
+    // The service books, but its answer never comes; the look-up finds the booking; then nothing answers.
+    let booked = false;
+    await page.route('**/OnlineAppointment.Remote.Appointments/create*', async (route) => {
+      await route.fetch();
+      booked = true;
+    });
+    let lookUps = 0;
+    // Only the look-up after the create is answered; the move's own list after the cancel is not.
+    await page.route(LIST, (route) => (booked && lookUps++ === 0 ? route.fallback() : undefined));
+    await page.route('**/OnlineAppointment.Remote.Appointments/cancel*', () => undefined);
+    await page.clock.install();
+    await page.locator('#confirmAppointment').click();
+    await expect.poll(() => maskText(page)).toBe('Bevestigen...');
+    await expect.poll(() => booked).toBe(true);
+    await page.clock.runFor(22_000);
+    await expect.poll(() => apiRequests.filter((r) => r.url().includes('Appointments/cancel')).length).toBe(1);
+    expect(await maskText(page)).toBe('Bevestigen...');
+    await page.clock.runFor(8_000);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    await expect.poll(() => maskText(page)).toBeNull();
+    // Unanswered, the cancel cannot be said to hold.
+    expect(await text(page, '#appointmentConfirmation')).toContain('de oude kon niet worden geannuleerd');
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('a move whose old appointment cannot be cancelled says so, and both stay in the list', async () => {
     const { page, context } = await listedBooking('move-kept', employee(0), day(2));
     await page.route('**/OnlineAppointment.Remote.Appointments/cancel*', (route) => route.fulfill({ status: 500, body: '' }));
@@ -286,6 +341,9 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await bookFromDates(page, day(2) + 1);
     await expect.poll(() => text(page, '#appointmentConfirmation'))
       .toContain('Uw nieuwe afspraak staat, maar de oude kon niet worden geannuleerd. Annuleer die bij Afspraken.');
+    // Nothing was moved: the title and the message stay those of a booking.
+    expect(await text(page, '#createAppointmentSuccess .wizard-step-header')).toContain('Uw afspraak is bevestigd!');
+    expect(await text(page, '#appointmentConfirmation')).not.toContain('Was:');
     await settled(page);
     await expectAccessible(page);
     await page.locator('#closeAppointment').click();
@@ -293,20 +351,37 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await context.close();
   });
 
-  it('an appointment that can no longer be cancelled says why and how to call; a treatment no longer offered opens the first step', async () => {
+  it('an appointment ahead that can no longer be cancelled says why and how to call; a past one does not; a treatment no longer offered opens the first step', async () => {
     const guid = `e2e-past-${look}-${Date.now()}`;
     const who = employee(1);
-    const slot = await groningen.freeSlot(treatment, who.id, day(3));
+    const free = await groningen.freeTimes(treatment, who.id, day(3));
+    const slot = { date: free.date, time: free.times[0]! };
+    const soonSlot = { date: free.date, time: free.times[free.times.length - 1]! };
     const id = await groningen.book(guid, slot, treatment, who.id);
+    const soonId = await groningen.book(guid, soonSlot, treatment, who.id);
     const yesterday = new Date(Date.now() - 24 * 3600000).toISOString().slice(0, 10);
     await groningen.move(id, yesterday, '10:00:00');
+    // Within the service's 24 hours: ahead, and fixed.
+    const soon = new Date(Date.now() + 6 * 3600000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const soonDate = `${soon.getFullYear()}-${pad(soon.getMonth() + 1)}-${pad(soon.getDate())}`;
+    await groningen.move(soonId, soonDate, `${pad(soon.getHours())}:00:00`);
     const { page, context } = await openList(look, guid, bookedRecord([{ appointment: id, date: yesterday, time: '10:00:00', employee: who, treatment: 987654 }]));
-    await expect.poll(() => rows(page).count()).toBe(1);
-    expect(await rows(page).first().textContent()).toContain('Knippen');
-    await details(page);
+    await expect.poll(() => rows(page).count()).toBe(2);
     const reason = page.locator('#appointmentsDetailsPanel .appointment-reason');
+    await details(page, 0);
     expect(await reason.textContent()).toContain('Deze afspraak kunt u niet meer in de app annuleren. Bel de salon:');
     expect(await reason.locator('a').getAttribute('href')).toMatch(/^tel:[0-9+\-.()]+$/);
+    expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('#backToAppointmentList').click();
+    await expect.poll(() => tabCard(page)).toBe('appointmentsList');
+    expect(await rows(page).nth(1).textContent()).toContain('Knippen');
+    await details(page, 1);
+    // A past appointment has nothing to cancel.
+    expect(await reason.count()).toBe(0);
+    expect(await text(page, '#appointmentsDetailsPanel')).not.toContain('niet meer in de app annuleren');
     expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);
     expect(await shownButton(page, 'moveExistingAppointment')).toBe(false);
     expect(await shownButton(page, 'rebookAppointment')).toBe(true);

@@ -8,6 +8,8 @@ import { saveScreenshot } from './support/screenshots';
 import { Salon, storedSalon } from './support/service';
 
 const CREATE = 'OnlineAppointment.Remote.Appointments/create';
+const LIST = 'OnlineAppointment.MobileApp.Appointments/get';
+const DETAILS = { name: 'Anna de Vries', email: 'anna@example.nl', telephone: '06 12345678' };
 /** "Knippen en föhnen", 45 minutes. */
 const TREATMENT = { id: 2, name: 'Knippen en föhnen', length: 45 };
 
@@ -306,6 +308,100 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
     await confirm(page);
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    await context.close();
+  });
+
+  it('from the employee step to the success screen in three taps: the employee, "Eerste vrije tijd", confirm', async () => {
+    const guid = `e2e-first-free-${look}-${Date.now()}`;
+    const stored = { ...storedSalon(centrum.codes, guid), 'CapacitorStorage.user': JSON.stringify(DETAILS) };
+    const { page, context, apiRequests } = await openApp(chromium(), { look, storage: stored, notifications: true });
+    await page.getByRole('tab', { name: 'Afspraken' }).click();
+    await page.locator('#createNewAppointmentFromList').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
+    await options(page, 'createAppointmentTreatments').filter({ has: page.locator('.treatment-choice') }).filter({ hasText: TREATMENT.name }).first().click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
+
+    await options(page, 'createAppointmentEmployees').filter({ hasText: staff(3) }).first().click(); // 1
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
+    const button = page.locator('#firstFreeTime');
+    await expect.poll(() => button.isVisible()).toBe(true);
+    const label = ((await button.textContent()) ?? '').trim();
+    const [, day, shownTime] = /^Eerste vrije tijd: (.+) om (\d\d:\d\d) uur$/.exec(label) ?? [];
+    expect(day).toMatch(/^(vandaag|morgen|[a-z]+dag \d{1,2} [a-z]+)$/);
+    expect(await page.getByRole('button', { name: label }).count()).toBe(1);
+    // Below the list, not over it.
+    const [list, footer] = await Promise.all([page.locator('#createAppointmentDates .wizard-scroll').boundingBox(), button.boundingBox()]);
+    expect(footer!.y).toBeGreaterThanOrEqual(list!.y + list!.height - 1);
+    await settled(page);
+    await expectAccessible(page);
+
+    await button.click(); // 2
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+    expect(await page.locator('#confirmDetails').textContent()).toBe(`Uw afspraak is op ${day} om ${shownTime} uur.`);
+    await settled(page);
+    await expectAccessible(page);
+    await confirm(page); // 3
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentSuccess');
+    const [create] = apiRequests.filter((r) => r.url().includes(CREATE));
+    const sent = create!.postDataJSON() as { appointment: { date: string; treatments: { time: string }[] } };
+    expect(sent.appointment.treatments[0]!.time.slice(0, 5)).toBe(shownTime);
+    // The date of the label: the first of the dates the step listed.
+    const dates = apiRequests.filter((r) => r.url().includes('Times/get')).map((r) => new URL(r.url()).searchParams.get('date'));
+    expect(dates.slice(0, 3)).toContain(sent.appointment.date);
+    expect(dates[dates.length - 1]).toBe(sent.appointment.date); // the time step loaded that date's times behind the details
+    expect((await page.locator('#appointmentConfirmation').innerText()).replace(/\s+/g, ' ')).toContain(`${day} om ${shownTime} uur`);
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('back from the details that "Eerste vrije tijd" led to shows that date\'s times', async () => {
+    const guid = `e2e-first-back-${look}-${Date.now()}`;
+    const { page, context } = await openWizard(look, centrum, guid);
+    await options(page, 'createAppointmentTreatments').filter({ has: page.locator('.treatment-choice') }).filter({ hasText: TREATMENT.name }).first().click();
+    await options(page, 'createAppointmentEmployees').filter({ hasText: staff(4) }).first().click();
+    await expect.poll(() => page.locator('#firstFreeTime').isVisible()).toBe(true);
+    const label = ((await page.locator('#firstFreeTime').textContent()) ?? '').trim();
+    const shownTime = /om (\d\d:\d\d uur)$/.exec(label)![1]!;
+    await page.locator('#firstFreeTime').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');
+    await page.locator('#backAppointment').click();
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentTimes');
+    await expect.poll(() => options(page, 'createAppointmentTimes').allTextContents()).toContain(shownTime);
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('a refusal of the create is the failure screen at once, without asking the list', async () => {
+    const { page, context, apiRequests } = await openWizard(look, centrum, `e2e-refused-${look}-${Date.now()}`);
+    await toDetails(page, { treatment: TREATMENT.name, employee: staff(2), date: 8 });
+    await page.route(`**/${CREATE}*`, (route) => route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"telephone longer than 40 characters"}' }));
+    const listsBefore = apiRequests.filter((r) => r.url().includes(LIST)).length;
+    await confirm(page);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
+    expect(await page.locator('#createAppointmentFailure').textContent()).not.toContain('Mogelijk');
+    expect(apiRequests.filter((r) => r.url().includes(LIST))).toHaveLength(listsBefore);
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('a create and a look-up that never answer hold the mask at most 30 s', async () => {
+    const { page, context } = await openWizard(look, centrum, `e2e-wait-${look}-${Date.now()}`);
+    await toDetails(page, { treatment: TREATMENT.name, employee: staff(3), date: 8 });
+    // Held: never answered, so that only the app's own time-outs end the wait.
+    await page.route(`**/${CREATE}*`, () => undefined);
+    await page.route(`**/${LIST}*`, () => undefined);
+    await page.clock.install();
+    await confirm(page);
+    await expect.poll(() => maskText(page)).toBe('Bevestigen...');
+    await page.clock.runFor(25_000);
+    expect(await maskText(page)).toBe('Bevestigen...'); // the look-up is still under way
+    await page.clock.runFor(5_000);
+    await expect.poll(() => wizardCard(page)).toBe('createAppointmentFailure');
+    await expect.poll(() => maskText(page)).toBeNull();
+    expect(await page.locator('#createAppointmentFailure').textContent()).toContain('Mogelijk is uw afspraak toch gemaakt.');
     await context.close();
   });
 });

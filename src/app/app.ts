@@ -101,6 +101,8 @@ export interface ActionOptions {
     selectEmployee: { employee: Employee };
     selectDate: { date: Dates };
     selectTime: { time: Times };
+    /** The date step's first free time: both chosen at once. */
+    selectFirstFree: { date: Dates; time: Times };
     confirmAppointment: { user: Pick<User, 'name' | 'email' | 'telephone'> };
   };
   AppointmentListController: {

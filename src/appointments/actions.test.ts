@@ -134,9 +134,12 @@ describe('the details view', () => {
     { case: 'booked here, fixed', mutable: false, booked, offered: { cancel: false, move: false, rebook: true }, reason: true },
     { case: 'booked elsewhere, changeable', mutable: true, booked: undefined, offered: { cancel: true, move: false, rebook: false }, reason: false },
     { case: 'booked elsewhere, fixed', mutable: false, booked: undefined, offered: { cancel: false, move: false, rebook: false }, reason: true },
-  ])('$case: what was booked, the call link, and the buttons offered', ({ mutable, booked: entry, offered, reason }) => {
+    // Nothing to cancel: no word on why it cannot be.
+    { case: 'past, by the service\'s word', mutable: false, past: { current: false, upcoming: false }, booked, offered: { cancel: false, move: false, rebook: true }, reason: false },
+    { case: 'past, begun since the list came', mutable: false, past: { current: true, date: '2020-01-08' }, booked: undefined, offered: { cancel: false, move: false, rebook: false }, reason: false },
+  ])('$case: what was booked, the call link, and the buttons offered', ({ mutable, past, booked: entry, offered, reason }) => {
     const t = build();
-    t.tab.details.update({ ...t.appointment(1, { mutable }), booked: entry });
+    t.tab.details.update({ ...t.appointment(1, { mutable, ...past }), booked: entry });
     const panel = document.querySelector('#appointmentsDetailsPanel')!;
     const heads = [...panel.querySelectorAll('th')].map((th) => th.textContent);
     expect(heads).toEqual(entry ? ['Datum', 'Tijd', 'Behandeling', 'Medewerker', 'Salon'] : ['Datum', 'Tijd', 'Salon']);
@@ -150,7 +153,7 @@ describe('the details view', () => {
 
   it.each([
     ['rebookAppointment', null],
-    ['moveExistingAppointment', { id: 1, token: 'token-1' }],
+    ['moveExistingAppointment', { id: 1, token: 'token-1', date: '2030-01-08', time: '10:00:00' }],
   ])('%s opens the wizard on the booking\'s salon, treatment and employee', (id, move) => {
     const t = build();
     const opened: unknown[] = [];

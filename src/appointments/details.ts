@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { parseStart } from '../service/stamps';
 import { dialTarget } from '../service/telephone';
 import { app, dispatch } from '../app/app';
 import { Button, Container, Html, onSwipe, ScrollArea } from '../ui';
@@ -19,6 +20,12 @@ function changed(old: string, now: string): TemplateResult {
     : nothing}${now}`;
 }
 
+/** Ahead by the service's word, and not begun since its list came: only then is there anything to cancel. */
+function isAhead(appointment: ListedAppointment): boolean {
+  const start = parseStart(appointment.date, appointment.time);
+  return (appointment.current || appointment.upcoming) && !(start && start.valueOf() <= Date.now());
+}
+
 function table(appointment: ListedAppointment | null): TemplateResult {
   if (!appointment) return html``;
   const { salon, booked } = appointment;
@@ -35,7 +42,7 @@ function table(appointment: ListedAppointment | null): TemplateResult {
         ? html`<b>${salon.name}</b><br />${salon.address}<br />${salon.postalcode} ${salon.city}<br />Tel. ${callLink(salon.telephone)}`
         : nothing}</td>
     </tr>
-  </table>${!appointment.mutable && salon?.telephone
+  </table>${!appointment.mutable && (appointment.kept || isAhead(appointment)) && salon?.telephone
     ? html`<p class="appointment-reason">${appointment.kept ? KEPT_DETAILS_TEXT : NOT_MUTABLE_TEXT} ${callLink(salon.telephone)}</p>`
     : nothing}`;
 }
@@ -114,7 +121,7 @@ export class AppointmentsDetails extends Container {
       salon: { client, salon },
       treatment: booked.treatment.number,
       employee: booked.employee.number,
-      move: move ? { id: this.appointment.id, token: this.appointment.token } : null,
+      move: move ? { id: this.appointment.id, token: this.appointment.token, date: this.appointment.date, time: this.appointment.time } : null,
     });
   }
 

@@ -53,9 +53,10 @@ export async function findStandingBooking(
   requests: BookingRequests,
   slot: BookingSlot,
   known: readonly number[] | null,
+  timeoutMs?: number,
 ): Promise<StandingBooking> {
   const requestedAt = Date.now();
-  const outcome = await requests.appointments().load();
+  const outcome = await requests.appointments(timeoutMs).load();
   if (outcome.status !== 'ok') return { status: 'unknown' };
   noteAnsweredList(requests, { requestedAt, appointments: outcome.records });
   const atSlot = outcome.records.filter((a) => holds(a, slot));

@@ -193,7 +193,7 @@ describe('requests', () => {
   it('sends nothing that needs a device identifier while there is none', async () => {
     const { fake, requests } = setup({ guid: '' });
     expect(await requests.appointments().load()).toEqual({ status: 'failed' });
-    expect(await requests.createAppointment(booking)).toEqual({ outcome: 'failed' });
+    expect(await requests.createAppointment(booking)).toEqual({ outcome: 'refused' });
     await expect(requests.notifications()).rejects.toBeInstanceOf(NotificationsError);
     expect(fake.requests).toHaveLength(0);
   });
@@ -243,7 +243,11 @@ describe('success rules of the direct requests', () => {
     ['a number fails', 200, '812', { outcome: 'failed' }],
     ['null fails', 200, 'null', { outcome: 'failed' }],
     ['an error status with "false" fails', 500, 'false', { outcome: 'failed' }],
-    ['an error status with an object fails', 409, { appointment: 812 }, { outcome: 'failed' }],
+    ['a 5xx with an object fails', 503, { appointment: 812 }, { outcome: 'failed' }],
+    ['a 409 is a refusal', 409, { appointment: 812 }, { outcome: 'refused' }],
+    ['a 400 is a refusal', 400, { error: 'longer than 40 characters' }, { outcome: 'refused' }],
+    ['a 499 is a refusal', 499, '', { outcome: 'refused' }],
+    ['a redirect that was not followed fails', 302, '', { outcome: 'failed' }],
   ])('create: %s', async (_what, status, body, expected) => {
     const { fake, requests } = setup();
     const outcome = requests.createAppointment(booking);

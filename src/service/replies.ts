@@ -51,4 +51,7 @@ export interface SalonSettings {
 export type CreateOutcome =
   | { outcome: 'booked'; appointment: number | null }
   | { outcome: 'taken' }
+  /** The service's clear no (a 4xx reply), or a request never sent: nothing was booked. */
+  | { outcome: 'refused' }
+  /** No usable answer: the service may have booked all the same. */
   | { outcome: 'failed' };

@@ -34,15 +34,18 @@ export interface BookingRequests {
   /** One phase of the free dates; null when the request failed or its reply cannot be read. */
   dates(params: DatesParams, phase: { limit: number } | { start: number }): Promise<string[] | null>;
   times(): ListLoader<Times, TimesParams>;
-  /** 'taken' when somebody else got the time first; an error status, or a reply that is no JSON object, fails. */
+  /**
+   * 'taken' when somebody else got the time first; 'refused' for a 4xx reply (or none sent); any other error
+   * status, no answer, or a reply that is no JSON object fails.
+   */
   createAppointment(booking: Booking): Promise<CreateOutcome>;
   /**
    * Cancels at the appointment's own salon, which need not be the current one; a page in reply is no
    * cancellation. Only the salon's codes are sent: a listed appointment's salon, or the current one for a move.
    */
-  cancelAppointment(appointment: Pick<Appointment, 'id' | 'token'> & { salon?: SalonCodes | undefined }): Promise<boolean>;
-  /** The customer's appointments as the service knows them for this device. */
-  appointments(): ListLoader<Appointment, Record<string, never>>;
+  cancelAppointment(appointment: Pick<Appointment, 'id' | 'token'> & { salon?: SalonCodes | undefined }, timeoutMs?: number): Promise<boolean>;
+  /** The customer's appointments as the service knows them for this device; each load waits at most `timeoutMs`. */
+  appointments(timeoutMs?: number): ListLoader<Appointment, Record<string, never>>;
   /**
    * The appointments for the reminder sync. An array is read whatever the status; rejects with NotificationsError
    * when no answer came, its body is not JSON, or an error status came without an array. Other JSON gives none.
@@ -68,10 +71,10 @@ function pickPhase(phase: { limit: number } | { start: number }): Params {
 /** The requests, sent through the client's own plumbing (its headers, timeouts and log). */
 export function bookingRequests(client: RequestSender): BookingRequests {
   /** One request with the service's headers. */
-  const send = (path: string, params: Params, method: HttpRequest['method'] = 'GET', json?: unknown) =>
-    client.request(path, method, 'service', params, REQUEST_TIMEOUT_MS, json);
-  const rows = <T>(path: string, params: Params, root: string, make: (element: unknown) => T, of?: (member: unknown) => unknown[] | null) =>
-    client.list(send(path, params), root, make, of);
+  const send = (path: string, params: Params, method: HttpRequest['method'] = 'GET', json?: unknown, timeoutMs = REQUEST_TIMEOUT_MS) =>
+    client.request(path, method, 'service', params, timeoutMs, json);
+  const rows = <T>(path: string, params: Params, root: string, make: (element: unknown) => T, of?: (member: unknown) => unknown[] | null, timeoutMs?: number) =>
+    client.list(send(path, params, 'GET', undefined, timeoutMs), root, make, of);
   const treatmentList = (path: string, params: Params) => rows(path, params, 'treatments', (row) => row as Treatment, flattenTreatments);
   /** What `read` makes of a reply with a success status; null for any other answer, or none. */
   const readReply = async <T>(pending: Promise<HttpResponse | null>, read: (text: string) => T): Promise<T | null> => {
@@ -105,7 +108,7 @@ export function bookingRequests(client: RequestSender): BookingRequests {
 
     async createAppointment(booking) {
       const guid = client.deviceId();
-      if (!guid) return { outcome: 'failed' };
+      if (!guid) return { outcome: 'refused' };
       const { customer } = booking;
       const json = {
         settings: { application: applicationId(client.config), guid, email: { enabled: true } },
@@ -115,21 +118,25 @@ export function bookingRequests(client: RequestSender): BookingRequests {
         },
         customer: { name: String(customer.name), email: String(customer.email), telephone: String(customer.telephone) },
       };
-      return (await readReply(send(PATHS.create, salonParams(booking.codes), 'POST', json), readCreated)) ?? { outcome: 'failed' };
+      const response = await send(PATHS.create, salonParams(booking.codes), 'POST', json);
+      if (!response) return { outcome: 'failed' };
+      // The service looked at the booking and said no; a 5xx (or a proxy's) may come after it booked.
+      if (response.status >= 400 && response.status <= 499) return { outcome: 'refused' };
+      return isSuccess(response.status) ? readCreated(response.text) : { outcome: 'failed' };
     },
 
-    async cancelAppointment(appointment) {
+    async cancelAppointment(appointment, timeoutMs) {
       const salon = appointment.salon;
       if (!salon) return false;
       const params = { ...salonParams(salon), appointment: appointment.id, token: appointment.token };
       // The reply is not read, but a page in its place means the request never reached the service.
-      return (await readReply(send(PATHS.cancel, params, 'POST'), (text) => !isMarkupPage(text))) ?? false;
+      return (await readReply(send(PATHS.cancel, params, 'POST', undefined, timeoutMs), (text) => !isMarkupPage(text))) ?? false;
     },
 
-    appointments: () =>
+    appointments: (timeoutMs) =>
       new ListLoader(() => {
         const guid = client.deviceId();
-        return guid ? rows(PATHS.appointments, { guid }, 'appointments', toAppointment) : Promise.resolve(null);
+        return guid ? rows(PATHS.appointments, { guid }, 'appointments', toAppointment, undefined, timeoutMs) : Promise.resolve(null);
       }, {}),
 
     async notifications() {

@@ -120,6 +120,29 @@ describe('the stored record', () => {
     expect(keyValue.writes).toEqual([]);
   });
 
+  it('keeps that an appointment went into the calendar; entries from before that was kept stay valid', async () => {
+    const older = entry({ appointment: 5 });
+    keyValue.values.set(BOOKINGS_KEY, JSON.stringify({ version: 1, bookings: [older, entry()] }));
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    expect(record.data.bookings).toEqual([older, entry()]);
+    record.noteInCalendar(41, { client: 'vandijk', salon: 'zuid' }); // another salon's number 41: not this one
+    record.noteInCalendar(41, { client: 'vandijk', salon: 'utrecht' });
+    record.noteInCalendar(99, { client: 'vandijk', salon: 'utrecht' }); // none: nothing added
+    await flush();
+    const again = new BookingsStorage(keyValue);
+    await again.load();
+    expect(again.data.bookings).toEqual([older, { ...entry(), inCalendar: true }]);
+  });
+
+  it('an entry whose calendar mark is no flag is of the wrong shape', async () => {
+    const text = JSON.stringify({ version: 1, bookings: [{ ...entry(), inCalendar: 'ja' }] });
+    keyValue.values.set(BOOKINGS_KEY, text);
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    expect(record.data.bookings).toEqual([]);
+  });
+
   it('a store that cannot be read is an empty record, and nothing is set aside', async () => {
     keyValue.failReads = true;
     const record = new BookingsStorage(keyValue);

@@ -18,6 +18,8 @@ export interface BookedEntry {
   bookedAt: number;
   /** Answered lists in a row, asked for after the booking, that did not hold it. */
   missed: number;
+  /** It was added to the device calendar (absent in entries from before this was kept: not known). */
+  inCalendar?: boolean;
   /** The salon's address and telephone as the last list that held the appointment gave them. */
   place?: SalonPlace;
 }
@@ -64,7 +66,7 @@ function isEntry(v: unknown): v is BookedEntry {
   return isNumber(v.appointment) && isText(salon.client) && isText(salon.salon) && isText(salon.name) &&
     isNumber(treatment.number) && isText(treatment.name) && isNumber(treatment.length) && isText(treatment.price) &&
     isNumber(employee.number) && isText(employee.name) && isText(v.date) && isText(v.time) &&
-    isNumber(v.bookedAt) && isNumber(v.missed);
+    isNumber(v.bookedAt) && isNumber(v.missed) && (v.inCalendar === undefined || typeof v.inCalendar === 'boolean');
 }
 
 /**
@@ -173,6 +175,13 @@ export class BookingsStorage extends StoredRecord<Bookings> {
 
   add(entry: BookedEntry): void {
     this.data = { ...this.data, bookings: withBooking(this.data.bookings, entry) };
+    this.save();
+  }
+
+  /** The appointment went into the device calendar. */
+  noteInCalendar(id: number, codes: { client: string; salon: string }): void {
+    if (!this.find(id, codes)) return;
+    this.data = { ...this.data, bookings: this.data.bookings.map((b) => (sameAppointment(b, id, codes) ? { ...b, inCalendar: true } : b)) };
     this.save();
   }
 

@@ -10,6 +10,7 @@ import { initialize } from './actions/initialize';
 import { rebook } from './actions/rebook';
 import { reset } from './actions/reset';
 import { selectDate } from './actions/select-date';
+import { selectFirstFree } from './actions/select-first-free';
 import { selectEmployee } from './actions/select-employee';
 import { selectTime } from './actions/select-time';
 import { selectTreatment } from './actions/select-treatment';
@@ -33,5 +34,6 @@ export const appointmentActions = {
   selectEmployee,
   selectDate,
   selectTime,
+  selectFirstFree,
   confirmAppointment,
 } satisfies ActionsOf<'AppointmentController'>;

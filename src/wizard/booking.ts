@@ -4,13 +4,25 @@ import { app } from '../app/app';
 import { bookingsRecord, type BookedEntry, type BookingsStorage } from '../storage/bookings';
 import { salonTitle } from './calendar-event';
 import { salonCodes } from './codes';
+import { dateRow, timeRow } from './labels';
 import { wizard } from './state';
+
+/** An appointment that a booking moved, cancelled: its start, and whether it had gone into the device calendar. */
+export interface MovedFrom {
+  date: string;
+  time: string;
+  inCalendar: boolean;
+}
 
 /**
  * The number of the appointment booked last in this run, once the service has said it; for the calendar.
- * `oldStands`: that booking moved an appointment whose cancel did not hold.
+ * `oldStands`: that booking moved an appointment whose cancel did not hold; `moved`: the one it did cancel.
  */
-export const lastBooking: { appointment: number | null; oldStands: boolean } = { appointment: null, oldStands: false };
+export const lastBooking: { appointment: number | null; oldStands: boolean; moved: MovedFrom | null } = {
+  appointment: null,
+  oldStands: false,
+  moved: null,
+};
 
 /** Whether the last failed confirmation may have booked after all: the service's list could not tell. */
 export const lastFailure: { mayStand: boolean } = { mayStand: false };
@@ -24,11 +36,28 @@ export function bookings(): Promise<BookingsStorage> {
 
 export const employeeName = (employee: Employee): string => (employee.type === 'any' ? NO_PREFERENCE : employee.name);
 
-/** The choices so far on one line: treatment and employee, and the date where asked. */
-export function choiceSummary(withDate = false): string {
+/** The choices so far on one line: treatment and employee, the date where asked, and in a move the old start. */
+export function choiceSummary(withDate = false, withMove = true): string {
   const { treatment, employee, date } = wizard;
   const parts = [treatment?.name ?? '', employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
+  if (withMove) parts.push(movedFrom());
   return parts.filter((p) => p !== '').join(' · ');
+}
+
+export const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
+
+/** A day and time as a sentence says them: "morgen om 10:30 uur"; '' when either is no date or time. */
+export function dayAndTime(date: string, time: string): string {
+  const day = dateRow(date, new Date());
+  const at = timeRow(time);
+  return day && at ? `${lowerFirst(day.formattedDate)} om ${at.formattedTime}` : '';
+}
+
+/** "Was: " and the start of the appointment being moved; '' outside a move, or when its start is unknown. */
+export function movedFrom(): string {
+  const { move } = wizard;
+  const when = move?.date && move.time ? dayAndTime(move.date, move.time) : '';
+  return when ? `Was: ${when}` : '';
 }
 
 /** The salon, day, time and employee (null for no preference) chosen; null until all are. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/client';
 import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
 import { NO_CONNECTION_TEXT } from './list-step';
+import { bookedEntry, bookings } from './booking';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
@@ -105,6 +106,8 @@ describe('CreateAppointmentDate loading in two phases', () => {
     t.answer([]);
     await flush();
     expect(t.view.rows()).toEqual(['Morgen']);
+    t.http.respond(PATHS.times, 200, { times: [] }); // the first free time's look-up
+    await flush();
     t.step.onConnectionChange(); // a load that was answered is not repeated
     await flush();
     expect(t.http.pendingCount()).toBe(0);
@@ -172,6 +175,116 @@ describe('CreateAppointmentDate loading in two phases', () => {
     await flush();
     expect(t.http.requests).toHaveLength(0);
     expect(t.view.emptyText()).toBe('');
+  });
+});
+
+describe('CreateAppointmentDate: the first free time', () => {
+  const button = (t: ReturnType<typeof build>) => t.step.element.querySelector<HTMLButtonElement>('#firstFreeTime')!;
+  const shown = (t: ReturnType<typeof build>) => (button(t).closest('[hidden]') ? null : button(t).textContent?.trim());
+  const timesAsked = (t: ReturnType<typeof build>) => t.http.requests.filter((r) => r.url.includes(PATHS.times)).map((r) => queryOf(r).date);
+  const times = (...list: unknown[]) => ({ times: list.map((time) => ({ time })) });
+  /** A reload whose first phase gives `dates`; the second phase is left unanswered. */
+  async function firstPhase(t: ReturnType<typeof build>, dates: string[]) {
+    t.step.reload();
+    await flush();
+    t.answer(dates.map((date) => ({ date })));
+    await flush();
+  }
+  const DATES = ['2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07'];
+
+  it.each<[string, (object | number)[], string | null, string[]]>([
+    ['the first date\'s earliest time', [times('14:00:00', '11:30:00')], 'Eerste vrije tijd: vandaag om 11:30 uur', ['2026-03-04']],
+    ['an empty first date: the next one', [times(), times('10:30:00')], 'Eerste vrije tijd: morgen om 10:30 uur', ['2026-03-04', '2026-03-05']],
+    ['only times past now: the next date', [times('08:00:00', '10:00:00'), times('09:00:00')], 'Eerste vrije tijd: morgen om 09:00 uur', ['2026-03-04', '2026-03-05']],
+    ['times out of order, malformed or past: the earliest valid one later than now', [times('16:00:00', '9:30', 'tien uur', '25:00:00', '09:00:00', '12:15:00', null)], 'Eerste vrije tijd: vandaag om 12:15 uur', ['2026-03-04']],
+    ['three dates without a time: no button, and no fourth asked', [times(), times(), times()], null, ['2026-03-04', '2026-03-05', '2026-03-06']],
+    ['a failed reply: no button, and nothing more asked', [500], null, ['2026-03-04']],
+    ['an unreadable reply: no button', [times(), 200], null, ['2026-03-04', '2026-03-05']],
+  ])('%s', async (_, replies, text, asked) => {
+    const t = build();
+    await firstPhase(t, DATES);
+    for (const reply of replies) {
+      if (typeof reply === 'number') t.http.respond(PATHS.times, reply, reply === 200 ? 'nonsense' : '');
+      else t.http.respond(PATHS.times, 200, reply);
+      await flush();
+    }
+    expect(timesAsked(t)).toEqual(asked);
+    expect(shown(t)).toBe(text ?? null);
+    if (text) expect(button(t).getAttribute('aria-label') ?? button(t).textContent?.trim()).toBe(text);
+    // Asked as the time step asks, and beside the second phase, which was sent at once.
+    const first = t.http.requests.find((r) => r.url.includes(PATHS.times))!;
+    expect(queryOf(first)).toEqual({ salon: 'utrecht', client: 'vandijk', treatment: '2', employee: '7', date: '2026-03-04' });
+    expect(t.http.requests.filter((r) => r.url.includes(PATHS.dates)).map((r) => queryOf(r).start ?? queryOf(r).limit)).toEqual(['14', '14']);
+  });
+
+  it('names a later date by its label: "Eerste vrije tijd: donderdag 5 maart om 10:30 uur"', async () => {
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0)); // Monday 2 March
+    const t = build();
+    await firstPhase(t, ['2026-03-05']);
+    t.http.respond(PATHS.times, 200, times('10:30:00'));
+    await flush();
+    expect(shown(t)).toBe('Eerste vrije tijd: donderdag 5 maart om 10:30 uur');
+  });
+
+  it('asks nothing without dates; a reply of an earlier reload never shows', async () => {
+    const t = build();
+    await firstPhase(t, []);
+    expect(timesAsked(t)).toEqual([]);
+    t.answer([]);
+    await flush();
+    await firstPhase(t, DATES);
+    t.step.reload(); // the customer went back and chose again
+    await flush();
+    t.http.respond(PATHS.times, 200, times('11:00:00')); // the earlier reload's look-up answers late
+    await flush();
+    expect(shown(t)).toBeNull();
+    expect(timesAsked(t)).toEqual(['2026-03-04']);
+    t.answer([]); // the earlier second phase
+    t.answer([{ date: '2026-03-05' }]);
+    await flush();
+    t.http.respond(PATHS.times, 200, times('11:00:00'));
+    await flush();
+    expect(shown(t)).toBe('Eerste vrije tijd: morgen om 11:00 uur');
+    // Once per reload: nothing more is asked after it was found.
+    expect(timesAsked(t)).toEqual(['2026-03-04', '2026-03-05']);
+  });
+
+  it('a tap chooses the date and the time once, however quick the second tap; the next reload offers it again', async () => {
+    const t = build();
+    await firstPhase(t, DATES);
+    t.http.respond(PATHS.times, 200, times('11:00:00'));
+    await flush();
+    button(t).click();
+    button(t).click();
+    await flush();
+    expect(t.dispatched).toEqual([{
+      action: 'selectFirstFree',
+      options: {
+        date: { date: '2026-03-04', formattedDate: 'Vandaag', formattedWeek: 'Deze week' },
+        time: { time: '11:00:00', formattedTime: '11:00 uur', formattedPart: 'Ochtend' },
+      },
+    }]);
+    t.answer([]); // the second phase
+    await flush();
+    await firstPhase(t, DATES);
+    expect(shown(t)).toBeNull(); // until the look-up of this reload has answered
+    t.http.respond(PATHS.times, 200, times('11:00:00'));
+    await flush();
+    expect(button(t).disabled).toBe(false);
+    expect(shown(t)).toBe('Eerste vrije tijd: vandaag om 11:00 uur');
+  });
+
+  it('in a move, skips the times held around the old appointment', async () => {
+    const t = build();
+    wizard.move = { id: 41, token: 'tok', date: '2026-03-04', time: '11:00:00' };
+    const record = await bookings();
+    record.add(bookedEntry(41, wizard.treatment!, wizard.employee!, '2026-03-04', '11:00:00'));
+    await firstPhase(t, DATES);
+    // Knippen takes 45 minutes: 10:30 and 11:30 would meet the old appointment at 11:00.
+    t.http.respond(PATHS.times, 200, times('10:30:00', '11:30:00', '12:00:00'));
+    await flush();
+    expect(shown(t)).toBe('Eerste vrije tijd: vandaag om 12:00 uur');
+    wizard.move = null;
   });
 });
 

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { toText } from '../service/fields';
 import { app, dispatch } from '../app/app';
 import { Button, Html } from '../ui';
-import { choiceSummary, lastBooking } from './booking';
+import { bookings, choiceSummary, dayAndTime, lastBooking } from './booking';
 import { appointmentEvent, salonTitle } from './calendar-event';
 import { salonCodes } from './codes';
 import { OutcomeView, warning } from './outcome';
@@ -12,6 +12,10 @@ export const SAVED = { message: 'Uw afspraak is opgeslagen in uw agenda.', title
 /** A browser has no calendar of its own: the event comes as a file. */
 export const DOWNLOADED = { message: 'Het agendabestand is gedownload.', title: 'Gelukt!' };
 export const OLD_STANDS = 'Uw nieuwe afspraak staat, maar de oude kon niet worden geannuleerd. Annuleer die bij Afspraken.';
+export const BOOKED_TITLE = 'Uw afspraak is bevestigd!';
+export const MOVED_TITLE = 'Uw afspraak is verzet!';
+/** The app may only write to the calendar: the customer removes the old event. */
+export const REMOVE_OLD_EVENT = 'Verwijder de oude afspraak uit uw agenda.';
 export const NO_ACCESS = {
   message:
     'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
@@ -37,7 +41,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
         this.addToCalendar();
       },
     });
-    super('createAppointmentSuccess', options.step, 'Uw afspraak is bevestigd!', [message, calendarButton]);
+    super('createAppointmentSuccess', options.step, BOOKED_TITLE, [message, calendarButton]);
     this.message = message;
     this.calendarButton = calendarButton;
   }
@@ -45,12 +49,17 @@ export class CreateAppointmentSuccess extends OutcomeView {
   /** Fills the message from the choices and the current salon, each time the screen is shown. */
   override reload(): void {
     const salon = app().currentSalon.data;
-    const what = choiceSummary();
+    const what = choiceSummary(false, false);
+    const { moved } = lastBooking;
+    const was = moved ? dayAndTime(moved.date, moved.time) : '';
+    this.setTitle(moved ? MOVED_TITLE : BOOKED_TITLE);
     this.message.setContent(html`${lastBooking.oldStands ? warning(OLD_STANDS) : ''}<p>${lines([
-      'Uw afspraak is',
+      moved ? 'Uw afspraak is verzet naar' : 'Uw afspraak is',
       (wizard.date?.formattedDate ?? '').toLowerCase(),
       `om ${wizard.time?.formattedTime ?? ''}`,
-    ])}</p>${what ? html`<p class="wizard-outcome-what">${what}</p>` : ''}<p class="wizard-outcome-salon">${lines([
+    ])}</p>${was ? html`<p class="wizard-outcome-was">Was: ${was}</p>` : ''}${moved?.inCalendar
+      ? html`<p class="wizard-outcome-calendar">${REMOVE_OLD_EVENT}</p>`
+      : ''}${what ? html`<p class="wizard-outcome-what">${what}</p>` : ''}<p class="wizard-outcome-salon">${lines([
       salonTitle(salon),
       toText(salon.address),
       `${toText(salon.postalcode)} ${toText(salon.city)}`,
@@ -89,6 +98,11 @@ export class CreateAppointmentSuccess extends OutcomeView {
       .then(
         ({ ok, downloaded }) => {
           const alert = ok ? (downloaded ? DOWNLOADED : SAVED) : NO_ACCESS;
+          // A later move then reminds the customer of this event.
+          if (ok && lastBooking.appointment !== null) {
+            const booked = lastBooking.appointment;
+            void bookings().then((record) => record.noteInCalendar(booked, { client, salon: code }));
+          }
           // Not awaited: the button is usable again while the alert is up.
           void plimora.platform.dialog.alert(alert.message, alert.title).catch(() => undefined);
           done();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController } from '../app/app';
-import { lastBooking, lastFailure } from './booking';
+import { bookedEntry, bookings, lastBooking, lastFailure } from './booking';
 import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
 import { CreateAppointmentSuccess, NO_ACCESS, OLD_STANDS, SAVED } from './outcome-success';
@@ -65,6 +65,50 @@ describe('the success screen', () => {
     expect(lines).toContain(line);
     expect(lines[0] === OLD_STANDS).toBe(oldStands);
     lastBooking.oldStands = false;
+  });
+
+  it.each([
+    { case: 'a move whose old appointment was cancelled', moved: { inCalendar: false }, oldStands: false },
+    { case: 'a move whose old appointment had gone into the calendar', moved: { inCalendar: true }, oldStands: false },
+    { case: 'a move whose cancel failed', moved: null, oldStands: true },
+  ])('$case: the title, and the old and new time', ({ moved, oldStands }) => {
+    const t = success();
+    vi.setSystemTime(new Date('2026-03-02T08:00:00'));
+    wizard.date = { date: '2026-03-06', formattedDate: 'Vrijdag 6 maart', formattedWeek: '' };
+    wizard.time = { time: '10:15:00', formattedTime: '10:15 uur', formattedPart: '' };
+    lastBooking.oldStands = oldStands;
+    lastBooking.moved = moved && { date: '2026-03-03', time: '09:00:00', ...moved };
+    t.view.reload();
+    const title = t.view.element.querySelector('.wizard-step-header')?.textContent?.replace(/\s+/g, ' ').trim();
+    const lines = linesOf(t.view.message.element);
+    if (moved) {
+      expect(title).toBe('Stap 6 Uw afspraak is verzet!');
+      expect(lines.slice(0, moved.inCalendar ? 5 : 4)).toEqual([
+        'Uw afspraak is verzet naar', 'vrijdag 6 maart', 'om 10:15 uur', 'Was: morgen om 09:00 uur',
+        ...(moved.inCalendar ? ['Verwijder de oude afspraak uit uw agenda.'] : []),
+      ]);
+      if (!moved.inCalendar) expect(lines).not.toContain('Verwijder de oude afspraak uit uw agenda.');
+    } else {
+      expect(title).toBe('Stap 6 Uw afspraak is bevestigd!');
+      expect(lines.slice(0, 4)).toEqual([OLD_STANDS, 'Uw afspraak is', 'vrijdag 6 maart', 'om 10:15 uur']);
+      expect(lines.some((l) => l.startsWith('Was:'))).toBe(false);
+    }
+    // The next booking, no move, has the usual title again.
+    lastBooking.moved = null;
+    lastBooking.oldStands = false;
+    t.view.reload();
+    expect(t.view.element.querySelector('.wizard-step-header')?.textContent).toContain('Uw afspraak is bevestigd!');
+  });
+
+  it('an event that went into the calendar is kept as such with the booking', async () => {
+    const t = success();
+    lastBooking.appointment = 812;
+    const record = await bookings();
+    record.add(bookedEntry(812, wizard.treatment!, wizard.employee!, '2026-03-06', '10:15:00'));
+    t.button.element.click();
+    t.platform.calendar!.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(record.find(812, { client: 'vandijk', salon: 'utrecht' })?.inCalendar).toBe(true);
   });
 
   it('closes the wizard, then adds the event from the start to the start plus the treatment length', async () => {

@@ -15,10 +15,20 @@ export function warning(...texts: string[]): TemplateResult {
 }
 
 export class OutcomeView extends Container {
-  constructor(id: string, step: number, title: string, items: Component[]) {
+  private readonly header: Html;
+  private title: string;
+
+  constructor(id: string, private readonly step: number, title: string, items: Component[]) {
     super({ id, cls: 'wizard-step wizard-outcome', layout: 'vbox' });
-    this.add(new Html({ content: stepHeader(step, title) }));
+    this.title = title;
+    this.header = this.add(new Html({ content: stepHeader(step, title) }));
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
+  }
+
+  protected setTitle(title: string): void {
+    if (title === this.title) return;
+    this.title = title;
+    this.header.setContent(stepHeader(this.step, title));
   }
 
   override onActivate(): void {

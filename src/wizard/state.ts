@@ -3,6 +3,14 @@
 import type { Emergency } from '../service/replies';
 import type { Dates, Employee, Times, Treatment, User } from '../service/records';
 
+/** Its number and cancel token, and its start as the service last listed it ("YYYY-MM-DD", "HH:mm:ss"). */
+export interface MovedAppointment {
+  id: number;
+  token: string;
+  date?: string;
+  time?: string;
+}
+
 export type Step = 'treatment' | 'employee' | 'dates' | 'times' | 'user' | 'success' | 'retry' | 'failure';
 
 export interface WizardState {
@@ -14,8 +22,8 @@ export interface WizardState {
   date: Dates | null;
   time: Times | null;
   user: Pick<User, 'name' | 'email' | 'telephone'> | null;
-  /** The appointment being moved (its number and cancel token): booked anew, then cancelled. */
-  move: { id: number; token: string } | null;
+  /** The appointment being moved: booked anew, then cancelled. */
+  move: MovedAppointment | null;
 }
 
 export const wizard: WizardState = {

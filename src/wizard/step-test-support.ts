@@ -43,6 +43,7 @@ export function stepOptions(options: StepTestOptions = {}, dispatched: Dispatche
         back: record('back'),
         selectDate: record('selectDate'),
         selectTime: record('selectTime'),
+        selectFirstFree: record('selectFirstFree'),
         confirmAppointment: record('confirmAppointment'),
       },
     },

@@ -24,18 +24,18 @@ const minutes = (time: string): number => {
   return (h ?? 0) * 60 + (m ?? 0);
 };
 
-/** The minutes of the day that the appointment being moved holds, when it is on the chosen date with the chosen employee. */
-async function heldByMove(): Promise<{ from: number; to: number } | null> {
-  const { move, employee, date } = wizard;
-  if (!move || !employee || employee.type === 'any' || !date) return null;
+/** The minutes of the day that the appointment being moved holds, when it is on `day` (the chosen date) with the chosen employee. */
+export async function heldByMove(day = wizard.date?.date): Promise<{ from: number; to: number } | null> {
+  const { move, employee } = wizard;
+  if (!move || !employee || employee.type === 'any' || !day) return null;
   const entry = (await bookings()).find(move.id, salonCodes());
-  if (!entry || entry.date !== date.date || entry.employee.number !== employee.id) return null;
+  if (!entry || entry.date !== day || entry.employee.number !== employee.id) return null;
   const from = minutes(entry.time);
   return { from, to: from + Math.max(1, entry.treatment.length) };
 }
 
 /** Whether the chosen treatment from `time` on would meet the held minutes. */
-function overlaps(time: string, held: { from: number; to: number }): boolean {
+export function overlaps(time: string, held: { from: number; to: number }): boolean {
   const start = minutes(time);
   return start < held.to && start + Math.max(1, Number(wizard.treatment?.length) || 0) > held.from;
 }

@@ -38,3 +38,26 @@ describe('the four choices', () => {
     expect(wizard.employee).toMatchObject({ id: 9 });
   });
 });
+
+describe('the first free time', () => {
+  it.each(['treatment,employee', 'employee,treatment'] as const)(
+    'in the order %s chooses the date and the time, goes left to the details, and back leads to that date\'s times',
+    async (order) => {
+      const t = await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
+      dispatch('AppointmentController', 'selectDate', { date: { ...date, date: '2030-01-07' } });
+      dispatch('AppointmentController', 'back');
+      const switches = vi.spyOn(t.panel, 'setActiveItem');
+      const timesAsked = () => t.platform.http.requests.filter((r) => r.url.includes('Times/get')).map((r) => r.params?.date);
+      const asked = timesAsked().length;
+      dispatch('AppointmentController', 'selectFirstFree', { date: { ...date }, time: { ...time } });
+      expect(switches.mock.calls).toEqual([['createAppointmentUser', { type: 'slide', direction: 'left' }]]);
+      expect([wizard.date, wizard.time, wizard.current]).toEqual([date, time, 'user']);
+      await vi.advanceTimersByTimeAsync(0);
+      // The time step loads that date's times behind the details.
+      expect(timesAsked().slice(asked)).toEqual(['2030-01-08']);
+      expect(document.querySelector('#confirmDetails')?.textContent).toBe('Uw afspraak is op dinsdag 8 januari om 10:15.');
+      dispatch('AppointmentController', 'back');
+      expect(switches.mock.calls[1]).toEqual(['createAppointmentTimes', { type: 'slide', direction: 'right' }]);
+    },
+  );
+});

@@ -3,7 +3,7 @@ import { FADE_MS } from '../../ui';
 import { defineController } from '../../app/app';
 import { noteAnsweredList } from '../../service/appointment-lists';
 import { toAppointment } from '../../service/booking-records';
-import { bookings, lastBooking, lastFailure } from '../booking';
+import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';
 import { stepOptions } from '../step-test-support';
@@ -98,6 +98,74 @@ describe('confirmAppointment', () => {
     expect(t.mask()).toBe('Bevestigen...'); // fading out
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(t.mask()).toBeNull();
+  });
+
+  it.each([
+    { status: 400, body: { error: 'longer than 40 characters' } },
+    { status: 409, body: { appointment: 812 } },
+    { status: 429, body: '' },
+  ])('a refusal ($status) is no booking: the failure screen at once, without asking the list', async ({ status, body }) => {
+    const t = setup();
+    lastFailure.mayStand = true;
+    confirmAppointment({ user });
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    t.platform.http.respond(CREATE, status, body);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['failure left']);
+    expect(lastFailure.mayStand).toBe(false);
+    expect(t.lists()).toHaveLength(0);
+    expect(t.log).toEqual([]);
+  });
+
+  describe('the mask is up at most 30 s in all, whatever stays unanswered', () => {
+    const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
+    const booked = { id: 812, date: '2026-03-06', time: '10:15:00', salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' } };
+    /** Answers the requests that `answers` has a reply for, in their order; lets each other one run into its time-out. */
+    async function unanswered(t: ReturnType<typeof setup>, answers: Partial<Record<string, unknown>>): Promise<number> {
+      const start = Date.now();
+      for (let i = 0; i < 10 && t.mask() !== null; i++) {
+        await vi.advanceTimersByTimeAsync(0);
+        const next = t.platform.http.requests[t.platform.http.requests.length - 1];
+        const path = [CREATE, CANCEL, LIST].find((p) => next?.url.includes(p));
+        if (!next || !path || t.platform.http.pendingCount() === 0) {
+          await vi.advanceTimersByTimeAsync(FADE_MS);
+        } else if (answers[path] !== undefined) {
+          t.platform.http.respond(path, 200, answers[path]);
+          delete answers[path];
+        } else {
+          await vi.advanceTimersByTimeAsync(next.timeoutMs);
+          t.platform.http.fail(path, 'timeout');
+        }
+      }
+      return Date.now() - start;
+    }
+    const timeouts = (t: ReturnType<typeof setup>) =>
+      t.platform.http.requests.map((r) => [[CREATE, CANCEL, LIST].find((p) => r.url.includes(p)), r.timeoutMs] as const);
+
+    it.each([
+      { case: 'a booking whose create and look-up time out', move: false, answers: {}, paths: [CREATE, LIST], outcome: 'failure left' },
+      {
+        case: 'a move whose create times out, whose look-up finds the booking, and whose cancel and list time out',
+        move: true, answers: { [LIST]: { appointments: [booked] } }, paths: [CREATE, LIST, CANCEL, LIST], outcome: 'success left',
+      },
+      { case: 'a move whose cancel and list time out', move: true, answers: { [CREATE]: { appointment: 812 } }, paths: [CREATE, CANCEL, LIST], outcome: 'success left' },
+    ])('$case', async ({ move, answers, paths, outcome }) => {
+      const t = setup();
+      noteAnsweredList(t.app.requests, { requestedAt: Date.now(), appointments: [] });
+      lastBooking.oldStands = false;
+      wizard.move = move ? { id: 5, token: 'old-token' } : null;
+      confirmAppointment({ user });
+      const took = await unanswered(t, { ...answers });
+      expect(timeouts(t).map(([p]) => p)).toEqual(paths);
+      expect(timeouts(t)[0]).toEqual([CREATE, 20000]);
+      // Every request had time to be answered, and none could hold the mask past its limit.
+      expect(timeouts(t).every(([, ms]) => ms >= 3000)).toBe(true);
+      expect(t.mask()).toBeNull();
+      expect(took).toBeLessThanOrEqual(30000);
+      expect(shown).toEqual([outcome]);
+      if (move) expect(lastBooking.oldStands).toBe(true);
+      wizard.move = null;
+    });
   });
 
   it('shows the failure screen when no answer comes, and a new confirmation sends again', async () => {
@@ -195,10 +263,14 @@ describe('a move: the new time is booked first, then the old appointment cancell
   const old = { id: 5, date: '2026-03-09', time: '09:00:00', salon: { client: 'vandijk', salon: 'utrecht', name: 'Utrecht' } };
   const paths = (t: ReturnType<typeof setup>) => t.platform.http.requests.map((r) => [CREATE, CANCEL, LIST].find((p) => r.url.includes(p)));
 
-  async function move(create: readonly [number, unknown]) {
+  async function move(create: readonly [number, unknown], inCalendar?: boolean) {
     const t = setup();
     lastBooking.oldStands = false;
-    wizard.move = { id: 5, token: 'old-token' };
+    wizard.move = { id: 5, token: 'old-token', date: '2026-03-09', time: '09:00:00' };
+    if (inCalendar !== undefined) {
+      const entry = bookedEntry(5, wizard.treatment!, wizard.employee!, '2026-03-09', '09:00:00');
+      (await bookings()).add({ ...entry, ...(inCalendar ? { inCalendar } : {}) });
+    }
     confirmAppointment({ user });
     confirmAppointment({ user });
     await vi.advanceTimersByTimeAsync(FADE_MS);
@@ -227,6 +299,18 @@ describe('a move: the new time is booked first, then the old appointment cancell
     expect(t.log).toContain('list back');
     expect(wizard.move).toBeNull();
     expect((await bookings()).find(812)).toMatchObject({ treatment: { name: 'Knippen' }, employee: { name: 'Anna' } });
+    expect(lastBooking.moved).toEqual(stands ? null : { date: '2026-03-09', time: '09:00:00', inCalendar: false });
+  });
+
+  it.each([true, false])('the success screen learns whether the old appointment had gone into the calendar (%s)', async (inCalendar) => {
+    const t = await move([200, { appointment: '812' }], inCalendar);
+    t.platform.http.respond(CANCEL, 200, 'true');
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.http.respond(LIST, 200, { appointments: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['success left']);
+    expect(lastBooking.moved).toEqual({ date: '2026-03-09', time: '09:00:00', inCalendar });
+    expect((await bookings()).find(5)).toBeUndefined();
   });
 
   it.each([
@@ -240,7 +324,7 @@ describe('a move: the new time is booked first, then the old appointment cancell
     }
     expect(shown).toEqual([outcome]);
     expect(paths(t)).not.toContain(CANCEL);
-    expect(wizard.move).toEqual({ id: 5, token: 'old-token' });
+    expect(wizard.move).toMatchObject({ id: 5, token: 'old-token' });
     expect(t.log).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { cancelHolds, findStandingBooking, knownAppointments, noteAnsweredList } from '../../service/appointment-lists';
 import type { CreateOutcome } from '../../service/replies';
 import { app, dispatch, type OptionsOf } from '../../app/app';
-import { FadingLoadMask } from '../../ui';
+import { FADE_MS, FadingLoadMask } from '../../ui';
 import { bookedEntry, bookings, chosenSlot, lastBooking, lastFailure } from '../booking';
 import { salonCodes } from '../codes';
 import { endBooking, keepBooking } from '../kept';
@@ -10,6 +10,24 @@ import { showFailure, showRetry, showSuccess } from './show';
 
 /** One confirmation at a time: taps and dispatches while one runs are ignored. */
 let confirming = false;
+
+/** The mask is up at most this long in all, its fades included, a move's cancel too. */
+export const MASK_LIMIT_MS = 30_000;
+/** Each request after the create waits at most this long, and never past the mask's limit. */
+export const AFTER_CREATE_MS = 10_000;
+/** What a move's look-up leaves for the cancel and its list, and what the cancel leaves for the list. */
+const CANCEL_RESERVE_MS = 6_000;
+const LIST_RESERVE_MS = 3_000;
+
+/** The end of the requests' time, from the moment the mask is fully shown; what each may still wait. */
+class Deadline {
+  private readonly end = Date.now() + MASK_LIMIT_MS - 2 * FADE_MS;
+
+  /** The time-out of the next request that leaves `reserve` for those after it; 0: no time to ask. */
+  left(reserve = 0): number {
+    return Math.max(0, Math.min(AFTER_CREATE_MS, this.end - reserve - Date.now()));
+  }
+}
 
 /** Books the chosen appointment behind the mask; the reply decides the outcome screen. */
 export function confirmAppointment({ user }: OptionsOf<'AppointmentController', 'confirmAppointment'>): void {
@@ -27,6 +45,7 @@ export function confirmAppointment({ user }: OptionsOf<'AppointmentController', 
 }
 
 async function send(mask: FadingLoadMask, known: number[] | null): Promise<void> {
+  const deadline = new Deadline();
   const { treatment, employee, user } = wizard;
   const slot = chosenSlot();
   const plimora = app();
@@ -44,13 +63,14 @@ async function send(mask: FadingLoadMask, known: number[] | null): Promise<void>
       });
       if (outcome.outcome === 'failed') {
         // The service may have booked before its answer was lost; ask before the customer can confirm again.
-        const standing = await findStandingBooking(plimora.requests, slot, known);
+        const wait = deadline.left(wizard.move ? CANCEL_RESERVE_MS : 0);
+        const standing = wait > 0 ? await findStandingBooking(plimora.requests, slot, known, wait) : { status: 'unknown' as const };
         if (standing.status === 'booked') outcome = { outcome: 'booked', appointment: standing.appointment.id };
         mayStand = standing.status === 'unknown';
       }
       // Under the mask still: a move's cancel must be judged before anything can be tapped.
       if (outcome.outcome === 'booked') {
-        await bookingStands(outcome.appointment, 'left');
+        await bookingStands(outcome.appointment, 'left', deadline);
         return;
       }
     }
@@ -76,9 +96,15 @@ export function bookingFailed(mayStand: boolean, direction?: 'left'): void {
  * now that the new one is booked; then the booking joins the device's record and the list, the success
  * screen shows, and its reminders are set.
  */
-export async function bookingStands(appointment: number | null, direction?: 'left'): Promise<void> {
+export async function bookingStands(appointment: number | null, direction?: 'left', deadline = new Deadline()): Promise<void> {
   const plimora = app();
-  lastBooking.oldStands = wizard.move ? !(await cancelMoved(wizard.move)) : false;
+  const { move } = wizard;
+  // Read before the cancel drops it: the success screen says where the old appointment still stands.
+  const old = move ? (await bookings()).find(move.id, salonCodes()) : undefined;
+  lastBooking.oldStands = move ? !(await cancelMoved(move, deadline)) : false;
+  lastBooking.moved = move && !lastBooking.oldStands
+    ? { date: move.date ?? old?.date ?? '', time: move.time ?? old?.time ?? '', inCalendar: old?.inCalendar === true }
+    : null;
   const { treatment, employee, date, time } = wizard;
   lastBooking.appointment = appointment;
   if (appointment !== null && treatment && employee && date && time) {
@@ -103,13 +129,15 @@ export async function bookingStands(appointment: number | null, direction?: 'lef
  * Cancels the appointment being moved, at the current salon, and asks a fresh list whether it is gone;
  * true when the cancel holds, and then its reminders and its entry go too.
  */
-async function cancelMoved(move: { id: number; token: string }): Promise<boolean> {
+async function cancelMoved(move: { id: number; token: string }, deadline: Deadline): Promise<boolean> {
   const plimora = app();
   const codes = salonCodes();
-  const cancelled = await plimora.requests.cancelAppointment({ id: move.id, token: move.token, salon: codes });
+  const cancelWait = deadline.left(LIST_RESERVE_MS);
+  const cancelled = cancelWait > 0 && await plimora.requests.cancelAppointment({ id: move.id, token: move.token, salon: codes }, cancelWait);
   const requestedAt = Date.now();
-  const reply = await plimora.requests.appointments().load();
-  const listed = reply.status === 'ok' ? reply.records : null;
+  const listWait = deadline.left();
+  const reply = listWait > 0 ? await plimora.requests.appointments(listWait).load() : null;
+  const listed = reply?.status === 'ok' ? reply.records : null;
   if (listed) noteAnsweredList(plimora.requests, { requestedAt, appointments: listed });
   if (!cancelHolds(cancelled, listed, move.id)) return false;
   void plimora.loadFeature('reminders').then((r) => r.notifications().cancel(move.id), () => undefined);

@@ -32,9 +32,13 @@ async function reopen(options: { treatment: number; employee: number; move?: { i
 
 describe('reopening the wizard on a former booking', () => {
   it.each([
-    { case: 'booking again', move: undefined, title: '' },
-    { case: 'a move', move: { id: 41, token: 'tok' }, title: 'Afspraak verzetten' },
-  ])('$case: both chosen afresh from the salon\'s lists, on the date step, back to the employee', async ({ move, title }) => {
+    { case: 'booking again', move: undefined, title: '', summary: 'Knippen · Anna' },
+    {
+      case: 'a move', move: { id: 41, token: 'tok', date: '2030-01-08', time: '10:00:00' }, title: 'Afspraak verzetten',
+      summary: 'Knippen · Anna · Was: dinsdag 8 januari om 10:00 uur',
+    },
+    { case: 'a move whose start is not known', move: { id: 41, token: 'tok' }, title: 'Afspraak verzetten', summary: 'Knippen · Anna' },
+  ])('$case: both chosen afresh from the salon\'s lists, on the date step, back to the employee', async ({ move, title, summary }) => {
     const t = await reopen({ treatment: 2, employee: 7, move });
     // Once for the check (the second tap asked nothing), once by the first step that the opening reloads.
     expect([t.asked(PATHS.treatments), t.asked(PATHS.employeesForTreatment)]).toEqual([2, 1]);
@@ -43,7 +47,7 @@ describe('reopening the wizard on a former booking', () => {
     expect([wizard.treatment?.name, wizard.employee?.name, wizard.move]).toEqual(['Knippen', 'Anna', move ?? null]);
     expect(getCmp('backAppointment')!.isHidden()).toBe(false);
     expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe(title);
-    expect(t.panel.element.querySelector('#createAppointmentDates .wizard-summary')?.textContent).toBe('Knippen · Anna');
+    expect(t.panel.element.querySelector('#createAppointmentDates .wizard-summary')?.textContent).toBe(summary);
     // A reload of the tab comes back to the date step, as a move where it is one.
     expect(readKeptBooking()).toMatchObject({ step: 'dates', treatment: { name: 'Knippen' }, move: move ?? null });
     // Closing ends the move, and nothing is kept.

@@ -5,7 +5,7 @@ import type { Employee, Treatment } from '../../service/records';
 import { app } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
-import { wizard } from '../state';
+import { wizard, type MovedAppointment } from '../state';
 import { offeredTreatment } from '../treatment-row';
 import { createAppointment } from './create-appointment';
 import { show } from './show';
@@ -19,7 +19,7 @@ export interface ReopenOptions {
   treatment: number;
   employee: number;
   /** The appointment to cancel once the new one is booked. */
-  move?: { id: number; token: string } | null;
+  move?: MovedAppointment | null;
 }
 
 /** One reopening at a time: a second tap while one runs is ignored. */
