@@ -29,7 +29,7 @@ function build(options: StepTestOptions = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 2, 4, 10, 0)); // Wednesday 4 March 2026
+  vi.setSystemTime(new Date('2026-03-04T10:00:00+01:00')); // Wednesday 4 March 2026 on the salons' clock
 });
 afterEach(() => vi.useRealTimers());
 
@@ -218,7 +218,7 @@ describe('CreateAppointmentDate: the first free time', () => {
   });
 
   it('names a later date by its label: "Eerste vrije tijd: donderdag 5 maart om 10:30 uur"', async () => {
-    vi.setSystemTime(new Date(2026, 2, 2, 10, 0)); // Monday 2 March
+    vi.setSystemTime(new Date('2026-03-02T10:00:00+01:00')); // Monday 2 March
     const t = build();
     await firstPhase(t, ['2026-03-05']);
     t.http.respond(PATHS.times, 200, times('10:30:00'));
