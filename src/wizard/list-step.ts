@@ -5,6 +5,7 @@ import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { choiceSummary } from './booking';
 import { stepHeader, swipeBack } from './step-support';
+import '../ui/styles/list-grid.css';
 import './steps.css';
 
 /** What a step says when its list could not be loaded, as the app's other screens do. */
@@ -23,6 +24,8 @@ export interface ListStepOptions<T extends object> {
   choose: (row: T) => void;
   /** Whether the step shows the choices so far under its header, and with the date. */
   summary?: 'choices' | 'with date';
+  /** The rows side by side, as many in a line as fit (short choices such as times). */
+  layout?: 'rows' | 'grid';
 }
 
 /**
@@ -48,6 +51,7 @@ export abstract class ListStep<T extends object> extends Container {
       scrollable: false,
       grouper: options.group,
       label: options.label,
+      layout: options.layout ?? 'rows',
       itemTemplate: (record): TemplateResult => html`${options.text(record)}`,
     });
     this.add(new Html({ content: stepHeader(options.step, options.question) }));
