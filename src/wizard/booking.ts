@@ -24,10 +24,16 @@ export function bookings(): Promise<BookingsStorage> {
 
 export const employeeName = (employee: Employee): string => (employee.type === 'any' ? NO_PREFERENCE : employee.name);
 
+/** The treatment with its price, where the salon shows it, and its length: "Knippen · € 39,50 · 45 min". */
+function treatmentSummary(treatment: Treatment): string[] {
+  const length = Number(treatment.length) || 0;
+  return [treatment.name, treatment.price?.visible ? treatment.price.name : '', length > 0 ? `${length} min` : ''];
+}
+
 /** The choices so far on one line: treatment and employee, and the date where asked. */
 export function choiceSummary(withDate = false): string {
   const { treatment, employee, date } = wizard;
-  const parts = [treatment?.name ?? '', employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
+  const parts = [...(treatment ? treatmentSummary(treatment) : []), employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
   return parts.filter((p) => p !== '').join(' · ');
 }
 

@@ -42,7 +42,7 @@ describe('reopening the wizard on a former booking', () => {
     expect([wizard.treatment?.name, wizard.employee?.name, wizard.move]).toEqual(['Knippen', 'Anna', move ?? null]);
     expect(getCmp('backAppointment')!.isHidden()).toBe(false);
     expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe(title);
-    expect(t.panel.element.querySelector('#createAppointmentDates .wizard-summary')?.textContent).toBe('Knippen · Anna');
+    expect(t.panel.element.querySelector('#createAppointmentDates .wizard-summary')?.textContent).toBe('Knippen · 45 min · Anna');
     // A reload of the tab comes back to the date step, as a move where it is one.
     expect(readKeptBooking()).toMatchObject({ step: 'dates', treatment: { name: 'Knippen' }, move: move ?? null });
     // Closing ends the move, and nothing is kept.
