@@ -25,7 +25,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
   readonly message: Html;
   readonly calendarButton: Button;
 
-  constructor(options: { step: number }) {
+  constructor() {
     const message = new Html({ id: 'appointmentConfirmation', cls: 'wizard-outcome-message' });
     const calendarButton = new Button({
       id: 'addToCalendar',
@@ -37,7 +37,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
         this.addToCalendar();
       },
     });
-    super('createAppointmentSuccess', options.step, 'Uw afspraak is bevestigd!', [message, calendarButton]);
+    super('createAppointmentSuccess', 'done', 'Uw afspraak is bevestigd!', [message, calendarButton]);
     this.message = message;
     this.calendarButton = calendarButton;
   }

@@ -15,7 +15,7 @@ export function warning(...texts: string[]): TemplateResult {
 }
 
 export class OutcomeView extends Container {
-  constructor(id: string, step: number, title: string, items: Component[]) {
+  constructor(id: string, step: number | 'done', title: string, items: Component[]) {
     super({ id, cls: 'wizard-step wizard-outcome', layout: 'vbox' });
     this.add(new Html({ content: stepHeader(step, title) }));
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
