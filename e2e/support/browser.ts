@@ -59,6 +59,8 @@ export interface AppOptions {
   notifications?: boolean;
   /** Put after the page's address, such as "?salon=vandijk-groningen". */
   query?: string;
+  /** Runs before the page opens, so that its routes see the start's requests too. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppRequest {
@@ -125,6 +127,7 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
       return original(input, init);
     };
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   const apiRequests: Request[] = [];
   const consoleLines: string[] = [];
