@@ -4,7 +4,7 @@ import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { keepScreenshot, LONG, longTexts, misfits } from './support/fit';
 import { storedSalon } from './support/service';
-import { settled } from './support/screens';
+import { dialog, settled } from './support/screens';
 
 const chromium = useChromium();
 
@@ -35,7 +35,7 @@ async function step(page: Page, card: string, choice: string): Promise<void> {
  * Home, every step of a booking, its success, the list and the details, each checked on the way. Each walk
  * books with an employee and on a date of its own (`pick`), so that walks at the same time never meet.
  */
-async function walk(page: Page, name: string, pick: number): Promise<void> {
+async function walk(page: Page, look: Look, pick: number, name: string): Promise<void> {
   await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   await checkScreen(page, `${name}-home`);
   await page.locator('#createNewAppointmentFromHome').click();
@@ -63,6 +63,10 @@ async function walk(page: Page, name: string, pick: number): Promise<void> {
   await checkScreen(page, `${name}-details`);
   await page.locator('#confirmAppointment').click();
   await expect.poll(() => wizardCard(page), { timeout: 10000 }).toBe('createAppointmentSuccess');
+  // A check mark stands in the badge where the steps had their numbers.
+  const header = page.locator('#createAppointmentSuccess .wizard-step-header');
+  expect([await header.locator('.wizard-step-badge svg.x-icon-checkmark').count(), (await header.innerText()).trim()])
+    .toEqual([1, 'Uw afspraak is bevestigd!']);
   await checkScreen(page, `${name}-success`);
   await page.locator('#closeAppointment').click();
   await page.getByRole('tab', { name: 'Afspraken' }).click();
@@ -72,6 +76,21 @@ async function walk(page: Page, name: string, pick: number): Promise<void> {
   await page.locator('#showAppointmentsList [role="option"]').first().click();
   await expect.poll(() => tabCard(page)).toBe('appointmentsDetails');
   await checkScreen(page, `${name}-appointment`);
+  // The question before a cancellation, with its buttons.
+  await page.locator('#cancelExistingAppointmentOnDetails').click();
+  await expect.poll(() => dialog(page).isVisible()).toBe(true);
+  await keepScreenshot(page, `${name}-cancel-question`);
+  const edges = await dialog(page).evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    return [...box.querySelectorAll('button')].map((b) => {
+      const r = b.getBoundingClientRect();
+      return Math.min(r.left - outer.left, outer.right - r.right, outer.bottom - r.bottom);
+    });
+  });
+  // Android's buttons stand inside the dialog; iOS's fill its foot, edge to edge.
+  expect(Math.min(...edges)).toBeGreaterThanOrEqual(look === 'Android' ? 8 : 0);
+  expect(await misfits(page)).toEqual([]);
+  await dialog(page).getByRole('button', { name: 'Nee' }).click();
 }
 
 /** The free times the time step is given, so that the rows and headings are known. */
@@ -165,7 +184,7 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
       prepare: longTexts,
     });
     await expect.poll(() => page.locator('#salon').textContent()).toContain(LONG.name);
-    await walk(page, `${look}-long`, look === 'iOS' ? 0 : 1);
+    await walk(page, look, look === 'iOS' ? 0 : 1, `${look}-long`);
     expect(await page.locator('#appointmentsDetailsPanel').textContent()).toContain(LONG.address);
     // The labels keep their words whole.
     const lines = await page.locator('#appointmentsDetailsPanel th').evaluateAll((all) => all.map((th) => {
@@ -181,7 +200,7 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), { look, storage: storedSalon(CENTRUM, `e2e-look-zoom-${look}-${Date.now()}`) });
     // The browser's zoom at 200% halves the viewport in CSS pixels.
     await page.setViewportSize({ width: 188, height: 370 });
-    await walk(page, `${look}-zoom`, look === 'iOS' ? 2 : 3);
+    await walk(page, look, look === 'iOS' ? 2 : 3, `${look}-zoom`);
     // The last control of a long screen is reached by scrolling.
     const cancel = page.locator('#cancelExistingAppointmentOnDetails');
     await cancel.scrollIntoViewIfNeeded();
