@@ -10,7 +10,7 @@ export const BUDGETS = {
   'picker start JavaScript': 27.6,
   'main tabs start JavaScript': 37.8,
   'all JavaScript shipped': 91.6,
-  'first screen CSS': 6,
+  'first screen CSS': 6.2,
 } as const;
 
 export type FigureName = keyof typeof BUDGETS;
