@@ -32,12 +32,18 @@ async function step(page: Page, card: string, choice: string): Promise<void> {
 }
 
 /**
- * Home, every step of a booking, its success, the list and the details, each checked on the way. Each walk
+ * Home, the salon picker, every step of a booking, its success, the list and the details, each checked on the way. Each walk
  * books with an employee and on a date of its own (`pick`), so that walks at the same time never meet.
  */
 async function walk(page: Page, look: Look, pick: number, name: string): Promise<void> {
   await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   await checkScreen(page, `${name}-home`);
+  // The salon picker, opened to change salon.
+  await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
+  await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBeGreaterThan(1);
+  await checkScreen(page, `${name}-picker`);
+  await page.goBack(); // the browser's back closes the picker, as the app's own does
+  await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   await page.locator('#createNewAppointmentFromHome').click();
   await expect.poll(() => wizardCard(page)).toBe('createAppointmentTreatments');
   await expect.poll(() => options(page, 'createAppointmentTreatments').count()).toBeGreaterThan(0);
@@ -151,7 +157,7 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     await context.close();
   });
 
-  it('names price and length in the summary line from the treatment on, and marks the success with a check', async () => {
+  it('names price and length in the summary line from the treatment on; a hidden price stays hidden', async () => {
     const { page, context } = await openApp(chromium(), { look, storage: storedSalon(CENTRUM, `e2e-look-summary-${look}-${Date.now()}`) });
     await page.locator('#createNewAppointmentFromHome').click();
     const row = options(page, 'createAppointmentTreatments').filter({ hasText: 'Knippen en föhnen' }).first();
