@@ -5,7 +5,6 @@ import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
 import { choiceSummary } from './booking';
 import { stepHeader, swipeBack } from './step-support';
-import '../ui/styles/list-grid.css';
 import './steps.css';
 
 /** What a step says when its list could not be loaded, as the app's other screens do. */
