@@ -165,6 +165,7 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     expect(await row.locator('.treatment-price').textContent()).toBe('€ 39,50');
     await row.click();
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
+    expect(await page.locator('#createAppointmentEmployees .wizard-summary').textContent()).toBe('Knippen en föhnen · € 39,50 · 45 min');
     const who = ((await options(page, 'createAppointmentEmployees').nth(1).textContent()) ?? '').trim();
     await options(page, 'createAppointmentEmployees').nth(1).click();
     await expect.poll(() => page.locator('#createAppointmentDates .wizard-summary').textContent()).toBe(`Knippen en föhnen · € 39,50 · 45 min · ${who}`);

@@ -25,16 +25,22 @@ export function bookings(): Promise<BookingsStorage> {
 export const employeeName = (employee: Employee): string => (employee.type === 'any' ? NO_PREFERENCE : employee.name);
 
 /** The treatment with its price, where the salon shows it, and its length: "Knippen · € 39,50 · 45 min". */
-function treatmentSummary(treatment: Treatment): string[] {
+function treatmentParts(): string[] {
+  const { treatment } = wizard;
+  if (!treatment) return [];
   const length = Number(treatment.length) || 0;
   return [treatment.name, treatment.price?.visible ? treatment.price.name : '', length > 0 ? `${length} min` : ''];
 }
 
+const line = (parts: string[]): string => parts.filter((p) => p !== '').join(' · ');
+
+/** The treatment chosen on one line, for the step that follows it. */
+export const treatmentSummary = (): string => line(treatmentParts());
+
 /** The choices so far on one line: treatment and employee, and the date where asked. */
 export function choiceSummary(withDate = false): string {
-  const { treatment, employee, date } = wizard;
-  const parts = [...(treatment ? treatmentSummary(treatment) : []), employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
-  return parts.filter((p) => p !== '').join(' · ');
+  const { employee, date } = wizard;
+  return line([...treatmentParts(), employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : '']);
 }
 
 /** The salon, day, time and employee (null for no preference) chosen; null until all are. */
