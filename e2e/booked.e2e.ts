@@ -119,19 +119,22 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     const first = options(page, 'createAppointmentTreatments').filter({ has: page.locator('.treatment-choice') }).first();
     const what = ((await first.locator('.treatment-name').textContent()) ?? '').trim();
     await first.click();
+    // The summary names the price, where the salon shows it, and the length with the treatment.
+    const booked = await groningen.treatment(treatment);
+    const named = [what, booked.price, `${booked.length} min`].filter(Boolean).join(' · ');
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentEmployees');
     await options(page, 'createAppointmentEmployees').filter({ hasText: who }).first().click();
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
-    await expect.poll(() => summary(page, 'createAppointmentDates')).toBe(`${what} · ${who}`);
+    await expect.poll(() => summary(page, 'createAppointmentDates')).toBe(`${named} · ${who}`);
     await expect.poll(() => options(page, 'createAppointmentDates').count()).toBeGreaterThan(day(0));
     const date = ((await options(page, 'createAppointmentDates').nth(day(0)).textContent()) ?? '').trim();
     await settled(page);
     await expectAccessible(page);
     const time = await bookFromDates(page, day(0));
-    expect(await summary(page, 'createAppointmentTimes')).toBe(`${what} · ${who} · ${date}`);
+    expect(await summary(page, 'createAppointmentTimes')).toBe(`${named} · ${who} · ${date}`);
     const message = await text(page, '#appointmentConfirmation');
     expect(message).toContain(`om ${time}`);
-    expect(message).toContain(`${what} · ${who}`);
+    expect(message).toContain(`${named} · ${who}`);
     await settled(page);
     await expectAccessible(page);
 
@@ -152,7 +155,7 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     await page.locator('#rebookAppointment').click();
     await expect.poll(() => activeRootCard(page)).toBe('createAppointment');
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentDates');
-    await expect.poll(() => summary(page, 'createAppointmentDates')).toBe(`${what} · ${who}`);
+    await expect.poll(() => summary(page, 'createAppointmentDates')).toBe(`${named} · ${who}`);
     expect(await page.locator('.create-appointment-toolbar .x-toolbar-title').isVisible()).toBe(false);
     await settled(page);
     await expectAccessible(page);

@@ -10,7 +10,7 @@ export const BUDGETS = {
   'picker start JavaScript': 28.0,
   'main tabs start JavaScript': 38.2,
   'all JavaScript shipped': 93.6,
-  'first screen CSS': 6,
+  'first screen CSS': 6.2,
 } as const;
 
 export type FigureName = keyof typeof BUDGETS;

@@ -47,6 +47,15 @@ export class Salon {
     return found.id;
   }
 
+  /** A treatment's name, its price as the salon shows it ("" when hidden) and its length in minutes. */
+  async treatment(id: number): Promise<{ name: string; price: string; length: number }> {
+    type Row = { id?: number; name: string; length: number; price?: { name: string; visible: boolean } };
+    const { treatments } = await this.json<{ treatments: Record<string, Row[]> }>('GET', 'OnlineAppointment.Remote.Treatments/get', { ...this.codes });
+    const found = Object.values(treatments).flat().find((t) => t.id === id);
+    if (!found) throw new Error(`no treatment ${id}`);
+    return { name: found.name, price: found.price?.visible ? found.price.name : '', length: found.length };
+  }
+
   /** The employee's free times on the n-th free date (0 is the first), or on the date given. */
   async freeTimes(treatment: number, employee: number, day: number | string): Promise<{ date: string; times: string[] }> {
     const base = { ...this.codes, treatment, employee };

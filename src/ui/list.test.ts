@@ -186,6 +186,29 @@ describe('List keyboard', () => {
     key('Enter');
     expect(list.getSelection()).toEqual([store.getRecords()[2]]);
   });
+
+  it('in a grid, goes on in reading order across groups with Right and Down, back with Left and Up, and stops at the ends', () => {
+    const store = new Store<Appointment>({ records: [a(1, true), a(2), a(3, true), a(4)] });
+    const list = new List<Appointment>({ store, layout: 'grid', grouper: groupOf, key: (r) => r.id, itemTemplate: (r) => html`${r.when}` });
+    document.body.append(list.element);
+    const el = list.element;
+    const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    const active = () => el.querySelector(`#${el.getAttribute('aria-activedescendant')}`)?.textContent;
+    expect([el.getAttribute('role'), el.classList.contains('x-list-grid'), options(el).map((o) => o.textContent)])
+      .toEqual(['listbox', true, ['dag 1', 'dag 3', 'dag 2', 'dag 4']]);
+    el.dispatchEvent(new FocusEvent('focus'));
+    const visited = ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'Home', 'End']
+      .map((k) => (key(k), active()));
+    expect(visited).toEqual(['dag 1', 'dag 3', 'dag 2', 'dag 4', 'dag 4', 'dag 2', 'dag 3', 'dag 1', 'dag 4']);
+  });
+
+  it('leaves Left and Right alone in a list of rows', () => {
+    const { el } = makeList([a(1), a(2)]);
+    el.dispatchEvent(new FocusEvent('focus'));
+    const right = new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true });
+    el.dispatchEvent(right);
+    expect([right.defaultPrevented, el.querySelector(`#${el.getAttribute('aria-activedescendant')}`)?.textContent]).toEqual([false, 'dag 1']);
+  });
 });
 
 describe('List rows that are no options', () => {

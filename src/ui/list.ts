@@ -32,6 +32,11 @@ export interface ListOptions<T extends object> extends ComponentOptions {
   label?: string;
   /** Said to screen readers when a load starts; "Laden..." by default. */
   loadingText?: string;
+  /**
+   * `grid`: the rows stand side by side, as many in a line as fit, each group under its header; the arrow
+   * keys still follow the reading order (Right as Down, Left as Up). `rows` (the default): one row a line.
+   */
+  layout?: 'rows' | 'grid';
 }
 
 export const LOADING_TEXT = 'Laden...';
@@ -78,6 +83,7 @@ export class List<T extends object> extends Component {
   private readonly rowCls: ((record: T) => string) | undefined;
   private readonly isOption: (record: T) => boolean;
   private readonly scrollable: boolean;
+  private readonly grid: boolean;
   private readonly serial = ++listSerial;
   private readonly loadingText: string;
   // The state last said to screen readers: loading, an empty text, or rows (nothing to say).
@@ -112,10 +118,12 @@ export class List<T extends object> extends Component {
     this.rowCls = options.rowCls;
     this.isOption = options.isOption ?? (() => true);
     this.scrollable = options.scrollable ?? true;
+    this.grid = options.layout === 'grid';
     this.emptyText = options.emptyText ?? '';
     const el = this.element;
     el.classList.add('x-list');
     el.classList.toggle('x-list-scrollable', this.scrollable);
+    el.classList.toggle('x-list-grid', this.grid);
     el.setAttribute('role', 'listbox');
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => this.onKey(e));
@@ -294,6 +302,7 @@ export class List<T extends object> extends Component {
   }
 
   // Arrow keys move the focused row, Enter or Space selects it: the listbox pattern of screen readers.
+  // The moves stop at the first and the last option rather than wrap.
   private onKey(e: KeyboardEvent): void {
     this.drawAllRows();
     const order = this.optionOrder();
@@ -301,6 +310,7 @@ export class List<T extends object> extends Component {
     if (count === 0 || this.isDisabled()) return;
     const at = order.indexOf(this.focusIndex);
     const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1 };
+    if (this.grid) Object.assign(moves, { ArrowRight: at + 1, ArrowLeft: at - 1 });
     if (e.key in moves) {
       e.preventDefault();
       this.focusRow(order[Math.max(0, Math.min(count - 1, moves[e.key] as number))] as number);

@@ -36,12 +36,25 @@ export function bookings(): Promise<BookingsStorage> {
 
 export const employeeName = (employee: Employee): string => (employee.type === 'any' ? NO_PREFERENCE : employee.name);
 
+/** The treatment with its price, where the salon shows it, and its length: "Knippen · € 39,50 · 45 min". */
+function treatmentParts(): string[] {
+  const { treatment } = wizard;
+  if (!treatment) return [];
+  const length = Number(treatment.length) || 0;
+  return [treatment.name, treatment.price?.visible ? treatment.price.name : '', length > 0 ? `${length} min` : ''];
+}
+
+const line = (parts: string[]): string => parts.filter((p) => p !== '').join(' · ');
+
+/** The treatment chosen on one line, for the step that follows it. */
+export const treatmentSummary = (): string => line(treatmentParts());
+
 /** The choices so far on one line: treatment and employee, the date where asked, and in a move the old start. */
 export function choiceSummary(withDate = false, withMove = true): string {
-  const { treatment, employee, date } = wizard;
-  const parts = [treatment?.name ?? '', employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
+  const { employee, date } = wizard;
+  const parts = [...treatmentParts(), employee ? employeeName(employee) : '', withDate ? (date?.formattedDate ?? '') : ''];
   if (withMove) parts.push(movedFrom());
-  return parts.filter((p) => p !== '').join(' · ');
+  return line(parts);
 }
 
 export const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);

@@ -45,6 +45,19 @@ describe('the employee step', () => {
     expect(t.platform.http.requests.at(-1)).toMatchObject({ url: expect.stringMatching(new RegExp(`${path}$`)), params });
   });
 
+  it.each([
+    ['treatment,employee', 'Knippen · € 24,50 · 30 min'],
+    ['employee,treatment', null],
+  ])('in the order %s, names the treatment chosen before it under its question: %s', async (order, line) => {
+    await makeTestApp({ wizard: { reply: settingsReply({ stepsOrder: order }) } });
+    wizard.treatment = {
+      id: 0, type: 'treatment', group: '1@', name: 'Knippen', description: '', style: '', length: 30, treatment: 12,
+      price: { value: 2450, name: '€ 24,50', visible: true },
+    };
+    show('employee');
+    expect(step().element.querySelector('.wizard-summary')?.textContent ?? null).toBe(line);
+  });
+
   it('shows names as text with secure photos or the app’s own pictures; a kind it does not know as an employee', async () => {
     const t = await secondStep();
     await answer(t, EMPLOYEES);

@@ -3,6 +3,7 @@ import type { StoreFetch } from '../service/list-loader';
 import type { Employee } from '../service/records';
 import { app } from '../app/app';
 import { Container, Html, List, ScrollArea, Spacer, Store } from '../ui';
+import { treatmentSummary } from './booking';
 import { employeeRow } from './employee-row';
 import { salonCodes } from './codes';
 import { wizard } from './state';
@@ -16,6 +17,8 @@ export class CreateAppointmentEmployee extends Container {
   readonly store = new Store<Employee>();
   readonly list: List<Employee>;
   private readonly fetch: StoreFetch<Employee>;
+  /** After the treatment step, the treatment chosen there. */
+  private readonly summary: Html | null;
 
   constructor(options: { step: number }) {
     super({ id: 'createAppointmentEmployees', cls: 'wizard-step employee-step', layout: 'vbox' });
@@ -23,6 +26,7 @@ export class CreateAppointmentEmployee extends Container {
     const { requests } = app();
     this.fetch = stepFetch(this.step, requests.employees(), requests.employeesForTreatment(), () => ({ treatment: wizard.treatment?.treatment ?? 0 }));
     this.add(new Html({ content: stepHeader(this.step, EMPLOYEE_QUESTION) }));
+    this.summary = this.step === 1 ? null : this.add(new Html({ cls: 'wizard-summary' }));
     this.list = new List<Employee>({
       store: this.store,
       itemTemplate: employeeRow,
@@ -41,6 +45,7 @@ export class CreateAppointmentEmployee extends Container {
    */
   override reload(): void {
     debugLog('CreateAppointmentEmployee::reload()');
+    this.summary?.setContent(treatmentSummary());
     this.store.setRecords([]);
     const { client, salon } = salonCodes();
     if (client && salon) void this.store.load(this.fetch);

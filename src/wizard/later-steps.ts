@@ -16,7 +16,7 @@ export const LATER_STEPS: Record<LaterStep, (step: number) => Component> = {
   dates: (step) => new CreateAppointmentDate({ step }),
   times: (step) => new CreateAppointmentTime({ step }),
   user: (step) => new CreateAppointmentUser({ step }),
-  success: (step) => new CreateAppointmentSuccess({ step }),
+  success: () => new CreateAppointmentSuccess(), // a check mark in place of its number
   retry: (step) => new CreateAppointmentRetry({ step }),
   failure: (step) => new CreateAppointmentFailure({ step }),
 };

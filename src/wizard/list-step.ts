@@ -23,6 +23,8 @@ export interface ListStepOptions<T extends object> {
   choose: (row: T) => void;
   /** Whether the step shows the choices so far under its header, and with the date. */
   summary?: 'choices' | 'with date';
+  /** The rows side by side, as many in a line as fit (short choices such as times). */
+  layout?: 'rows' | 'grid';
 }
 
 /**
@@ -48,6 +50,7 @@ export abstract class ListStep<T extends object> extends Container {
       scrollable: false,
       grouper: options.group,
       label: options.label,
+      layout: options.layout ?? 'rows',
       itemTemplate: (record): TemplateResult => html`${options.text(record)}`,
     });
     this.add(new Html({ content: stepHeader(options.step, options.question) }));

@@ -29,7 +29,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
   readonly message: Html;
   readonly calendarButton: Button;
 
-  constructor(options: { step: number }) {
+  constructor() {
     const message = new Html({ id: 'appointmentConfirmation', cls: 'wizard-outcome-message' });
     const calendarButton = new Button({
       id: 'addToCalendar',
@@ -41,7 +41,7 @@ export class CreateAppointmentSuccess extends OutcomeView {
         this.addToCalendar();
       },
     });
-    super('createAppointmentSuccess', options.step, BOOKED_TITLE, [message, calendarButton]);
+    super('createAppointmentSuccess', 'done', BOOKED_TITLE, [message, calendarButton]);
     this.message = message;
     this.calendarButton = calendarButton;
   }

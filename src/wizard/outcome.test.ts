@@ -35,7 +35,7 @@ function success() {
   const t = makeTestApp(stepOptions({ salon: SALON, settings: { client: 'vandijk', salon: 'utrecht' } }));
   const order: string[] = [];
   defineController('ApplicationController', { closeCreateAppointment: () => void order.push('close') });
-  const view = new CreateAppointmentSuccess({ step: 6 });
+  const view = new CreateAppointmentSuccess();
   document.body.append(view.element);
   const button = view.calendarButton;
   return { ...t, view, order, button };
@@ -46,16 +46,19 @@ describe('the success screen', () => {
     const t = success();
     wizard.date = { date: '2026-03-06', formattedDate: 'Vandaag', formattedWeek: '' };
     t.view.reload();
-    expect(t.view.element.querySelector('.wizard-step-header')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Stap 6 Uw afspraak is bevestigd!');
+    // A check mark in place of the step number: the heading says only that the booking stands.
+    const header = t.view.element.querySelector('.wizard-step-header');
+    expect(header?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Uw afspraak is bevestigd!');
+    expect(header?.querySelector('.wizard-step-badge svg.x-icon-checkmark')?.getAttribute('aria-hidden')).toBe('true');
     expect(linesOf(t.view.message.element)).toEqual([
-      'Uw afspraak is', 'vandaag', 'om 10:15 uur', 'Knippen · Anna',
+      'Uw afspraak is', 'vandaag', 'om 10:15 uur', 'Knippen · 45 min · Anna',
       'Kapsalons Van Dijk Utrecht', 'Oudegracht 1', '3511 AA Utrecht', 'Tel. 030 123 4567', 'utrecht@example.nl',
     ]);
   });
 
   it.each([
-    [{ type: 'any', name: '' }, 'Knippen · Geen voorkeur', false],
-    [{ type: 'employee', name: 'Anna' }, 'Knippen · Anna', true],
+    [{ type: 'any', name: '' }, 'Knippen · 45 min · Geen voorkeur', false],
+    [{ type: 'employee', name: 'Anna' }, 'Knippen · 45 min · Anna', true],
   ])('names %o as %s; a move whose old appointment stands says so first (%s)', (employee, line, oldStands) => {
     const t = success();
     wizard.employee = { id: 0, photo: '', ...employee };

@@ -18,7 +18,7 @@ export class OutcomeView extends Container {
   private readonly header: Html;
   private title: string;
 
-  constructor(id: string, private readonly step: number, title: string, items: Component[]) {
+  constructor(id: string, private readonly step: number | 'done', title: string, items: Component[]) {
     super({ id, cls: 'wizard-step wizard-outcome', layout: 'vbox' });
     this.title = title;
     this.header = this.add(new Html({ content: stepHeader(step, title) }));

@@ -2,13 +2,18 @@ import { html, type TemplateResult } from 'lit-html';
 import { forStore, type ListLoader, type StoreFetch } from '../service/list-loader';
 import type { SalonCodes } from '../service/client';
 import { app, dispatch, type ActionOptions, type OptionsOf } from '../app/app';
-import { onSwipe, type Component, type OptionsArgs } from '../ui';
+import { iconTemplate, onSwipe, type Component, type OptionsArgs } from '../ui';
 import { salonCodes } from './codes';
 
-/** The step number in its badge and the step's question; the heading takes the focus after a switch. */
-export function stepHeader(step: number, text: string): TemplateResult {
+/**
+ * The step number in its badge and the step's question; the heading takes the focus after a switch.
+ * A `done` badge shows a check mark in place of the number: the booking has been made, no step is left.
+ */
+export function stepHeader(step: number | 'done', text: string): TemplateResult {
   return html`<h2 class="wizard-step-header" tabindex="-1">
-    <span class="wizard-step-badge"><span class="wizard-sr-only">Stap </span>${step}</span>
+    <span class="wizard-step-badge">${step === 'done'
+      ? iconTemplate('checkmark')
+      : html`<span class="wizard-sr-only">Stap </span>${step}`}</span>
     <span class="wizard-step-text">${text}</span>
   </h2>`;
 }

@@ -58,6 +58,7 @@ export class CreateAppointmentTime extends ListStep<Times> {
       label: 'Tijden',
       choose: (time) => choose('selectTime', { time }),
       summary: 'with date',
+      layout: 'grid',
     });
     this.insert(2, this.moveLine);
   }

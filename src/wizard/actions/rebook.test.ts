@@ -32,12 +32,12 @@ async function reopen(options: { treatment: number; employee: number; move?: { i
 
 describe('reopening the wizard on a former booking', () => {
   it.each([
-    { case: 'booking again', move: undefined, title: '', summary: 'Knippen · Anna' },
+    { case: 'booking again', move: undefined, title: '', summary: 'Knippen · 45 min · Anna' },
     {
       case: 'a move', move: { id: 41, token: 'tok', date: '2030-01-08', time: '10:00:00' }, title: 'Afspraak verzetten',
-      summary: 'Knippen · Anna · Was: dinsdag 8 januari om 10:00 uur',
+      summary: 'Knippen · 45 min · Anna · Was: dinsdag 8 januari om 10:00 uur',
     },
-    { case: 'a move whose start is not known', move: { id: 41, token: 'tok' }, title: 'Afspraak verzetten', summary: 'Knippen · Anna' },
+    { case: 'a move whose start is not known', move: { id: 41, token: 'tok' }, title: 'Afspraak verzetten', summary: 'Knippen · 45 min · Anna' },
   ])('$case: both chosen afresh from the salon\'s lists, on the date step, back to the employee', async ({ move, title, summary }) => {
     const t = await reopen({ treatment: 2, employee: 7, move });
     // Once for the check (the second tap asked nothing), once by the first step that the opening reloads.
