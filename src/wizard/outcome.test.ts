@@ -85,14 +85,14 @@ describe('the success screen', () => {
     const title = t.view.element.querySelector('.wizard-step-header')?.textContent?.replace(/\s+/g, ' ').trim();
     const lines = linesOf(t.view.message.element);
     if (moved) {
-      expect(title).toBe('Stap 6 Uw afspraak is verzet!');
+      expect(title).toBe('Uw afspraak is verzet!');
       expect(lines.slice(0, moved.inCalendar ? 5 : 4)).toEqual([
         'Uw afspraak is verzet naar', 'vrijdag 6 maart', 'om 10:15 uur', 'Was: morgen om 09:00 uur',
         ...(moved.inCalendar ? ['Verwijder de oude afspraak uit uw agenda.'] : []),
       ]);
       if (!moved.inCalendar) expect(lines).not.toContain('Verwijder de oude afspraak uit uw agenda.');
     } else {
-      expect(title).toBe('Stap 6 Uw afspraak is bevestigd!');
+      expect(title).toBe('Uw afspraak is bevestigd!');
       expect(lines.slice(0, 4)).toEqual([OLD_STANDS, 'Uw afspraak is', 'vrijdag 6 maart', 'om 10:15 uur']);
       expect(lines.some((l) => l.startsWith('Was:'))).toBe(false);
     }
