@@ -90,7 +90,7 @@ describe.each(LOOKS)('links to a salon (%s)', (look: Look) => {
 describe.each(LOOKS)('the share button (%s)', (look: Look) => {
   const storage = storedSalon({ client: 'vandijk', salon: 'groningen' }, `share-${look}`);
 
-  it('gives the share sheet the salon\'s name and link, and nothing else', async () => {
+  it('gives the share sheet the salon\'s formula and name and its link, and nothing else', async () => {
     const { page, context } = await openApp(chromium(), { look, storage });
     await page.evaluate(() => {
       const w = window as unknown as { __shared: unknown[] };
@@ -101,7 +101,7 @@ describe.each(LOOKS)('the share button (%s)', (look: Look) => {
     await page.getByRole('button', { name: 'Deel deze salon' }).click();
     const shared = await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toHaveLength(1)
       .then(() => page.evaluate(() => (window as unknown as { __shared: { title: string; url: string }[] }).__shared[0]!));
-    expect(shared).toEqual({ title: 'Groningen', url: `${inject('appUrl')}?salon=vandijk-groningen` });
+    expect(shared).toEqual({ title: 'Kapsalons Van Dijk Groningen', url: `${inject('appUrl')}?salon=vandijk-groningen` });
     await context.close();
   });
 
