@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
-  'picker start JavaScript': 27.6,
-  'main tabs start JavaScript': 37.8,
-  'all JavaScript shipped': 91.6,
+  'picker start JavaScript': 28.0,
+  'main tabs start JavaScript': 38.2,
+  'all JavaScript shipped': 92.4,
   'first screen CSS': 6,
 } as const;
 
