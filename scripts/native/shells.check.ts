@@ -264,7 +264,7 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
   });
 
   it('changes nothing on a second run', async () => {
-    await makeShells({ editionFile, out, webBuild, root });
+    await makeShells({ editionFile, out, webBuild, root, log: () => undefined });
     expect(tree(shell)).toEqual(first);
     expect(readdirSync(out).filter((name) => name.includes('.new-'))).toEqual([]);
   });
@@ -274,7 +274,7 @@ describe('a failed run', () => {
   it('leaves the former projects as they were', async () => {
     const shell = path.join(out, 'lina');
     const before = statSync(path.join(shell, 'ios/App/App/Info.plist')).mtimeMs;
-    await expect(makeShells({ editionFile: 'editions/lina.json', out, webBuild: path.join(work, 'missing-web'), root })).rejects.toThrow();
+    await expect(makeShells({ editionFile: 'editions/lina.json', out, webBuild: path.join(work, 'missing-web'), root, log: () => undefined })).rejects.toThrow();
     expect(statSync(path.join(shell, 'ios/App/App/Info.plist')).mtimeMs).toBe(before);
     expect(readdirSync(out).filter((name) => name.includes('.new-'))).toEqual([]);
   });
