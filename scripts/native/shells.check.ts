@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../build';
 import { makeShells } from '../shells';
 import { ensureNode22 } from './node22';
@@ -267,6 +267,21 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
     await makeShells({ editionFile, out, webBuild, root, log: () => undefined });
     expect(tree(shell)).toEqual(first);
     expect(readdirSync(out).filter((name) => name.includes('.new-'))).toEqual([]);
+  });
+});
+
+describe('a run that builds its own web app', () => {
+  it('says nothing of the temporary folder it builds in', async () => {
+    const said: string[] = [];
+    const record = (...args: unknown[]) => void said.push(args.join(' '));
+    const spies = [vi.spyOn(console, 'log').mockImplementation(record), vi.spyOn(console, 'warn').mockImplementation(record)];
+    try {
+      await makeShells({ editionFile: 'editions/lina.json', out: path.join(work, 'own-build'), root, log: record });
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    expect(said.filter((line) => line.includes('.new-'))).toEqual([]);
+    expect(existsSync(path.join(work, 'own-build/lina/web/index.html'))).toBe(true);
   });
 });
 
