@@ -1,16 +1,29 @@
 // The phone shells' configuration, for one edition: PLIMORA_EDITION names its file (default the chain).
 import { readFileSync } from 'node:fs';
-import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { applicationId, parseConfig } from './src/config/config';
-import { shellBackground } from './scripts/native/edition';
+import { NOTIFICATION_ICON, shellBackground } from './scripts/native/edition';
 
 export const EDITION_FILE = process.env.PLIMORA_EDITION || 'editions/vandijk.json';
 const edition = parseConfig(JSON.parse(readFileSync(EDITION_FILE, 'utf8')), '');
 // `npm run shells` writes each edition's web build and projects into a folder of its own.
 const SHELL_DIR = process.env.PLIMORA_SHELL_DIR;
 
-const config: CapacitorConfig = {
+/**
+ * What the Capacitor CLI reads of this file: a plain object. The CLI itself runs on the Node 22 of
+ * tools/node22, outside the project's own packages, so its type is not at hand here.
+ */
+export interface ShellsConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android: { path?: string };
+  ios: { path?: string; contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always' };
+  /** Each plugin's options, by the plugin's name. */
+  plugins: Record<string, Record<string, unknown>>;
+}
+
+const config: ShellsConfig = {
   appId: applicationId(edition),
   appName: edition.name,
   webDir: SHELL_DIR ? `${SHELL_DIR}/web` : 'dist',
@@ -27,6 +40,8 @@ const config: CapacitorConfig = {
     Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
     // Android lays the page edge to edge and tells the insets through CSS.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // Android draws a notification's small icon from its alpha alone: the mark, white on nothing.
+    LocalNotifications: { smallIcon: NOTIFICATION_ICON },
     // The app clears the badge itself, every 15 seconds.
     Badge: { persist: false, autoClear: false },
     // The service client calls the native HTTP plugin itself; the page's fetch stays the web view's.

@@ -90,7 +90,7 @@ describe.each(LOOKS)('links to a salon (%s)', (look: Look) => {
 describe.each(LOOKS)('the share button (%s)', (look: Look) => {
   const storage = storedSalon({ client: 'vandijk', salon: 'groningen' }, `share-${look}`);
 
-  it('gives the share sheet the salon\'s name and link, and nothing else', async () => {
+  it('gives the share sheet the salon\'s formula and name and its link, and nothing else', async () => {
     const { page, context } = await openApp(chromium(), { look, storage });
     await page.evaluate(() => {
       const w = window as unknown as { __shared: unknown[] };
@@ -101,7 +101,7 @@ describe.each(LOOKS)('the share button (%s)', (look: Look) => {
     await page.getByRole('button', { name: 'Deel deze salon' }).click();
     const shared = await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toHaveLength(1)
       .then(() => page.evaluate(() => (window as unknown as { __shared: { title: string; url: string }[] }).__shared[0]!));
-    expect(shared).toEqual({ title: 'Groningen', url: `${inject('appUrl')}?salon=vandijk-groningen` });
+    expect(shared).toEqual({ title: 'Kapsalons Van Dijk Groningen', url: `${inject('appUrl')}?salon=vandijk-groningen` });
     await context.close();
   });
 
@@ -229,5 +229,69 @@ describe('the offline start', () => {
       writeFileSync(path.join(app, 'index.html'), html);
       await ctx.close();
     }
+  });
+
+  it("takes a new build at the next start of the app's only tab, with one reload, unless a booking is kept or another tab runs the old one", async () => {
+    const ctx = await context('Android');
+    const app = path.join(site, 'app');
+    const html = readFileSync(path.join(app, 'index.html'), 'utf8');
+    const worker = readFileSync(path.join(app, 'sw.js'));
+    const built = (page: Page) => page.evaluate(() => document.querySelector('meta[name="plimora-build"]') !== null);
+    try {
+      const { page } = await openActive(ctx);
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      writeFileSync(path.join(app, 'index.html'), html.replace('<head>', '<head><meta name="plimora-build" content="3">'));
+      await writeServiceWorker(app);
+      // The start after the build changed finds the new worker, which then waits.
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)), { timeout: 20000 }).toBe('installed');
+      expect(await built(page)).toBe(false);
+
+      // Another tab on the old build: both keep it.
+      const other = await ctx.newPage();
+      await other.goto(appUrl());
+      await page.reload();
+      expect(await built(page)).toBe(false);
+      await other.close();
+
+      // A booking kept in the tab is not lost to a reload into another build.
+      await page.evaluate(() => sessionStorage.setItem('plimora.booking', '{}'));
+      await page.reload();
+      expect(await built(page)).toBe(false);
+      await page.evaluate(() => sessionStorage.removeItem('plimora.booking'));
+
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.reload();
+      await expect.poll(() => built(page), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => activeRootCard(page)).toBe('salonPicker');
+      // The user's reload and the one into the new build, no more; the flag is gone again.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/sw\.js$/);
+      expect(loads).toBe(2);
+      expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+      await expectAccessible(page);
+    } finally {
+      writeFileSync(path.join(app, 'index.html'), html);
+      writeFileSync(path.join(app, 'sw.js'), worker);
+      await ctx.close();
+    }
+  });
+});
+
+describe.each(LOOKS)('the page as sent (%s)', (look: Look) => {
+  it('is named by the edition and lets the user zoom', async () => {
+    const { page, context } = await openApp(chromium(), { look });
+    const sent = await (await page.request.get(page.url())).text();
+    expect(/<title>([^<]*)<\/title>/.exec(sent)?.[1]).toBe('Kapsalons Van Dijk');
+    expect(sent).toContain('<meta name="theme-color" content="#000000" />');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable|minimum-scale/);
+    expect(viewport).toContain('width=device-width');
+    await expect.poll(() => activeRootCard(page)).toBe('salonPicker');
+    // The run-time title follows the edition file; the check's viewport rule holds in a browser.
+    expect(await page.title()).toBe('Kapsalons Van Dijk');
+    await expectAccessible(page);
+    await context.close();
   });
 });

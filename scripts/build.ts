@@ -6,7 +6,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { COMPRESSIBLE, ENCODINGS } from '../booking-service/src/precompressed';
 import { parseConfig } from '../src/config/config';
-import { iconSource, writeServiceWorker, writeWebManifest } from './web-app';
+import { iconSource, writePageHead, writeServiceWorker, writeWebManifest } from './web-app';
 
 export const DEFAULT_EDITION = 'editions/vandijk.json';
 
@@ -68,7 +68,9 @@ export async function buildFresh(editionFile: string, near: string, edit: (editi
     try {
       await build({ logLevel: 'warn', mode: 'production', build: { outDir: fresh, emptyOutDir: true } });
       writeFileSync(path.join(fresh, 'edition.json'), edition);
-      await writeWebManifest(fresh, parseConfig(JSON.parse(edition), ''), iconSource(editionFile));
+      const config = parseConfig(JSON.parse(edition), '');
+      writePageHead(fresh, config);
+      await writeWebManifest(fresh, config, iconSource(editionFile));
       // Last: it lists every file of the build.
       await writeServiceWorker(fresh);
     } finally {
@@ -83,15 +85,20 @@ export async function buildFresh(editionFile: string, near: string, edit: (editi
   }
 }
 
-/** Builds into a fresh folder beside `outDir`, then swaps it in. */
-export async function buildApp(editionFile: string, outDir = 'dist', edit?: (edition: string) => string): Promise<void> {
+/** Builds into a fresh folder beside `outDir`, then swaps it in; `report` says where (a caller with a folder of its own passes none). */
+export async function buildApp(
+  editionFile: string,
+  outDir = 'dist',
+  edit?: (edition: string) => string,
+  report: ((line: string) => void) | null = console.log,
+): Promise<void> {
   const fresh = await buildFresh(editionFile, outDir, edit);
   try {
     replaceFolder(fresh, outDir);
   } finally {
     rmSync(fresh, { recursive: true, force: true });
   }
-  console.log(`Built ${outDir}/ with edition ${editionFile}`);
+  report?.(`Built ${outDir}/ with edition ${editionFile}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,6 +1,6 @@
 // What makes the browser edition an installed app: its web app manifest with icons, made from the
 // edition, and its service worker, which precaches the build. Both are made after Vite's build.
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { build } from 'vite';
@@ -44,6 +44,51 @@ export function webManifest(config: Pick<Config, 'id' | 'name' | 'ui'>): Record<
       { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   };
+}
+
+/** The preview's image: the manifest's largest icon. */
+const PREVIEW_IMAGE = 'icons/icon-512.png';
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The edition's web address as a folder that the preview's image lies under; none unless it is https. */
+function webFolder(address: string | undefined): URL | null {
+  if (!address || !URL.canParse(address)) return null;
+  const url = new URL(address);
+  if (url.protocol !== 'https:') return null;
+  url.search = '';
+  url.hash = '';
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url;
+}
+
+/**
+ * The page as sent, before any script runs, as link previews and search results show it: titled and
+ * described by the edition, in the header's colour; with a web address, the preview tags too.
+ */
+export function pageHead(page: string, config: Pick<Config, 'name' | 'ui' | 'webAddress'>): string {
+  const description = /<meta name="description" content="([^"]*)" \/>/.exec(page);
+  if (!/<title>[^<]*<\/title>/.test(page) || !description) throw new Error('index.html: no title or description to name');
+  const text = `${config.name}. ${description[1]}`;
+  const tags = [`<meta name="theme-color" content="${SCHEME_BACKGROUND[config.ui.home]}" />`];
+  const web = webFolder(config.webAddress);
+  if (web) {
+    tags.push(
+      '<meta property="og:type" content="website" />',
+      `<meta property="og:url" content="${attribute(web.href)}" />`,
+      `<meta property="og:title" content="${attribute(config.name)}" />`,
+      `<meta property="og:description" content="${attribute(text)}" />`,
+      `<meta property="og:image" content="${attribute(new URL(PREVIEW_IMAGE, web).href)}" />`,
+    );
+  }
+  return page
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${attribute(config.name)}</title>`)
+    .replace(description[0], () => [`<meta name="description" content="${attribute(text)}" />`, ...tags].join('\n    '));
+}
+
+export function writePageHead(dir: string, config: Config): void {
+  const file = path.join(dir, 'index.html');
+  writeFileSync(file, pageHead(readFileSync(file, 'utf8'), config));
 }
 
 /** Writes the manifest and its icons into the build `dir`. */

@@ -2,7 +2,8 @@
 // that cannot read it ends with a message instead of a blank page.
 import { html, render } from 'lit-html';
 import { loadEdition, loadMapScript } from './config/load';
-import { globals } from './config/globals';
+import { globals, KEPT_BOOKING_KEY } from './config/globals';
+import { startNewBuild } from './worker/new-build';
 
 function stop(reason: string): void {
   console.error(`The app cannot start: ${reason}`);
@@ -20,12 +21,16 @@ function stop(reason: string): void {
 }
 
 async function boot(): Promise<void> {
+  const reloading = startNewBuild(KEPT_BOOKING_KEY);
   try {
     globals.config = await loadEdition();
   } catch (error) {
+    if (await reloading) return;
     stop(error instanceof Error ? error.message : String(error));
     return;
   }
+  // A new build takes over before the first screen: the reload runs it.
+  if (await reloading) return;
   loadMapScript(globals.config);
   const { start } = await import('./shell/start');
   await start();

@@ -7,9 +7,8 @@ import type { AxeResults, RunOptions } from 'axe-core';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const OPTIONS: RunOptions = {
+  // In a browser the page lets the user zoom: the viewport rule holds too (only the phone shells fix the scale).
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'] },
-  // The fixed page scale is the app's chosen page setting; text size follows the system instead.
-  rules: { 'meta-viewport': { enabled: false } },
 };
 
 /**

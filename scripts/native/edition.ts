@@ -28,6 +28,9 @@ export interface ShellEdition {
 
 export const FALLBACK_ICON = 'public/images/icon.svg';
 
+/** The notifications plugin's small icon on Android: a drawable of this name, which the icons write. */
+export const NOTIFICATION_ICON = 'ic_stat_notify';
+
 // The schemes' backgrounds in src/ui/styles/schemes.css (--x-bg).
 export const SCHEME_BACKGROUND = { dark: '#000000', light: '#f2f2f7' } as const;
 

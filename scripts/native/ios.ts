@@ -3,6 +3,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ShellEdition } from './edition';
 import { parsePlist, serializePlist, type PlistDict } from './plist';
+import { writePrivacyManifest } from './privacy';
 
 /** The background fetch plugin's task; iOS runs only the tasks the app lists. */
 export const BACKGROUND_TASK = 'com.transistorsoft.fetch';
@@ -53,4 +54,5 @@ export function writeIosSettings(edition: ShellEdition, project: string): void {
   // The team the links name signs the app; without links the team chosen in Xcode stays.
   if (web) pbxproj = setBuildSetting(pbxproj, 'DEVELOPMENT_TEAM', web.appleTeamId);
   writeFileSync(pbxprojFile, pbxproj);
+  writePrivacyManifest(project);
 }

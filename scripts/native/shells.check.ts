@@ -4,12 +4,13 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../build';
 import { makeShells } from '../shells';
 import { ensureNode22 } from './node22';
 import { parsePlist } from './plist';
 import { appPlugins } from './plugins';
+import { REQUIRED_REASONS } from './privacy';
 
 const root = process.cwd();
 const work = mkdtempSync(path.join(tmpdir(), 'plimora-shells-'));
@@ -41,7 +42,7 @@ function tree(dir: string): Record<string, string> {
 beforeAll(async () => {
   ensureNode22(root);
   await sharp({ create: { width: 1024, height: 1024, channels: 3, background: FIXTURE_COLOUR } }).png().toFile(path.join(work, 'linked.png'));
-  await buildApp('editions/vandijk.json', webBuild);
+  await buildApp('editions/vandijk.json', webBuild, undefined, null);
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -78,10 +79,18 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
   const android = path.join(shell, 'android');
   const manifest = () => read(path.join(android, 'app/src/main/AndroidManifest.xml'));
   let first: Record<string, string>;
+  const notes: string[] = [];
 
   beforeAll(async () => {
-    await makeShells({ editionFile, out, webBuild, root });
+    await makeShells({ editionFile, out, webBuild, root, log: (line) => notes.push(line) });
     first = tree(shell);
+  });
+
+  it("notes the app's own icon only where the edition brings no image", () => {
+    const ownIcon = notes.filter((line) => line.includes("the app's own icon"));
+    expect(ownIcon).toHaveLength(editionFile === fixture ? 0 : 1);
+    // The temporary folder the shells are made in is no result of the command.
+    expect(notes.filter((line) => line.includes('.new-'))).toEqual([]);
   });
 
   it('names the app by the edition in both projects', () => {
@@ -103,6 +112,36 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
       expect(existsSync(path.join(web, 'index.html')), web).toBe(true);
       for (const file of ['sw.js', 'sw.js.br', 'sw.js.gz']) expect(existsSync(path.join(web, file)), `${web}/${file}`).toBe(false);
     }
+  });
+
+  it("ships the web build's own files only: no compressed copies, no build notes, the page at a fixed scale", () => {
+    for (const web of [path.join(shell, 'web'), path.join(ios, 'App/public'), path.join(android, 'app/src/main/assets/public')]) {
+      const files = readdirSync(web, { recursive: true, withFileTypes: true }).map((entry) => path.relative(web, path.join(entry.parentPath, entry.name)));
+      expect(files.filter((file) => /\.(br|gz)$/.test(file) || file.split(path.sep).includes('.vite')), web).toEqual([]);
+      expect(files, web).toContain(path.join('assets', readdirSync(path.join(webBuild, 'assets')).find((name) => name.endsWith('.js'))!));
+      const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read(path.join(web, 'index.html')))?.[1];
+      expect(viewport, web).toMatch(/maximum-scale=1, user-scalable=no/);
+    }
+    // The build the shells come from lets a browser zoom, and has its copies for the web host.
+    expect(/<meta name="viewport" content="([^"]*)"/.exec(read(path.join(webBuild, 'index.html')))?.[1]).not.toMatch(/user-scalable|maximum-scale/);
+    expect(existsSync(path.join(webBuild, 'index.html.br'))).toBe(true);
+  });
+
+  it('writes the privacy manifest with the reasons of the plugins that call such APIs, and ships it', () => {
+    const manifest = parsePlist(read(path.join(ios, 'App/PrivacyInfo.xcprivacy'))) as { NSPrivacyTracking: boolean; NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[] };
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(Object.fromEntries(manifest.NSPrivacyAccessedAPITypes.map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]))).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1'],
+    });
+    // Each plugin with reasons is one the app uses.
+    for (const plugin of Object.keys(REQUIRED_REASONS)) expect(appPlugins(root), plugin).toContain(plugin);
+    // Listed once among the App target's resources, which the bundle copies.
+    const pbxproj = read(path.join(ios, 'App.xcodeproj/project.pbxproj'));
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    expect(resources.match(/PrivacyInfo\.xcprivacy in Resources/g)).toHaveLength(1);
+    expect(pbxproj.match(/isa = PBXFileReference;[^\n]*path = PrivacyInfo\.xcprivacy;/g)).toHaveLength(1);
   });
 
   it('writes the iOS settings the plugins need', () => {
@@ -163,6 +202,40 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
     else expect(data[0]).toBeLessThan(60);
   });
 
+  it('gives Android notifications a small icon: a white mark on nothing, in every density', async () => {
+    const config = json(path.join(android, 'app/src/main/assets/capacitor.config.json')) as { plugins: { LocalNotifications?: { smallIcon?: string } } };
+    expect(config.plugins.LocalNotifications?.smallIcon).toBe('ic_stat_notify');
+    const res = path.join(android, 'app/src/main/res');
+    for (const [density, scale] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
+      const file = path.join(res, `drawable-${density}/ic_stat_notify.png`);
+      const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height, info.channels], file).toEqual([24 * scale, 24 * scale, 4]);
+      let shown = 0;
+      let clear = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! > 0) expect([data[i], data[i + 1], data[i + 2]], file).toEqual([255, 255, 255]);
+        if (data[i + 3]! > 200) shown++;
+        if (data[i + 3] === 0) clear++;
+      }
+      // A shape, neither nothing nor a filled square: the mark takes a part of the icon, its ground is clear.
+      const pixels = info.width * info.height;
+      expect(shown / pixels, file).toBeGreaterThan(0.05);
+      expect(clear / pixels, file).toBeGreaterThan(0.4);
+      // Android's live area: 2 dp free all round.
+      for (const corner of [0, (info.width - 1) * 4, (pixels - 1) * 4]) expect(data[corner + 3], file).toBe(0);
+    }
+  });
+
+  it('draws the icons from a full square, so that each platform gives the shape', async () => {
+    const ground = async (file: string, x: number, y: number) => [...(await sharp(file).extract({ left: x, top: y, width: 1, height: 1 }).removeAlpha().raw().toBuffer())];
+    const iosIcon = path.join(ios, 'App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
+    // The corners are the image's ground, as is its edge between them: no plate on another colour.
+    expect(await ground(iosIcon, 0, 0)).toEqual(await ground(iosIcon, 512, 2));
+    expect(await ground(iosIcon, 1023, 1023)).toEqual(await ground(iosIcon, 512, 1021));
+    const legacy = path.join(android, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png');
+    expect(await ground(legacy, 0, 0)).toEqual(await ground(legacy, 96, 1));
+  });
+
   it('writes app links only where the edition gives its web address, certificate and team', () => {
     const entitlements = path.join(ios, 'App/App.entitlements');
     const wellKnown = path.join(shell, 'web/.well-known');
@@ -191,9 +264,24 @@ describe.each(editions)('the phone shells of %s', (editionFile) => {
   });
 
   it('changes nothing on a second run', async () => {
-    await makeShells({ editionFile, out, webBuild, root });
+    await makeShells({ editionFile, out, webBuild, root, log: () => undefined });
     expect(tree(shell)).toEqual(first);
     expect(readdirSync(out).filter((name) => name.includes('.new-'))).toEqual([]);
+  });
+});
+
+describe('a run that builds its own web app', () => {
+  it('says nothing of the temporary folder it builds in', async () => {
+    const said: string[] = [];
+    const record = (...args: unknown[]) => void said.push(args.join(' '));
+    const spies = [vi.spyOn(console, 'log').mockImplementation(record), vi.spyOn(console, 'warn').mockImplementation(record)];
+    try {
+      await makeShells({ editionFile: 'editions/lina.json', out: path.join(work, 'own-build'), root, log: record });
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    expect(said.filter((line) => line.includes('.new-'))).toEqual([]);
+    expect(existsSync(path.join(work, 'own-build/lina/web/index.html'))).toBe(true);
   });
 });
 
@@ -201,8 +289,19 @@ describe('a failed run', () => {
   it('leaves the former projects as they were', async () => {
     const shell = path.join(out, 'lina');
     const before = statSync(path.join(shell, 'ios/App/App/Info.plist')).mtimeMs;
-    await expect(makeShells({ editionFile: 'editions/lina.json', out, webBuild: path.join(work, 'missing-web'), root })).rejects.toThrow();
+    await expect(makeShells({ editionFile: 'editions/lina.json', out, webBuild: path.join(work, 'missing-web'), root, log: () => undefined })).rejects.toThrow();
     expect(statSync(path.join(shell, 'ios/App/App/Info.plist')).mtimeMs).toBe(before);
     expect(readdirSync(out).filter((name) => name.includes('.new-'))).toEqual([]);
+  });
+});
+
+describe("the app's own icon", () => {
+  it('is a full square with no rounded plate: its corners are drawn', async () => {
+    const source = readFileSync(path.join(root, 'public/images/icon.svg'), 'utf8');
+    expect(source).not.toMatch(/\brx=/);
+    const { data, info } = await sharp(Buffer.from(source), { density: 300 }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    for (const [x, y] of [[0, 0], [info.width - 1, 0], [0, info.height - 1], [info.width - 1, info.height - 1]] as const) {
+      expect(data[(y * info.width + x) * 4 + 3], `${x},${y}`).toBe(255);
+    }
   });
 });

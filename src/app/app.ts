@@ -207,8 +207,8 @@ export interface Plimora {
   loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]>;
 }
 
-/** Where a browser tab keeps a booking under way across a reload (session storage); the wizard writes it. */
-export const KEPT_BOOKING_KEY = 'plimora.booking';
+// The page's entry reads it too, before the app's code has loaded.
+export { KEPT_BOOKING_KEY } from '../config/globals';
 
 /** What the shell defines; the requests join once the later chunk has come. */
 export type AppDefinition = Omit<Plimora, 'requests'>;

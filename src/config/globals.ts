@@ -3,6 +3,9 @@ import type { Config } from './config';
 /** A command that a quick action or notification tap left for the app to act on once it is up. */
 export type ExternalCommandName = 'createAppointment' | 'showAppointmentList';
 
+/** Where a browser tab keeps a booking under way across a reload (session storage); the wizard writes it. */
+export const KEPT_BOOKING_KEY = 'plimora.booking';
+
 /** Global state that the whole app reads; set before and during start-up. */
 export const globals: {
   config: Config | null;

@@ -318,7 +318,15 @@ describe('the salon card and header', () => {
     const share = new FakeShare();
     const t = build({ platform: { native: true, share }, config: { webAddress: WEB } });
     t.button('shareSalon')?.element.click();
-    await vi.waitFor(() => expect(share.shared).toEqual([{ title: SALON.name, url: `${WEB}?salon=${SALON.client}-${SALON.salon}` }]));
+    await vi.waitFor(() => expect(share.shared).toEqual([{ title: 'Van Dijk Utrecht', url: `${WEB}?salon=${SALON.client}-${SALON.salon}` }]));
+  });
+
+  it('shares a salon without a formula by its name alone', async () => {
+    vi.useRealTimers();
+    const share = new FakeShare();
+    const t = build({ platform: { native: true, share }, config: { webAddress: WEB }, salon: { formula: '' } });
+    t.button('shareSalon')?.element.click();
+    await vi.waitFor(() => expect(share.shared).toEqual([expect.objectContaining({ title: 'Utrecht' })]));
   });
 
   it('shows the address on its lines, all as text', () => {

@@ -149,7 +149,9 @@ export class Salon extends Container {
     let share;
     if (from) {
       const line = new StatusLine({ cls: 'salon-share-status' });
-      share = { onTap: () => void this.share(values.name, line, from), line };
+      // A shared link names the salon in full, as chats show it beside the address.
+      const title = values.formula ? `${values.formula} ${values.name}` : values.name;
+      share = { onTap: () => void this.share(title, line, from), line };
     }
     this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network), ...(share && { share }) }));
     if (!platform.native) document.title = pageTitle(values, directoryEdition, config.name);

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RootView } from '../app/app';
 import { makeTestApp } from '../app/test-app';
 import { directoryActions } from '../directory/actions';
 import { RECENT_SALONS_KEY } from '../storage/recent-salons';
 import type { Salon } from '../service/records';
+import { Component } from '../ui';
+import { followAppLinks } from './device/app-links';
 import { followSalonLink, SALON_NOT_FOUND } from './salon-link';
 
 const salon = (client: string, code: string): Salon => ({ client, salon: code, name: code, latitude: 0, longitude: 0, distance: -1 });
@@ -70,5 +73,48 @@ describe('following a link to a salon', () => {
     vi.useRealTimers();
     const stored = t.platform.keyValue.values.get(RECENT_SALONS_KEY);
     expect(stored === undefined ? null : (JSON.parse(stored) as { salons: { salon: string }[] }).salons.map((s) => s.salon)).toEqual(kept);
+  });
+});
+
+describe('app links in the phone shells', () => {
+  const WEB = 'https://boek.salon.test/app/';
+
+  /** A phone shell's app on the main tabs or in the wizard, its app links followed as the device step does. */
+  function shell(shown: 'main' | 'createAppointment') {
+    const chosen: unknown[] = [];
+    const card = new Component({ id: shown });
+    const t = makeTestApp<RootView>({
+      salons: DIRECTORY,
+      actions: { ApplicationController: { selectSalon: (o) => chosen.push(o?.salon.salon) } },
+      root: () => ({ getActiveItem: () => card }) as unknown as RootView,
+    });
+    followAppLinks(t.platform);
+    return { ...t, chosen, card, alerts: () => t.platform.dialog.shown.map((q) => q.message) };
+  }
+
+  it.each([
+    ['a salon the directory has', `${WEB}?salon=vandijk-groningen`, ['groningen'], []],
+    ['the two-name form', `${WEB}?client=vandijk&salon=assen`, ['assen'], []],
+    ['a salon the directory lacks', `${WEB}?salon=vandijk-nergens`, [], [SALON_NOT_FOUND]],
+    ['a malformed code', `${WEB}?salon=%3Cb%3E`, [], [SALON_NOT_FOUND]],
+    ['the web address alone', WEB, [], []],
+    ['no address at all', 'not a url', [], []],
+  ])('open as the web edition does: %s', (_, url, chosen, alerts) => {
+    const t = shell('main');
+    t.platform.app.openLink(url);
+    expect(t.chosen).toEqual(chosen);
+    expect(t.alerts()).toEqual(alerts);
+  });
+
+  it('wait during a booking until the wizard is closed, the latest one counting', () => {
+    const t = shell('createAppointment');
+    t.platform.app.openLink(`${WEB}?salon=vandijk-assen`);
+    t.platform.app.openLink(`${WEB}?salon=vandijk-groningen`);
+    expect(t.chosen).toEqual([]);
+    t.card.fire('deactivate', t.card);
+    expect(t.chosen).toEqual(['groningen']);
+    // Closed once: a later close of another booking follows nothing again.
+    t.card.fire('deactivate', t.card);
+    expect(t.chosen).toEqual(['groningen']);
   });
 });

@@ -39,3 +39,16 @@ describe('the page\'s name at start', () => {
     expect([document.title, description()]).toEqual([title, said]);
   });
 });
+
+describe('a page the build named after its edition', () => {
+  it.each([
+    ['the same edition', 'Kapsalons Van Dijk', 'Kapsalons Van Dijk'],
+    ['an edition file swapped since', 'Studio Lina', 'Studio Lina'],
+  ])('with %s is named once, by the edition running', async (_, running, title) => {
+    const { namePage } = await import('./start');
+    document.title = 'Kapsalons Van Dijk';
+    document.querySelector<HTMLMetaElement>('meta[name="description"]')!.content = `Kapsalons Van Dijk. ${DESCRIPTION}`;
+    namePage({ name: running });
+    expect([document.title, description()]).toEqual([title, `${title}. ${DESCRIPTION}`]);
+  });
+});

@@ -8,12 +8,14 @@ import { initialize } from './initialize';
 
 /**
  * In a browser the page bears the edition's name, which also leads its description; the phone shells
- * keep the page's own title, which no one sees there. The salon home adds the salon's name.
+ * keep the page's own title, which no one sees there. The salon home adds the salon's name. The build
+ * named the page after its own edition: an edition file swapped since then renames it.
  */
 export function namePage({ name }: Pick<Config, 'name'>, doc: Document = document): void {
+  const built = `${doc.title}. `;
   doc.title = name;
   const description = doc.querySelector<HTMLMetaElement>('meta[name="description"]');
-  if (description) description.content = `${name}. ${description.content}`;
+  if (description) description.content = `${name}. ${description.content.startsWith(built) ? description.content.slice(built.length) : description.content}`;
 }
 
 export async function start(): Promise<void> {

@@ -4,11 +4,16 @@
 import { precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
+import { TAKE_OVER } from './new-build';
 
 // The worker's own global, as far as it is used here; the app's code is typed for a page.
+type Extendable = Event & { waitUntil(done: Promise<unknown>): void };
 declare const self: {
   registration: { scope: string };
-  addEventListener(type: 'install', listener: (event: Event & { waitUntil(done: Promise<unknown>): void }) => void): void;
+  clients: { matchAll(options: { type: 'window'; includeUncontrolled: true }): Promise<{ id: string }[]> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install', listener: (event: Extendable) => void): void;
+  addEventListener(type: 'message', listener: (event: Extendable & { data: unknown; source: { id: string } | null; ports: readonly MessagePort[] }) => void): void;
   /** Where the build writes the precache list, spelled so. */
   __WB_MANIFEST: (string | PrecacheEntry)[];
 };
@@ -22,6 +27,22 @@ const editionFirst = new NetworkFirst({ cacheName: 'plimora-edition' });
 registerRoute(({ url }) => url.href === edition, editionFirst);
 worker.addEventListener('install', (event) => {
   event.waitUntil(editionFirst.handle({ event, request: new Request(edition) }).catch(() => undefined));
+});
+
+// Waiting, it takes over when the page that asks is the only one of the app open: no page runs the old
+// build on, mixed with this one's files.
+worker.addEventListener('message', (event) => {
+  if (event.data !== TAKE_OVER) return;
+  const asking = event.source?.id;
+  const port = event.ports[0];
+  event.waitUntil(
+    worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (pages) => {
+      const alone = pages.length === 1 && pages[0]!.id === asking;
+      // Answered first: the activation takes a while, which the page waits for itself.
+      port?.postMessage(alone);
+      if (alone) await worker.skipWaiting();
+    }),
+  );
 });
 
 // Every address of the page (`./`, `./?salon=…`) is the precached page; a chunk asked for again under

@@ -6,6 +6,11 @@ export interface AppLifecycleService {
   onResume(listener: () => void): void;
   /** Ends the app. */
   exit(): void;
+  /**
+   * Runs the listener with the address of each app link that opens the app: the one it was started
+   * with, once, and each one while it runs. A browser has none (its page address is the link).
+   */
+  onAppLink(listener: (url: string) => void): void;
 }
 
 /** The event a browser stands in for the hardware back button with (tests dispatch it on the document). */

@@ -14,6 +14,14 @@ export class FakeAppLifecycle implements AppLifecycleService {
   resume(): void {
     this.resumeListeners.forEach((l) => l());
   }
+  private linkListeners: ((url: string) => void)[] = [];
+  onAppLink(listener: (url: string) => void): void {
+    this.linkListeners.push(listener);
+  }
+  /** An app link opens the app, at its start or while it runs. */
+  openLink(url: string): void {
+    this.linkListeners.forEach((l) => l(url));
+  }
   exit(): void {
     this.exits++;
   }

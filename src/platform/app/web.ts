@@ -13,6 +13,10 @@ export class WebAppLifecycle implements AppLifecycleService {
     });
   }
 
+  onAppLink(): void {
+    // A link to the app is the page's own address in a browser.
+  }
+
   exit(): void {
     this.doc.dispatchEvent(new Event(EXIT_EVENT));
     window.close();

@@ -1,5 +1,6 @@
 // The device steps for services that only the phone shells have: a browser never fetches this code.
 import { followAndroidKeyboard } from './android-keyboard';
+import { followAppLinks } from './app-links';
 import { keepBadgeClear } from './badge';
 import { followDynamicType } from './dynamic-type';
 import { followDarkModeForKeyboard, markKeyboard, tameKeyboard } from './keyboard';
@@ -17,6 +18,7 @@ export const PHONE_STEPS = {
   hideSplashScreenSoon,
   tameKeyboard,
   followAndroidKeyboard,
+  followAppLinks,
 };
 
 export type PhoneSteps = typeof PHONE_STEPS;

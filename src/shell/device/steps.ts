@@ -68,6 +68,7 @@ export function finishSteps(plimora: Plimora, steps: PhoneSteps | null = phone):
         if (plimora.isAndroid) steps.followAndroidKeyboard(platform.keyboard, () => keyboardRoot(plimora));
       },
     },
+    { name: 'app links', run: () => steps.followAppLinks(platform) },
   ];
 }
 
