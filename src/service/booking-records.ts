@@ -1,6 +1,6 @@
 // The tables, converters and checks of the records the booking requests read and send.
 import { makeRecord, type FieldTable } from './fields';
-import { EMAIL_PATTERN, TELEPHONE_PATTERN, hasVisibleCharacter, holdsHiddenCharacters } from './customer-text';
+import { detailProblem } from './customer-text';
 import type { Appointment, AppointmentSalon, Dates, Employee, Times, Treatment, TreatmentPrice, User } from './records';
 
 export const APPOINTMENT_SALON_FIELDS: FieldTable<AppointmentSalon> = {
@@ -68,6 +68,14 @@ export interface UserError {
 
 /** A detail holding characters that the booking service refuses: they would not show, or would disguise it. */
 export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
+/** A detail longer than the booking service stores. */
+export const TOO_LONG = 'Te lang';
+
+const MALFORMED: Record<UserError['field'], string> = {
+  name: 'Naam is niet leesbaar',
+  email: 'Ongeldig e-mailadres',
+  telephone: 'Ongeldig telefoonnummer',
+};
 
 /**
  * The failed validations, in a fixed order; the record is valid when none failed. A name needs a
@@ -75,14 +83,12 @@ export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
  */
 export function validateUser(user: Pick<User, 'name' | 'email' | 'telephone'>): UserError[] {
   const errors: UserError[] = [];
-  const name = String(user.name ?? '');
-  const email = String(user.email ?? '');
-  const telephone = String(user.telephone ?? '');
-  if (!hasVisibleCharacter(name)) errors.push({ field: 'name', message: 'Naam is verplicht' });
-  else if (holdsHiddenCharacters(name)) errors.push({ field: 'name', message: HIDDEN_CHARACTERS });
-  // The address pattern itself admits none of those characters.
-  if (!EMAIL_PATTERN.test(email)) errors.push({ field: 'email', message: 'Ongeldig e-mailadres' });
-  if (holdsHiddenCharacters(telephone)) errors.push({ field: 'telephone', message: HIDDEN_CHARACTERS });
-  else if (!TELEPHONE_PATTERN.test(telephone)) errors.push({ field: 'telephone', message: 'Ongeldig telefoonnummer' });
+  for (const field of ['name', 'email', 'telephone'] as const) {
+    const problem = detailProblem(field, String(user[field] ?? ''));
+    if (problem === 'missing') errors.push({ field, message: 'Naam is verplicht' });
+    else if (problem === 'hidden') errors.push({ field, message: HIDDEN_CHARACTERS });
+    else if (problem === 'long') errors.push({ field, message: TOO_LONG });
+    else if (problem === 'malformed') errors.push({ field, message: MALFORMED[field] });
+  }
   return errors;
 }
