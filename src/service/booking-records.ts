@@ -1,6 +1,5 @@
 // The tables, converters and checks of the records the booking requests read and send.
 import { makeRecord, type FieldTable } from './fields';
-import { detailProblem } from './customer-text';
 import type { Appointment, AppointmentSalon, Dates, Employee, Times, Treatment, TreatmentPrice, User } from './records';
 
 export const APPOINTMENT_SALON_FIELDS: FieldTable<AppointmentSalon> = {
@@ -61,34 +60,3 @@ export const toTimes = (element: unknown): Times => makeRecord(TIMES_FIELDS, ele
 export const toTreatment = (element: unknown): Treatment => makeRecord(TREATMENT_FIELDS, element);
 export const toUser = (element: unknown): User => makeRecord(USER_FIELDS, element);
 
-export interface UserError {
-  field: 'name' | 'email' | 'telephone';
-  message: string;
-}
-
-/** A detail holding characters that the booking service refuses: they would not show, or would disguise it. */
-export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
-/** A detail longer than the booking service stores. */
-export const TOO_LONG = 'Te lang';
-
-const MALFORMED: Record<UserError['field'], string> = {
-  name: 'Naam is niet leesbaar',
-  email: 'Ongeldig e-mailadres',
-  telephone: 'Ongeldig telefoonnummer',
-};
-
-/**
- * The failed validations, in a fixed order; the record is valid when none failed. A name needs a
- * character that shows: one of white space or invisible characters alone counts as empty.
- */
-export function validateUser(user: Pick<User, 'name' | 'email' | 'telephone'>): UserError[] {
-  const errors: UserError[] = [];
-  for (const field of ['name', 'email', 'telephone'] as const) {
-    const problem = detailProblem(field, String(user[field] ?? ''));
-    if (problem === 'missing') errors.push({ field, message: 'Naam is verplicht' });
-    else if (problem === 'hidden') errors.push({ field, message: HIDDEN_CHARACTERS });
-    else if (problem === 'long') errors.push({ field, message: TOO_LONG });
-    else if (problem === 'malformed') errors.push({ field, message: MALFORMED[field] });
-  }
-  return errors;
-}

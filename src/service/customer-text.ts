@@ -72,3 +72,35 @@ export function detailProblem(field: CustomerField, value: string): DetailProble
   const fine = field === 'name' ? isReadableName(text) : (field === 'email' ? EMAIL_PATTERN : TELEPHONE_PATTERN).test(text);
   return fine ? null : 'malformed';
 }
+
+export interface UserError {
+  field: 'name' | 'email' | 'telephone';
+  message: string;
+}
+
+/** A detail holding characters that the booking service refuses: they would not show, or would disguise it. */
+export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
+/** A detail longer than the booking service stores. */
+export const TOO_LONG = 'Te lang';
+
+const MALFORMED: Record<UserError['field'], string> = {
+  name: 'Naam is niet leesbaar',
+  email: 'Ongeldig e-mailadres',
+  telephone: 'Ongeldig telefoonnummer',
+};
+
+/**
+ * The failed validations, in a fixed order; the record is valid when none failed. A name needs a
+ * character that shows: one of white space or invisible characters alone counts as empty.
+ */
+export function validateUser(user: { name?: unknown; email?: unknown; telephone?: unknown }): UserError[] {
+  const errors: UserError[] = [];
+  for (const field of ['name', 'email', 'telephone'] as const) {
+    const problem = detailProblem(field, String(user[field] ?? ''));
+    if (problem === 'missing') errors.push({ field, message: 'Naam is verplicht' });
+    else if (problem === 'hidden') errors.push({ field, message: HIDDEN_CHARACTERS });
+    else if (problem === 'long') errors.push({ field, message: TOO_LONG });
+    else if (problem === 'malformed') errors.push({ field, message: MALFORMED[field] });
+  }
+  return errors;
+}

@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import { PRIVACY_PAGE } from '../config/maker';
-import { HIDDEN_CHARACTERS, TOO_LONG, validateUser, type UserError } from '../service/booking-records';
-import { CUSTOMER_LIMITS } from '../service/customer-text';
+import { CUSTOMER_LIMITS, HIDDEN_CHARACTERS, TOO_LONG, validateUser, type UserError } from '../service/customer-text';
 import type { User } from '../service/records';
 import { app, dispatch } from '../app/app';
 import { Button, Container, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
