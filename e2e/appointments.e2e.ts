@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { activeRootCard, useChromium, LOOKS, openApp, type Look } from './support/browser';
 import { dialog, maskText, ownContrast, pendingReminders, settled } from './support/screens';
@@ -207,20 +207,39 @@ describe.each(LOOKS)('the appointments tab on the %s look', (look) => {
     await context.close();
   });
 
-  it('a cancel answered by a page is no cancellation: the alert, the reminders stay and the list says so', async () => {
-    const guid = `e2e-page-cancel-${look}-${Date.now()}`;
-    const id = await salon.book(guid, await salon.freeSlot(treatment, employee(), day(3)), treatment, employee());
+  // The free dates that day() leaves (0, 1, 2 and 13) for the refusals, per look.
+  it.each([
+    // A page in place of the reply: the request never reached the service.
+    ['a page in place of the reply', [day(3), day(3)], 200, (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' })],
+    // The service's own answer to a token that is not the booking's.
+    ['a wrong token, answered 404', [0, 1], 404, (route: Route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('token', 'not-the-token');
+      return route.continue({ url: url.toString() });
+    }],
+    ['429 after too many failed cancels', [2, 13], 429, (route: Route) =>
+      route.fulfill({ status: 429, headers: { 'Retry-After': '600' }, contentType: 'application/json', body: '{"error":"too many failed cancellations; try again later"}' })],
+  ] as const)('a cancel met with %s is no cancellation: the alert, the reminders stay and the list says so', async (_, dates, status, answer) => {
+    const guid = `e2e-refused-cancel-${look}-${status}-${Date.now()}`;
+    const date = look === 'iOS' ? dates[0] : dates[1];
+    const id = await salon.book(guid, await salon.freeSlot(treatment, employee(), date), treatment, employee());
     const { page, context } = await openList(look, guid, true, false, storedReminders(id));
     await expect.poll(() => rows(page).count()).toBe(1);
-    await page.route(`**/${CANCEL}*`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' }),
-    );
+    const refused: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes(CANCEL) && response.request().method() === 'POST') refused.push(response.status());
+    });
+    await page.route(`**/${CANCEL}*`, answer);
     await rows(page).first().click();
     await expect.poll(() => card(page)).toBe('appointmentsDetails');
     await page.locator('#cancelExistingAppointmentOnDetails').click();
     await dialog(page).getByRole('button', { name: 'Ja' }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('De afspraak kon niet geannuleerd worden. Probeer het later nog eens, of neem contact op met de salon.');
-    await saveScreenshot(page, `appointment-cancel-failed-${look}`);
+    await saveScreenshot(page, `appointment-cancel-failed-${look}-${status}`);
+    expect(refused).toEqual([status]);
+    await settled(page);
+    await expectAccessible(page);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => card(page), { timeout: 6000 }).toBe('appointmentsList');
     await expect.poll(() => page.locator('#appointmentsListNote').textContent()).toBe('De afspraak is niet geannuleerd.');

@@ -176,6 +176,39 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await app.context.close();
   });
 
+  it('the customer details: a field longer than the service stores is marked as a wrong one, and says how long it may be', async () => {
+    const app = await openApp(chromium(), { look, edition: 'lina' });
+    const { page } = app;
+    await toUser(page);
+    const telephone = page.locator('#telephoneField input');
+    const hint = async () => page.locator(`#${await telephone.getAttribute('aria-describedby')}`).textContent();
+    await page.locator('#nameField input').fill(DETAILS.name);
+    await page.locator('#emailField input').fill(DETAILS.email);
+    await telephone.fill('bel 020 1234567 na 5 uur, anders via de receptie');
+    await expect.poll(() => telephone.getAttribute('aria-invalid')).toBe('true');
+    await expect(hint()).resolves.toBe('Gebruik hoogstens 40 tekens.');
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    // Marked as a wrong field is: red once the focus has left it.
+    await page.locator('#nameField input').focus();
+    const colour = (locator: typeof telephone) => locator.evaluate((input) => getComputedStyle(input).color);
+    await expect.poll(() => colour(telephone)).not.toBe(await colour(page.locator('#nameField input')));
+    await checkScreen(page);
+
+    // Shortened by a key press, as a customer would.
+    await telephone.fill('bel 020 1234567 na 5 uur, anders via de receptie'.slice(0, 41));
+    await telephone.press('Backspace');
+    await expect.poll(() => telephone.getAttribute('aria-invalid')).toBeNull();
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(false);
+
+    // A name that shows nothing to read is no name.
+    const name = page.locator('#nameField input');
+    await name.fill('\u2800');
+    await expect.poll(() => name.getAttribute('aria-invalid')).toBe('true');
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    await checkScreen(page);
+    await app.context.close();
+  });
+
   it('a failed load of the dates or times says there is no connection, and loads again once back online', async () => {
     const app = await openApp(chromium(), { look, edition: 'lina' });
     const { page } = app;

@@ -19,19 +19,30 @@ function run(args: string[]): Promise<{ code: number | null; output: string }> {
 }
 
 describe('npm start', () => {
-  it('says in one line that the port is in use, before building anything', async () => {
+  it('says in one line that the port is in use, before building anything, and proposes a port that is free', async () => {
     const taken: Server = createServer();
     await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
     const { port } = taken.address() as { port: number };
+    // The next port up is taken too: the proposal must pass over it.
+    const next: Server = createServer();
+    await new Promise<void>((done) => next.once('error', () => done()).listen(port + 1, '127.0.0.1', done));
     const before = readdirSync('.').filter((name) => name.startsWith('dist'));
     try {
       const { code, output } = await run(['--port', String(port), '--data', join(dir, 'data')]);
       expect(code).toBe(1);
-      expect(output.trim().split('\n')).toEqual([`Port ${port} is in use (is npm start already running?); choose another with: npm start -- --port ${port + 1}`]);
+      const lines = output.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      const proposed = Number(/^Port (\d+) is in use \(is npm start already running\?\); choose another with: npm start -- --port (\d+)$/.exec(lines[0]!)?.[2]);
+      expect(lines[0]).toContain(`Port ${port} is in use`);
+      expect([port, port + 1]).not.toContain(proposed);
+      const probe: Server = createServer();
+      await new Promise<void>((done, failed) => probe.once('error', failed).listen(proposed, '127.0.0.1', done));
+      probe.close();
       expect(readdirSync('.').filter((name) => name.startsWith('dist'))).toEqual(before);
       expect(existsSync(join(dir, 'data'))).toBe(false);
     } finally {
       taken.close();
+      next.close();
     }
   });
 
@@ -49,7 +60,7 @@ function started(args: string[]): Promise<{ child: ChildProcess; origin: string 
     let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const origin = /The app runs at (https:\/\/localhost:\d+)\//.exec(output)?.[1];
+      const origin = /The app runs at (https?:\/\/(?:localhost|127\.0\.0\.1):\d+)\//.exec(output)?.[1];
       if (origin) resolve({ child, origin });
     };
     child.stdout.on('data', read);
@@ -91,6 +102,25 @@ describe('npm start beside another', () => {
       expect(distState()).toEqual(before);
     } finally {
       await Promise.all(runs.map((child) => new Promise((ended) => child.once('exit', ended).kill('SIGTERM'))));
+    }
+  });
+});
+
+describe('npm start -- --http', () => {
+  it('serves the app and the service over plain HTTP on 127.0.0.1, with its edition pointing there', async () => {
+    const { child, origin } = await started(['--port', '0', '--data', join(dir, 'plain'), '--http']);
+    try {
+      expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const edition = (await (await fetch(`${origin}/edition.json`)).json()) as { api: { base: string; key: string } };
+      expect(edition.api.base).toBe(`${origin}/v2/api/`);
+      expect(await (await fetch(`${origin}/`)).text()).toContain('<html');
+      const salons = await fetch(`${edition.api.base}OnlineAppointment.Remote.Salons/get?client=vandijk&salon=amsterdam-centrum`, {
+        headers: { Authorization: `Bearer ${edition.api.key}` },
+      });
+      expect(salons.status).toBe(200);
+      expect(existsSync(join(dir, 'plain', 'tls'))).toBe(false);
+    } finally {
+      await new Promise((ended) => child.once('exit', ended).kill('SIGTERM'));
     }
   });
 });

@@ -1,6 +1,7 @@
 // npm start: makes sure the port is free, builds the app into a folder of this port's own (beside the
 // database in the data folder), then runs the local booking service, serving the app from the same
 // origin so that one accepted certificate covers both. dist/ and the other ports' builds stay as they are.
+// With --http both go over plain HTTP on 127.0.0.1, where a browser runs the service worker untrusted.
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -23,9 +24,7 @@ function fail(line: string): never {
 const portText = option('--port', '8443');
 if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) fail(`--port must be a port number, not "${portText}".`);
 const dataDir = option('--data', '.data');
-
-const portInUse = (port: number) =>
-  `Port ${port} is in use (is npm start already running?); choose another with: npm start -- --port ${port === 8443 ? 8444 : port + 1}`;
+const plainHttp = argv.includes('--http');
 
 /** The port, once it is known to be free (a free one when 0 was asked for); null when it is taken. */
 function freePort(port: number): Promise<number | null> {
@@ -39,9 +38,24 @@ function freePort(port: number): Promise<number | null> {
   });
 }
 
+/** The next port up that is free now, or one the system gives when none of the next few is. */
+async function portToPropose(taken: number): Promise<number> {
+  for (let port = taken + 1; port <= Math.min(taken + 20, 65535); port++) {
+    const free = await freePort(port).catch(() => null);
+    if (free !== null) return free;
+  }
+  return (await freePort(0).catch(() => null)) ?? taken + 1;
+}
+
+const portInUse = async (port: number) =>
+  `Port ${port} is in use (is npm start already running?); choose another with: npm start -- --port ${await portToPropose(port)}`;
+
 // Before anything is built: a running service keeps its build and its edition.
-const port = (await freePort(Number(portText)).catch((error: Error) => fail(`Cannot use port ${portText}: ${error.message}`))) ?? fail(portInUse(Number(portText)));
-const origin = `https://localhost:${port}`;
+const port =
+  (await freePort(Number(portText)).catch((error: Error) => fail(`Cannot use port ${portText}: ${error.message}`))) ??
+  fail(await portInUse(Number(portText)));
+// Browsers keep to HTTPS for "localhost" once it was opened so; they never do for the address.
+const origin = plainHttp ? `http://${HOST}:${port}` : `https://localhost:${port}`;
 const editionFile = editionArgument(argv);
 const site = path.join(dataDir, `app-${port}`);
 
@@ -51,10 +65,12 @@ const fresh = await buildFresh(editionFile, site, (text) => {
   return `${JSON.stringify(edition, null, 2)}\n`;
 }).catch((error: unknown) => fail(`The build failed: ${error instanceof Error ? error.message : String(error)}`));
 
-const service = await startService({ port, host: HOST, dataDir, staticDir: site, announce: false }).catch((error: NodeJS.ErrnoException) => {
-  rmSync(fresh, { recursive: true, force: true });
-  return fail(error.code === 'EADDRINUSE' ? portInUse(port) : `The booking service cannot start: ${error.message}`);
-});
+const service = await startService({ port, host: HOST, dataDir, staticDir: site, announce: false, http: plainHttp }).catch(
+  async (error: NodeJS.ErrnoException) => {
+    rmSync(fresh, { recursive: true, force: true });
+    return fail(error.code === 'EADDRINUSE' ? await portInUse(port) : `The booking service cannot start: ${error.message}`);
+  },
+);
 // Only once the port is ours: another start on the same port meanwhile keeps its build.
 try {
   replaceFolder(fresh, site);
@@ -66,7 +82,7 @@ try {
 console.log(`Built ${site}/ with edition ${editionFile}`);
 
 console.log(`\nThe app runs at ${origin}/`);
-console.log('Open it and accept the self-signed certificate once; stop with Ctrl+C.');
+console.log(plainHttp ? 'Open it; stop with Ctrl+C.' : 'Open it and accept the self-signed certificate once; stop with Ctrl+C.');
 
 let stopping = false;
 const stop = () => {

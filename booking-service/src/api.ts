@@ -10,7 +10,7 @@ import {
   type AppointmentReply,
   type SalonAddress,
 } from './bookings';
-import { EMAIL_PATTERN, TELEPHONE_PATTERN, hasVisibleCharacter, holdsHiddenCharacters } from '../../src/service/customer-text';
+import { CUSTOMER_LIMITS, customerName, detailProblem, type CustomerField, type DetailProblem } from '../../src/service/customer-text';
 import type { Db } from './db';
 import { GUID, HttpError, type Params } from './http';
 import { parseDate, parseTime } from './time';
@@ -247,11 +247,21 @@ function wholeNumber(value: unknown, what: string, min: number): number {
   return number;
 }
 
+const CUSTOMER_ERRORS: Record<DetailProblem, (what: string, field: CustomerField) => string> = {
+  missing: (what) => `${what} is required`,
+  hidden: (what) => `${what} holds characters that are not allowed`,
+  long: (what, field) => `${what} is longer than ${CUSTOMER_LIMITS[field]} characters`,
+  malformed: (what) => `${what} is malformed`,
+};
+
 /** The form's own checks, so that details the form passes are booked and hidden characters never are. */
-function customerText(value: unknown, what: string, max: number, pattern?: RegExp): string {
-  if (typeof value === 'string' && holdsHiddenCharacters(value)) throw new HttpError(400, `${what} holds characters that are not allowed`);
-  if (typeof value === 'string' && value.length > max) throw new HttpError(400, `${what} is longer than ${max} characters`);
-  return text(value, what, max, pattern);
+function customerText(customer: Record<string, unknown>, field: CustomerField): string {
+  const what = `customer.${field}`;
+  const value = customer[field];
+  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `${what} is required`);
+  const problem = detailProblem(field, value);
+  if (problem) throw new HttpError(400, CUSTOMER_ERRORS[problem](what, field));
+  return value;
 }
 
 function create(ctx: RequestContext): Reply {
@@ -279,10 +289,9 @@ function create(ctx: RequestContext): Reply {
   const treatment = wholeNumber(entry.treatment, 'treatment', 1);
   const employee = wholeNumber(entry.employee, 'employee', 0);
   const customer = object(root.customer, 'customer');
-  const name = customerText(customer.name, 'customer.name', 100).trim();
-  if (!hasVisibleCharacter(name)) throw new HttpError(400, 'customer.name is required');
-  const email = customerText(customer.email, 'customer.email', 254, EMAIL_PATTERN);
-  const telephone = customerText(customer.telephone, 'customer.telephone', 40, TELEPHONE_PATTERN);
+  const name = customerName(customerText(customer, 'name')).trim();
+  const email = customerText(customer, 'email');
+  const telephone = customerText(customer, 'telephone');
   const id = createAppointment(ctx.db, ctx.now, {
     application,
     guid: device,

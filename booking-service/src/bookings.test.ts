@@ -111,9 +111,11 @@ describe('cancellation', () => {
     const employee = await freeEmployee('2030-01-16', '09:00:00');
     const id = await book('2030-01-16', '09:00:00', employee, 'device-cancel');
     const [appointment] = await appointmentsOf('device-cancel');
-    expect((await cancel(id, 'wrong-token')).status).toBe(403);
-    expect((await cancel(id, appointment!.token, { client: 'vandijk', salon: 'utrecht' })).status).toBe(404);
-    expect((await cancel(id + 1000, appointment!.token)).status).toBe(404);
+    // A wrong token and an unknown booking read alike, so that numbers cannot be confirmed from outside.
+    for (const refused of [cancel(id, 'wrong-token'), cancel(id, appointment!.token, { client: 'vandijk', salon: 'utrecht' }), cancel(id + 1000, appointment!.token)]) {
+      const res = await refused;
+      expect([res.status, await res.json()]).toEqual([404, { error: 'unknown appointment' }]);
+    }
     expect(await appointmentsOf('device-cancel')).toHaveLength(1);
 
     const ok = await cancel(id, appointment!.token);
@@ -121,6 +123,28 @@ describe('cancellation', () => {
     expect(await appointmentsOf('device-cancel')).toEqual([]);
     expect(await freeTimes('2030-01-16', employee)).toContain('09:00:00');
     expect((await cancel(id, appointment!.token)).status).toBe(409);
+  });
+
+  it('holds a client address off with 429 after 20 failed cancels, its own good one included', async () => {
+    const own = await startTestService();
+    try {
+      const ownCancel = (id: number, token: string) => own.post('OnlineAppointment.Remote.Appointments/cancel', { ...CHAIN_SALON, appointment: id, token });
+      const created = (await (await own.post('OnlineAppointment.Remote.Appointments/create', CHAIN_SALON, booking('2030-01-17', '10:00:00', 2, 0, 'device-probe'))).json()) as { appointment: number };
+      const [appointment] = ((await (await own.get('OnlineAppointment.MobileApp.Appointments/get', { guid: 'device-probe' })).json()) as { appointments: { token: string }[] }).appointments;
+      const statuses = [];
+      for (let i = 0; i < 20; i++) statuses.push((await ownCancel(created.appointment + 1 + i, 'guess')).status);
+      expect(new Set(statuses)).toEqual(new Set([404]));
+      for (const token of ['guess', appointment!.token]) {
+        const res = await ownCancel(created.appointment, token);
+        expect(res.status).toBe(429);
+        expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(590);
+        expect(Number(res.headers.get('retry-after'))).toBeLessThanOrEqual(600);
+      }
+      // The other requests go on.
+      expect((await own.get('OnlineAppointment.Remote.Salons/get', CHAIN_SALON)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 
   it('is refused within 24 hours of the start', async () => {

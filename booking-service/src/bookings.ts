@@ -113,8 +113,8 @@ export function cancelAppointment(db: Db, now: Date, client: string, salon: stri
     const row = db.prepare(`${APPOINTMENT_SELECT} WHERE a.id = ? AND s.client = ? AND s.code = ?`).get(id, client, salon) as
       | AppointmentRow
       | undefined;
-    if (!row) throw new HttpError(404, 'unknown appointment');
-    if (!sameToken(token, row.token)) throw new HttpError(403, 'token does not match');
+    // A wrong token reads as an unknown booking, so that nobody can learn from outside which numbers exist.
+    if (!row || !sameToken(token, row.token)) throw new HttpError(404, 'unknown appointment');
     if (row.cancelled_at !== null) throw new HttpError(409, 'appointment already cancelled');
     if (!isMutable(row, now)) throw new HttpError(409, 'appointment can no longer be cancelled');
     db.prepare('UPDATE appointments SET cancelled_at = ? WHERE id = ?').run(now.toISOString(), id);

@@ -29,6 +29,9 @@ export function sendError(res: ServerResponse, status: number, message: string):
   sendJson(res, status, { error: message });
 }
 
+// Invalid bytes would otherwise be stored as replacement characters, a text the customer never typed.
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Reads a request body up to the limit; past it the request fails with 413 and nothing is stored. */
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   const declared = Number(req.headers['content-length'] ?? 0);
@@ -53,7 +56,11 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
     req.on('end', () => {
       if (failed) return;
       failed = true;
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      try {
+        resolve(STRICT_UTF8.decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new HttpError(400, 'the body is not valid UTF-8'));
+      }
     });
     req.on('error', (error) => {
       if (failed) return;

@@ -49,7 +49,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function call(path: string, options: { method?: string; key?: string | null; body?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+function call(path: string, options: { method?: string; key?: string | null; body?: string | Buffer; headers?: Record<string, string> } = {}): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.key !== null) headers.Authorization = `Bearer ${options.key ?? KEY}`;
   if (options.body !== undefined) headers['Content-Type'] ??= 'application/json';
@@ -430,6 +430,12 @@ describe('the create request', () => {
     ['a zero-width space inside the name', { name: 'Jan\u200bde Vries' }],
     ['a word joiner inside the telephone number', { telephone: '06 1234\u20605678' }],
     ['a telephone number that the form refuses too', { telephone: '12345' }],
+    ['a telephone number of 48 characters', { telephone: 'bel 020 1234567 na 5 uur, anders via de receptie' }],
+    ['a name of a braille blank', { name: '\u2800' }],
+    ['a name of combining marks alone', { name: '\u0301\u0301' }],
+    ['a name of a private-use character', { name: '\ue000' }],
+    ['a name of a musical symbol alone', { name: '\u{1d159}' }],
+    ['a private-use character inside the name', { name: 'Jan\ue000de Vries' }],
   ])('refuses %s with a short error and books nothing', async (_, change) => {
     const base = booking('2030-01-09', '10:00:00', 2, 0, 'device-chars');
     const body =
@@ -453,6 +459,30 @@ describe('the create request', () => {
       expect(JSON.parse(answer.text)).toEqual({ appointment: expect.any(Number) });
     },
   );
+
+  it.each([
+    ['FF FE', [0xff, 0xfe]],
+    ['an overlong C0 AE', [0xc0, 0xae]],
+    ['an encoded surrogate ED A0 80', [0xed, 0xa0, 0x80]],
+  ])('refuses a body with the bytes %s inside the name with 400 and books nothing', async (_, bytes) => {
+    const body = Buffer.from(JSON.stringify(booking('2030-01-09', '10:00:00', 2, 0, 'device-bytes')));
+    const at = body.indexOf('Jan de Vries') + 3;
+    const answer = await call(api('OnlineAppointment.Remote.Appointments/create', CHAIN_SALON), {
+      method: 'POST',
+      body: Buffer.concat([body.subarray(0, at), Buffer.from(bytes), body.subarray(at)]),
+    });
+    expect(answer.status).toBe(400);
+    const list = JSON.parse((await admin('appointments?guid=device-bytes')).text) as { appointments: unknown[] };
+    expect(list.appointments).toEqual([]);
+  });
+
+  it('books a decomposed name as one composed, and keeps its letters', async () => {
+    const name = ' Jose\u0301 Nguye\u0323\u0302n ';
+    const answer = await post({ ...booking('2030-01-10', '10:30:00', 2, 0, 'device-decomposed'), customer: { ...customer, name } });
+    expect(answer.status).toBe(200);
+    const list = JSON.parse((await admin('appointments?guid=device-decomposed')).text) as { appointments: { customer: string }[] };
+    expect(list.appointments.map((a) => a.customer)).toEqual(['Jos\u00e9 Nguy\u1ec7n']);
+  });
 
   it('keeps markup and quotes in a name as text', async () => {
     const name = `<b onclick="x()">Jan</b> O'Brien & "zn"`;

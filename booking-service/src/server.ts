@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ADMIN_PREFIX, bearerOf, handleAdmin, hasBearer, secretDigests } from './admin';
 import { ROUTES, type Reach, type Reply } from './api';
+import { FailedAttempts } from './attempts';
 import { DIRECTORY_APPLICATION, APPLICATION_PREFIX } from './bookings';
 import { limitPerAddress, throttledLog } from './connections';
 import { Control } from './control';
@@ -64,6 +65,10 @@ export interface RunningService {
 }
 
 export const API_PREFIX = '/v2/api/';
+const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
+/** Failed cancels one client address may make within the window before it must wait. */
+export const CANCEL_FAILURES_ALLOWED = 20;
+export const CANCEL_FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const DEFAULT_EDITIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../editions');
 
 /**
@@ -126,6 +131,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const control = new Control(db);
   const photos = new PhotoRenderer();
   const clock = () => control.fixedNow() ?? options.now?.() ?? new Date();
+  // Real time, not the service's clock: a clock fixed by a test or the admin must not hold anyone off for good.
+  const failedCancels = new FailedAttempts(CANCEL_FAILURES_ALLOWED, CANCEL_FAILURE_WINDOW_MS);
   let port = 0;
   let url = '';
 
@@ -158,9 +165,23 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       sendText(res, 200, '<html><body>Service Unavailable', 'text/html; charset=utf-8');
       return;
     }
+    const address = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    if (name === CANCEL) {
+      const wait = failedCancels.retryAfter(address);
+      if (wait > 0) {
+        res.setHeader('Retry-After', String(wait));
+        throw new HttpError(429, 'too many failed cancellations; try again later');
+      }
+    }
     const body = req.method === 'POST' ? await readBody(req) : '';
     const form = /^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '') ? new URLSearchParams(body) : new URLSearchParams();
-    const reply: Reply = route.handle({ db, reach, now: clock(), origin: originFor(req), params: Params.merge(query, form), body });
+    let reply: Reply;
+    try {
+      reply = route.handle({ db, reach, now: clock(), origin: originFor(req), params: Params.merge(query, form), body });
+    } catch (error) {
+      if (name === CANCEL && error instanceof HttpError && error.status < 500) failedCancels.fail(address);
+      throw error;
+    }
     if ('text' in reply) sendText(res, 200, reply.text, 'application/json; charset=utf-8');
     else sendJson(res, 200, reply.json);
   }

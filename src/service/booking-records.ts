@@ -1,6 +1,5 @@
 // The tables, converters and checks of the records the booking requests read and send.
 import { makeRecord, type FieldTable } from './fields';
-import { EMAIL_PATTERN, TELEPHONE_PATTERN, hasVisibleCharacter, holdsHiddenCharacters } from './customer-text';
 import type { Appointment, AppointmentSalon, Dates, Employee, Times, Treatment, TreatmentPrice, User } from './records';
 
 export const APPOINTMENT_SALON_FIELDS: FieldTable<AppointmentSalon> = {
@@ -61,28 +60,3 @@ export const toTimes = (element: unknown): Times => makeRecord(TIMES_FIELDS, ele
 export const toTreatment = (element: unknown): Treatment => makeRecord(TREATMENT_FIELDS, element);
 export const toUser = (element: unknown): User => makeRecord(USER_FIELDS, element);
 
-export interface UserError {
-  field: 'name' | 'email' | 'telephone';
-  message: string;
-}
-
-/** A detail holding characters that the booking service refuses: they would not show, or would disguise it. */
-export const HIDDEN_CHARACTERS = 'Bevat onzichtbare tekens of stuurtekens';
-
-/**
- * The failed validations, in a fixed order; the record is valid when none failed. A name needs a
- * character that shows: one of white space or invisible characters alone counts as empty.
- */
-export function validateUser(user: Pick<User, 'name' | 'email' | 'telephone'>): UserError[] {
-  const errors: UserError[] = [];
-  const name = String(user.name ?? '');
-  const email = String(user.email ?? '');
-  const telephone = String(user.telephone ?? '');
-  if (!hasVisibleCharacter(name)) errors.push({ field: 'name', message: 'Naam is verplicht' });
-  else if (holdsHiddenCharacters(name)) errors.push({ field: 'name', message: HIDDEN_CHARACTERS });
-  // The address pattern itself admits none of those characters.
-  if (!EMAIL_PATTERN.test(email)) errors.push({ field: 'email', message: 'Ongeldig e-mailadres' });
-  if (holdsHiddenCharacters(telephone)) errors.push({ field: 'telephone', message: HIDDEN_CHARACTERS });
-  else if (!TELEPHONE_PATTERN.test(telephone)) errors.push({ field: 'telephone', message: 'Ongeldig telefoonnummer' });
-  return errors;
-}

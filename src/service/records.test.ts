@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toDecimal, toFlag, toText, toWhole, type FieldTable } from './fields';
-import { EMAIL_PATTERN, TELEPHONE_PATTERN } from './customer-text';
-import { toAppointment, toEmployee, toTreatment, toUser, validateUser, HIDDEN_CHARACTERS } from './booking-records';
+import { EMAIL_PATTERN, HIDDEN_CHARACTERS, TELEPHONE_PATTERN, validateUser } from './customer-text';
+import { toAppointment, toEmployee, toTreatment, toUser } from './booking-records';
 import { toSalon } from './records';
 
 describe('field kinds', () => {

@@ -53,4 +53,6 @@ const filter = (performance.now() - filterStart) / rounds;
 
 console.log(`list-redraw-50-of-5000-rows-happy-dom: ${redraw.toFixed(3)} ms`);
 console.log(`list-filter-and-redraw-50-of-5000-rows-happy-dom: ${filter.toFixed(3)} ms`);
+// The list draws its other rows in idle time; gone, it draws nothing into the closed page.
+list.destroy();
 await win.happyDOM.close();

@@ -100,6 +100,28 @@ describe('CreateAppointmentUser validation', () => {
     expect(t.hint(field)).toBe(HIDDEN_CHARACTERS_HINT);
   });
 
+  it.each([
+    ['telephone', 'bel 020 1234567 na 5 uur, anders via de receptie', 'Gebruik hoogstens 40 tekens.'],
+    ['name', 'A'.repeat(101), 'Gebruik hoogstens 100 tekens.'],
+    ['email', `${'a'.repeat(242)}@voorbeeld.nl`, 'Gebruik hoogstens 254 tekens.'],
+  ])('marks a %s over the length the service stores and says how long it may be', (field, value, hint) => {
+    const t = build({ user: VALID });
+    t.type(field, value);
+    expect(t.button().disabled).toBe(true);
+    expect(t.marked()).toEqual([field]);
+    expect(t.hint(field)).toBe(hint);
+    t.type(field, field === 'telephone' ? value.slice(0, 24) : value.slice(1));
+    expect(t.marked()).toEqual([]);
+    expect(t.button().disabled).toBe(false);
+  });
+
+  it.each(['\u2800', '\u0301\u0301', '\ue000', '\u{1d159}'])('refuses the name %j, which shows nothing to read', (name) => {
+    const t = build({ user: VALID });
+    t.type('name', name);
+    expect(t.button().disabled).toBe(true);
+    expect(t.marked()).toEqual(['name']);
+  });
+
   it('marks a broken e-mail address at once, and its clear icon removes the mark but keeps the button disabled', () => {
     const t = build({ user: VALID });
     t.input('email').focus();

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { globals } from '../config/globals';
 import { PRIVACY_PAGE } from '../config/maker';
-import { HIDDEN_CHARACTERS, validateUser, type UserError } from '../service/booking-records';
+import { CUSTOMER_LIMITS, HIDDEN_CHARACTERS, TOO_LONG, validateUser, type UserError } from '../service/customer-text';
 import type { User } from '../service/records';
 import { app, dispatch } from '../app/app';
 import { Button, Container, Html, onTouchStart, ScrollArea, Spacer, TextField } from '../ui';
@@ -21,6 +21,12 @@ export const FIELD_HINTS: Record<Detail, string> = {
 
 /** For a field that holds characters that do not show (often pasted along), whatever else it holds. */
 export const HIDDEN_CHARACTERS_HINT = 'Haal de onzichtbare tekens of stuurtekens weg.';
+
+/** For a field longer than the booking service stores. */
+export const tooLongHint = (field: Detail): string => `Gebruik hoogstens ${CUSTOMER_LIMITS[field]} tekens.`;
+
+const hintFor = (error: UserError): string =>
+  error.message === HIDDEN_CHARACTERS ? HIDDEN_CHARACTERS_HINT : error.message === TOO_LONG ? tooLongHint(error.field) : FIELD_HINTS[error.field];
 
 /** Panels are drawn without 3-D perspective under this page marker (old Android web views). */
 export const NO_JUMPING = 'no-jumping';
@@ -162,7 +168,7 @@ export class CreateAppointmentUser extends Container {
     for (const name of Object.keys(this.fields) as Detail[]) {
       const field = this.fields[name];
       const error = field.getValue() === '' ? undefined : errors.find((e) => e.field === name);
-      field.markInvalid(error !== undefined, !error ? '' : error.message === HIDDEN_CHARACTERS ? HIDDEN_CHARACTERS_HINT : FIELD_HINTS[name]);
+      field.markInvalid(error !== undefined, error ? hintFor(error) : '');
     }
   }
 
