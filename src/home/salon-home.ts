@@ -33,6 +33,8 @@ export class Salon extends Container {
   private photos: PhotoCarousel | null = null;
   private card: Container | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The codes of the salon last drawn. */
+  private drawnSalon = '';
   private readonly images: Images;
   /** Says why the buttons are greyed out while offline. */
   private readonly offlineLine: StatusLine;
@@ -92,6 +94,9 @@ export class Salon extends Container {
       this.photos = null;
       this.layout();
     }
+    // Another salon made current while the home is on screen (a salon link on the stored salon's home)
+    // has no activation to come: it is drawn now, not left under the old salon's name.
+    if (this.drawnSalon !== '' && this.drawnSalon !== salonKey() && !this.element.closest('[inert]')) this.onActivate();
   }
 
   override onActivate(): void {
@@ -132,6 +137,7 @@ export class Salon extends Container {
     if (this.card) this.remove(this.card);
 
     const salon = currentSalon.data;
+    this.drawnSalon = salonKey();
     const values = {
       formula: text(salon.formula),
       name: text(salon.name),
@@ -198,6 +204,11 @@ export class Salon extends Container {
     super.destroy();
   }
 }
+
+const salonKey = (): string => {
+  const { client, salon } = app().currentSalon.data;
+  return `${text(client)}-${text(salon)}`;
+};
 
 /** The stored list's photo addresses that can be shown, in order; null while no list is known. */
 function usableAddresses(stored: unknown): string[] | null {
