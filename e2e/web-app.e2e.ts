@@ -40,7 +40,8 @@ describe.each(LOOKS)('links to a salon (%s)', (look: Look) => {
   it('open the linked salon\'s home as the picker would, then leave the plain address', async () => {
     const { page, context } = await openApp(chromium(), { look, query: '?salon=vandijk-groningen' });
     await homeOf(page, 'Groningen');
-    expect(await activeRootCard(page)).toBe('main');
+    // The home is built while the mask is up, before the switch to it.
+    await expect.poll(() => activeRootCard(page)).toBe('main');
     await expect.poll(() => search(page)).toBe('');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings')))!)).toMatchObject({ client: 'vandijk', salon: 'groningen' });
     await expectAccessible(page);
