@@ -286,6 +286,13 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect.poll(() => recent.isVisible()).toBe(false);
     await page.locator('#searchFieldForMorvel input').fill('');
     await expect.poll(() => recent.isVisible()).toBe(true);
+    // Right below the guide panel: the emptied search's results stay, under the section.
+    const top = async (selector: string) => (await page.locator(selector).boundingBox())?.y ?? Number.NaN;
+    expect(await rows(page).count()).toBeGreaterThan(0);
+    expect(await top('.salon-picker-guide')).toBeLessThan(await top('#recentSalons'));
+    expect(await top('#recentSalons')).toBeLessThan(await top('#salonPickerList'));
+    await settled(page);
+    await expectAccessible(page);
 
     await page.reload();
     await expect.poll(() => activeCard(page)).toBe('main');

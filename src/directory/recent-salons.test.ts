@@ -39,8 +39,10 @@ describe('"Eerder gekozen" in the directory edition\'s picker', () => {
     const heading = t.section.element.querySelector('h2');
     expect(heading?.textContent).toBe('Eerder gekozen');
     expect(t.section.element.querySelector('[role="listbox"]')?.getAttribute('aria-labelledby')).toBe(heading?.id);
+    // Right below the guide panel: the rows of an emptied search stay below the section, not above it.
     const guide = t.picker.element.querySelector('.salon-picker-guide')!;
-    expect(guide.compareDocumentPosition(t.section.element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(guide.nextElementSibling).toBe(t.section.element);
+    expect(t.section.element.nextElementSibling).toBe(t.picker.list.element);
   });
 
   it.each([

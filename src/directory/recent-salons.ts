@@ -29,13 +29,16 @@ export function offered(record: RecentSalonsStorage): Salon[] {
   return record.data.salons.map((s) => ({ ...toSalon(s), distance: -1 })).filter((s) => !isCurrent(s)).slice(0, SHOWN_SALONS);
 }
 
-/** Puts the section below the picker's list, kept in step with the record, the directory and the search field. */
+/**
+ * Puts the section right below the guide panel, above the results, kept in step with the record, the
+ * directory and the search field. The results of an emptied search stay below it.
+ */
 export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   const plimora = app();
   const record = await recentSalonsRecord(plimora.platform.keyValue);
   if (getCmp('recentSalons')) return;
   const slot = new Container({ id: 'recentSalons', cls: 'recent-salons', hidden: true });
-  picker.list.element.after(slot.element);
+  picker.list.element.before(slot.element);
   const store = new Store<Salon>();
   const list = new List<Salon>({
     id: 'recentSalonsList',

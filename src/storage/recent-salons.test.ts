@@ -66,4 +66,14 @@ describe('the stored record', () => {
     expect(keyValue.values.get(DAMAGED_RECENT_SALONS_KEY)).toBe(text);
     expect(JSON.parse(keyValue.values.get(RECENT_SALONS_KEY)!)).toEqual({ version: 1, salons: [] });
   });
+
+  it('a second damage keeps the first one\'s copy too', async () => {
+    for (const text of ['{oops', '[2]']) {
+      keyValue.values.set(RECENT_SALONS_KEY, text);
+      await new RecentSalonsStorage(keyValue).load();
+      await flush();
+    }
+    expect(keyValue.values.get(DAMAGED_RECENT_SALONS_KEY)).toBe('[2]');
+    expect(keyValue.values.get(`${DAMAGED_RECENT_SALONS_KEY}-2`)).toBe('{oops');
+  });
 });

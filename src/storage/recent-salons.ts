@@ -67,9 +67,9 @@ export class RecentSalonsStorage extends StoredRecord<RecentSalons> {
   }
 
   /** One that is no record is set aside, so the empty record in its place can be saved. */
-  protected override recover(text: string): boolean {
+  protected override async recover(text: string): Promise<boolean> {
     debugLog('[storage] recent salons unreadable: set aside');
-    this.write(text, DAMAGED_RECENT_SALONS_KEY);
+    await this.setAside(text, DAMAGED_RECENT_SALONS_KEY);
     this.save();
     return true;
   }
