@@ -7,6 +7,7 @@ import { connect as netConnect } from 'node:net';
 import { join } from 'node:path';
 import { connect, type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PhotoRenderer } from './photo-renderer';
 import { startService, type RunningService } from './server';
 import { ADMIN_TOKEN, CHAIN_SALON, EDITION_KEYS, KEY, MONDAY_MORNING, booking } from './testing';
 
@@ -25,6 +26,27 @@ let service: RunningService;
 let ca: string;
 let agent: Agent;
 
+const PHOTOS_WAITING = 32;
+
+/** The service's photo queue, whose drawers a test can hold back until its requests are all in. */
+class HeldPhotos extends PhotoRenderer {
+  held = false;
+
+  constructor() {
+    super(2, 64, PHOTOS_WAITING);
+  }
+
+  release(): void {
+    this.held = false;
+    this.pump();
+  }
+
+  protected override pump(): void {
+    if (!this.held) super.pump();
+  }
+}
+const photos = new HeldPhotos();
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'booking-outside-'));
   staticDir = join(dir, 'dist');
@@ -38,6 +60,7 @@ beforeAll(async () => {
     admin: { token: ADMIN_TOKEN },
     now: () => MONDAY_MORNING,
     timeouts: TIMEOUTS,
+    photos,
   });
   ca = readFileSync(join(dir, 'data', 'tls', 'cert.pem'), 'utf8');
   agent = new Agent({ ca, keepAlive: false, maxSockets: 40 });
@@ -209,17 +232,38 @@ describe('photos', () => {
     const large = [1, 2].flatMap((n) =>
       ['crop', 'max'].flatMap((fit) => Array.from({ length: 10 }, (_, q) => `/photos/salon-${salon.id}-${n}.jpg?h=960&w=960&fit=${fit}&q=${q * 10 + 5}`)),
     );
+    // The drawers wait until every request is in, however slowly a loaded machine lets them arrive.
+    photos.held = true;
+    let refusals = 0;
+    let refusal = () => {};
+    const refused = (count: number) =>
+      new Promise<void>((done) => {
+        refusal = () => refusals >= count && done();
+        refusal();
+      });
     // The drawings that finish once the small one is asked for, in order.
     const drawn: string[] = [];
     let asked = false;
-    const answers = large.map((path) => call(path, { key: null }).then((a) => (asked && a.status === 200 && drawn.push('large'), a)));
-    await new Promise((next) => setTimeout(next, 100));
+    const answers = large.map((path) =>
+      call(path, { key: null }).then((a) => {
+        if (a.status === 503) {
+          refusals += 1;
+          refusal();
+        } else if (asked && a.status === 200) drawn.push('large');
+        return a;
+      }),
+    );
+    // The queue is full once all that it cannot hold have been refused.
+    await refused(large.length - PHOTOS_WAITING);
     asked = true;
     const small = call(`/photos/salon-${salon.id}-3.jpg?h=64&w=64&fit=crop&q=10`, { key: null }).then((a) => (drawn.push('small'), a));
-    const refused = (await Promise.all(answers)).filter((a) => a.status !== 200);
+    // Admitted, the small one pushes out a large one.
+    await refused(large.length - PHOTOS_WAITING + 1);
+    photos.release();
+    const failed = (await Promise.all(answers)).filter((a) => a.status !== 200);
     expect((await small).status).toBe(200);
-    expect(refused.length).toBeGreaterThan(0);
-    for (const answer of refused) {
+    expect(failed.length).toBeGreaterThan(0);
+    for (const answer of failed) {
       expect(answer.status).toBe(503);
       expect(answer.headers['retry-after']).toBe('2');
       expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });

@@ -113,7 +113,8 @@ export class PhotoRenderer {
     await Promise.all(this.drawers.splice(0).map((d) => d.worker.terminate()));
   }
 
-  private pump(): void {
+  /** Hands waiting drawings to free drawers, starting drawers as needed. */
+  protected pump(): void {
     if (this.closed) return;
     while (this.drawers.length < this.workers && this.drawers.length < this.queue.length + this.busy()) this.spawn();
     for (const drawer of this.drawers) {

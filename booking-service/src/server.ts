@@ -43,6 +43,8 @@ export interface ServiceOptions {
   maxConnections?: number;
   /** Open connections from one client address at most, so that no one caller can take them all. */
   maxConnectionsPerAddress?: number;
+  /** Draws the photos; tests give one whose queue they can watch. Closed with the service. */
+  photos?: PhotoRenderer;
 }
 
 export interface Timeouts {
@@ -129,7 +131,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const db = openDatabase(options.dataDir);
   const control = new Control(db);
-  const photos = new PhotoRenderer();
+  const photos = options.photos ?? new PhotoRenderer();
   const clock = () => control.fixedNow() ?? options.now?.() ?? new Date();
   // Real time, not the service's clock: a clock fixed by a test or the admin must not hold anyone off for good.
   const failedCancels = new FailedAttempts(CANCEL_FAILURES_ALLOWED, CANCEL_FAILURE_WINDOW_MS);

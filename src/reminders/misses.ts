@@ -20,7 +20,7 @@ export function readMisses(text: string | null): Map<number, number> {
   const { version, missing } = value as { version?: unknown; missing?: unknown };
   if (version !== MISSES_VERSION || typeof missing !== 'object' || missing === null) return counts;
   for (const [id, count] of Object.entries(missing)) {
-    if (/^\d+$/.test(id) && Number.isSafeInteger(count) && count > 0) counts.set(Number(id), count as number);
+    if (/^\d+$/.test(id) && typeof count === 'number' && Number.isSafeInteger(count) && count > 0) counts.set(Number(id), count);
   }
   return counts;
 }
