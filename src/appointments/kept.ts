@@ -58,7 +58,7 @@ export function keptAppointments(entries: readonly BookedEntry[], now: number): 
 
 /**
  * "Bijgewerkt op " with the day of `at` as the date step labels days ("vandaag", "donderdag 5 maart"),
- * " om " and its time. The labels come with the wizard's chunk; without it, the day by its name.
+ * " om " and its time.
  */
 export function updatedLine(at: number, now: number = Date.now()): string {
   // A device moment, shown on the salons' clock as every other time in the list.
