@@ -13,7 +13,10 @@ export interface RecentSalons {
 
 export const RECENT_SALONS_KEY = 'recentSalons';
 export const RECENT_SALONS_VERSION = 1;
-/** Where a record that cannot be read as one is set aside, so that a later version may still read it. */
+/**
+ * Where a record that cannot be read as one is set aside, so that a later version may still read it; the
+ * two before it under the same key with "-2" and "-3".
+ */
 export const DAMAGED_RECENT_SALONS_KEY = 'recentSalons-damaged';
 /** The picker offers five besides the current salon, which is most often the first of these. */
 export const KEPT_SALONS = 6;
@@ -67,9 +70,9 @@ export class RecentSalonsStorage extends StoredRecord<RecentSalons> {
   }
 
   /** One that is no record is set aside, so the empty record in its place can be saved. */
-  protected override recover(text: string): boolean {
+  protected override async recover(text: string): Promise<boolean> {
     debugLog('[storage] recent salons unreadable: set aside');
-    this.write(text, DAMAGED_RECENT_SALONS_KEY);
+    await this.setAside(text, DAMAGED_RECENT_SALONS_KEY);
     this.save();
     return true;
   }
