@@ -119,10 +119,8 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), {
       look,
       storage: storedSalon(CENTRUM, `e2e-look-grid-${look}`),
-      prepare: async (c) => {
-        await c.route('**/OnlineAppointment.Remote.Times/get**', (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ times: TIMES.map((time) => ({ time })) }) }));
-      },
+      routes: (c) => c.route('**/OnlineAppointment.Remote.Times/get**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ times: TIMES.map((time) => ({ time })) }) })),
     });
     await page.setViewportSize({ width: 390, height: 844 });
     await toTimes(page);
@@ -189,7 +187,7 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), {
       look,
       storage: storedSalon(CENTRUM, `e2e-look-long-${look}-${Date.now()}`),
-      prepare: longTexts,
+      routes: longTexts,
     });
     await expect.poll(() => page.locator('#salon').textContent()).toContain(LONG.name);
     await walk(page, look, look === 'iOS' ? 0 : 1, `${look}-long`);
