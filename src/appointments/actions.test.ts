@@ -6,7 +6,6 @@ import { defineController, dispatch } from '../app/app';
 import { CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
-import { NOT_MUTABLE_TEXT } from './details';
 import { CANCELLED_TEXT } from './list';
 import { formatAppointment } from './format';
 import { listState } from './state';
@@ -146,7 +145,7 @@ describe('the details view', () => {
     if (entry) expect([...panel.querySelectorAll('td')].slice(2, 4).map((td) => td.textContent)).toEqual(['Knippen', 'Anna']);
     const links = [...panel.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual(reason ? ['tel:0301234567', 'tel:0301234567'] : ['tel:0301234567']);
-    expect(panel.querySelector('.appointment-reason')?.textContent?.startsWith(NOT_MUTABLE_TEXT) ?? false).toBe(reason);
+    expect(panel.querySelector('.appointment-reason')?.textContent?.startsWith('Deze afspraak kunt u niet meer in de app annuleren. Bel de salon:') ?? false).toBe(reason);
     const shown = (id: string) => !getCmp<Button>(id)!.isHidden() && !getCmp<Button>(id)!.isDisabled();
     expect({ cancel: shown('cancelExistingAppointmentOnDetails'), move: shown('moveExistingAppointment'), rebook: shown('rebookAppointment') }).toEqual(offered);
   });
