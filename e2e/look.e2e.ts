@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { keepScreenshot, LONG, longTexts, misfits } from './support/fit';
+import { LONG, longTexts, misfits } from './support/fit';
 import { storedSalon } from './support/service';
 import { dialog, settled } from './support/screens';
+import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
 
@@ -20,7 +21,7 @@ const options = (page: Page, card: string) => page.locator(`#${card} [role="list
 async function checkScreen(page: Page, shot: string): Promise<void> {
   await expect.poll(() => page.locator('.x-card-animating, .x-mask').count()).toBe(0);
   await settled(page);
-  await keepScreenshot(page, shot);
+  await saveScreenshot(page, shot);
   expect(await misfits(page)).toEqual([]);
   await expectAccessible(page);
 }
@@ -85,7 +86,7 @@ async function walk(page: Page, look: Look, pick: number, name: string): Promise
   // The question before a cancellation, with its buttons.
   await page.locator('#cancelExistingAppointmentOnDetails').click();
   await expect.poll(() => dialog(page).isVisible()).toBe(true);
-  await keepScreenshot(page, `${name}-cancel-question`);
+  await saveScreenshot(page, `${name}-cancel-question`);
   const edges = await dialog(page).evaluate((box) => {
     const outer = box.getBoundingClientRect();
     return [...box.querySelectorAll('button')].map((b) => {
@@ -118,10 +119,8 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), {
       look,
       storage: storedSalon(CENTRUM, `e2e-look-grid-${look}`),
-      prepare: async (c) => {
-        await c.route('**/OnlineAppointment.Remote.Times/get**', (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ times: TIMES.map((time) => ({ time })) }) }));
-      },
+      routes: (c) => c.route('**/OnlineAppointment.Remote.Times/get**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ times: TIMES.map((time) => ({ time })) }) })),
     });
     await page.setViewportSize({ width: 390, height: 844 });
     await toTimes(page);
@@ -188,7 +187,7 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), {
       look,
       storage: storedSalon(CENTRUM, `e2e-look-long-${look}-${Date.now()}`),
-      prepare: longTexts,
+      routes: longTexts,
     });
     await expect.poll(() => page.locator('#salon').textContent()).toContain(LONG.name);
     await walk(page, look, look === 'iOS' ? 0 : 1, `${look}-long`);

@@ -65,8 +65,6 @@ export interface AppOptions {
   timeZone?: string;
   /** The page's clock starts at this moment and runs on from there. */
   now?: Date;
-  /** Runs before the page opens, so that its routes see the start's requests too. */
-  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppRequest {
@@ -136,7 +134,6 @@ export async function openApp(browser: Browser, options: AppOptions): Promise<Op
     };
   });
   if (options.now) await context.clock.install({ time: options.now });
-  await options.prepare?.(context);
   const page = await context.newPage();
   const apiRequests: Request[] = [];
   const consoleLines: string[] = [];

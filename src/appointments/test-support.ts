@@ -1,6 +1,6 @@
 // The appointments tab's tests' app, and the service's appointments.
 import type { FeatureModules } from '../app/app';
-import { ALL_FEATURES, type TestAppOptions } from '../app/test-app';
+import type { TestAppOptions } from '../app/test-app';
 import { appointmentListActions } from './actions';
 
 /**
@@ -23,10 +23,7 @@ export function appointmentsOptions(
     offline: options.offline,
     config: { id: options.edition ?? 'vandijk' },
     settings: { client: 'vandijk', salon: 'utrecht', guid: 'device-1' },
-    features: {
-      reminders: { notifications: () => notifications } as unknown as FeatureModules['reminders'],
-      wizard: ALL_FEATURES.wizard,
-    },
+    features: { reminders: { notifications: () => notifications } as unknown as FeatureModules['reminders'] },
     actions: {
       AppointmentListController: appointmentListActions,
       ApplicationController: { createAppointment: () => undefined },

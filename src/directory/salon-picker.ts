@@ -4,13 +4,14 @@ import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
 import { app, dispatch, type RootHeader } from '../app/app';
 import {
-  Button, Container, getCmp, Html, List, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar, whenIdle,
+  Button, Container, getCmp, Html, List, OFFLINE_TEXT, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  whenIdle,
 } from '../ui';
 import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
 import './salon-picker.css';
 
-export const NO_CONNECTION_TEXT = 'Geen internetverbinding';
+export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NO_SALONS_TEXT = 'Geen salons gevonden';
 export const NOT_LOADED_TEXT = 'De salons konden niet worden geladen.';
 /** The picker's reload sorts and redraws this long after it is called. */

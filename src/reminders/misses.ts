@@ -3,6 +3,7 @@
 // in memory would never reach its end. The bookings record cannot hold it, since some appointments with
 // reminders have no entry there (booked before it existed, or moved by the salon and picked up since).
 import type { KeyValueStore } from '../platform';
+import { isObject, parseRecord } from '../storage/stored-record';
 
 export const MISSES_KEY = 'reminder-misses';
 export const MISSES_VERSION = 1;
@@ -10,16 +11,9 @@ export const MISSES_VERSION = 1;
 /** The counts in a stored text; an unreadable one counts as none kept, which only starts the counts over. */
 export function readMisses(text: string | null): Map<number, number> {
   const counts = new Map<number, number>();
-  let value: unknown;
-  try {
-    value = text === null ? null : JSON.parse(text);
-  } catch {
-    return counts;
-  }
-  if (typeof value !== 'object' || value === null) return counts;
-  const { version, missing } = value as { version?: unknown; missing?: unknown };
-  if (version !== MISSES_VERSION || typeof missing !== 'object' || missing === null) return counts;
-  for (const [id, count] of Object.entries(missing)) {
+  const value = text === null ? null : parseRecord(text);
+  if (value?.version !== MISSES_VERSION || !isObject(value.missing)) return counts;
+  for (const [id, count] of Object.entries(value.missing)) {
     if (/^\d+$/.test(id) && typeof count === 'number' && Number.isSafeInteger(count) && count > 0) counts.set(Number(id), count);
   }
   return counts;

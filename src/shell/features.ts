@@ -6,7 +6,7 @@ import {
   type FeatureName, type View, type ViewType,
 } from '../app/app';
 import { debugLog } from '../config/globals';
-import { noAction, type Action, type MissingAction } from '../ui';
+import { noAction, OFFLINE_TEXT, type Action, type MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
 
 /** The actions of a controller that a feature brings: their names, or '*' for every action of a controller it owns. */
@@ -79,7 +79,7 @@ function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => 
 
 /** Shown when a tap needs a feature whose chunk cannot be fetched; it is asked for again next time. */
 export const CHUNK_ALERT = {
-  title: 'Geen internetverbinding',
+  title: OFFLINE_TEXT,
   message: 'Dit onderdeel van de app kon niet worden geladen. Controleer uw verbinding en probeer het nog eens.',
 };
 

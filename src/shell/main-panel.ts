@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { app, dispatch, type MainPanel, type TabType, type View, type ViewType } from '../app/app';
-import { Component, TabPanel, whenIdle } from '../ui';
+import { Component, OFFLINE_TEXT, TabPanel, whenIdle } from '../ui';
 import { buildView, featureOfView, features, type Module } from './features';
 import { TABS } from './tabs';
 
@@ -15,7 +15,7 @@ export class TabPlaceholder extends Component {
   }
 
   protected override template() {
-    return html`<p class="tab-placeholder-status" role="status">${this.failed ? 'Geen internetverbinding' : 'Laden...'}</p>`;
+    return html`<p class="tab-placeholder-status" role="status">${this.failed ? OFFLINE_TEXT : 'Laden...'}</p>`;
   }
 
   /** Asks for the view's chunk unless it is there; `tapped` when a user waits and is told of a failure. */

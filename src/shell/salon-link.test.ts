@@ -6,7 +6,9 @@ import { RECENT_SALONS_KEY } from '../storage/recent-salons';
 import type { Salon } from '../service/records';
 import { Component } from '../ui';
 import { followAppLinks } from './device/app-links';
-import { followSalonLink, SALON_NOT_FOUND } from './salon-link';
+import { followSalonLink } from './salon-link';
+
+const NOT_FOUND = 'Deze salon is niet gevonden.';
 
 const salon = (client: string, code: string): Salon => ({ client, salon: code, name: code, latitude: 0, longitude: 0, distance: -1 });
 const DIRECTORY = [salon('vandijk', 'groningen'), salon('vandijk', 'assen')];
@@ -26,9 +28,9 @@ function follow(search: string, options: { offline?: boolean; salons?: Salon[]; 
 
 describe('following a link to a salon', () => {
   it.each([
-    { case: 'a malformed link, even offline', search: '?salon=vandijk', offline: true, salons: [], chosen: [], alerts: [SALON_NOT_FOUND] },
+    { case: 'a malformed link, even offline', search: '?salon=vandijk', offline: true, salons: [], chosen: [], alerts: [NOT_FOUND] },
     { case: 'a salon the directory has', search: '?salon=vandijk-groningen', salons: DIRECTORY, chosen: ['groningen'], alerts: [] },
-    { case: 'a salon the directory lacks', search: '?salon=vandijk-nergens', salons: DIRECTORY, chosen: [], alerts: [SALON_NOT_FOUND] },
+    { case: 'a salon the directory lacks', search: '?salon=vandijk-nergens', salons: DIRECTORY, chosen: [], alerts: [NOT_FOUND] },
     { case: 'the current salon', search: '?salon=vandijk-assen', salons: DIRECTORY, current: true, chosen: [], alerts: [] },
     // Nobody could look the salon up: the start goes on as usual.
     { case: 'offline', search: '?salon=vandijk-nergens', offline: true, salons: DIRECTORY, chosen: [], alerts: [] },
@@ -47,7 +49,7 @@ describe('following a link to a salon', () => {
     expect(found.platform.dialog.shown).toHaveLength(0);
     answer(true);
     await found.settle();
-    expect(found.platform.dialog.shown.map((q) => q.message)).toEqual([SALON_NOT_FOUND]);
+    expect(found.platform.dialog.shown.map((q) => q.message)).toEqual([NOT_FOUND]);
 
     const failed = makeTestApp();
     void failed.app.salonStore.load(() => new Promise((resolve) => (answer = (ok) => resolve({ ok, records: [] }))));
@@ -95,8 +97,8 @@ describe('app links in the phone shells', () => {
   it.each([
     ['a salon the directory has', `${WEB}?salon=vandijk-groningen`, ['groningen'], []],
     ['the two-name form', `${WEB}?client=vandijk&salon=assen`, ['assen'], []],
-    ['a salon the directory lacks', `${WEB}?salon=vandijk-nergens`, [], [SALON_NOT_FOUND]],
-    ['a malformed code', `${WEB}?salon=%3Cb%3E`, [], [SALON_NOT_FOUND]],
+    ['a salon the directory lacks', `${WEB}?salon=vandijk-nergens`, [], [NOT_FOUND]],
+    ['a malformed code', `${WEB}?salon=%3Cb%3E`, [], [NOT_FOUND]],
     ['the web address alone', WEB, [], []],
     ['no address at all', 'not a url', [], []],
   ])('open as the web edition does: %s', (_, url, chosen, alerts) => {

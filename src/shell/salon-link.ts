@@ -1,6 +1,7 @@
 // Following the page address's link to a salon, once the first screen is up: fetched only for an
 // address that has a query.
 import { app, online, dispatch } from '../app/app';
+import type { SalonCodes } from '../service/client';
 import type { Salon } from '../service/records';
 import { readSalonLink } from '../service/salon-link';
 export const SALON_NOT_FOUND = 'Deze salon is niet gevonden.';
@@ -41,7 +42,7 @@ export function followAppLink(url: string): void {
  * answers to the link. Only a directory that came can tell that: offline, or with none loaded, the
  * app starts as usual and says nothing.
  */
-function openLinkedSalon(link: Exclude<ReturnType<typeof readSalonLink>, null>): void {
+function openLinkedSalon(link: SalonCodes | 'malformed'): void {
   const { salonStore, config, platform } = app();
   const notFound = () => platform.dialog.alert(SALON_NOT_FOUND, config.name).catch(() => undefined);
   if (link === 'malformed') return void notFound();

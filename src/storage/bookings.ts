@@ -1,7 +1,7 @@
 // The bookings made on this device: what was booked, which the service's lists do not tell. Never sent.
 import { debugLog } from '../config/globals';
 import type { KeyValueStore } from '../platform';
-import { isObject, parseRecord, StoredRecord } from './stored-record';
+import { isObject, parseRecord, sharedRecord, StoredRecord } from './stored-record';
 
 export interface BookedEntry {
   /** The appointment's number from the create reply. */
@@ -201,12 +201,5 @@ export class BookingsStorage extends StoredRecord<Bookings> {
 const opened = new WeakMap<KeyValueStore, Promise<BookingsStorage>>();
 
 /** The one loaded record of a device store; the features that show or make bookings share it. */
-export function bookingsRecord(keyValue: KeyValueStore): Promise<BookingsStorage> {
-  let record = opened.get(keyValue);
-  if (!record) {
-    const storage = new BookingsStorage(keyValue);
-    record = storage.load().then(() => storage, () => storage);
-    opened.set(keyValue, record);
-  }
-  return record;
-}
+export const bookingsRecord = (keyValue: KeyValueStore): Promise<BookingsStorage> =>
+  sharedRecord(opened, keyValue, () => new BookingsStorage(keyValue));

@@ -1,7 +1,7 @@
 // The salons chosen on this device, most recent first, so that the picker can offer them again.
 import { debugLog } from '../config/globals';
 import type { KeyValueStore } from '../platform';
-import { isObject, parseRecord, StoredRecord, type JsonObject } from './stored-record';
+import { isObject, parseRecord, sharedRecord, StoredRecord, type JsonObject } from './stored-record';
 
 /** A salon's directory record as it was when chosen, with the codes that name it. */
 export type RecentSalon = JsonObject & { client: string; salon: string };
@@ -13,7 +13,10 @@ export interface RecentSalons {
 
 export const RECENT_SALONS_KEY = 'recentSalons';
 export const RECENT_SALONS_VERSION = 1;
-/** Where a record that cannot be read as one is set aside, so that a later version may still read it. */
+/**
+ * Where a record that cannot be read as one is set aside, so that a later version may still read it; the
+ * two before it under the same key with "-2" and "-3".
+ */
 export const DAMAGED_RECENT_SALONS_KEY = 'recentSalons-damaged';
 /** The picker offers five besides the current salon, which is most often the first of these. */
 export const KEPT_SALONS = 6;
@@ -94,12 +97,5 @@ export class RecentSalonsStorage extends StoredRecord<RecentSalons> {
 const opened = new WeakMap<KeyValueStore, Promise<RecentSalonsStorage>>();
 
 /** The one loaded record of a device store, shared by all that count or show the choices. */
-export function recentSalonsRecord(keyValue: KeyValueStore): Promise<RecentSalonsStorage> {
-  let record = opened.get(keyValue);
-  if (!record) {
-    const storage = new RecentSalonsStorage(keyValue);
-    record = storage.load().then(() => storage, () => storage);
-    opened.set(keyValue, record);
-  }
-  return record;
-}
+export const recentSalonsRecord = (keyValue: KeyValueStore): Promise<RecentSalonsStorage> =>
+  sharedRecord(opened, keyValue, () => new RecentSalonsStorage(keyValue));

@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
 import { BookingsStorage } from './bookings';
 import { SettingsStorage } from './launch-records';
+import { RecentSalonsStorage } from './recent-salons';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -14,6 +15,7 @@ beforeEach(() => {
 const records = [
   ['bookings', 'bookings-damaged', () => new BookingsStorage(keyValue)],
   ['settings', 'settings-damaged', () => new SettingsStorage({ keyValue, legacy: new MemoryLegacyStorage(), storageId: 'data' })],
+  ['recentSalons', 'recentSalons-damaged', () => new RecentSalonsStorage(keyValue)],
 ] as const;
 
 /** The copies set aside, newest first. */

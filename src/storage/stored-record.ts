@@ -23,6 +23,24 @@ export function parseRecord(text: string): JsonObject | null {
 }
 
 /**
+ * The one loaded record of a device store in `opened`, made by `make` at the first call, so that all its
+ * users share its data; a load that fails still gives the record, with its defaults.
+ */
+export function sharedRecord<R extends StoredRecord<object>>(
+  opened: WeakMap<KeyValueStore, Promise<R>>,
+  keyValue: KeyValueStore,
+  make: () => R,
+): Promise<R> {
+  let record = opened.get(keyValue);
+  if (!record) {
+    const storage = make();
+    record = storage.load().then(() => storage, () => storage);
+    opened.set(keyValue, record);
+  }
+  return record;
+}
+
+/**
  * One record kept on the device as the JSON text of `data` under a fixed key, migrated once from the
  * legacy web storage. Writes are not waited for; their failures are only logged.
  */

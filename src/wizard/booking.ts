@@ -1,5 +1,6 @@
 import type { BookingSlot } from '../service/appointment-lists';
-import type { Employee, Treatment } from '../service/records';
+import type { Dates, Employee, Times, Treatment } from '../service/records';
+import { smallFirst } from '../service/stamps';
 import { app } from '../app/app';
 import { bookingsRecord, type BookedEntry, type BookingsStorage } from '../storage/bookings';
 import { salonTitle } from './calendar-event';
@@ -57,13 +58,15 @@ export function choiceSummary(withDate = false, withMove = true): string {
   return line(parts);
 }
 
-export const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
+/** A day's and a time's rows as a sentence says them: "morgen om 10:30 uur". */
+export const spokenStart = (day: Pick<Dates, 'formattedDate'>, at: Pick<Times, 'formattedTime'>): string =>
+  `${smallFirst(day.formattedDate)} om ${at.formattedTime}`;
 
-/** A day and time as a sentence says them: "morgen om 10:30 uur"; '' when either is no date or time. */
+/** A day and time as a sentence says them; '' when either is no date or time. */
 export function dayAndTime(date: string, time: string): string {
   const day = dateRow(date, new Date());
   const at = timeRow(time);
-  return day && at ? `${lowerFirst(day.formattedDate)} om ${at.formattedTime}` : '';
+  return day && at ? spokenStart(day, at) : '';
 }
 
 /** "Was: " and the start of the appointment being moved; '' outside a move, or when its start is unknown. */

@@ -3,7 +3,7 @@ import type { Dates } from '../service/records';
 import { globals } from '../config/globals';
 import { app } from '../app/app';
 import { Button, Container } from '../ui';
-import { lowerFirst } from './booking';
+import { spokenStart } from './booking';
 import { salonCodes } from './codes';
 import { firstFree, type FirstFree } from './first-free';
 import { dateRows } from './labels';
@@ -18,7 +18,7 @@ export const FIRST_PHASE = 14;
 
 /** The button's text and accessible name: "Eerste vrije tijd: morgen om 10:30 uur". */
 export const firstFreeText = ({ date, time }: FirstFree): string =>
-  `Eerste vrije tijd: ${lowerFirst(date.formattedDate)} om ${time.formattedTime}`;
+  `Eerste vrije tijd: ${spokenStart(date, time)}`;
 
 /** Step 3: the days on which the chosen employee can do the chosen treatment, by week. */
 export class CreateAppointmentDate extends ListStep<Dates> {

@@ -13,6 +13,3 @@ export const resumeBooking = (): Promise<void> => import('./resume').then((resum
 
 /** Opens the wizard on a former booking's choices, at its date step. */
 export { reopenWizard, type ReopenOptions } from './actions/rebook';
-
-/** The date step's label of a day, for others that name a day as it does. */
-export { dateRow } from './labels';

@@ -3,10 +3,12 @@ import { defineController } from '../app/app';
 import { bookedEntry, bookings, lastBooking, lastFailure } from './booking';
 import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
-import { CreateAppointmentSuccess, NO_ACCESS, OLD_STANDS, SAVED } from './outcome-success';
+import { CreateAppointmentSuccess, NO_ACCESS, SAVED } from './outcome-success';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { stepOptions } from './step-test-support';
+
+const OLD_ONE_STANDS = 'Uw nieuwe afspraak staat, maar de oude kon niet worden geannuleerd. Annuleer die bij Afspraken.';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -66,7 +68,7 @@ describe('the success screen', () => {
     t.view.reload();
     const lines = linesOf(t.view.message.element);
     expect(lines).toContain(line);
-    expect(lines[0] === OLD_STANDS).toBe(oldStands);
+    expect(lines[0] === OLD_ONE_STANDS).toBe(oldStands);
     lastBooking.oldStands = false;
   });
 
@@ -93,7 +95,7 @@ describe('the success screen', () => {
       if (!moved.inCalendar) expect(lines).not.toContain('Verwijder de oude afspraak uit uw agenda.');
     } else {
       expect(title).toBe('Uw afspraak is bevestigd!');
-      expect(lines.slice(0, 4)).toEqual([OLD_STANDS, 'Uw afspraak is', 'vrijdag 6 maart', 'om 10:15 uur']);
+      expect(lines.slice(0, 4)).toEqual([OLD_ONE_STANDS, 'Uw afspraak is', 'vrijdag 6 maart', 'om 10:15 uur']);
       expect(lines.some((l) => l.startsWith('Was:'))).toBe(false);
     }
     // The next booking, no move, has the usual title again.
