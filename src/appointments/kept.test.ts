@@ -6,7 +6,7 @@ import { keptAppointments, updatedLine } from './kept';
 import { appointmentsOptions, serviceAppointment } from './test-support';
 
 const PATH = 'OnlineAppointment.MobileApp.Appointments/get';
-const NOW = new Date('2030-01-06T09:15:00');
+const NOW = new Date('2030-01-06T09:15:00+01:00'); // 09:15 on the salons' clock
 const MIN = 60000;
 
 beforeEach(() => {
