@@ -26,7 +26,7 @@ const errorText = (error: unknown) => `error: ${error instanceof Error ? error.m
 
 /** "Notificatie": reminders of a test appointment that starts 30 seconds from now. */
 export function testReminders(tools: DebugTools, now = dayjs()): void {
-  // Written as the salons' clock shows it, since reminders read it so: a device abroad still gets them.
+  // On the salons' clock, as reminders read it: on a device abroad too, 30 seconds from now.
   const c = salonClock(now.add(30, 'second'));
   const p = (n: number) => String(n).padStart(2, '0');
   tools.createReminders({ id: 1, date: `${c.year}-${p(c.month)}-${p(c.day)}`, time: `${p(c.hours)}:${p(c.minutes)}:${p(c.seconds)}` }, TEST_SALON);
