@@ -11,8 +11,8 @@ const salonChosen = {
   }),
 };
 
-async function openTab(look: Look, name: 'morvel' | 'debug', tab: 'Over' | 'Debug') {
-  const opened = await openApp(chromium(), { look, edition: edition(name), storage: salonChosen });
+async function openTab(look: Look, name: 'morvel' | 'debug', tab: 'Over' | 'Debug', device: { timeZone?: string; now?: Date } = {}) {
+  const opened = await openApp(chromium(), { look, edition: edition(name), storage: salonChosen, ...device });
   await opened.page.getByRole('tab', { name: tab }).click();
   const id = tab === 'Over' ? '#about' : '#debug';
   await expect.poll(() => opened.page.locator(id).getAttribute('aria-hidden')).toBeNull();
@@ -74,7 +74,7 @@ describe.each(LOOKS)('the Debug tab on the %s look', (look) => {
 
 describe.each(LOOKS)('the Debug tab\'s buttons on the %s look', (look) => {
   const pending = (page: Page) =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notifications') ?? '[]') as { id: number; trigger: { at: number } }[]);
+    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notifications') ?? '[]') as { id: number; trigger: { at: number }; text: string }[]);
 
   it('"Notificatie" schedules the test appointment\'s three reminders, again under the same ids when pressed twice', async () => {
     const { page, context } = await openTab(look, 'debug', 'Debug');
@@ -94,6 +94,16 @@ describe.each(LOOKS)('the Debug tab\'s buttons on the %s look', (look) => {
     expect(delays[1]).toBeLessThanOrEqual(62);
     expect(delays[2]).toBeGreaterThanOrEqual(89);
     expect(delays[2]).toBeLessThanOrEqual(92);
+    await context.close();
+  });
+
+  it('"Notificatie" on a device in New York makes the test appointment 30 seconds from now on the salons\' clock', async () => {
+    // 04:00 in New York, 10:00 in Amsterdam.
+    const { page, context } = await openTab(look, 'debug', 'Debug', { timeZone: 'America/New_York', now: new Date('2030-01-08T09:00:00Z') });
+    await context.grantPermissions(['notifications']);
+    await page.getByRole('button', { name: 'Notificatie' }).click();
+    await expect.poll(async () => (await pending(page)).find((n) => n.id === 1000)?.text).toBe('Uw afspraak is vandaag om 10:00 uur');
+    await expectAccessible(page);
     await context.close();
   });
 

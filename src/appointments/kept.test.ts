@@ -6,7 +6,7 @@ import { keptAppointments, updatedLine } from './kept';
 import { appointmentsOptions, serviceAppointment } from './test-support';
 
 const PATH = 'OnlineAppointment.MobileApp.Appointments/get';
-const NOW = new Date('2030-01-06T09:15:00');
+const NOW = new Date('2030-01-06T09:15:00+01:00'); // 09:15 on the salons' clock
 const MIN = 60000;
 
 beforeEach(() => {
@@ -41,6 +41,23 @@ describe('the appointments ahead from the device\'s record', () => {
     expect(rows.map((r) => [r.id, r.upcoming, r.current, r.mutable])).toEqual([[2, true, false, false], [3, false, true, false]]);
     expect(rows[0]).toMatchObject({ formattedDate: 'Dinsdag 8 januari', formattedTime: '14:30 uur', kept: true });
     expect(rows[0]?.salon).toMatchObject({ name: 'Kapsalons Van Dijk Utrecht', formula: '', telephone: '030 123 4567' });
+  });
+
+  // The day of each change of summer time, on which a device zone that reads the text itself is hours off.
+  it.each(['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'].flatMap((zone) => [
+    { zone, date: '2030-03-31', now: '2030-03-31T07:59:00Z', ahead: true },
+    { zone, date: '2030-03-31', now: '2030-03-31T08:00:00Z', ahead: false },
+    { zone, date: '2030-10-27', now: '2030-10-27T08:59:00Z', ahead: true },
+    { zone, date: '2030-10-27', now: '2030-10-27T09:00:00Z', ahead: false },
+  ]))('on a device in $zone at $now, 10:00 on the salons\' clock of $date is ahead: $ahead', ({ zone, date, now, ahead }) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const rows = keptAppointments([entry(5, date)], Date.parse(now));
+      expect(rows.map((r) => r.formattedTime)).toEqual(ahead ? ['10:00 uur'] : []);
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 
   it('without the salon\'s details from a list, takes them from the current salon\'s record when it is that salon', () => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../app/test-app';
 import { Debug, testCalendar, testReminders, type DebugTools } from './debug';
 
-const NOW = dayjs('2030-03-04 23:59:45');
+const NOW = dayjs('2030-03-04T23:59:45+01:00'); // on the salons' clock
 
 function tools(
   calendar: DebugTools['addToCalendar'] = async () => ({ ok: true, message: 'ok' }),
@@ -20,9 +20,15 @@ function debugTab(t: DebugTools) {
 }
 
 describe('the Debug tab', () => {
-  it('makes reminders for test appointment 1 at the date and time of 30 seconds from now', () => {
+  it.each(['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'])('makes reminders for test appointment 1 at the salons\' date and time of 30 seconds from now, on a device in %s', (zone) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
     const t = tools();
-    testReminders(t, NOW);
+    try {
+      testReminders(t, dayjs(NOW.valueOf()));
+    } finally {
+      process.env.TZ = saved;
+    }
     expect(t.createReminders).toHaveBeenCalledWith(
       { id: 1, date: '2030-03-05', time: '00:00:15' },
       expect.objectContaining({ formula: expect.any(String), name: expect.any(String) }),
@@ -34,7 +40,7 @@ describe('the Debug tab', () => {
     await testCalendar(t, NOW);
     const event = t.addToCalendar.mock.calls[0]![0];
     expect(event.notes).toBe('');
-    expect(dayjs(event.start).format('YYYY-MM-DD HH:mm:ss')).toBe('2030-03-05 00:09:45');
+    expect(event.start.toISOString()).toBe('2030-03-04T23:09:45.000Z');
     expect(dayjs(event.end).diff(event.start, 'minute')).toBe(60);
   });
 

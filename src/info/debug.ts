@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { debugLog, topSpacer } from '../config/globals';
 import type { CalendarAnswer, CalendarEvent } from '../platform';
 import { app, type FeatureModules } from '../app/app';
+import { salonClock } from '../service/stamps';
 import { Button, Container, Spacer, Toolbar } from '../ui';
 import './info.css';
 
@@ -25,8 +26,10 @@ const errorText = (error: unknown) => `error: ${error instanceof Error ? error.m
 
 /** "Notificatie": reminders of a test appointment that starts 30 seconds from now. */
 export function testReminders(tools: DebugTools, now = dayjs()): void {
-  const start = now.add(30, 'second');
-  tools.createReminders({ id: 1, date: start.format('YYYY-MM-DD'), time: start.format('HH:mm:ss') }, TEST_SALON);
+  // On the salons' clock, as reminders read it: on a device abroad too, 30 seconds from now.
+  const c = salonClock(now.add(30, 'second'));
+  const p = (n: number) => String(n).padStart(2, '0');
+  tools.createReminders({ id: 1, date: `${c.year}-${p(c.month)}-${p(c.day)}`, time: `${p(c.hours)}:${p(c.minutes)}:${p(c.seconds)}` }, TEST_SALON);
 }
 
 /** "Calender": a test event from 10 minutes from now, for an hour; the outcome in a plain alert. */

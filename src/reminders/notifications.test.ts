@@ -1,18 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import { MISSES_KEY } from './misses';
 import { Notifications } from './notifications';
 
+// Some cases put the device in another zone; the rest runs in whatever zone the device has.
 const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Amsterdam';
-});
 afterAll(() => {
   process.env.TZ = savedTz;
 });
 
-const NOW = new Date(2030, 0, 8, 8, 0, 0); // a Tuesday, 08:00 local
+const NOW = new Date('2030-01-08T08:00:00+01:00'); // a Tuesday, 08:00 on the salons' clock
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
@@ -37,12 +35,13 @@ function setup(options: { debug?: boolean; permission?: FakeLocalNotifications['
   return { local, lines, debugLines, notifications };
 }
 
-/** "YYYY-MM-DD" and "HH:mm:ss" of a local moment. */
+const p = (n: number) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD" and "HH:mm:ss" on the salons' clock of a moment in the days around NOW (winter, +01:00). */
 function dateTime(at: Date): { date: string; time: string } {
-  const p = (n: number) => String(n).padStart(2, '0');
+  const clock = new Date(at.getTime() + 60 * MIN);
   return {
-    date: `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}`,
-    time: `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`,
+    date: `${clock.getUTCFullYear()}-${p(clock.getUTCMonth() + 1)}-${p(clock.getUTCDate())}`,
+    time: `${p(clock.getUTCHours())}:${p(clock.getUTCMinutes())}:${p(clock.getUTCSeconds())}`,
   };
 }
 const inMinutes = (minutes: number) => new Date(NOW.getTime() + minutes * MIN);
@@ -185,10 +184,10 @@ describe('update', () => {
 
   it('moves both reminders of a same-day move from 10:00 to 11:30 by 90 minutes', async () => {
     const { local, lines, notifications } = setup();
-    const at = (h: number, m: number) => new Date(2030, 0, 8, h, m).getTime();
+    const at = (h: number, m: number) => Date.parse(`2030-01-08T${p(h)}:${p(m)}:00+01:00`);
     local.scheduled.set(7000, { id: 7000, trigger: { at: at(8, 0) + 1 }, title: 't', text: 'Uw afspraak is vandaag om 10:00 uur' });
     local.scheduled.set(7001, { id: 7001, trigger: { at: at(9, 30) }, title: 't', text: 'Over 30 minuten begint uw afspraak' });
-    vi.setSystemTime(new Date(2030, 0, 8, 7, 0));
+    vi.setSystemTime(new Date('2030-01-08T07:00:00+01:00'));
     await notifications.update([{ id: 7, date: '2030-01-08', time: '11:30:00', original: '2030-01-08 10:00:00', salon }]);
     expect(local.scheduled.get(7000)).toMatchObject({ trigger: { at: at(9, 30) }, text: 'Uw afspraak is vandaag om 11:30 uur' });
     expect(local.scheduled.get(7001)).toMatchObject({ trigger: { at: at(11, 0) }, text: 'Over 30 minuten begint uw afspraak' });

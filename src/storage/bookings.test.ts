@@ -4,7 +4,7 @@ import {
   afterList, BOOKINGS_KEY, BookingsStorage, DAMAGED_BOOKINGS_KEY, withBooking, type BookedEntry,
 } from './bookings';
 
-const NOW = new Date('2027-06-01T12:00:00').getTime();
+const NOW = new Date('2027-06-01T12:00:00+02:00').getTime();
 const DAY = 24 * 3600 * 1000;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -78,7 +78,7 @@ describe('the success screen', () => {
     { case: 'a move whose cancel failed', moved: null, oldStands: true },
   ])('$case: the title, and the old and new time', ({ moved, oldStands }) => {
     const t = success();
-    vi.setSystemTime(new Date('2026-03-02T08:00:00'));
+    vi.setSystemTime(new Date('2026-03-02T08:00:00+01:00'));
     wizard.date = { date: '2026-03-06', formattedDate: 'Vrijdag 6 maart', formattedWeek: '' };
     wizard.time = { time: '10:15:00', formattedTime: '10:15 uur', formattedPart: '' };
     lastBooking.oldStands = oldStands;

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fold, icsFor } from './ics';
-
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Amsterdam';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const makeEvent = () => ({
   title: 'Kapsalons Van Dijk Utrecht',
   location: 'Oudegracht 1, Utrecht',
   notes: '',
-  start: new Date(2030, 0, 8, 10, 0),
-  end: new Date(2030, 0, 8, 10, 45),
+  start: new Date('2030-01-08T10:00:00+01:00'),
+  end: new Date('2030-01-08T10:45:00+01:00'),
   uid: 'vandijk-utrecht-12@plimora',
 });
 
 describe('the .ics file of an appointment', () => {
   let event: ReturnType<typeof makeEvent>;
   beforeEach(() => {
-    event = makeEvent(); // after the time zone is set
+    event = makeEvent();
   });
 
   it('holds one event with its start and end in universal time, and a stable identity', () => {
