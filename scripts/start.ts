@@ -65,6 +65,8 @@ const fresh = await buildFresh(editionFile, site, (text) => {
   return `${JSON.stringify(edition, null, 2)}\n`;
 }).catch((error: unknown) => fail(`The build failed: ${error instanceof Error ? error.message : String(error)}`));
 
+// The salons' dates and times are Amsterdam's, as the app reads them, whatever this machine's own zone.
+process.env.TZ = 'Europe/Amsterdam';
 const service = await startService({ port, host: HOST, dataDir, staticDir: site, announce: false, http: plainHttp }).catch(
   async (error: NodeJS.ErrnoException) => {
     rmSync(fresh, { recursive: true, force: true });

@@ -123,6 +123,8 @@ function run(): Promise<void> | void {
   }
 }
 
+// The salons' dates and times are Amsterdam's, as the app reads them, whatever this machine's own zone.
+process.env.TZ = 'Europe/Amsterdam';
 try {
   await run();
 } catch (error) {

@@ -1,4 +1,4 @@
-/** Local calendar helpers: salons live in the machine's local time, as the app reads dates. */
+/** Local calendar helpers: salons live in the process's local time, which the entries set to the salons' zone. */
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
