@@ -173,7 +173,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     ['failed', (route: Route) => route.abort('failed')],
     ['could not be read', (route: Route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' })],
-  ] as const)('a directory request that %s: says the salons could not be loaded, and asks again on "Probeer opnieuw"', async (_, answer) => {
+  ] as const)('a directory request that %s: says the salons could not be loaded, and asks again on "Probeer opnieuw"', async (how, answer) => {
     let broken = true;
     let asked = 0;
     const { page, context } = await openApp(chromium(), {
@@ -191,6 +191,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     expect(await page.getByText('Geen salons gevonden').count()).toBe(0);
     await settled(page);
     await expectAccessible(page);
+    await saveScreenshot(page, `picker-not-loaded-${how}-${look}`);
     // Still failing: the try says so again, and the keys stay on the button.
     const before = asked;
     await retry.focus();
@@ -281,6 +282,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect(page.getByRole('heading', { name: 'Eerder gekozen' }).isVisible()).resolves.toBe(true);
     await settled(page);
     await expectAccessible(page);
+    await saveScreenshot(page, `picker-chosen-before-${look}`);
     // Typing hides the section; an empty field shows it again.
     await typeSearch(page, 'utr');
     await expect.poll(() => recent.isVisible()).toBe(false);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { keepScreenshot, LONG, longTexts, misfits } from './support/fit';
+import { LONG, longTexts, misfits } from './support/fit';
+import { saveScreenshot } from './support/screenshots';
 import { storedSalon } from './support/service';
 import { dialog, settled } from './support/screens';
 
@@ -20,7 +21,7 @@ const options = (page: Page, card: string) => page.locator(`#${card} [role="list
 async function checkScreen(page: Page, shot: string): Promise<void> {
   await expect.poll(() => page.locator('.x-card-animating, .x-mask').count()).toBe(0);
   await settled(page);
-  await keepScreenshot(page, shot);
+  await saveScreenshot(page, shot);
   expect(await misfits(page)).toEqual([]);
   await expectAccessible(page);
 }
@@ -85,7 +86,7 @@ async function walk(page: Page, look: Look, pick: number, name: string): Promise
   // The question before a cancellation, with its buttons.
   await page.locator('#cancelExistingAppointmentOnDetails').click();
   await expect.poll(() => dialog(page).isVisible()).toBe(true);
-  await keepScreenshot(page, `${name}-cancel-question`);
+  await saveScreenshot(page, `${name}-cancel-question`);
   const edges = await dialog(page).evaluate((box) => {
     const outer = box.getBoundingClientRect();
     return [...box.querySelectorAll('button')].map((b) => {

@@ -1,6 +1,4 @@
 // Whether a screen fits: texts of any length wrap inside the screen, and nothing lies over a control.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -110,11 +108,4 @@ export function misfits(page: Page): Promise<string[]> {
     }
     return found;
   });
-}
-
-/** A screenshot for review, in `e2e-artifacts/screens/` (left out of git). */
-export async function keepScreenshot(page: Page, name: string): Promise<void> {
-  const dir = path.join('e2e-artifacts', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
