@@ -209,6 +209,11 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     // The browser's zoom at 200% halves the viewport in CSS pixels.
     await page.setViewportSize({ width: 188, height: 370 });
     await walk(page, look, look === 'iOS' ? 2 : 3, `${look}-zoom`);
+    // Too narrow for two columns: each value under its label, with the table's width, still read as the label's row.
+    const widths = await page.locator('#appointmentsDetailsPanel table').evaluate((table) =>
+      [...table.querySelectorAll('td')].map((td) => Math.round((td.getBoundingClientRect().width / table.getBoundingClientRect().width) * 100)));
+    expect(widths.every((w) => w > 90)).toBe(true);
+    expect(await page.getByRole('rowheader', { name: 'Datum' }).count()).toBe(1);
     // The last control of a long screen is reached by scrolling.
     const cancel = page.locator('#cancelExistingAppointmentOnDetails');
     await cancel.scrollIntoViewIfNeeded();
