@@ -188,6 +188,9 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect.poll(() => emptyText(page)).toBe('De salons konden niet worden geladen.');
     const retry = page.getByRole('button', { name: 'Probeer opnieuw' });
     expect(await retry.isVisible()).toBe(true);
+    // Centred under the line that says so.
+    const [line, button] = await Promise.all([page.locator('#salonPickerList .x-list-empty').boundingBox(), retry.boundingBox()]);
+    expect(Math.abs(line!.x + line!.width / 2 - (button!.x + button!.width / 2))).toBeLessThan(2);
     expect(await page.getByText('Geen salons gevonden').count()).toBe(0);
     await settled(page);
     await expectAccessible(page);
