@@ -208,6 +208,11 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), { look, storage: storedSalon(CENTRUM, `e2e-look-zoom-${look}-${Date.now()}`) });
     // The browser's zoom at 200% halves the viewport in CSS pixels.
     await page.setViewportSize({ width: 188, height: 370 });
+    // The photo keeps room for its buttons and marks, apart; the home scrolls to the rest.
+    await expect.poll(() => page.locator('#salon .salon-photos .x-carousel-mark').count()).toBeGreaterThan(1);
+    const [area, next, marks] = await Promise.all(['.salon-photos', '.salon-photos-next', '.x-carousel-marks']
+      .map(async (part) => (await page.locator(`#salon ${part}`).boundingBox())!));
+    expect([next!.y >= area!.y, next!.y + next!.height <= marks!.y, marks!.y + marks!.height <= area!.y + area!.height]).toEqual([true, true, true]);
     await walk(page, look, look === 'iOS' ? 2 : 3, `${look}-zoom`);
     // Too narrow for two columns: each value under its label, with the table's width, still read as the label's row.
     const widths = await page.locator('#appointmentsDetailsPanel table').evaluate((table) =>
