@@ -23,6 +23,15 @@ async function checkScreen(page: Page, shot: string): Promise<void> {
   await settled(page);
   await saveScreenshot(page, shot);
   expect(await misfits(page)).toEqual([]);
+  // A screen's title in its bar is there in full, however narrow the screen.
+  const titles = await page.locator('.x-toolbar-title:not([hidden])').evaluateAll((all) =>
+    all.filter((t) => {
+      const bar = t.parentElement!.getBoundingClientRect();
+      return t.closest('[inert], [aria-hidden="true"]') === null && t.parentElement!.checkVisibility({ visibilityProperty: true }) &&
+        bar.right > 0 && bar.left < window.innerWidth && bar.bottom > 0 && bar.top < window.innerHeight;
+    })
+      .map((t) => [t.textContent, t.clientWidth > 0 && t.scrollWidth <= t.clientWidth]));
+  expect(titles.filter(([, whole]) => !whole)).toEqual([]);
   await expectAccessible(page);
 }
 
@@ -39,6 +48,12 @@ async function step(page: Page, card: string, choice: string): Promise<void> {
 async function walk(page: Page, look: Look, pick: number, name: string): Promise<void> {
   await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   await checkScreen(page, `${name}-home`);
+  // The map tab, which names the salon too.
+  await page.getByRole('tab', { name: 'Kaart' }).click();
+  await expect.poll(() => page.locator('#map').textContent()).toMatch(/Amsterdam|Haarverzorgings/);
+  await checkScreen(page, `${name}-map`);
+  await page.getByRole('tab', { name: 'Salon' }).click();
+  await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   // The salon picker, opened to change salon.
   await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
   await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBeGreaterThan(1);
