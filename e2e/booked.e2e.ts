@@ -5,6 +5,7 @@ import { expectAccessible } from './support/axe';
 import { activeRootCard, useChromium, LOOKS, openApp, type EditionName, type Look } from './support/browser';
 import { maskText, pendingReminders, settled } from './support/screens';
 import { Salon, storedSalon } from './support/service';
+import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
 let groningen: Salon;
@@ -201,6 +202,7 @@ describe.each(LOOKS)('what was booked, on the %s look', (look) => {
     expect(await rows(page).first().textContent()).toContain(`om ${time}`);
     await settled(page);
     await expectAccessible(page);
+    await saveScreenshot(page, `appointments-kept-offline-${look}`);
 
     await details(page);
     expect(await shownButton(page, 'cancelExistingAppointmentOnDetails')).toBe(false);

@@ -273,6 +273,7 @@ describe.each(LOOKS)('the date, time and customer details steps on the %s look',
     await expect(link.textContent()).resolves.toBe(telephone);
     await expect(link.getAttribute('href')).resolves.toBe(`tel:${telephone.replace(/[^0-9+\-.()]/g, '')}`);
     await checkScreen(page);
+    await saveScreenshot(page, `wizard-times-none-${look}`);
     await app.context.close();
   });
 });

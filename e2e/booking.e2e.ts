@@ -334,6 +334,7 @@ describe.each(LOOKS)('booking on the %s look', (look) => {
     expect(footer!.y).toBeGreaterThanOrEqual(list!.y + list!.height - 1);
     await settled(page);
     await expectAccessible(page);
+    await saveScreenshot(page, `wizard-dates-first-free-${look}`);
 
     await button.click(); // 2
     await expect.poll(() => wizardCard(page)).toBe('createAppointmentUser');

@@ -173,7 +173,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     ['failed', (route: Route) => route.abort('failed')],
     ['could not be read', (route: Route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Log in to the Wi-Fi</body></html>' })],
-  ] as const)('a directory request that %s: says the salons could not be loaded, and asks again on "Probeer opnieuw"', async (_, answer) => {
+  ] as const)('a directory request that %s: says the salons could not be loaded, and asks again on "Probeer opnieuw"', async (how, answer) => {
     let broken = true;
     let asked = 0;
     const { page, context } = await openApp(chromium(), {
@@ -188,9 +188,13 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect.poll(() => emptyText(page)).toBe('De salons konden niet worden geladen.');
     const retry = page.getByRole('button', { name: 'Probeer opnieuw' });
     expect(await retry.isVisible()).toBe(true);
+    // Centred under the line that says so.
+    const [line, button] = await Promise.all([page.locator('#salonPickerList .x-list-empty').boundingBox(), retry.boundingBox()]);
+    expect(Math.abs(line!.x + line!.width / 2 - (button!.x + button!.width / 2))).toBeLessThan(2);
     expect(await page.getByText('Geen salons gevonden').count()).toBe(0);
     await settled(page);
     await expectAccessible(page);
+    await saveScreenshot(page, `picker-not-loaded-${how}-${look}`);
     // Still failing: the try says so again, and the keys stay on the button.
     const before = asked;
     await retry.focus();
@@ -281,6 +285,7 @@ describe.each(LOOKS)('the salon directory on the %s look', (look) => {
     await expect(page.getByRole('heading', { name: 'Eerder gekozen' }).isVisible()).resolves.toBe(true);
     await settled(page);
     await expectAccessible(page);
+    await saveScreenshot(page, `picker-chosen-before-${look}`);
     // Typing hides the section; an empty field shows it again.
     await typeSearch(page, 'utr');
     await expect.poll(() => recent.isVisible()).toBe(false);

@@ -143,17 +143,26 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
   });
 
   it('shows the photos at a size for the screen, and from the cache on the next start without a photo request', async () => {
-    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'lina',
+      // The list comes after the home's drawings, as on a slow network.
+      routes: async (c) => {
+        await c.addInitScript(recordHomeFrames);
+        await c.route('**/OnlineAppointment.MobileApp.Salon/getPhotos*', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.fallback();
+        });
+      },
+    });
     const urls = recordUrls(page);
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => heading(page)).toBe('Studio Lina\u00a0');
-    // A photo list that comes after the home's second drawing is drawn at its next activation.
-    await expect.poll(() => storedPhotoCount(page)).toBe(3);
-    if ((await page.locator('#salon .salon-photo').count()) === 0) {
-      await page.getByRole('tab', { name: 'Kaart' }).click();
-      await page.getByRole('tab', { name: 'Salon' }).click();
-    }
+    // Drawn when it comes, into the room kept for it, with the card where it was.
+    await expect.poll(() => storedPhotoCount(page), { timeout: 5000 }).toBe(3);
     await expect.poll(() => page.locator('#salon .salon-photo').count()).toBe(3);
+    const frames = await framesFor(page, 2000);
+    expect([runs(frames.map((f) => f.area)), runs(frames.map((f) => f.top)).length]).toEqual([[true], 1]);
     await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
     // Nothing of the other tabs shows through.
     const shownInHidden = await page.evaluate(

@@ -23,6 +23,15 @@ async function checkScreen(page: Page, shot: string): Promise<void> {
   await settled(page);
   await saveScreenshot(page, shot);
   expect(await misfits(page)).toEqual([]);
+  // A screen's title in its bar is there in full, however narrow the screen.
+  const titles = await page.locator('.x-toolbar-title:not([hidden])').evaluateAll((all) =>
+    all.filter((t) => {
+      const bar = t.parentElement!.getBoundingClientRect();
+      return t.closest('[inert], [aria-hidden="true"]') === null && t.parentElement!.checkVisibility({ visibilityProperty: true }) &&
+        bar.right > 0 && bar.left < window.innerWidth && bar.bottom > 0 && bar.top < window.innerHeight;
+    })
+      .map((t) => [t.textContent, t.clientWidth > 0 && t.scrollWidth <= t.clientWidth]));
+  expect(titles.filter(([, whole]) => !whole)).toEqual([]);
   await expectAccessible(page);
 }
 
@@ -39,6 +48,12 @@ async function step(page: Page, card: string, choice: string): Promise<void> {
 async function walk(page: Page, look: Look, pick: number, name: string): Promise<void> {
   await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   await checkScreen(page, `${name}-home`);
+  // The map tab, which names the salon too.
+  await page.getByRole('tab', { name: 'Kaart' }).click();
+  await expect.poll(() => page.locator('#map').textContent()).toMatch(/Amsterdam|Haarverzorgings/);
+  await checkScreen(page, `${name}-map`);
+  await page.getByRole('tab', { name: 'Salon' }).click();
+  await expect.poll(() => page.locator('#createNewAppointmentFromHome').isVisible()).toBe(true);
   // The salon picker, opened to change salon.
   await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
   await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBeGreaterThan(1);
@@ -206,7 +221,17 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     const { page, context } = await openApp(chromium(), { look, storage: storedSalon(CENTRUM, `e2e-look-zoom-${look}-${Date.now()}`) });
     // The browser's zoom at 200% halves the viewport in CSS pixels.
     await page.setViewportSize({ width: 188, height: 370 });
+    // The photo keeps room for its buttons and marks, apart; the home scrolls to the rest.
+    await expect.poll(() => page.locator('#salon .salon-photos .x-carousel-mark').count()).toBeGreaterThan(1);
+    const [area, next, marks] = await Promise.all(['.salon-photos', '.salon-photos-next', '.x-carousel-marks']
+      .map(async (part) => (await page.locator(`#salon ${part}`).boundingBox())!));
+    expect([next!.y >= area!.y, next!.y + next!.height <= marks!.y, marks!.y + marks!.height <= area!.y + area!.height]).toEqual([true, true, true]);
     await walk(page, look, look === 'iOS' ? 2 : 3, `${look}-zoom`);
+    // Too narrow for two columns: each value under its label, with the table's width, still read as the label's row.
+    const widths = await page.locator('#appointmentsDetailsPanel table').evaluate((table) =>
+      [...table.querySelectorAll('td')].map((td) => Math.round((td.getBoundingClientRect().width / table.getBoundingClientRect().width) * 100)));
+    expect(widths.every((w) => w > 90)).toBe(true);
+    expect(await page.getByRole('rowheader', { name: 'Datum' }).count()).toBe(1);
     // The last control of a long screen is reached by scrolling.
     const cancel = page.locator('#cancelExistingAppointmentOnDetails');
     await cancel.scrollIntoViewIfNeeded();

@@ -36,6 +36,11 @@ function build(options: HomeTestOptions = {}) {
     void tabs.setActiveItem(other);
     void tabs.setActiveItem(home);
   };
+  // The home out of sight, under another tab.
+  const showOther = () => {
+    void tabs.setActiveItem(home);
+    void tabs.setActiveItem(other);
+  };
   const photoRequests = () => t.platform.http.requests.filter((r) => r.url.endsWith(PATHS.photos));
   const cards = () => [...home.element.querySelectorAll('.salon-photo')];
   const button = (id: string) => getCmp<Button>(id);
@@ -43,7 +48,7 @@ function build(options: HomeTestOptions = {}) {
     t.platform.http.respond(PATHS.photos, 200, { photos });
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { ...t, home, draws, photoRequests, cards, button, answerPhotos, showAgain };
+  return { ...t, home, draws, photoRequests, cards, button, answerPhotos, showAgain, showOther };
 }
 
 describe('building the home', () => {
@@ -94,8 +99,9 @@ describe('building the home', () => {
 });
 
 describe('the photo list', () => {
-  it('stores a new list in the settings, marking the home dirty without asking again, and draws it on activation', async () => {
+  it('stores a new list in the settings, marking a home out of sight dirty without asking again, and draws it on activation', async () => {
     const t = build();
+    t.showOther();
     await t.answerPhotos([A, B]);
     expect(t.app.settings.data.photos).toBe(`${A},${B}`);
     expect(t.platform.keyValue.writes.map(([key]) => key)).toEqual(['settings']);
@@ -124,6 +130,24 @@ describe('the photo list', () => {
     t.showAgain();
     expect(t.draws).toHaveBeenCalledTimes(draws + 1);
     expect(t.home.element.querySelector('.salon-photos')).toBeNull();
+  });
+
+  it.each([
+    ['at once', 0],
+    ['after the second drawing', 600],
+  ])('on a first visit fills the photo area on screen when the answered list has photos, %s, with the card where it was', async (_, wait) => {
+    const t = build();
+    await vi.advanceTimersByTimeAsync(wait);
+    const draws = t.draws.mock.calls.length;
+    expect([t.cards().length, t.home.element.querySelectorAll('.salon-photos + .salon-card').length]).toEqual([0, 1]);
+    await t.answerPhotos([A, B]);
+    expect([t.cards().length, t.draws.mock.calls.length, t.home.dirty]).toEqual([2, draws + 1, false]);
+    expect(t.home.element.querySelector('.salon-photos + .salon-card')).not.toBeNull();
+    // Drawn once: the new drawing's own timers find a photo card and stop there.
+    FakeIntersectionObserver.draw();
+    await vi.advanceTimersByTimeAsync(1000);
+    t.showAgain();
+    expect(t.draws).toHaveBeenCalledTimes(draws + 1);
   });
 
   it.each([

@@ -88,15 +88,19 @@ export class Salon extends Container {
     this.dirty = true;
     this.checkIfCarouselNeedsToBeUpdated();
     // Only a drawing made before the list was known has a photo area without photos: an answered list
-    // without any closes it at once, rather than leave an empty box until the next activation.
-    if (this.photos?.cards.length === 0 && usableAddresses(app().settings.data.photos)?.length === 0) {
+    // without any closes it at once, and one with photos on screen fills it, rather than leave an empty box
+    // until the next activation.
+    const known = this.photos?.cards.length === 0 ? usableAddresses(app().settings.data.photos) : null;
+    if (this.photos && known?.length === 0) {
       this.remove(this.photos);
       this.photos = null;
       this.layout();
     }
+    const onScreen = !this.element.closest('[inert]');
     // Another salon made current while the home is on screen (a salon link on the stored salon's home)
     // has no activation to come: it is drawn now, not left under the old salon's name.
-    if (this.drawnSalon !== '' && this.drawnSalon !== salonKey() && !this.element.closest('[inert]')) this.onActivate();
+    const otherSalon = this.drawnSalon !== '' && this.drawnSalon !== salonKey();
+    if (onScreen && (otherSalon || (known?.length ?? 0) > 0)) this.onActivate();
   }
 
   override onActivate(): void {
