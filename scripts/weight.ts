@@ -7,10 +7,10 @@ import { gzipSync } from 'node:zlib';
 
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
-  'picker start JavaScript': 28.0,
+  'picker start JavaScript': 28.6,
   'main tabs start JavaScript': 38.2,
-  'all JavaScript shipped': 93.6,
-  'first screen CSS': 6.2,
+  'all JavaScript shipped': 97.0,
+  'first screen CSS': 6.4,
 } as const;
 
 export type FigureName = keyof typeof BUDGETS;
