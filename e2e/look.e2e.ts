@@ -83,6 +83,9 @@ async function walk(page: Page, look: Look, pick: number, name: string): Promise
   await page.locator('#telephoneField input').fill('06 12345678');
   await page.locator('#telephoneField input').blur();
   await checkScreen(page, `${name}-details`);
+  // Android writes its full-width buttons in capitals, this one as the footer buttons.
+  expect(await page.locator('#confirmAppointment').evaluate((b) => getComputedStyle(b).textTransform))
+    .toBe(look === 'Android' ? 'uppercase' : 'none');
   await page.locator('#confirmAppointment').click();
   await expect.poll(() => wizardCard(page), { timeout: 10000 }).toBe('createAppointmentSuccess');
   // A check mark stands in the badge where the steps had their numbers.

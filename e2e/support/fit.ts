@@ -82,10 +82,22 @@ export function misfits(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!el || !(node.textContent ?? '').trim() || !all.includes(el)) continue;
-      // A toolbar has one line: there a label may end in an ellipsis, its button keeps the whole name.
-      if (el.closest('.x-toolbar') && getComputedStyle(el).textOverflow === 'ellipsis') continue;
+      // A toolbar has one line: there a text may end in an ellipsis, but never a button's, which would read as a word of its own.
+      if (el.closest('.x-toolbar') && !el.closest('button') && getComputedStyle(el).textOverflow === 'ellipsis') continue;
       const range = document.createRange();
       range.selectNodeContents(node);
+      // A button's own words wrap between them, never inside one.
+      if (el.closest('button')) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const part = document.createRange();
+          part.setStart(node, word.index);
+          part.setEnd(node, word.index + word[0].length);
+          if (new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size > 1) {
+            found.push(`${name(el)}: "${word[0]}" broken inside the word`);
+          }
+        }
+      }
       for (const line of range.getClientRects()) {
         if (line.width === 0) continue;
         const seen = inSight(el, line);
@@ -95,6 +107,14 @@ export function misfits(page: Page): Promise<string[]> {
           break;
         }
       }
+    }
+    // A placeholder is drawn whole in its field: an input cannot wrap it.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of all.filter((el): el is HTMLInputElement => el instanceof HTMLInputElement && el.placeholder !== '' && el.value === '')) {
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1) found.push(`${name(input)}: placeholder "${input.placeholder}" cut off`);
     }
     const controls = all.filter((el) => el.matches('button, [role="option"], [role="tab"], input, a[href]'));
     for (const el of controls) {
