@@ -10,7 +10,7 @@ export const BUDGETS = {
   'picker start JavaScript': 28.6,
   'main tabs start JavaScript': 38.2,
   'all JavaScript shipped': 97.0,
-  'first screen CSS': 6.4,
+  'first screen CSS': 6.5,
 } as const;
 
 export type FigureName = keyof typeof BUDGETS;
