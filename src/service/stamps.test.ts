@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../config/globals';
 import { testConfig } from '../config/test-config';
 import { clockTime, dayLabel, formatDate, formatTime, parseDay, parseStamp, parseStart, salonClock } from './stamps';
@@ -136,5 +136,28 @@ describe('the Dutch texts', () => {
     const start = parseStart('2026-02-03', '09:05:00')!;
     expect(formatDate(start)).toBe('Dinsdag 3 februari');
     expect(formatTime(start)).toBe('09:05 uur');
+  });
+});
+
+describe('the idle time after the module is loaded', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('gets the salons\' clock ready there, and an engine without the zone is no error in it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const lacking = class {
+      constructor() {
+        throw new RangeError('Invalid time zone specified: Europe/Amsterdam');
+      }
+    };
+    vi.stubGlobal('Intl', { ...Intl, DateTimeFormat: lacking });
+    vi.resetModules();
+    const fresh = await import('./stamps');
+    expect(idle).toHaveLength(1);
+    expect(() => idle[0]!()).not.toThrow();
+    expect(() => fresh.salonClock()).toThrow(RangeError);
   });
 });

@@ -57,6 +57,19 @@ function reader(zone = globals.config?.timeZone ?? SALON_TIME_ZONE): Intl.DateTi
   return format;
 }
 
+// The engine's first formatter with a time zone loads the zone data: some 40 ms on a slow phone, and it
+// fell in the tap that first showed salon dates. Features are fetched in idle time ahead of use, so this
+// module is loaded early enough to pay it in idle time instead. A zone the engine lacks throws at use.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    try {
+      reader();
+    } catch {
+      // Said where a salon time is read.
+    }
+  });
+}
+
 /** What the salons' clock shows at a moment (now when none is given). */
 export function salonClock(at: Moment = Date.now()): ClockReading {
   const parts: Record<string, number> = {};
