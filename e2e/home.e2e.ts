@@ -374,3 +374,63 @@ describe('the map tab without a map', () => {
     await context.close();
   });
 });
+
+/** The web map library as it draws: a map into its element, and the information window on it. */
+const DRAWING_LIBRARY = `(() => {
+  const noop = () => undefined;
+  // The provider's own colours: its land under the map, its white bubble under the information window.
+  function Map(element) {
+    this.drawn = document.createElement('div');
+    this.drawn.setAttribute('data-stub-map', '');
+    this.drawn.style.cssText = 'background: #e5e3df; height: 100%';
+    element.append(this.drawn);
+  }
+  function Marker() { this.addListener = noop; this.setMap = noop; }
+  function InfoWindow(options) {
+    const bubble = document.createElement('div');
+    bubble.style.cssText = 'background: #fff; color: #222; padding: 8px';
+    bubble.append(options.content);
+    this.open = ({ map }) => map.drawn.append(bubble);
+    this.close = () => bubble.remove();
+  }
+  const event = { addListenerOnce: (_map, _name, handler) => setTimeout(handler, 0), clearInstanceListeners: noop };
+  window.google = { maps: { Map, Marker, InfoWindow, event } };
+})();`;
+
+describe.each(LOOKS)('the map provider on the %s look', (look) => {
+  it('hears nothing from the page before the map tab is first shown, and on Android is asked once then', async () => {
+    const provider: string[] = [];
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'lina',
+      routes: async (context) => {
+        context.on('request', (request) => {
+          if (new URL(request.url()).hostname.endsWith('googleapis.com')) provider.push(request.url());
+        });
+        // No request leaves the machine: the provider's script is a stand-in.
+        await context.route(/^https:\/\/[^/]*(googleapis|gstatic)\.com\//, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/javascript', body: DRAWING_LIBRARY }),
+        );
+      },
+    });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    // Built and drawn ahead in idle time, before anyone opened it: the address, for want of a library.
+    await expect.poll(() => page.locator('#map .salon-map-fallback').count()).toBe(1);
+    expect(provider).toEqual([]);
+    await page.getByRole('tab', { name: 'Kaart' }).click();
+    if (look === 'Android') {
+      await expect.poll(() => provider).toEqual([expect.stringMatching(/^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=./)]);
+      await expect.poll(() => page.locator('#map .salon-map-canvas [data-stub-map]').count()).toBe(1);
+      expect(await page.locator('#map .salon-map-canvas').textContent()).toContain('Studio Lina');
+      expect(await page.locator('#map .salon-map-fallback').count()).toBe(0);
+    } else {
+      await expect.poll(() => page.getByRole('button', { name: 'Routebeschrijving' }).isVisible()).toBe(true);
+    }
+    await expectAccessible(page);
+    await page.getByRole('tab', { name: 'Salon' }).click();
+    await page.getByRole('tab', { name: 'Kaart' }).click();
+    await expect.poll(() => page.locator('#map').getAttribute('aria-hidden')).toBeNull();
+    expect(provider).toHaveLength(look === 'Android' ? 1 : 0);
+    await context.close();
+  });
+});

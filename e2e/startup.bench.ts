@@ -2,7 +2,8 @@
 // slow-down, cache off), against the local booking service: the time from navigation to a usable
 // first screen, beside a bare page of ours that makes the same requests and draws a comparable
 // screen by hand. Loads are interleaved and each figure is the median, since the machine is shared.
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Two starts are also timed with the directory's reply held back, against a time budget of their own.
+import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,19 +15,28 @@ import { findChromium, CHROMIUM_HELP } from '../scripts/chromium.mjs';
 
 const LOADS = Number(process.env.LOADS ?? 12);
 /** Each first screen's median time as a multiple of the bare page's, at most. */
-const TIME_BUDGETS = { picker: 1.8, main: 2.2 };
+const TIME_BUDGETS = { picker: 1.5, main: 1.6 };
+/** How long the directory's reply is held back in the starts that must not wait for it. */
+const HELD_BACK_MS = 3000;
+/** Those starts' first screen, from navigation start, at most. */
+const HELD_BACK_BUDGET_MS = 1500;
+const DIRECTORY_PATH = 'OnlineAppointment.Discovery/getForApp';
 const EDITION = 'editions/vandijk.json';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
-type Kind = 'bare' | 'picker' | 'main';
+type Kind = 'bare' | 'picker' | 'main' | 'directory';
 
-// When each kind of screen counts as usable: its rows, or the main tabs with the salon home drawn.
+// When each kind of screen counts as usable: its rows, the main tabs with the salon home drawn, or the
+// directory edition's picker with its search field (it lists no salon before a search).
 const READY: Record<Kind, string> = {
   bare: '#bare [role="listbox"] > [role="option"]',
   picker: '#salonPicker:not([aria-hidden]) #salonPickerList [role="option"]',
   main: '#main:not([aria-hidden]) #salon',
+  directory: '#salonPicker:not([aria-hidden]) input[name="search"]',
 };
+/** Each kind's page; the directory edition is a copy of the same build with its own edition file. */
+const PAGE: Record<Kind, string> = { bare: 'bare.html', picker: 'index.html', main: 'index.html', directory: 'morvel/index.html' };
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const site = mkdtempSync(path.join(tmpdir(), 'plimora-bench-site-'));
@@ -43,6 +53,13 @@ const plain = await startService({ port: 0, http: true, dataDir: plainData, stat
 const edition = JSON.parse(readFileSync(path.join(site, 'edition.json'), 'utf8')) as { api: { base: string } };
 edition.api.base = service.apiBase;
 writeFileSync(path.join(site, 'edition.json'), JSON.stringify(edition));
+// The build reads its edition at run time: the copy is the directory edition, under the same service.
+const copy = mkdtempSync(path.join(tmpdir(), 'plimora-bench-site-'));
+cpSync(site, copy, { recursive: true });
+renameSync(copy, path.join(site, 'morvel'));
+const morvel = JSON.parse(readFileSync('editions/morvel.json', 'utf8')) as { api: { base: string } };
+morvel.api.base = service.apiBase;
+writeFileSync(path.join(site, 'morvel', 'edition.json'), JSON.stringify(morvel));
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -94,7 +111,15 @@ async function readyIn(cdp: CDPSession): Promise<void> {
   }
 }
 
-async function load(browser: Browser, kind: Kind, storage: Record<string, string> = {}, origin = service.url, withWorker = false): Promise<Load> {
+interface LoadOptions {
+  storage?: Record<string, string>;
+  origin?: string;
+  withWorker?: boolean;
+  /** The directory's reply is held back this long. */
+  holdDirectoryMs?: number;
+}
+
+async function load(browser: Browser, kind: Kind, { storage = {}, origin = service.url, withWorker = false, holdDirectoryMs = 0 }: LoadOptions = {}): Promise<Load> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -133,12 +158,22 @@ async function load(browser: Browser, kind: Kind, storage: Record<string, string
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${origin}/${kind === 'bare' ? 'bare.html' : 'index.html'}`);
+    if (holdDirectoryMs > 0) {
+      // Only the directory's request is stopped, in the browser: a Playwright route would stop every
+      // request of the load on its way through this process.
+      cdp.on('Fetch.requestPaused', ({ requestId }) => {
+        setTimeout(() => cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined), holdDirectoryMs);
+      });
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*/${DIRECTORY_PATH}*`, requestStage: 'Request' }] });
+    }
+    await page.goto(`${origin}/${PAGE[kind]}`);
     await readyIn(cdp);
-    const { ms, files } = (await page.evaluate(`({
+    const { ms, files, edition } = (await page.evaluate(`({
       ms: window.__ready,
       files: performance.getEntriesByType('resource').filter((e) => e.startTime < window.__ready).map((e) => new URL(e.name).pathname),
-    })`)) as { ms: number; files: string[] };
+      edition: document.body.dataset.application,
+    })`)) as { ms: number; files: string[]; edition?: string };
+    if (kind === 'directory' && edition !== 'morvel') throw new Error(`the directory edition's copy started as ${edition}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -162,16 +197,20 @@ try {
   const stored = await seedPage.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   await seeding.close();
 
-  const loads: Record<Kind, Load[]> = { bare: [], picker: [], main: [] };
+  const loads: Record<'bare' | 'picker' | 'main', Load[]> = { bare: [], picker: [], main: [] };
   const withWorker: Load[] = [];
-  const order: Kind[] = ['bare', 'picker', 'main'];
+  const heldBack = { storedSalon: [] as Load[], directoryEdition: [] as Load[] };
+  const order = ['bare', 'picker', 'main'] as const;
   await load(browser, 'picker'); // warm-up: the service's first replies and the browser's own start
+  await load(browser, 'directory');
   for (let round = 0; round < LOADS; round++) {
     for (let i = 0; i < order.length; i++) {
       const kind = order[(round + i) % order.length]!;
-      loads[kind].push(await load(browser, kind, kind === 'main' ? stored : {}));
+      loads[kind].push(await load(browser, kind, { storage: kind === 'main' ? stored : {} }));
     }
-    withWorker.push(await load(browser, 'main', stored, plain.url, true));
+    withWorker.push(await load(browser, 'main', { storage: stored, origin: plain.url, withWorker: true }));
+    heldBack.storedSalon.push(await load(browser, 'main', { storage: stored, holdDirectoryMs: HELD_BACK_MS }));
+    heldBack.directoryEdition.push(await load(browser, 'directory', { holdDirectoryMs: HELD_BACK_MS }));
   }
 
   const assets = path.join(site, 'assets');
@@ -198,6 +237,12 @@ try {
   const worker = median(withWorker.map((l) => l.ms));
   console.log(`startup-first-screen-main-tabs-worker-active-median: ${worker.toFixed(0)} ms`);
   console.log(`startup-first-screen-main-tabs-worker-active-ratio-to-bare: ${(worker / bare).toFixed(2)} times`);
+  for (const [name, held] of [['stored-salon', heldBack.storedSalon], ['directory-edition', heldBack.directoryEdition]] as const) {
+    const ms = median(held.map((l) => l.ms));
+    const over = ms > HELD_BACK_BUDGET_MS ? ' over' : '';
+    console.log(`startup-first-screen-${name}-directory-held-back-median: ${ms.toFixed(0)} ms`);
+    console.log(`startup-first-screen-${name}-directory-held-back-budget: ${HELD_BACK_BUDGET_MS} ms${over}`);
+  }
   console.log(`startup-first-screen-picker-js-gzip: ${kib(sizes(pickerFiles, '.js'))} KiB`);
   console.log(`startup-first-screen-picker-css-gzip: ${kib(sizes(pickerFiles, '.css'))} KiB`);
   console.log(`startup-first-screen-picker-files: ${pickerFiles.length} count`);

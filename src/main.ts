@@ -1,7 +1,7 @@
 // The page's boot: the edition file is read before any of the app's own code is loaded, and a start
 // that cannot read it ends with a message instead of a blank page.
 import { html, render } from 'lit-html';
-import { loadEdition, loadMapScript } from './config/load';
+import { loadEdition } from './config/load';
 import { globals, KEPT_BOOKING_KEY } from './config/globals';
 import { startNewBuild } from './worker/new-build';
 
@@ -31,7 +31,6 @@ async function boot(): Promise<void> {
   }
   // A new build takes over before the first screen: the reload runs it.
   if (await reloading) return;
-  loadMapScript(globals.config);
   const { start } = await import('./shell/start');
   await start();
 }

@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { acceptedEncodings, type Encoding } from './precompressed';
 
 export class HttpError extends Error {
   constructor(
@@ -19,6 +22,46 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   const bytes = Buffer.from(text);
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
   res.end(bytes);
+}
+
+/** Replies shorter than this go as they are: compressing them would save less than it costs. */
+export const COMPRESS_FROM = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Replies are compressed at every request (the directory at every start), so at fast settings: the
+// 2,000-salon directory takes some 6 ms (brotli) or 9 ms (gzip), where the build's best settings take most of a second.
+const QUICK: Record<Encoding['coding'], (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    brotli(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => gzipped(bytes, { level: constants.Z_DEFAULT_COMPRESSION }),
+};
+
+/**
+ * A successful reply, compressed by the caller's Accept-Encoding once it is large enough. Compressing
+ * runs off the main thread, so that other callers are not held up meanwhile.
+ */
+export async function sendReply(res: ServerResponse, text: string, type = 'application/json; charset=utf-8'): Promise<void> {
+  const bytes = Buffer.from(text);
+  const [coding] = bytes.length >= COMPRESS_FROM ? acceptedEncodings(res.req.headers['accept-encoding']) : [];
+  const body = coding ? await QUICK[coding.coding](bytes) : bytes;
+  const vary = res.getHeader('Vary');
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+    ...(coding && { 'Content-Encoding': coding.coding }),
+    // Also when this one went plain: a larger reply to the same address would not.
+    Vary: vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding',
+  });
+  res.end(body);
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {

@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/build';
 import { acceptedEncodings } from './precompressed';
 import { startService, type RunningService } from './server';
+import { rawRequest, type RawAnswer } from './testing';
 
 describe('choosing by Accept-Encoding', () => {
   it.each([
@@ -29,12 +29,6 @@ describe('choosing by Accept-Encoding', () => {
     expect(acceptedEncodings(header).map((e) => e.coding)).toEqual(codings);
   });
 });
-
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
 
 describe('the built app, precompressed', () => {
   let dir: string;
@@ -71,17 +65,7 @@ describe('the built app, precompressed', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  function get(path: string, headers: Record<string, string>, method = 'GET'): Promise<Answer> {
-    return new Promise((resolve, reject) => {
-      request(`${service.url}${path}`, { method, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-        .on('error', reject)
-        .end();
-    });
-  }
+  const get = (path: string, headers: Record<string, string>, method = 'GET'): Promise<RawAnswer> => rawRequest(`${service.url}${path}`, headers, method);
 
   it('writes copies beside the text files they make smaller, none beside the edition file or images', () => {
     expect(readdirSync(site).sort()).toEqual(['assets', 'edition.json', 'images', 'index.html', 'index.html.br', 'index.html.gz']);

@@ -12,7 +12,7 @@ import { limitPerAddress, throttledLog } from './connections';
 import { Control } from './control';
 import { appPolicy } from './csp';
 import { isStorageFull, openDatabase } from './db';
-import { HttpError, Params, readBody, sendError, sendJson, sendText } from './http';
+import { HttpError, Params, readBody, sendError, sendReply, sendText } from './http';
 import { PhotoRenderer, PhotosBusy } from './photo-renderer';
 import { MAX_SIDE, PHOTO_NAME, outputSize, qualityStep, stepUp } from './photos';
 import { serveStatic } from './static';
@@ -184,8 +184,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (name === CANCEL && error instanceof HttpError && error.status < 500) failedCancels.fail(address);
       throw error;
     }
-    if ('text' in reply) sendText(res, 200, reply.text, 'application/json; charset=utf-8');
-    else sendJson(res, 200, reply.json);
+    await sendReply(res, 'text' in reply ? reply.text : JSON.stringify(reply.json));
   }
 
   /** Only photos that a reply could have named exist: a salon's numbered ones, a portrayed employee's. */
@@ -239,7 +238,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       throw new HttpError(401, 'the admin token is required');
     }
     const body = req.method === 'GET' || req.method === 'DELETE' ? '' : await readBody(req);
-    sendJson(res, 200, handleAdmin(db, control, clock(), req.method ?? 'GET', path, query, body));
+    await sendReply(res, JSON.stringify(handleAdmin(db, control, clock(), req.method ?? 'GET', path, query, body)));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RootView } from '../app/app';
-import { loadMapScript, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
+import { loadMapScript, MAP_LIBRARY_LOADED, MAP_SCRIPT_ADDRESS, mapLibrary } from './map-script';
 import { testConfig } from '../config/test-config';
 import type { FakeMapOverlay } from '../platform/map-overlay/fake';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
@@ -334,5 +334,48 @@ describe('without a map', () => {
     next(t);
     expect(made.maps).toHaveLength(1);
     expect(t.map.element.querySelector('.salon-map-fallback')).toBeNull();
+  });
+});
+
+describe("the web map library's script", () => {
+  const KEYED = { android: true, config: { mapKey: 'k'.repeat(39) } };
+  const scripts = () => [...document.querySelectorAll('script')].filter((s) => s.src.startsWith(MAP_SCRIPT_ADDRESS));
+  afterEach(() => {
+    for (const script of document.querySelectorAll('script')) script.remove();
+    document.body.replaceChildren();
+  });
+
+  it('is asked for at the first showing of the map tab, once per page, not while the tab is built and drawn ahead', async () => {
+    const t = build(KEYED);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.map.element.querySelector('.salon-map-fallback')).not.toBeNull();
+    expect(scripts()).toHaveLength(0);
+    t.activate();
+    expect(scripts()).toHaveLength(1);
+    t.deactivate();
+    t.changeSalon({ name: 'Zeist' });
+    t.activate();
+    build(KEYED).activate();
+    await flush();
+    expect(scripts()).toHaveLength(1);
+  });
+
+  it('is never asked for on iOS, whose map is the overlay', async () => {
+    const t = build({ config: { mapKey: 'k'.repeat(39) } });
+    t.activate();
+    await flush();
+    expect(scripts()).toHaveLength(0);
+  });
+
+  it('draws the map in place of the address when the script arrives after the tab was shown', async () => {
+    const t = build(KEYED);
+    t.activate();
+    await flush();
+    expect(t.map.element.querySelector('.salon-map-fallback')).not.toBeNull();
+    const { made } = fakeLibrary();
+    scripts()[0]!.dispatchEvent(new Event('load'));
+    expect(made.maps).toHaveLength(1);
+    expect(t.map.element.querySelector('.salon-map-fallback')).toBeNull();
+    expect(t.map.element.querySelector('.salon-map-canvas')).not.toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // and its address with a directions button where neither can be had.
 import { html } from 'lit-html';
 import { debugLog, topSpacer } from '../config/globals';
-import { MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, mapLibrary } from '../config/load';
+import { loadMapScript, MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, mapLibrary } from './map-script';
 import type { MapOverlayOptions, MapPin } from '../platform';
 import { app } from '../app/app';
 import { Button, Component, Container, getCmp, Html, isExposed, Spacer, Toolbar, whenIdle } from '../ui';
@@ -84,6 +84,8 @@ export class Map extends Container {
   override onActivate(): void {
     this.active = true;
     this.followMain();
+    // Not while the tab is built in idle time: only a customer who opens the map reaches the provider.
+    loadMapScript(app().config);
     if (!this.mapLoaded) {
       if (this.useMaps) this.setupMapForPlugin();
       else this.setupMap();
