@@ -120,8 +120,7 @@ export class SalonPicker extends Container {
   }
 
   private buildGuide(): Container {
-    const field = this.searchField({ id: 'searchFieldForMorvel', width: 300 });
-    this.guideField = field;
+    const field = (this.guideField = this.searchField({ id: 'searchFieldForMorvel', width: 300 }));
     return new Container({
       cls: 'salon-picker-guide',
       height: 145,
@@ -228,7 +227,7 @@ export class SalonPicker extends Container {
     const focused = this.element.ownerDocument.activeElement;
     const carry = focused === this.list.element || focused === this.retryButton.element;
     // The directory edition shows nothing before a search: its first load shows busy only for words typed meanwhile.
-    const quiet = this.guideField !== undefined && !store.failed && this.guideField.getValue() === '';
+    const quiet = this.guideField?.getValue() === '' && !store.failed;
     if (emptyText !== this.list.getEmptyText()) this.list.setEmptyText(emptyText);
     this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && !(loading && !quiet));
     this.retryButton.setHidden(!failed);

@@ -83,8 +83,7 @@ export function execute(): void {
       if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
     },
     changeSalon: plimora.changeSalon,
-    followDirectory: (records, success, launched) =>
-      void import('./late-directory').then((late) => late.followInApp(plimora, records, success, launched), () => undefined),
+    followDirectory: (...reply) => void import('./late-directory').then((late) => late.followInApp(plimora, ...reply), () => undefined),
     buildRootView() {
       const root = new Application();
       plimora.Application = root;

@@ -10,7 +10,7 @@ export interface DirectoryRecord {
 }
 
 /** Everything launch needs of the running app, so that each case can be tried with fakes. */
-/** The salon the settings named when the first screen was drawn. */
+/** The salon the settings named when the first screen was drawn (a copy of them then). */
 export interface Launched {
   client?: unknown;
   salon?: unknown;
@@ -62,14 +62,10 @@ export async function launch<S extends DirectoryRecord>(ctx: LaunchContext<S>): 
     // salon before a search: neither waits for the directory. A salon edition's first start does, so that
     // a lone salon opens on its home without the picker showing first; so does a damaged salon record.
     const early = named(settings.salon) ? !firstRun : ctx.directoryEdition;
-    const launched = { client: settings.client, salon: settings.salon };
+    const launched = { ...settings };
     if (early) open();
-    const complete = early
-      ? (records: S[], success: boolean) => {
-          if (success) for (const record of records) record.distance = -1;
-          ctx.followDirectory(records, success, launched);
-        }
-      : (records: S[], success: boolean) => reconcile(ctx, records, success, open);
+    const complete = (records: S[], success: boolean) =>
+      early ? ctx.followDirectory(records, success, launched) : reconcile(ctx, records, success, open);
     const tries = firstRun ? 3 : 1;
     let started = false;
     for (let attempt = 1; attempt <= tries && !started; attempt++) {
