@@ -123,6 +123,35 @@ describe.each(LOOKS)('a start with the directory held back, on the %s look', (lo
     await context.close();
   });
 
+  it('the directory edition: a salon chosen before the directory came stands, even one the directory no longer has', async () => {
+    const chosen = { client: 'vandijk', salon: 'amsterdam-centrum', formula: 'Kapsalons Van Dijk', name: 'Amsterdam Centrum',
+      address: 'Damrak 1', postalcode: '1012 LG', city: 'Amsterdam', latitude: 52.37, longitude: 4.89, checksum: 'c-old' };
+    const { held, routes } = holdDirectory((salons) => salons.filter((s) => s.salon !== chosen.salon));
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'morvel',
+      storage: { 'CapacitorStorage.recentSalons': JSON.stringify({ version: 1, salons: [chosen] }) },
+      routes,
+    });
+    await held.asked;
+    const recent = page.locator('#recentSalons [role="option"]');
+    await expect.poll(() => recent.count()).toBe(1);
+    await expectAccessible(page);
+    await recent.first().click();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.title()).toBe('Kapsalons Van Dijk Amsterdam Centrum – Morvel');
+
+    held.release();
+    await expect.poll(() => followed(page)).toBe(true);
+    await expect.poll(async () => (await storedSettings(page)).multiple).toBe(true);
+    expect(await activeCard(page)).toBe('main');
+    expect(await storedSettings(page)).toMatchObject({ client: 'vandijk', salon: 'amsterdam-centrum', checksum: 'c-old' });
+    expect(await page.title()).toBe('Kapsalons Van Dijk Amsterdam Centrum – Morvel');
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('a stored salon gone from the directory while the wizard is open: the booking goes on, the picker comes once it closes', async () => {
     const { held, routes } = holdDirectory((salons) => salons.filter((s) => s.salon !== UTRECHT.salon));
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk', storage: storedSalon(UTRECHT, guid(look, 'gone')), routes });

@@ -31,7 +31,7 @@ export class SalonPicker extends Container {
   /** Online, under a directory that could not be had. */
   private readonly retryButton: Button;
   /** The directory edition's search field. */
-  private guideField: SearchField | undefined;
+  private declare guideField: SearchField | undefined;
   /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
   private declare readonly header: RootHeader | undefined;
 

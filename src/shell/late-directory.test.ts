@@ -108,6 +108,13 @@ describe('a directory that answers after the first screen', () => {
     if (android) expect(getCmp('applicationHeader')!.element.classList.contains('application-header-multiple')).toBe(!hidden);
   });
 
+  it('leaves alone the distances that a search by location measured since the reply came', async () => {
+    const t = await opened({ edition: 'morvel', stored: false });
+    const measured = others().map((record, i) => ({ ...record, distance: 4 + i }));
+    t.follow(measured);
+    expect(measured.map((record) => record.distance)).toEqual([4, 5]);
+  });
+
   it('leaves the screen as drawn when the directory failed', async () => {
     const t = await opened({ multiple: true });
     t.follow([], false);

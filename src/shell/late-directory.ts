@@ -20,7 +20,6 @@ const sameCodes = (a: Launched, b: Launched) => a.client === b.client && a.salon
 export function followDirectory<S extends DirectoryRecord>(ctx: FollowContext<S>, records: S[], success: boolean, launched: Launched): void {
   // The screen stays as drawn, with its own texts for a directory that could not be had.
   if (!success) return;
-  for (const record of records) record.distance = -1;
   const settings = ctx.settings.data;
   // A salon chosen while the directory was on its way stands: the reply tells only how many there are.
   if (!sameCodes(settings, launched)) {
@@ -87,5 +86,4 @@ export function followInApp(plimora: Plimora, records: Salon[], success: boolean
     success,
     launched,
   );
-  plimora.salonStore.recordsChanged(); // distances were reset in place
 }

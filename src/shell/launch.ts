@@ -64,8 +64,13 @@ export async function launch<S extends DirectoryRecord>(ctx: LaunchContext<S>): 
     const early = named(settings.salon) ? !firstRun : ctx.directoryEdition;
     const launched = { ...settings };
     if (early) open();
-    const complete = (records: S[], success: boolean) =>
-      early ? ctx.followDirectory(records, success, launched) : reconcile(ctx, records, success, open);
+    const complete = (records: S[], success: boolean) => {
+      // No distance yet: taken as the reply comes, not when the chunk that follows it has come, by which
+      // time a search by location may have measured them.
+      for (const record of records) record.distance = -1;
+      if (early) ctx.followDirectory(records, success, launched);
+      else reconcile(ctx, records, success, open);
+    };
     const tries = firstRun ? 3 : 1;
     let started = false;
     for (let attempt = 1; attempt <= tries && !started; attempt++) {
@@ -77,7 +82,7 @@ export async function launch<S extends DirectoryRecord>(ctx: LaunchContext<S>): 
       }
     }
     // Never leave the user without a screen: start from the stored records.
-    if (!started && !early) open();
+    if (!(started || early)) open();
   }
 
   if (ctx.isAndroid) ctx.installOrientationRedraw();
@@ -94,7 +99,6 @@ export function reconcile<S extends DirectoryRecord>(
     open();
     return;
   }
-  for (const record of records) record.distance = -1;
   const settings = ctx.settings.data;
 
   if (named(settings.salon)) {
