@@ -229,7 +229,7 @@ export class SalonPicker extends Container {
     // The directory edition shows nothing before a search: its first load shows busy only for words typed meanwhile.
     const quiet = this.guideField?.getValue() === '' && !store.failed;
     if (emptyText !== this.list.getEmptyText()) this.list.setEmptyText(emptyText);
-    this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && !(loading && !quiet));
+    this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && (!loading || quiet));
     this.retryButton.setHidden(!failed);
     if (carry) (failed ? this.retryButton : this.list).element.focus({ preventScroll: true });
   }

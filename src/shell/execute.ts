@@ -83,7 +83,11 @@ export function execute(): void {
       if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
     },
     changeSalon: plimora.changeSalon,
-    followDirectory: (...reply) => void import('./late-directory').then((late) => late.followInApp(plimora, ...reply), () => undefined),
+    // Taken in once the first screen is drawn: its chunk is not to come between that screen and its own.
+    followDirectory: (...reply) =>
+      void plimora.Application?.opened.then(() =>
+        whenIdle(() => void import('./late-directory').then((late) => late.followInApp(plimora, ...reply), () => undefined)),
+      ),
     buildRootView() {
       const root = new Application();
       plimora.Application = root;
