@@ -74,6 +74,33 @@ describe.each(LOOKS)('a start with the directory held back, on the %s look', (lo
     await context.close();
   });
 
+  it('a salon edition\'s first start with one salon opens its home once the directory has come, never showing the picker', async () => {
+    const { held, routes } = holdDirectory();
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'lina',
+      routes: async (c) => {
+        // Every card the root view shows, as it shows it.
+        await c.addInitScript(() => {
+          const shown: string[] = ((window as unknown as { __shown: string[] }).__shown = []);
+          new MutationObserver(() => {
+            const card = document.querySelector('#application .application-cards > .x-card:not([aria-hidden="true"])')?.id;
+            if (card && shown.at(-1) !== card) shown.push(card);
+          }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
+        });
+        await routes(c);
+      },
+    });
+    await held.asked;
+    held.release();
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => page.title()).toBe('Studio Lina');
+    expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).not.toContain('salonPicker');
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('the directory edition\'s first start: the picker with its guide meanwhile, and the words typed searched when it comes', async () => {
     const { held, routes } = holdDirectory();
     const { page, context } = await openApp(chromium(), { look, edition: 'morvel', routes });
