@@ -71,6 +71,18 @@ describe('a directory that answers after the first screen', () => {
     expect(t.active()).toBe('salonPicker');
   });
 
+  it.each([false, true])('takes the way back from a picker opened to change the gone salon (Android %s)', async (android) => {
+    const t = await opened({ android });
+    dispatch('ApplicationController', 'chooseSalon');
+    await vi.advanceTimersByTimeAsync(1000);
+    const back = () => getCmp<Button>(android ? 'cancelSalonFromHome' : 'cancelSalonSelection')!;
+    expect(back().isHidden()).toBe(false);
+    t.follow(others());
+    expect(t.active()).toBe('salonPicker');
+    expect(back().isHidden()).toBe(true);
+    if (android) expect(getCmp<Button>('changeSalonFromHome')!.isHidden()).toBe(true);
+  });
+
   it('shows the lone salon that took the gone one\'s place, with a wizard of its own', async () => {
     const t = await opened();
     const wizard = t.app.CreateAppointment;

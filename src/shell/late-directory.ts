@@ -72,7 +72,10 @@ export function followInApp(plimora: Plimora, records: Salon[], success: boolean
           if (!root.hasSalon) return;
           // As at a first start: nothing to go back to.
           const picker = getCmp<SalonPicker>('salonPicker');
-          if (picker) picker.startup = true;
+          if (picker) {
+            picker.startup = true;
+            picker.refresh(); // also when it is on screen already, opened to change the salon
+          }
           root.header?.cancel.setHidden(true);
           root.setActiveItem('salonPicker', plimora.transition(plimora.isAndroid ? 'up' : 'right'));
         } else if (!root.hasSalon) {
