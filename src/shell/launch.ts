@@ -9,13 +9,13 @@ export interface DirectoryRecord {
   distance: number;
 }
 
-/** Everything launch needs of the running app, so that each case can be tried with fakes. */
 /** The salon the settings named when the first screen was drawn (a copy of them then). */
 export interface Launched {
   client?: unknown;
   salon?: unknown;
 }
 
+/** Everything launch needs of the running app, so that each case can be tried with fakes. */
 export interface LaunchContext<S extends DirectoryRecord> {
   settings: SettingsStorage;
   currentSalon: CurrentSalonStorage;
