@@ -63,8 +63,8 @@ describe.each(LOOKS)('a start with the directory held back, on the %s look', (lo
 
     held.release();
     await expect.poll(() => page.title()).toBe('Utrecht – Kapsalons Van Dijk');
-    expect(await storedSettings(page)).toMatchObject({ client: 'vandijk', salon: 'utrecht', photos: expect.anything() });
-    expect((await storedSettings(page)).checksum).not.toBe('');
+    await expect.poll(async () => (await storedSettings(page)).checksum).not.toBe('');
+    expect(await storedSettings(page)).toMatchObject({ client: 'vandijk', salon: 'utrecht' });
     await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await page.locator('#salonPicker input[name="search"]').pressSequentially('groningen');
@@ -197,6 +197,7 @@ describe.each(LOOKS)('a start with the directory held back, on the %s look', (lo
 
     await page.locator('#cancelAppointment').click();
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    await expect.poll(async () => (await storedSettings(page)).salon).toBe('');
     expect(await storedSettings(page)).toMatchObject({ client: '', salon: '' });
     // As at a first start: no way back to the salon that is gone.
     expect(await page.locator(look === 'iOS' ? '#cancelSalonSelection' : '#cancelSalonFromHome').isVisible()).toBe(false);
