@@ -293,4 +293,22 @@ describe('SalonPicker list in the directory edition', () => {
     t.picker.onConnectionChange();
     expect([list.hidden, t.emptyText()]).toEqual([false, 'Geen salons gevonden']);
   });
+
+  it('keeps what was typed while the directory was on its way, and searches it as soon as it comes', async () => {
+    vi.useFakeTimers();
+    const t = build({ edition: 'morvel' });
+    void t.app.salonStore.loadFrom(t.app.service.directory());
+    // Nothing asked for yet: no busy list under the guide.
+    expect(t.picker.list.element.hidden).toBe(true);
+    const field = t.picker.element.querySelector<HTMLInputElement>('#searchFieldForMorvel input') as HTMLInputElement;
+    field.value = 'dijk';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([t.rows().length, t.picker.list.element.hidden, t.picker.list.element.getAttribute('aria-busy')]).toEqual([0, false, 'true']);
+    const at = (name: string, city: string) => ({ client: 'c', salon: name, name, formula: '', address: 'A 1', city, latitude: 52, longitude: 5 });
+    t.platform.http.respond('getForApp', 200, { salons: [at('Van Dijk', 'Assen'), at('Knip', 'Breda'), at('Dijkstra', 'Delft')] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(field.value).toBe('dijk');
+    expect(t.rows().map((r) => r.querySelector('.salon-row-title')?.textContent?.trim())).toEqual(['Dijkstra', 'Van Dijk']);
+    vi.useRealTimers();
+  });
 });

@@ -30,6 +30,8 @@ export class SalonPicker extends Container {
   private emptyText: string;
   /** Online, under a directory that could not be had. */
   private readonly retryButton: Button;
+  /** The directory edition's search field. */
+  private declare guideField: SearchField | undefined;
   /** The root view's Android header: its change button leads nowhere until a first salon is chosen. */
   private declare readonly header: RootHeader | undefined;
 
@@ -118,7 +120,7 @@ export class SalonPicker extends Container {
   }
 
   private buildGuide(): Container {
-    const field = this.searchField({ id: 'searchFieldForMorvel', width: 300 });
+    const field = (this.guideField = this.searchField({ id: 'searchFieldForMorvel', width: 300 }));
     return new Container({
       cls: 'salon-picker-guide',
       height: 145,
@@ -224,8 +226,10 @@ export class SalonPicker extends Container {
     // The keyboard's place goes along between the try and the list that shows it loading.
     const focused = this.element.ownerDocument.activeElement;
     const carry = focused === this.list.element || focused === this.retryButton.element;
+    // The directory edition shows nothing before a search: its first load shows busy only for words typed meanwhile.
+    const quiet = this.guideField?.getValue() === '' && !store.failed;
     if (emptyText !== this.list.getEmptyText()) this.list.setEmptyText(emptyText);
-    this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && !loading);
+    this.list.setHidden(store.getVisible().length === 0 && emptyText === '' && (!loading || quiet));
     this.retryButton.setHidden(!failed);
     if (carry) (failed ? this.retryButton : this.list).element.focus({ preventScroll: true });
   }

@@ -297,6 +297,18 @@ describe('without a map', () => {
   it.each<[string, HomeTestOptions]>([
     ['Android without the library', { android: true }],
     ['iOS without the overlay', { platform: { mapOverlay: null } }],
+  ])('%s: the address on screen follows fresh fields of the salon at once', async (_case, options) => {
+    const t = build(options);
+    t.activate();
+    await flush();
+    t.changeSalon({ name: 'Utrecht Centrum', address: 'Oudegracht 14' });
+    expect(t.map.element.querySelector('.salon-map-fallback p')?.textContent).toBe('Oudegracht 14');
+    expect(t.map.element.querySelectorAll('.salon-map-fallback')).toHaveLength(1);
+  });
+
+  it.each<[string, HomeTestOptions]>([
+    ['Android without the library', { android: true }],
+    ['iOS without the overlay', { platform: { mapOverlay: null } }],
   ])('%s: draws the address in idle time, so that the tab only shows it, measuring nothing', async (_case, options) => {
     const t = build(options);
     await vi.advanceTimersByTimeAsync(2000);

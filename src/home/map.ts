@@ -188,7 +188,11 @@ export class Map extends Container {
 
   /** After every save of the settings: the map is made anew for the salon now current. */
   updateData(): void {
-    if (!this.mapLoaded) return;
+    // An address drawn in a map's place follows the salon's fields at once, also while on screen.
+    if (!this.mapLoaded) {
+      if (this.shown) this.showFallback(this.salon());
+      return;
+    }
     if (this.shown) {
       this.clear();
       this.mapLoaded = false;

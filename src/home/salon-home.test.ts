@@ -99,6 +99,15 @@ describe('building the home', () => {
 });
 
 describe('the photo list', () => {
+  it('is not asked for while no salon is named (one gone from the directory, the picker on its way)', () => {
+    const t = build({ settings: { photos: A } });
+    expect(t.photoRequests()).toHaveLength(1);
+    Object.assign(t.app.settings.data, { client: '', salon: '' });
+    t.app.settings.save();
+    expect(t.photoRequests()).toHaveLength(1);
+    expect(t.cards()).toHaveLength(1);
+  });
+
   it('stores a new list in the settings, marking a home out of sight dirty without asking again, and draws it on activation', async () => {
     const t = build();
     t.showOther();

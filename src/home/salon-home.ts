@@ -33,8 +33,9 @@ export class Salon extends Container {
   private photos: PhotoCarousel | null = null;
   private card: Container | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
-  /** The codes of the salon last drawn. */
+  /** The codes of the salon last drawn, and its fields. */
   private drawnSalon = '';
+  private drawnFields = '';
   private readonly images: Images;
   /** Says why the buttons are greyed out while offline. */
   private readonly offlineLine: StatusLine;
@@ -97,9 +98,10 @@ export class Salon extends Container {
       this.layout();
     }
     const onScreen = !this.element.closest('[inert]');
-    // Another salon made current while the home is on screen (a salon link on the stored salon's home)
-    // has no activation to come: it is drawn now, not left under the old salon's name.
-    const otherSalon = this.drawnSalon !== '' && this.drawnSalon !== salonKey();
+    // Another salon made current while the home is on screen (a salon link on the stored salon's home), or
+    // fresh fields of this one from the directory, has no activation to come: it is drawn now, not left
+    // under the old name.
+    const otherSalon = this.drawnSalon !== '' && (this.drawnSalon !== salonKey() || this.drawnFields !== fieldsKey());
     if (onScreen && (otherSalon || (known?.length ?? 0) > 0)) this.onActivate();
   }
 
@@ -114,7 +116,9 @@ export class Salon extends Container {
     const { settings, requests } = app();
     const data = settings.data;
     const last = Salon.lastCheck;
-    if (data.salon != null && last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
+    // No salon named (one gone from the directory, the picker on its way): nothing to ask for.
+    if (!data.salon) return;
+    if (last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
     const codes = { client: text(data.client), salon: text(data.salon) };
     const reply = requests.photos(codes);
     Salon.lastCheck = codes;
@@ -137,11 +141,15 @@ export class Salon extends Container {
 
     for (const timer of this.timers) clearTimeout(timer);
     const focus = focusPlace([this.photos, this.card]);
-    if (this.photos) this.remove(this.photos);
+    // The same salon's photos stay on screen while its list is asked for again (fresh fields from the
+    // directory): no empty box in their place meanwhile.
+    const keep = addresses === null && this.photos !== null && this.drawnSalon === salonKey() ? this.photos : null;
+    if (this.photos && !keep) this.remove(this.photos);
     if (this.card) this.remove(this.card);
 
     const salon = currentSalon.data;
     this.drawnSalon = salonKey();
+    this.drawnFields = fieldsKey();
     const values = {
       formula: text(salon.formula),
       name: text(salon.name),
@@ -152,7 +160,7 @@ export class Salon extends Container {
     };
     const directoryEdition = isDirectoryEdition(config);
     // A list known to hold no photo gets no photo area: the card moves up. An unknown one keeps its room.
-    this.photos = addresses?.length === 0 ? null : this.add(new PhotoCarousel(cards));
+    this.photos = keep ?? (addresses?.length === 0 ? null : this.add(new PhotoCarousel(cards)));
     // A phone shell's page has no address of its own: it shares the edition's web address, where there is one.
     const web = webAddressOf(config);
     const from = !platform.native ? { start: location.href } : platform.share && web ? { start: web, sheet: platform.share } : null;
@@ -173,7 +181,7 @@ export class Salon extends Container {
       this.timers.push(
         setTimeout(() => {
           // Without a photo area (none known, or closed meanwhile) there is no card to catch.
-          if (this.photos && !cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
+          if (this.photos && !keep && !cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
         }, RETRY_DELAY_MS),
       );
     }
@@ -208,6 +216,11 @@ export class Salon extends Container {
     super.destroy();
   }
 }
+
+const fieldsKey = (): string => {
+  const { formula, name, address, postalcode, city, telephone } = app().currentSalon.data;
+  return JSON.stringify([formula, name, address, postalcode, city, telephone]);
+};
 
 const salonKey = (): string => {
   const { client, salon } = app().currentSalon.data;

@@ -3,7 +3,8 @@ import { dispatch } from '../app/app';
 import { show } from '../wizard/actions/show';
 import { makeTestApp } from '../app/test-app';
 import { settingsReply } from '../wizard/test-support';
-import { followBrowserBack } from './browser-tab';
+import { directoryOptions } from '../directory/test-support';
+import { followBrowserBack, pressesToFirstScreen } from './browser-tab';
 import { history } from './history';
 
 const followers: (() => void)[] = [];
@@ -127,5 +128,18 @@ describe('the browser tab follows the screens', () => {
     expect([go.mock.calls, push.mock.calls]).toEqual([[], []]);
     tab.back();
     expect(t.panel.getActiveItem()?.id).toBe('createAppointmentEmployees');
+  });
+});
+
+describe('the salon picker', () => {
+  it.each([
+    { name: 'at a first start', hasSalon: false, salon: '', presses: 0 },
+    { name: 'opened to change the salon', hasSalon: true, salon: '1', presses: 1 },
+    { name: 'once the stored salon left the directory', hasSalon: true, salon: '', presses: 0 },
+  ])('$name is $presses presses of back from the first screen', ({ hasSalon, salon, presses }) => {
+    const t = makeTestApp(directoryOptions({ settings: { client: salon && 'a', salon } }));
+    t.root.hasSalon = hasSalon;
+    t.root.setActiveItem('salonPicker');
+    expect(pressesToFirstScreen()).toBe(presses);
   });
 });

@@ -11,7 +11,8 @@ export function pressesToFirstScreen(): number {
   const root = app().Application;
   switch (root?.getActiveItem()?.id) {
     case 'salonPicker':
-      return root.hasSalon ? 1 : 0;
+      // Nothing to go back to before a first choice, nor once the stored salon left the directory.
+      return root.hasSalon && app().settings.data.salon ? 1 : 0;
     case 'createAppointment':
       return app().CreateAppointment?.pressesToClose() ?? 1;
     case 'main':

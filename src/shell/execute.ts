@@ -1,5 +1,5 @@
 // The definitions of the app, then its launch.
-import type { Config } from '../config/config';
+import { isDirectoryEdition, type Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
 import { SalonStore } from '../directory/salon-store';
 import { platform, type Platform } from '../platform';
@@ -70,6 +70,7 @@ export function execute(): void {
     currentSalon: plimora.currentSalon,
     user: plimora.user,
     isAndroid: plimora.isAndroid,
+    directoryEdition: isDirectoryEdition(cfg),
     online,
     startDirectoryLoad(complete) {
       void plimora.salonStore.loadFrom(plimora.service.directory()).then((reply) => {
@@ -82,6 +83,11 @@ export function execute(): void {
       if (plimora.settings.data.salon) for (const name of ['main', 'home'] as const) void features().load(name).catch(() => undefined);
     },
     changeSalon: plimora.changeSalon,
+    // Taken in once the first screen is drawn: its chunk is not to come between that screen and its own.
+    followDirectory: (...reply) =>
+      void plimora.Application?.opened.then(() =>
+        whenIdle(() => void import('./late-directory').then((late) => late.followInApp(plimora, ...reply), () => undefined)),
+      ),
     buildRootView() {
       const root = new Application();
       plimora.Application = root;

@@ -9,16 +9,25 @@ export interface DirectoryRecord {
   distance: number;
 }
 
+/** The salon the settings named when the first screen was drawn (a copy of them then). */
+export interface Launched {
+  client?: unknown;
+  salon?: unknown;
+}
+
 /** Everything launch needs of the running app, so that each case can be tried with fakes. */
 export interface LaunchContext<S extends DirectoryRecord> {
   settings: SettingsStorage;
   currentSalon: CurrentSalonStorage;
   user: UserStorage;
   isAndroid: boolean;
+  directoryEdition: boolean;
   online(): boolean;
   /** Starts the directory load; may throw at once. `complete` runs with the records when it ends. */
   startDirectoryLoad(complete: (records: S[], success: boolean) => void): void;
   changeSalon(salon: S, next: () => void): void;
+  /** A directory that answered once the first screen was up: the screen drawn follows it. */
+  followDirectory(records: S[], success: boolean, launched: Launched): void;
   buildRootView(): void;
   finish(): void;
   /** The orientation-change redraw of the Android web view. */
@@ -48,18 +57,32 @@ export async function launch<S extends DirectoryRecord>(ctx: LaunchContext<S>): 
   if (!ctx.online()) {
     open();
   } else {
+    const settings = ctx.settings.data;
+    // A stored salon draws its home from the stored records, and the directory edition's picker shows no
+    // salon before a search: neither waits for the directory. A salon edition's first start does, so that
+    // a lone salon opens on its home without the picker showing first; so does a damaged salon record.
+    const early = named(settings.salon) ? !firstRun : ctx.directoryEdition;
+    const launched = { ...settings };
+    if (early) open();
+    const complete = (records: S[], success: boolean) => {
+      // No distance yet: taken as the reply comes, not when the chunk that follows it has come, by which
+      // time a search by location may have measured them.
+      for (const record of records) record.distance = -1;
+      if (early) ctx.followDirectory(records, success, launched);
+      else reconcile(ctx, records, success, open);
+    };
     const tries = firstRun ? 3 : 1;
     let started = false;
     for (let attempt = 1; attempt <= tries && !started; attempt++) {
       try {
-        ctx.startDirectoryLoad((records, success) => reconcile(ctx, records, success, open));
+        ctx.startDirectoryLoad(complete);
         started = true;
       } catch (error) {
         ctx.log(`[launch] directory load could not start (try ${attempt})`, error);
       }
     }
     // Never leave the user without a screen: start from the stored records.
-    if (!started) open();
+    if (!(started || early)) open();
   }
 
   if (ctx.isAndroid) ctx.installOrientationRedraw();
@@ -76,7 +99,6 @@ export function reconcile<S extends DirectoryRecord>(
     open();
     return;
   }
-  for (const record of records) record.distance = -1;
   const settings = ctx.settings.data;
 
   if (named(settings.salon)) {

@@ -20,8 +20,8 @@ export function namePage({ name }: Pick<Config, 'name'>, doc: Document = documen
 
 export async function start(): Promise<void> {
   const chosen = createPlatform().then(usePlatform);
-  // The first screen waits for the directory: its request leaves now rather than after the device
-  // set-up and the app's definition, and launch's load takes the reply.
+  // A salon edition's first screen waits for the directory: its request leaves now rather than after the
+  // device set-up and the app's definition, and launch's load takes the reply.
   void chosen.then(() => {
     const { http, network, native } = platform();
     if (!native) namePage(config());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListLoader, LoadOutcome } from '../../service/list-loader';
 import type { Salon } from '../../service/records';
 import { getCmp, type Button, type SearchField } from '../../ui';
 import { dispatch } from '../../app/app';
@@ -114,6 +115,53 @@ describe('calculateDistance in the directory edition', () => {
     t.platform.geolocation?.refuse();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.dialog.shown).toHaveLength(2);
+  });
+});
+
+describe('a position that comes before the directory', () => {
+  /** Puts the directory on its way, as at a start that did not wait for it; `answer` ends the load. */
+  function loading(t: ReturnType<typeof setUp>) {
+    let answer!: (outcome: LoadOutcome<Salon>) => void;
+    const loader = { load: () => new Promise<LoadOutcome<Salon>>((resolve) => (answer = resolve)) } as unknown as ListLoader<Salon, { app: string }>;
+    void t.app.salonStore.loadFrom(loader);
+    return (records: Salon[] | 'fails') => answer(records === 'fails' ? { status: 'failed' } : { status: 'ok', records });
+  }
+
+  it.each([
+    { edition: 'morvel', button: 'locateButtonForMorvel', shown: ['Near', 'Edge'] },
+    { edition: 'vandijk', button: 'locateButton', shown: ['Near', 'Edge', 'Far'] },
+  ] as const)('$edition: stays busy until the directory has come, then searches it once', async ({ edition, button, shown }) => {
+    const t = setUp({ edition, salons: [] });
+    const answer = loading(t);
+    locate();
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.locate(button).isDisabled()).toBe(true);
+    expect(t.list.getAttribute('aria-busy')).toBe('true');
+    expect(t.platform.dialog.shown).toEqual([]);
+
+    answer([northOf('Far', 120, { city: 'A' }), northOf('Edge', 30.4, { city: 'B' }), northOf('Near', 3, { city: 'C' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.locate(button).isDisabled()).toBe(false);
+    expect(t.list.hasAttribute('aria-busy')).toBe(false);
+    expect(t.platform.dialog.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000); // the picker's redraw
+    expect(t.shown()).toEqual(shown);
+    if (edition === 'morvel') expect(t.app.salonStore.getRecords().map((s) => s.distance)).toEqual([3, 30, 120]);
+  });
+
+  it('gives the button back without a "not found" alert when the directory fails', async () => {
+    const t = setUp({ edition: 'morvel', salons: [] });
+    const answer = loading(t);
+    locate();
+    t.platform.geolocation?.answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    answer('fails');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.locate('locateButtonForMorvel').isDisabled()).toBe(false);
+    expect(t.list.hasAttribute('aria-busy')).toBe(false);
+    expect(t.platform.dialog.shown).toEqual([]);
+    expect(t.list.textContent).toContain('De salons konden niet worden geladen.');
   });
 });
 

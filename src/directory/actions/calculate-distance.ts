@@ -50,25 +50,25 @@ export function calculateDistance(): void {
   list?.setLoading(true);
   button?.disable();
 
+  const store = plimora.salonStore;
   // The position settles once, so each search alerts at most once.
   positionWithin(POSITION_TIMEOUT_MS).then(
     (position) => {
       if (!plimora.isAndroid) geolocation.stop().catch(() => undefined);
-      list?.setLoading(false);
-      const store = plimora.salonStore;
-      // The directory edition measures every salon and shows the nearest at once, in the place of the
-      // words searched for until now; a salon edition measures only those its search shows, and they
-      // show their distances when the picker's reload redraws the list, so the store is not told of them here.
-      if (directoryEdition) {
-        getCmp<SearchField>('searchFieldForMorvel')?.setValue('');
-        measure(store.getRecords(), position);
-        store.recordsChanged();
-        applyFilter({ type: 'nearby' });
-      } else {
-        measure(store.getVisible(), position);
-      }
-      getCmp('salonPicker')?.reload();
-      button?.enable();
+      // A position that comes before the directory waits for it, still busy: measured against no salon it
+      // would find none. A directory that cannot be had shows its own text, with no alert for the position.
+      if (store.isLoading()) {
+        const off = store.on('loadend', () => {
+          off();
+          // After what the reply itself sets going (its distances reset), in a task of its own.
+          setTimeout(() => {
+            if (store.failed && store.getCount() === 0) {
+              list?.setLoading(false);
+              button?.enable();
+            } else found(position);
+          }, 0);
+        });
+      } else found(position);
     },
     // The search and the salons it found stay as they were: only the search by location failed.
     () => {
@@ -77,4 +77,21 @@ export function calculateDistance(): void {
       list?.setLoading(false);
     },
   );
+
+  function found(position: LatLng): void {
+    list?.setLoading(false);
+    // The directory edition measures every salon and shows the nearest at once, in the place of the
+    // words searched for until now; a salon edition measures only those its search shows, and they
+    // show their distances when the picker's reload redraws the list, so the store is not told of them here.
+    if (directoryEdition) {
+      getCmp<SearchField>('searchFieldForMorvel')?.setValue('');
+      measure(store.getRecords(), position);
+      store.recordsChanged();
+      applyFilter({ type: 'nearby' });
+    } else {
+      measure(store.getVisible(), position);
+    }
+    getCmp('salonPicker')?.reload();
+    button?.enable();
+  }
 }

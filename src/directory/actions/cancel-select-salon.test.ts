@@ -8,7 +8,7 @@ describe('cancelSelectSalon', () => {
     [false, 'slide', 'left'],
     [true, 'zoom', 'down'],
   ])('android %s: back to the main tabs with %s %s', (android, type, direction) => {
-    const t = makeTestApp(directoryOptions({ android, settings: { multiple: true } }));
+    const t = makeTestApp(directoryOptions({ android, settings: { multiple: true, client: 'a', salon: '1' } }));
     t.root.hasSalon = true;
     dispatch('ApplicationController', 'chooseSalon');
     dispatch('ApplicationController', 'cancelSelectSalon');
@@ -20,8 +20,12 @@ describe('cancelSelectSalon', () => {
     }
   });
 
-  it('changes nothing before a first salon was chosen', () => {
+  it.each([
+    { name: 'before a first salon was chosen', hasSalon: false },
+    { name: 'once the stored salon left the directory, the main tabs still behind', hasSalon: true },
+  ])('changes nothing $name', ({ hasSalon }) => {
     const t = makeTestApp(directoryOptions({ android: true }));
+    t.root.hasSalon = hasSalon;
     t.root.header?.change.hide();
     dispatch('ApplicationController', 'cancelSelectSalon');
     expect(t.root.switches).toEqual([]);
