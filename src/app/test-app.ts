@@ -13,6 +13,7 @@ import { allComponents, Component, type Action } from '../ui';
 import * as appointments from '../appointments/feature';
 import { listState } from '../appointments/state';
 import * as directory from '../directory/feature';
+import * as picker from '../directory/picker-feature';
 import { SalonStore } from '../directory/salon-store';
 import * as home from '../home/feature';
 import * as map from '../home/map-feature';
@@ -30,7 +31,7 @@ import {
 } from './app';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
-export const ALL_FEATURES: FeatureModules = { directory, main, appointments, home, map, info, reminders, wizard };
+export const ALL_FEATURES: FeatureModules = { directory, picker, main, appointments, home, map, info, reminders, wizard };
 
 const NO_BOOKING: WizardState = { ...booking };
 
@@ -223,6 +224,7 @@ function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partia
     applyStatusBar: () => undefined,
     openExternal: () => undefined,
     loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in this test`)),
+    loadLater: () => import('../shell/later'),
     ...overrides,
   });
 }

@@ -111,22 +111,31 @@ export class Salon extends Container {
 
   /** Asks for the photo list once per salon choice; a list that changed is stored in the settings. */
   checkIfCarouselNeedsToBeUpdated(): void {
-    const { settings, requests } = app();
+    const { settings } = app();
     const data = settings.data;
     const last = Salon.lastCheck;
     if (data.salon != null && last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
     const codes = { client: text(data.client), salon: text(data.salon) };
-    const reply = requests.photos(codes);
-    Salon.lastCheck = codes;
-    void reply.then((photos) => {
-      if (!photos) return;
-      // A reply that arrives after another salon was chosen belongs to that earlier salon.
-      if (text(settings.data.client) !== codes.client || text(settings.data.salon) !== codes.salon) return;
-      const joined = photos.join(',');
-      if (joined === settings.data.photos) return;
-      settings.data.photos = joined;
-      settings.save();
+    // The request's code may come only after the first frame; the check counts once it is sent.
+    app().withRequests((requests) => {
+      const since = app().settings.data;
+      if (text(since.client) !== codes.client || text(since.salon) !== codes.salon) return;
+      const sent = Salon.lastCheck;
+      if (sent && sent !== last && sent.client === codes.client && sent.salon === codes.salon && since.photos != null) return;
+      Salon.lastCheck = codes;
+      void requests.photos(codes).then((photos) => this.takePhotos(codes, photos));
     });
+  }
+
+  private takePhotos(codes: SalonCodes, photos: string[] | null): void {
+    const { settings } = app();
+    if (!photos) return;
+    // A reply that arrives after another salon was chosen belongs to that earlier salon.
+    if (text(settings.data.client) !== codes.client || text(settings.data.salon) !== codes.salon) return;
+    const joined = photos.join(',');
+    if (joined === settings.data.photos) return;
+    settings.data.photos = joined;
+    settings.save();
   }
 
   /** Draws the carousel and the card anew; a drawing with no photo on screen after a while is done once more. */

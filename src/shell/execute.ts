@@ -1,4 +1,5 @@
 // The definitions of the app, then its launch.
+import { noteStoredSalon } from '../config/chunks';
 import type { Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
 import { SalonStore } from '../directory/salon-store';
@@ -12,7 +13,7 @@ import { Browser } from './browser';
 import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
-import { defineControllers, features, loadFeature, prefetchable } from './features';
+import { defineControllers, features, loadFeature, loadLater, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
@@ -50,6 +51,8 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     applyStatusBar: (scheme) => applyStatusBar(device, cfg, scheme),
     openExternal: (url) => Browser.open(url, device.inAppBrowser),
     loadFeature,
+    // What the first frame does not draw waits for it.
+    loadLater: () => afterFirstFrame(plimora.Application?.opened).then(loadLater),
   });
 
   defineControllers(defineController);
@@ -83,6 +86,10 @@ export function execute(): void {
     },
     changeSalon: plimora.changeSalon,
     buildRootView() {
+      // The next start's first wave follows the stored salon: noted now and at every change of it.
+      const note = () => noteStoredSalon(Boolean(plimora.settings.data.salon));
+      note();
+      plimora.settings.on('changed', note);
       const root = new Application();
       plimora.Application = root;
       document.body.append(root.element);
@@ -92,6 +99,15 @@ export function execute(): void {
     installOrientationRedraw: () => installOrientationRedraw(),
     log: debugLog,
   });
+}
+
+/** Settles once the opening screen is placed and a frame has been drawn with it (or soon after, in a tab out of sight). */
+export function afterFirstFrame(opened: Promise<void> = Promise.resolve()): Promise<void> {
+  return opened.then(() => new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    // A page out of sight draws no frame.
+    setTimeout(resolve, 250);
+  }));
 }
 
 /** After the root view: a pending quick action or notification tap, and the hardware back button. */

@@ -5,6 +5,7 @@ import {
   app, type ActionOptions, type ActionsOf, type ControllerName, type defineController, type Feature, type FeatureModules,
   type FeatureName, type View, type ViewType,
 } from '../app/app';
+import { preload } from '../config/chunks';
 import { debugLog } from '../config/globals';
 import { noAction, OFFLINE_TEXT, type Action, type MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
@@ -25,13 +26,17 @@ const withLater = <M>(load: (attempt: number) => Promise<M>) => (attempt: number
   Promise.all([loadLater(), load(attempt)]).then(([, module]) => module);
 
 // A feature fetches with its chunk the booking requests beyond the directory and the other icons
-// (`withLater`); the picker's actions need neither, and the main tab panel brings its icons itself.
+// (`withLater`); the picker and its actions need neither, the main tab panel brings its icons itself, and
+// the home asks for it after the first frame.
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
   // First: the idle-time fetch brings the picker's own actions before anything else.
   directory: { load: chunk('directory/feature', () => import('../directory/feature')), actions: { ApplicationController: ['chooseSalon', 'selectSalon', 'cancelSelectSalon', 'calculateDistance', 'filterSalons'] } },
+  // The picker's card, which the root view builds itself when it is shown.
+  picker: { load: chunk('directory/picker-feature', () => import('../directory/picker-feature')) },
   // The shell's own main tab panel, which a salon choice shows.
   main: { load: chunk('shell/main-feature', () => import('./main-feature')), views: ['main'], actions: { ApplicationController: ['showAppointmentList'] } },
-  home: { load: withLater(chunk('home/feature', () => import('../home/feature'))), views: ['salon'] },
+  // Drawn in the first frame of a start on a stored salon: its photo list request waits for the later chunk.
+  home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
   map: { load: withLater(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
   wizard: { load: withLater(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment', 'rebook'] } },
   appointments: { load: withLater(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
@@ -43,21 +48,17 @@ export type Module = { feature: Feature };
 
 /**
  * Each entry module's chunk file, with the later chunks it imports, as "entry=file|import|import,entry=file",
- * written in by the build (see
- * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
- * for the same file under an address of its own.
+ * written in by the build (see vite.config.ts).
  */
 const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
 
 function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number): Promise<M> {
   const [file, ...imports] = CHUNK_LIST.split(',').find((line) => line.startsWith(`${entry}=`))?.slice(entry.length + 1).split('|') ?? [];
   // The chunks it imports are asked for beside it, not once it has come.
-  for (const dep of imports) {
-    const href = new URL(dep, document.baseURI).href;
-    if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => l.href === href)) continue;
-    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
-  }
+  preload(imports);
   if (attempt === 0 || !file) return first();
+  // The browser keeps a failed import() failed for the page's life: a retry asks for the same file under
+  // an address of its own.
   return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
 }
 
@@ -65,7 +66,7 @@ let laterTries = 0;
 let laterLoaded: Promise<unknown> | undefined;
 
 /** Once, asked for again after a failure. */
-function loadLater(): Promise<unknown> {
+export function loadLater(): Promise<unknown> {
   laterLoaded ??= fetchChunk('shell/later', () => import('./later'), laterTries++).catch((error: unknown) => {
     laterLoaded = undefined;
     throw error;

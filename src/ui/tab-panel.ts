@@ -4,7 +4,7 @@ import type { Component } from './component';
 import { CardContainer, type CardContainerOptions } from './card-container';
 import { findHeading, moveFocus } from './a11y';
 import { iconTemplate, type IconName } from './icons';
-import './more-icons';
+import './main-icons';
 
 export interface Tab {
   id: string;
