@@ -8,6 +8,7 @@ import type * as Directory from '../directory/feature';
 import type * as Picker from '../directory/picker-feature';
 import type { SalonStore } from '../directory/salon-store';
 import type * as Home from '../home/feature';
+import type * as Photos from '../home/photos-feature';
 import type * as Map from '../home/map-feature';
 import type * as Info from '../info/feature';
 import type { Platform } from '../platform';
@@ -133,6 +134,8 @@ export interface FeatureModules {
   /** The shell's main tab panel (its code is the shell's, so only its shape is named here). */
   main: { feature: Feature };
   home: typeof Home;
+  /** The home's carousel and photo cache, which its first frame does without. */
+  photos: typeof Photos;
   map: typeof Map;
   wizard: typeof Wizard;
   appointments: typeof Appointments;
@@ -213,6 +216,8 @@ export interface Plimora {
    * fetched (asked for again at the next call). A feature uses another's code only this way.
    */
   loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]>;
+  /** Another feature's entry module when its chunk has come, without asking for it. */
+  loadedFeature<N extends FeatureName>(name: N): FeatureModules[N] | undefined;
 }
 
 // The page's entry reads it too, before the app's code has loaded.

@@ -1,5 +1,5 @@
-// Which chunks a start asks for with its first wave. Read by the page's entry before any other app code
-// has come.
+// Which chunks a start asks for with its first wave, read by the page's entry before any other app code
+// has come, and the note it reads that from.
 
 /**
  * The chunks of each start's first screen beyond the start-up chunks, as "file|file;file|file": a start on
@@ -8,41 +8,31 @@
  */
 const FIRST_WAVE: string = (import.meta.url && '__PLIMORA_FIRST_WAVE__') || '';
 
-/** Asks for chunks without running them, each once; the import that runs them finds them there. */
-export function preload(files: string[], doc: Document = document): void {
-  const asked = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
-  for (const file of files) {
-    const href = new URL(file, doc.baseURI).href;
-    if (asked.has(href)) continue;
-    asked.add(href);
-    doc.head.append(Object.assign(doc.createElement('link'), { rel: 'modulepreload', href }));
-  }
-}
-
 /** Where the app notes whether the device stores a salon, for the next start's first wave. */
 export const START_HINT_KEY = 'plimora.startsOnSalon';
 
 /**
- * The chunks a start draws its first screen with: the main tabs and the salon home on a stored salon,
- * else the salon picker. A wrong or missing note only costs speed: the root view decides from the stored
- * records themselves.
+ * Asks, without running them, for the chunks a start draws its first screen with: the main tabs and
+ * the salon home on a stored salon, else the salon picker. A wrong or missing note only costs speed:
+ * the root view decides from the stored records themselves.
  */
-export function firstWave(storage: () => Pick<Storage, 'getItem'> = () => localStorage, wave = FIRST_WAVE): string[] {
+export function preloadFirstWave(doc: Document = document, wave = FIRST_WAVE): void {
   let salon = false;
   try {
-    salon = storage().getItem(START_HINT_KEY) === '1';
+    salon = localStorage.getItem(START_HINT_KEY) === '1';
   } catch {
     // A storage the page may not use: the picker's chunks, as on a first start.
   }
-  const [onSalon = '', onPicker = ''] = wave.split(';');
-  return (salon ? onSalon : onPicker).split('|').filter((file) => file.endsWith('.js'));
+  for (const href of (wave.split(';')[salon ? 0 : 1] ?? '').split('|')) {
+    if (href) doc.head.append(Object.assign(doc.createElement('link'), { rel: 'modulepreload', href }));
+  }
 }
 
 /** Keeps the note up to date; a storage that refuses it leaves the next start a little slower. */
-export function noteStoredSalon(salon: boolean, storage: () => Pick<Storage, 'setItem' | 'removeItem'> = () => localStorage): void {
+export function noteStoredSalon(salon: boolean): void {
   try {
-    if (salon) storage().setItem(START_HINT_KEY, '1');
-    else storage().removeItem(START_HINT_KEY);
+    if (salon) localStorage.setItem(START_HINT_KEY, '1');
+    else localStorage.removeItem(START_HINT_KEY);
   } catch {
     // See above.
   }

@@ -13,7 +13,7 @@ import { Browser } from './browser';
 import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
-import { defineControllers, features, loadFeature, loadLater, prefetchable } from './features';
+import { defineControllers, features, firstFrame, loadedFeature, loadFeature, loadLater, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
@@ -51,8 +51,9 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     applyStatusBar: (scheme) => applyStatusBar(device, cfg, scheme),
     openExternal: (url) => Browser.open(url, device.inAppBrowser),
     loadFeature,
+    loadedFeature,
     // What the first frame does not draw waits for it.
-    loadLater: () => afterFirstFrame(plimora.Application?.opened).then(loadLater),
+    loadLater: () => firstFrame().then(loadLater),
   });
 
   defineControllers(defineController);
@@ -99,15 +100,6 @@ export function execute(): void {
     installOrientationRedraw: () => installOrientationRedraw(),
     log: debugLog,
   });
-}
-
-/** Settles once the opening screen is placed and a frame has been drawn with it (or soon after, in a tab out of sight). */
-export function afterFirstFrame(opened: Promise<void> = Promise.resolve()): Promise<void> {
-  return opened.then(() => new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    // A page out of sight draws no frame.
-    setTimeout(resolve, 250);
-  }));
 }
 
 /** After the root view: a pending quick action or notification tap, and the hardware back button. */

@@ -10,6 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the table of features', () => {
   it.each(Object.keys(FEATURES) as FeatureName[])('names what the %s feature builds and brings', async (name) => {
+    makeTestApp();
     const line = FEATURES[name];
     const { feature } = (await line.load(0)) as { feature: Feature };
     expect(Object.keys(feature.views ?? {}).sort()).toEqual([...(line.views ?? [])].sort());

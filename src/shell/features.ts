@@ -5,7 +5,6 @@ import {
   app, type ActionOptions, type ActionsOf, type ControllerName, type defineController, type Feature, type FeatureModules,
   type FeatureName, type View, type ViewType,
 } from '../app/app';
-import { preload } from '../config/chunks';
 import { debugLog } from '../config/globals';
 import { noAction, OFFLINE_TEXT, type Action, type MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
@@ -21,6 +20,19 @@ interface FeatureLine<N extends FeatureName> {
   actions?: { [C in ControllerName]?: ActionNames<C> };
 }
 
+/** Settles once the opening screen is placed and a frame has been drawn with it (or soon after, in a tab out of sight). */
+export function firstFrame(): Promise<void> {
+  const opened = app().Application?.opened ?? Promise.resolve();
+  return opened.then(() => new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    // A page out of sight draws no frame.
+    setTimeout(resolve, 250);
+  }));
+}
+
+/** A chunk that the first frame does without: asked for once it has been drawn. */
+const afterFirstFrame = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) => firstFrame().then(() => load(attempt));
+
 /** A feature's chunk fetched with what features may use beyond the first screen (`later.ts`). */
 const withLater = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) =>
   Promise.all([loadLater(), load(attempt)]).then(([, module]) => module);
@@ -35,8 +47,10 @@ export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
   picker: { load: chunk('directory/picker-feature', () => import('../directory/picker-feature')) },
   // The shell's own main tab panel, which a salon choice shows.
   main: { load: chunk('shell/main-feature', () => import('./main-feature')), views: ['main'], actions: { ApplicationController: ['showAppointmentList'] } },
-  // Drawn in the first frame of a start on a stored salon: its photo list request waits for the later chunk.
+  // Drawn in the first frame of a start on a stored salon: its photo list request and its photos wait
+  // for the later chunk and their own, after that frame.
   home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
+  photos: { load: afterFirstFrame(withLater(chunk('home/photos-feature', () => import('../home/photos-feature')))) },
   map: { load: withLater(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
   wizard: { load: withLater(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment', 'rebook'] } },
   appointments: { load: withLater(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
@@ -48,17 +62,21 @@ export type Module = { feature: Feature };
 
 /**
  * Each entry module's chunk file, with the later chunks it imports, as "entry=file|import|import,entry=file",
- * written in by the build (see vite.config.ts).
+ * written in by the build (see
+ * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
+ * for the same file under an address of its own.
  */
 const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
 
 function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number): Promise<M> {
   const [file, ...imports] = CHUNK_LIST.split(',').find((line) => line.startsWith(`${entry}=`))?.slice(entry.length + 1).split('|') ?? [];
   // The chunks it imports are asked for beside it, not once it has come.
-  preload(imports);
+  for (const dep of imports) {
+    const href = new URL(dep, document.baseURI).href;
+    if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => l.href === href)) continue;
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
+  }
   if (attempt === 0 || !file) return first();
-  // The browser keeps a failed import() failed for the page's life: a retry asks for the same file under
-  // an address of its own.
   return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
 }
 
@@ -107,6 +125,11 @@ export function resetFeatures(present: Partial<FeatureModules> = {}, options: Pa
 
 export function features(): FeatureLoader<Module> {
   return loader;
+}
+
+/** A feature's entry module when its chunk has come, for `loadedFeature` of the running app. */
+export function loadedFeature<N extends FeatureName>(name: N): FeatureModules[N] | undefined {
+  return loader.get(name) as FeatureModules[N] | undefined;
 }
 
 /** Another feature's entry module, for `loadFeature` of the running app. */
