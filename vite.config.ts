@@ -53,6 +53,13 @@ function webAppLinks(): Plugin {
 // own, so they need to know its file; and they ask for the chunks it imports at the same time, which
 // the browser would otherwise find only once the chunk itself had come.
 const CHUNK_MARK = '__PLIMORA_FEATURE_CHUNKS__';
+// And the page's entry asks, beside the start-up chunks, for those of the first screen it will draw.
+const FIRST_WAVE_MARK = '__PLIMORA_FIRST_WAVE__';
+/** A start on a stored salon draws the main tabs with the home; a first start the salon picker. */
+export const FIRST_WAVE = {
+  salon: ['src/shell/main-feature.ts', 'src/home/feature.ts'],
+  picker: ['src/directory/picker-feature.ts'],
+};
 
 function featureChunkFiles(): Plugin {
   return {
@@ -78,7 +85,20 @@ function featureChunkFiles(): Plugin {
           return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`, ...later].join('|');
         })
         .join(',');
-      for (const c of chunks) if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
+      const wave = [FIRST_WAVE.salon, FIRST_WAVE.picker]
+        .map((entries) => {
+          const files = new Set<string>();
+          for (const m of entries) {
+            const c = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(m));
+            if (c) reach(c.fileName, files);
+          }
+          return [...files].filter((f) => !early.has(f)).join('|');
+        })
+        .join(';');
+      for (const c of chunks) {
+        if (c.code.includes(CHUNK_MARK)) c.code = c.code.replaceAll(CHUNK_MARK, list);
+        if (c.code.includes(FIRST_WAVE_MARK)) c.code = c.code.replaceAll(FIRST_WAVE_MARK, wave);
+      }
     },
   };
 }
@@ -147,7 +167,7 @@ export default defineConfig({
       // toolkit later.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons)\.ts$/.test(id),
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons|main-icons)\.ts$/.test(id),
       },
     },
   },

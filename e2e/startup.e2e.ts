@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { edition, useChromium, LOOKS, openApp } from './support/browser';
 
@@ -7,6 +9,46 @@ const chromium = useChromium();
 
 const activeCard = (page: Page) =>
   page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+
+/** The build's chunk file of an entry module. */
+const chunkOf = (entry: string): string => {
+  const manifest = JSON.parse(readFileSync(path.join(inject('buildDir'), '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  return manifest[entry]!.file;
+};
+
+/**
+ * Reloads the page and tells which scripts and service requests had been asked for when the screen
+ * matching `ready` was first drawn (with when each was asked for, and when each had come), and which came
+ * afterwards, in order.
+ */
+async function restart(page: Page, context: BrowserContext, ready: string) {
+  await context.addInitScript((selector: string) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      const w = window as unknown as { __drawn: number };
+      w.__drawn = performance.getEntriesByType('resource').length;
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, ready);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined);
+  return async () => {
+    const { drawn, entries } = await page.evaluate(() => ({
+      drawn: (window as unknown as { __drawn: number }).__drawn,
+      entries: performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, { asked: e.startTime, came: (e as PerformanceResourceTiming).responseEnd }] as const),
+    }));
+    const script = (p: string) => p.endsWith('.js') || p.includes('/v2/api/');
+    const file = (p: string) => (p.includes('/assets/') ? p.slice(p.lastIndexOf('/assets/') + 1) : p);
+    return {
+      before: new Map(entries.slice(0, drawn).filter(([p]) => script(p)).map(([p, t]) => [file(p), t])),
+      after: entries.slice(drawn).filter(([p]) => script(p)).map(([p]) => file(p)),
+    };
+  };
+}
+
+const directoryAsked = (fetched: Map<string, { asked: number }>): number =>
+  [...fetched].find(([p]) => p.endsWith('/OnlineAppointment.Discovery/getForApp'))![1].asked;
 
 const storedSettings = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'))) ?? 'null') as Record<string, unknown> | null;
@@ -95,6 +137,39 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     // The checksum differs from the directory's, so the salon was refreshed; the device keeps its identifier.
     await expect.poll(async () => (await storedSettings(page))?.guid).toBe('legacy-guid-1');
     expect((await storedSettings(page))?.checksum).not.toBe('old');
+    await context.close();
+  });
+
+  it('a start on a stored salon draws the home with its first wave: neither the picker\'s code nor the later chunk before it', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
+    const card = '#main:not([aria-hidden]) #salon .salon-card';
+    await page.locator(card).waitFor();
+    const fetched = await restart(page, context, card);
+    await expect.poll(async () => (await fetched()).after).toContain(chunkOf('src/shell/later.ts'));
+    const { before } = await fetched();
+    expect(before.has(chunkOf('src/directory/picker-feature.ts'))).toBe(false);
+    expect(before.has(chunkOf('src/shell/later.ts'))).toBe(false);
+    // Asked for by the page's entry, not once the start-up chunk had run (its first act is the directory request).
+    const ran = directoryAsked(before);
+    expect(before.get(chunkOf('src/shell/main-feature.ts'))!.asked).toBeLessThan(ran);
+    expect(before.get(chunkOf('src/home/feature.ts'))!.asked).toBeLessThan(ran);
+    // The photo list request leaves once its code has come.
+    await expect.poll(async () => (await fetched()).after.some((p) => p.endsWith('/getPhotos'))).toBe(true);
+    const { after: later } = await fetched();
+    expect(later.indexOf(chunkOf('src/shell/later.ts'))).toBeLessThan(later.findIndex((p) => p.endsWith('/getPhotos')));
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('a first start draws the salon picker with its first wave, without the main tabs\' code', async () => {
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
+    const list = '#salonPicker:not([aria-hidden]) #salonPickerList [role="option"]';
+    await page.locator(list).first().waitFor();
+    const { before } = await (await restart(page, context, list))();
+    expect(before.get(chunkOf('src/directory/picker-feature.ts'))!.asked).toBeLessThan(directoryAsked(before));
+    expect(before.has(chunkOf('src/shell/main-feature.ts'))).toBe(false);
+    expect(before.has(chunkOf('src/home/feature.ts'))).toBe(false);
+    await expectAccessible(page);
     await context.close();
   });
 

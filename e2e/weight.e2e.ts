@@ -1,5 +1,5 @@
 // The weight budgets, on the build the end-to-end tests run against, and a check that they weigh what a
-// start really fetches before its first screen.
+// start really fetches before its first screen, no more and no less.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { overBudget, readBaseline, weighBuild, type FigureName } from '../scripts/weight';
@@ -21,7 +21,7 @@ const STARTS: [string, EditionName, string, FigureName][] = [
 ];
 
 describe.each(LOOKS)('on the %s look', (look) => {
-  it.each(STARTS)('a start on %s fetches no script before its first screen beyond what its budget weighs', async (_name, name, ready, figure) => {
+  it.each(STARTS)('a start on %s fetches before its first screen just the scripts its budget weighs', async (_name, name, ready, figure) => {
     const { page, context } = await openApp(chromium(), { look, edition: name });
     await page.locator(ready).first().waitFor();
     // The second start is the one weighed: with the first one's stored records, as a returning customer's.
@@ -41,8 +41,11 @@ describe.each(LOOKS)('on the %s look', (look) => {
       .map((name) => new URL(name).pathname)
       .filter((p) => p.endsWith('.js'));
     const weighed = figures.find((f) => f.name === figure)!.files.map((f) => f.file);
+    const files = fetched.map((p) => p.slice(p.lastIndexOf('/assets/') + 1));
     expect(fetched.length).toBeGreaterThan(0);
-    for (const p of fetched) expect(weighed, `${p} is fetched before the first screen`).toContain(p.slice(p.lastIndexOf('/assets/') + 1));
+    for (const f of files) expect(weighed, `${f} is fetched before the first screen`).toContain(f);
+    // Nor does it weigh what that start leaves for later.
+    for (const f of weighed) expect(files, `${f} is weighed but not fetched before the first screen`).toContain(f);
     await context.close();
   });
 });

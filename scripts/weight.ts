@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_WAVE } from '../vite.config';
 
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
@@ -15,10 +16,12 @@ export const BUDGETS = {
 
 export type FigureName = keyof typeof BUDGETS;
 
-// A start on a stored salon fetches these before its first screen: the main tab panel, its shown tab
-// (the home) and what that feature uses beyond the first screen. The start-up tests check that a start
-// fetches nothing else.
-export const MAIN_START_ENTRIES = ['src/shell/main-feature.ts', 'src/home/feature.ts', 'src/shell/later.ts'];
+// Beyond the page's own script and the start-up chunks it preloads, each start asks in its first wave for
+// the chunks of what its first screen draws, with those they import (`FIRST_WAVE` of the build): a start
+// on a stored salon the main tab panel and its shown tab (the home), a first start the salon picker. The
+// start-up tests check that a start fetches nothing else before its first screen.
+export const MAIN_START_ENTRIES = FIRST_WAVE.salon;
+export const PICKER_START_ENTRIES = FIRST_WAVE.picker;
 
 export const BASELINE_FILE = path.join(path.dirname(new URL(import.meta.url).pathname), 'weight-baseline.json');
 
@@ -81,7 +84,7 @@ export function weighBuild(dir: string): Figure[] {
   const boot = pageLinks(html, /<script[^>]*\ssrc="([^"]+\.js)"/g);
   const preloaded = pageLinks(html, /<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g);
   const startKeys = [...boot, ...preloaded].map((file) => keyOf.get(file) ?? file);
-  const picker = withImports(startKeys);
+  const picker = withImports([...startKeys, ...PICKER_START_ENTRIES]);
   const main = withImports([...startKeys, ...MAIN_START_ENTRIES]);
   const files = (keys: Set<string>) => [...keys].map((key) => weigh(manifest[key]!.file));
 

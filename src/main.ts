@@ -1,6 +1,7 @@
 // The page's boot: the edition file is read before any of the app's own code is loaded, and a start
 // that cannot read it ends with a message instead of a blank page.
 import { html, render } from 'lit-html';
+import { preloadFirstWave } from './config/chunks';
 import { loadEdition } from './config/load';
 import { globals, KEPT_BOOKING_KEY } from './config/globals';
 import { startNewBuild } from './worker/new-build';
@@ -21,6 +22,8 @@ function stop(reason: string): void {
 }
 
 async function boot(): Promise<void> {
+  // The first screen's chunks come with the start-up chunks that the page asks for, not once those have run.
+  preloadFirstWave();
   const reloading = startNewBuild(KEPT_BOOKING_KEY);
   try {
     globals.config = await loadEdition();

@@ -5,8 +5,10 @@ import type * as Appointments from '../appointments/feature';
 import type { Config } from '../config/config';
 import type { SalonFilter } from '../directory/actions/filter-salons';
 import type * as Directory from '../directory/feature';
+import type * as Picker from '../directory/picker-feature';
 import type { SalonStore } from '../directory/salon-store';
 import type * as Home from '../home/feature';
+import type * as Photos from '../home/photos-feature';
 import type * as Map from '../home/map-feature';
 import type * as Info from '../info/feature';
 import type { Platform } from '../platform';
@@ -126,10 +128,14 @@ export type ActionsOf<C extends ControllerName> = ActionTable<ActionOptions[C]>;
 
 /** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
 export interface FeatureModules {
+  /** The salon picker's card, which the root view builds when it is first shown. */
+  picker: typeof Picker;
   directory: typeof Directory;
   /** The shell's main tab panel (its code is the shell's, so only its shape is named here). */
   main: { feature: Feature };
   home: typeof Home;
+  /** The home's carousel and photo cache, which its first frame does without. */
+  photos: typeof Photos;
   map: typeof Map;
   wizard: typeof Wizard;
   appointments: typeof Appointments;
@@ -179,6 +185,11 @@ export interface Plimora {
    * which every feature that sends them is fetched with; before it came, asking for them throws.
    */
   readonly requests: BookingRequests;
+  /**
+   * Sends with the requests: at once when the later chunk is there, else once it has come, which a
+   * start asks for after its first frame. Nothing is sent when it cannot come.
+   */
+  withRequests(send: (requests: BookingRequests) => void): void;
   settings: SettingsStorage;
   currentSalon: CurrentSalonStorage;
   user: UserStorage;
@@ -205,15 +216,21 @@ export interface Plimora {
    * fetched (asked for again at the next call). A feature uses another's code only this way.
    */
   loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]>;
+  /** Another feature's entry module when its chunk has come, without asking for it. */
+  loadedFeature<N extends FeatureName>(name: N): FeatureModules[N] | undefined;
 }
 
 // The page's entry reads it too, before the app's code has loaded.
 export { KEPT_BOOKING_KEY } from '../config/globals';
 
 /** What the shell defines; the requests join once the later chunk has come. */
-export type AppDefinition = Omit<Plimora, 'requests'>;
+export type AppDefinition = Omit<Plimora, 'requests' | 'withRequests'> & {
+  /** Fetches the later chunk (once; again after a failure) after the first frame. */
+  loadLater(): Promise<unknown>;
+};
 
 let running: Plimora | null = null;
+let requestsProvided = false;
 let makeRequests = (_service: BookingService): BookingRequests => {
   throw new Error('the booking requests are not defined yet');
 };
@@ -223,12 +240,16 @@ export function app(): Plimora {
   return running;
 }
 
-export function defineApp(definition: AppDefinition): Plimora {
+export function defineApp({ loadLater, ...definition }: AppDefinition): Plimora {
   let requests: BookingRequests | undefined;
   return (running = {
     ...definition,
     get requests() {
       return (requests ??= makeRequests(this.service));
+    },
+    withRequests(send) {
+      if (requestsProvided) send(this.requests);
+      else void loadLater().then(() => send(this.requests), () => undefined);
     },
   });
 }
@@ -236,6 +257,7 @@ export function defineApp(definition: AppDefinition): Plimora {
 /** The later chunk, when it comes, hands the running app the way to make its requests. */
 export function provideRequests(make: (service: BookingService) => BookingRequests): void {
   makeRequests = make;
+  requestsProvided = true;
 }
 
 const controllers = new Controllers<ActionOptions>();

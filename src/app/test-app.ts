@@ -13,8 +13,10 @@ import { allComponents, Component, type Action } from '../ui';
 import * as appointments from '../appointments/feature';
 import { listState } from '../appointments/state';
 import * as directory from '../directory/feature';
+import * as picker from '../directory/picker-feature';
 import { SalonStore } from '../directory/salon-store';
 import * as home from '../home/feature';
+import * as photos from '../home/photos-feature';
 import * as map from '../home/map-feature';
 import * as info from '../info/feature';
 import * as reminders from '../reminders/feature';
@@ -30,7 +32,7 @@ import {
 } from './app';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
-export const ALL_FEATURES: FeatureModules = { directory, main, appointments, home, map, info, reminders, wizard };
+export const ALL_FEATURES: FeatureModules = { directory, picker, main, appointments, home, photos, map, info, reminders, wizard };
 
 const NO_BOOKING: WizardState = { ...booking };
 
@@ -180,6 +182,7 @@ export function makeTestApp(
           const present = options.features?.[name];
           return present ? Promise.resolve(present) : Promise.reject(new Error(`no feature "${name}" in this test`));
         },
+        loadedFeature: (name) => options.features?.[name],
         ...options.app,
       });
   Object.assign(app.settings.data, options.settings);
@@ -223,6 +226,8 @@ function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partia
     applyStatusBar: () => undefined,
     openExternal: () => undefined,
     loadFeature: (name) => Promise.reject(new Error(`no feature "${name}" in this test`)),
+    loadedFeature: () => undefined,
+    loadLater: () => import('../shell/later'),
     ...overrides,
   });
 }

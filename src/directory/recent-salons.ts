@@ -5,7 +5,6 @@ import { app } from '../app/app';
 import { toSalon, type Salon } from '../service/records';
 import { recentSalonsRecord, type RecentSalonsStorage } from '../storage/recent-salons';
 import { Container, getCmp, Html, List, onTouchStart, Store, type SearchField } from '../ui';
-import { salonRow } from './salon-row';
 import type { SalonPicker } from './salon-picker';
 import './recent-salons.css';
 
@@ -43,7 +42,7 @@ export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   const list = new List<Salon>({
     id: 'recentSalonsList',
     store,
-    itemTemplate: (salon) => salonRow(salon),
+    itemTemplate: (salon) => picker.row(salon),
     key: (s) => `${String(s.client)}-${String(s.salon)}`,
     scrollable: false,
     labelledBy: HEADING_ID,

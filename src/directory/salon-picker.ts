@@ -1,3 +1,4 @@
+import type { TemplateResult } from 'lit-html';
 import { isDirectoryEdition } from '../config/config';
 import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
@@ -141,6 +142,11 @@ export class SalonPicker extends Container {
   }
 
   /** The salon the picker was opened to change; none at a first start. */
+  /** A salon's row as the picker draws it, for the lists beside its own (its code comes with the picker's). */
+  row(salon: Salon, current = false): TemplateResult {
+    return salonRow(salon, current);
+  }
+
   private isCurrent({ client, salon }: Salon): boolean {
     const settings = app().settings.data;
     return !this.startup && client === settings.client && salon === settings.salon;

@@ -6,6 +6,7 @@ import { cacheFileName } from './images';
 import { Salon } from './salon-home';
 import { FakeIntersectionObserver, homeOptions, SALON, type HomeTestOptions } from './test-support';
 import { makeTestApp } from '../app/test-app';
+import * as photosFeature from './photos-feature';
 
 const A = 'https://photos.test/salon-1-1.jpg';
 const B = 'https://photos.test/salon-1-2.jpg';
@@ -95,6 +96,57 @@ describe('building the home', () => {
     FakeIntersectionObserver.draw();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.draws).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first frame, without the photos\' code', () => {
+  /** The home with the carousel's code still coming: `arrive` brings it, `fail` fails its fetch. */
+  function buildWithoutPhotos(options: HomeTestOptions = {}) {
+    const asked: { resolve: (m: typeof photosFeature) => void; reject: (e: Error) => void }[] = [];
+    const dispatched: string[] = [];
+    const base = homeOptions(options, dispatched);
+    const t = makeTestApp({
+      ...base,
+      features: {},
+      app: { loadFeature: () => new Promise((resolve, reject) => asked.push({ resolve: resolve as never, reject })) },
+    });
+    const home = new Salon();
+    document.body.append(home.element);
+    const photoArea = () => home.element.querySelector('.salon-photos');
+    return { ...t, home, asked, photoArea, carousel: () => home.element.querySelector('.salon-carousel') };
+  }
+
+  it('draws the card and the photo area\'s place, then the stored photos once their code has come', async () => {
+    const t = buildWithoutPhotos({ settings: { photos: `${A},${B}` } });
+    expect(t.home.element.querySelector('.salon-card')).not.toBeNull();
+    expect(t.photoArea()).not.toBeNull();
+    expect(t.carousel()).toBeNull();
+    expect(t.asked).toHaveLength(1);
+    const card = t.home.element.querySelector('.salon-card');
+    t.asked[0]!.resolve(photosFeature);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.home.element.querySelectorAll('.salon-photos')).toHaveLength(1);
+    expect(t.home.element.querySelectorAll('.salon-carousel .salon-photo')).toHaveLength(2);
+    // In the place, above the card, which is not drawn again.
+    expect(t.home.element.querySelector('.salon-photos + .salon-card')).toBe(card);
+  });
+
+  it('keeps no place for a list known to be empty', () => {
+    const t = buildWithoutPhotos({ settings: { photos: '' } });
+    expect(t.photoArea()).toBeNull();
+    expect(t.home.element.querySelector('.salon-card')).not.toBeNull();
+  });
+
+  it('asks for the code again at the next activation when it could not come', async () => {
+    const t = buildWithoutPhotos({ settings: { photos: A } });
+    t.asked[0]!.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.carousel()).toBeNull();
+    t.home.onActivate();
+    expect(t.asked).toHaveLength(2);
+    t.asked[1]!.resolve(photosFeature);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.carousel()).not.toBeNull();
   });
 });
 

@@ -5,9 +5,10 @@ import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
 import { app, dispatch } from '../app/app';
 import { Button, Container, getCmp, Html, OFFLINE_TEXT, Spacer, StatusLine, Toolbar, type Component } from '../ui';
-import { displayHeight, Images } from './images';
-import { PhotoCard, type PhotoLoader } from './photo-card';
-import { PhotoCarousel } from './photo-carousel';
+import type { Images } from './images';
+import type { PhotoCard, PhotoLoader } from './photo-card';
+import type { PhotoCarousel } from './photo-carousel';
+import type * as Photos from './photos-feature';
 import { salonCard, type SalonCardValues } from './salon-card';
 import type { ShareFrom } from './share';
 import './home.css';
@@ -30,13 +31,17 @@ export class Salon extends Container {
 
   /** The settings changed since the home last drew itself. */
   dirty = false;
-  private photos: PhotoCarousel | null = null;
+  /** The photo area: the carousel, or its place while the photos' code is on its way. */
+  private photos: PhotoCarousel | Container | null = null;
+  /** The cards of the carousel drawn; none in the place drawn without it. */
+  private photoCards: PhotoCard[] = [];
   private card: Container | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** The codes of the salon last drawn, and its fields. */
   private drawnSalon = '';
   private drawnFields = '';
-  private readonly images: Images;
+  /** The carousel's code and the photo cache, once they have come. */
+  private media: { module: typeof Photos; images: Images } | undefined;
   /** Says why the buttons are greyed out while offline. */
   private readonly offlineLine: StatusLine;
 
@@ -44,13 +49,8 @@ export class Salon extends Container {
     const plimora = app();
     super({ id: 'salon', cls: 'salon-home', layout: 'vbox', scheme: plimora.config.ui.home });
     const { platform, settings } = plimora;
-    this.images = new Images({
-      filesystem: platform.filesystem,
-      http: platform.http,
-      platform: platform.device.platform,
-      displayHeight: () => displayHeight(window.innerHeight, window.devicePixelRatio),
-      log: debugLog,
-    });
+    const module = plimora.loadedFeature('photos');
+    if (module) this.takeMedia(module);
     // On Android the root view's header carries the logo and the change button.
     if (!plimora.isAndroid) {
       this.add(new Spacer({ size: topSpacer() }));
@@ -91,7 +91,7 @@ export class Salon extends Container {
     // Only a drawing made before the list was known has a photo area without photos: an answered list
     // without any closes it at once, and one with photos on screen fills it, rather than leave an empty box
     // until the next activation.
-    const known = this.photos?.cards.length === 0 ? usableAddresses(app().settings.data.photos) : null;
+    const known = this.photos && this.photoCards.length === 0 ? usableAddresses(app().settings.data.photos) : null;
     if (this.photos && known?.length === 0) {
       this.remove(this.photos);
       this.photos = null;
@@ -106,38 +106,84 @@ export class Salon extends Container {
   }
 
   override onActivate(): void {
+    // A place drawn without the photos' code asks for it (again, after a failure).
+    if (!this.media) this.askForMedia();
     if (!this.dirty) return;
     this.dirty = false;
     this.renderCarouselAndCard();
   }
 
+  private askForMedia(): void {
+    void app().loadFeature('photos').then((module) => {
+      if (this.media || this.isDestroyed()) return;
+      this.takeMedia(module);
+      this.fillPlace();
+    }, () => undefined);
+  }
+
+  /** The photo area's place, drawn without the carousel's code, gets the carousel; the card stays as drawn. */
+  private fillPlace(): void {
+    const place = this.photos;
+    const media = this.media?.module;
+    if (!place || !media || place instanceof media.PhotoCarousel) return;
+    const cards = (usableAddresses(app().settings.data.photos) ?? []).map((address) => new media.PhotoCard(address, this.photoLoader));
+    this.photos = this.insert(this.indexOf(place), new media.PhotoCarousel(cards));
+    this.remove(place);
+    this.photoCards = cards;
+    this.layout();
+    this.watchPhotos(cards, false);
+  }
+
+  private takeMedia(module: typeof Photos): void {
+    const { platform } = app();
+    const images = new module.Images({
+      filesystem: platform.filesystem,
+      http: platform.http,
+      platform: platform.device.platform,
+      displayHeight: () => module.displayHeight(window.innerHeight, window.devicePixelRatio),
+      log: debugLog,
+    });
+    this.media = { module, images };
+  }
+
   /** Asks for the photo list once per salon choice; a list that changed is stored in the settings. */
   checkIfCarouselNeedsToBeUpdated(): void {
-    const { settings, requests } = app();
+    const { settings } = app();
     const data = settings.data;
     const last = Salon.lastCheck;
     // No salon named (one gone from the directory, the picker on its way): nothing to ask for.
     if (!data.salon) return;
     if (last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
     const codes = { client: text(data.client), salon: text(data.salon) };
-    const reply = requests.photos(codes);
-    Salon.lastCheck = codes;
-    void reply.then((photos) => {
-      if (!photos) return;
-      // A reply that arrives after another salon was chosen belongs to that earlier salon.
-      if (text(settings.data.client) !== codes.client || text(settings.data.salon) !== codes.salon) return;
-      const joined = photos.join(',');
-      if (joined === settings.data.photos) return;
-      settings.data.photos = joined;
-      settings.save();
+    // The request's code may come only after the first frame; the check counts once it is sent.
+    app().withRequests((requests) => {
+      const since = app().settings.data;
+      if (text(since.client) !== codes.client || text(since.salon) !== codes.salon) return;
+      const sent = Salon.lastCheck;
+      if (sent && sent !== last && sent.client === codes.client && sent.salon === codes.salon && since.photos != null) return;
+      Salon.lastCheck = codes;
+      void requests.photos(codes).then((photos) => this.takePhotos(codes, photos));
     });
+  }
+
+  private takePhotos(codes: SalonCodes, photos: string[] | null): void {
+    const { settings } = app();
+    if (!photos) return;
+    // A reply that arrives after another salon was chosen belongs to that earlier salon.
+    if (text(settings.data.client) !== codes.client || text(settings.data.salon) !== codes.salon) return;
+    const joined = photos.join(',');
+    if (joined === settings.data.photos) return;
+    settings.data.photos = joined;
+    settings.save();
   }
 
   /** Draws the carousel and the card anew; a drawing with no photo on screen after a while is done once more. */
   renderCarouselAndCard(retry = false): void {
     const { settings, currentSalon, config, platform } = app();
     const addresses = usableAddresses(settings.data.photos);
-    const cards = (addresses ?? []).map((address) => new PhotoCard(address, this.photoLoader));
+    const media = this.media?.module;
+    const cards = media ? (addresses ?? []).map((address) => new media.PhotoCard(address, this.photoLoader)) : [];
+    this.photoCards = cards;
 
     for (const timer of this.timers) clearTimeout(timer);
     const focus = focusPlace([this.photos, this.card]);
@@ -160,7 +206,10 @@ export class Salon extends Container {
     };
     const directoryEdition = isDirectoryEdition(config);
     // A list known to hold no photo gets no photo area: the card moves up. An unknown one keeps its room.
-    this.photos = keep ?? (addresses?.length === 0 ? null : this.add(new PhotoCarousel(cards)));
+    // Without the carousel's code (the first frame of a start) the area's place is drawn, the photos follow.
+    if (keep) this.photos = keep;
+    else if (addresses?.length === 0) this.photos = null;
+    else this.photos = this.add(media ? new media.PhotoCarousel(cards) : new Container({ cls: 'salon-photos', flex: 1 }));
     // A phone shell's page has no address of its own: it shares the edition's web address, where there is one.
     const web = webAddressOf(config);
     const from = !platform.native ? { start: location.href } : platform.share && web ? { start: web, sheet: platform.share } : null;
@@ -176,12 +225,19 @@ export class Salon extends Container {
     this.layout();
     if (focus) restoreFocus([this.photos, this.card], focus);
 
+    // Without the carousel, or with the kept one, there is no new card to catch.
+    this.watchPhotos(cards, retry || !media || keep !== null);
+  }
+
+  /** Lays the home out again once photos and fonts have settled; a drawing with no photo on screen by then is done once more. */
+  private watchPhotos(cards: PhotoCard[], retry: boolean): void {
+    for (const timer of this.timers) clearTimeout(timer);
     this.timers = LAYOUT_DELAYS_MS.map((ms) => setTimeout(() => this.layout(), ms));
     if (!retry) {
       this.timers.push(
         setTimeout(() => {
           // Without a photo area (none known, or closed meanwhile) there is no card to catch.
-          if (this.photos && !keep && !cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
+          if (this.photos && !cards.some((card) => card.drawn)) this.renderCarouselAndCard(true);
         }, RETRY_DELAY_MS),
       );
     }
@@ -199,9 +255,9 @@ export class Salon extends Container {
   private readonly photoLoader: PhotoLoader = {
     load: (address, answer) => {
       const { client, salon } = app().settings.data;
-      this.images.load(text(client), text(salon), address, answer);
+      this.media?.images.load(text(client), text(salon), address, answer);
     },
-    unusable: (address, answer) => this.images.unusable(address, answer),
+    unusable: (address, answer) => this.media?.images.unusable(address, answer),
   };
 
   override onConnectionChange(): void {

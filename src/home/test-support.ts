@@ -3,6 +3,7 @@ import type { Config } from '../config/config';
 import type { FakePlatform } from '../platform/fake';
 import type { TestAppOptions } from '../app/test-app';
 import type { Settings } from '../storage/launch-records';
+import * as photos from './photos-feature';
 
 export interface HomeTestOptions {
   android?: boolean;
@@ -37,6 +38,8 @@ export function homeOptions(options: HomeTestOptions, dispatched: string[]): Tes
     settings: { client: SALON.client, salon: SALON.salon, photos: null, ...options.settings },
     salon: { ...SALON, ...options.salon },
     actions: { ApplicationController: { createAppointment: record('createAppointment'), chooseSalon: record('chooseSalon') } },
+    // The photos' code there at once; the tests of the first frame go without it.
+    features: { photos },
   };
 }
 

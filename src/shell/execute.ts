@@ -1,4 +1,5 @@
 // The definitions of the app, then its launch.
+import { noteStoredSalon } from '../config/chunks';
 import { isDirectoryEdition, type Config } from '../config/config';
 import { config, debugLog, globals } from '../config/globals';
 import { SalonStore } from '../directory/salon-store';
@@ -12,7 +13,7 @@ import { Browser } from './browser';
 import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
-import { defineControllers, features, loadFeature, prefetchable } from './features';
+import { defineControllers, features, firstFrame, loadedFeature, loadFeature, loadLater, prefetchable } from './features';
 import { history } from './history';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
@@ -50,6 +51,9 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     applyStatusBar: (scheme) => applyStatusBar(device, cfg, scheme),
     openExternal: (url) => Browser.open(url, device.inAppBrowser),
     loadFeature,
+    loadedFeature,
+    // What the first frame does not draw waits for it.
+    loadLater: () => firstFrame().then(loadLater),
   });
 
   defineControllers(defineController);
@@ -89,6 +93,10 @@ export function execute(): void {
         whenIdle(() => void import('./late-directory').then((late) => late.followInApp(plimora, ...reply), () => undefined)),
       ),
     buildRootView() {
+      // The next start's first wave follows the stored salon: noted now and at every change of it.
+      const note = () => noteStoredSalon(Boolean(plimora.settings.data.salon));
+      note();
+      plimora.settings.on('changed', note);
       const root = new Application();
       plimora.Application = root;
       document.body.append(root.element);

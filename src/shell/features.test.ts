@@ -10,6 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the table of features', () => {
   it.each(Object.keys(FEATURES) as FeatureName[])('names what the %s feature builds and brings', async (name) => {
+    makeTestApp();
     const line = FEATURES[name];
     const { feature } = (await line.load(0)) as { feature: Feature };
     expect(Object.keys(feature.views ?? {}).sort()).toEqual([...(line.views ?? [])].sort());
@@ -35,9 +36,9 @@ describe('the table of features', () => {
 });
 
 /** A running app whose features (with `lazy` 'all' the main tab panel too) come only when the test lets them. */
-function lazyApp(options: { lazy?: true | 'all'; android?: boolean } = {}) {
+function lazyApp(options: { lazy?: true | 'all'; android?: boolean; salon?: string } = {}) {
   const present = options.lazy === 'all' ? {} : { main: ALL_FEATURES.main };
-  const test = makeTestApp({ shell: true, features: present, android: options.android, settings: { client: 'a', salon: '1' } });
+  const test = makeTestApp({ shell: true, features: present, android: options.android, settings: { client: 'a', salon: options.salon ?? '1' } });
   const coming = new Map<FeatureName, { resolve: (module: unknown) => void; reject: (error: Error) => void }>();
   const asked: FeatureName[] = [];
   for (const name of Object.keys(FEATURES) as FeatureName[]) {
@@ -130,7 +131,10 @@ describe('the main tab panel when its chunk comes later', () => {
       await arrive('home');
       await vi.advanceTimersByTimeAsync(400); // the zoom on Android
       expect(root.getActiveItem()?.id).toBe('main');
-      expect(root.element.querySelector('.application-cards')?.children[2]?.id).toBe('main'); // after the picker
+      // The picker, not drawn, is asked for in idle time and goes before the tabs.
+      expect(asked).toContain('picker');
+      await arrive('picker');
+      expect(root.element.querySelector('.application-cards')?.children[2]?.id).toBe('main');
     } finally {
       vi.useRealTimers();
     }
@@ -144,6 +148,7 @@ describe('the main tab panel when its chunk comes later', () => {
     root.setActiveItem('salonPicker');
     await arrive('main');
     await arrive('home');
+    await arrive('picker');
     expect(root.getActiveItem()?.id).toBe('salonPicker');
   });
 
@@ -160,5 +165,48 @@ describe('the main tab panel when its chunk comes later', () => {
     await arrive('main');
     await arrive('home');
     expect(root.getActiveItem()?.id).toBe('main');
+  });
+});
+
+describe('the salon picker when its chunk comes later', () => {
+  it.each([{ android: false }, { android: true }])('a first start opens on it once it comes, without the main tabs\' code (Android $android)', async ({ android }) => {
+    vi.useFakeTimers();
+    try {
+      const { app, arrive, asked } = lazyApp({ lazy: 'all', android, salon: '' });
+      const root = new Application();
+      app.Application = root;
+      let opened = false;
+      void root.opened.then(() => (opened = true));
+      root.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(root.getActiveItem()?.id).toBe('blank');
+      expect(opened).toBe(false);
+      await arrive('picker');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(root.getActiveItem()?.id).toBe('salonPicker');
+      expect(opened).toBe(true);
+      expect(asked).toEqual(['picker']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells of a chunk that cannot come, and asks for it again once back online', async () => {
+    const { app, arrive, fail, asked, platform } = lazyApp({ lazy: 'all', salon: '' });
+    const root = new Application();
+    app.Application = root;
+    let opened = false;
+    void root.opened.then(() => (opened = true));
+    root.open();
+    await fail('picker');
+    await Promise.resolve();
+    expect(platform.dialog.shown.map((q) => q.title)).toEqual(['Geen internetverbinding']);
+    expect(root.getActiveItem()?.id).toBe('blank');
+    expect(opened).toBe(true);
+    platform.network.set(false);
+    platform.network.set(true);
+    expect(asked.filter((n) => n === 'picker')).toHaveLength(2);
+    await arrive('picker');
+    expect(root.getActiveItem()?.id).toBe('salonPicker');
   });
 });

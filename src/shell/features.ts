@@ -20,18 +20,37 @@ interface FeatureLine<N extends FeatureName> {
   actions?: { [C in ControllerName]?: ActionNames<C> };
 }
 
+/** Settles once the opening screen is placed and a frame has been drawn with it (or soon after, in a tab out of sight). */
+export function firstFrame(): Promise<void> {
+  const opened = app().Application?.opened ?? Promise.resolve();
+  return opened.then(() => new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    // A page out of sight draws no frame.
+    setTimeout(resolve, 250);
+  }));
+}
+
+/** A chunk that the first frame does without: asked for once it has been drawn. */
+const afterFirstFrame = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) => firstFrame().then(() => load(attempt));
+
 /** A feature's chunk fetched with what features may use beyond the first screen (`later.ts`). */
 const withLater = <M>(load: (attempt: number) => Promise<M>) => (attempt: number) =>
   Promise.all([loadLater(), load(attempt)]).then(([, module]) => module);
 
 // A feature fetches with its chunk the booking requests beyond the directory and the other icons
-// (`withLater`); the picker's actions need neither, and the main tab panel brings its icons itself.
+// (`withLater`); the picker and its actions need neither, the main tab panel brings its icons itself, and
+// the home asks for it after the first frame.
 export const FEATURES: { [N in FeatureName]: FeatureLine<N> } = {
   // First: the idle-time fetch brings the picker's own actions before anything else.
   directory: { load: chunk('directory/feature', () => import('../directory/feature')), actions: { ApplicationController: ['chooseSalon', 'selectSalon', 'cancelSelectSalon', 'calculateDistance', 'filterSalons'] } },
+  // The picker's card, which the root view builds itself when it is shown.
+  picker: { load: chunk('directory/picker-feature', () => import('../directory/picker-feature')) },
   // The shell's own main tab panel, which a salon choice shows.
   main: { load: chunk('shell/main-feature', () => import('./main-feature')), views: ['main'], actions: { ApplicationController: ['showAppointmentList'] } },
-  home: { load: withLater(chunk('home/feature', () => import('../home/feature'))), views: ['salon'] },
+  // Drawn in the first frame of a start on a stored salon: its photo list request and its photos wait
+  // for the later chunk and their own, after that frame.
+  home: { load: chunk('home/feature', () => import('../home/feature')), views: ['salon'] },
+  photos: { load: afterFirstFrame(withLater(chunk('home/photos-feature', () => import('../home/photos-feature')))) },
   map: { load: withLater(chunk('home/map-feature', () => import('../home/map-feature'))), views: ['map'] },
   wizard: { load: withLater(chunk('wizard/feature', () => import('../wizard/feature'))), views: ['createAppointment'], actions: { AppointmentController: '*', ApplicationController: ['createAppointment', 'cancelCreateAppointment', 'closeCreateAppointment', 'rebook'] } },
   appointments: { load: withLater(chunk('appointments/feature', () => import('../appointments/feature'))), views: ['appointments'], actions: { AppointmentListController: '*' } },
@@ -65,7 +84,7 @@ let laterTries = 0;
 let laterLoaded: Promise<unknown> | undefined;
 
 /** Once, asked for again after a failure. */
-function loadLater(): Promise<unknown> {
+export function loadLater(): Promise<unknown> {
   laterLoaded ??= fetchChunk('shell/later', () => import('./later'), laterTries++).catch((error: unknown) => {
     laterLoaded = undefined;
     throw error;
@@ -106,6 +125,11 @@ export function resetFeatures(present: Partial<FeatureModules> = {}, options: Pa
 
 export function features(): FeatureLoader<Module> {
   return loader;
+}
+
+/** A feature's entry module when its chunk has come, for `loadedFeature` of the running app. */
+export function loadedFeature<N extends FeatureName>(name: N): FeatureModules[N] | undefined {
+  return loader.get(name) as FeatureModules[N] | undefined;
 }
 
 /** Another feature's entry module, for `loadFeature` of the running app. */

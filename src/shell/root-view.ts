@@ -1,5 +1,5 @@
 import { debugLog } from '../config/globals';
-import { SalonPicker } from '../directory/salon-picker';
+import type { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
 import { Button, CardContainer, Component, Container, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
@@ -37,6 +37,8 @@ export class Application extends Container implements RootView {
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
   private picker: SalonPicker | undefined;
+  /** A switch to the salon picker asked for before its chunk came: made when it comes. */
+  private pickerSwitch: { transition: Transition | null } | undefined;
   private markOpened!: () => void;
   readonly opened = new Promise<void>((resolve) => (this.markOpened = resolve));
 
@@ -57,8 +59,8 @@ export class Application extends Container implements RootView {
       // Not drawn on this first screen: built once it is up, or by the first switch to it.
       whenIdle(() => this.isDestroyed() || this.ensurePicker());
     } else {
+      // Opened once the picker is placed: its chunk may still be on its way, or fail to come.
       this.switchIn('salonPicker', isAndroid);
-      this.markOpened();
       // A first salon choice shows the main tabs after a wait: they are made in idle time during it, so
       // that the task which shows them is not long. Only with their chunk there: a fetch that fails is
       // for the switch to tell.
@@ -71,12 +73,21 @@ export class Application extends Container implements RootView {
     document.addEventListener('keydown', onEscape);
   }
 
-  private ensurePicker(): SalonPicker {
-    if (!this.picker) {
-      this.picker = new SalonPicker(this.header);
-      this.cards.insert(1, asMainRegion(this.picker));
+  /** The picker's card, built as soon as its chunk is there; a chunk that cannot come is asked for again at the next switch. */
+  private ensurePicker(): void {
+    if (!this.picker) features().whenLoaded('picker', (module) => this.placePicker(module as FeatureModules['picker']), true);
+  }
+
+  private placePicker({ SalonPicker }: FeatureModules['picker']): void {
+    if (this.picker || this.isDestroyed()) return;
+    this.picker = new SalonPicker(this.header);
+    this.cards.insert(1, asMainRegion(this.picker));
+    const pending = this.pickerSwitch;
+    this.pickerSwitch = undefined;
+    if (pending) {
+      void this.cards.setActiveItem(this.picker, pending.transition);
+      this.markOpened();
     }
-    return this.picker;
   }
 
   private buildHeader(): Toolbar {
@@ -223,7 +234,10 @@ export class Application extends Container implements RootView {
   }
 
   override onConnectionChange(): void {
-    this.header?.change.setDisabled(!isOnline(app().platform.network));
+    const online = isOnline(app().platform.network);
+    this.header?.change.setDisabled(!online);
+    // An opening picker whose chunk could not come offline is asked for again once back online.
+    if (online && !this.picker && !this.hasSalon && this.getActiveItem()?.id === 'blank') this.setActiveItem('salonPicker', null);
     for (const id of CONNECTION_LISTENERS) {
       getCmp(id)?.onConnectionChange();
     }
@@ -231,7 +245,18 @@ export class Application extends Container implements RootView {
 
   setActiveItem(card: RootCard, transition: Transition | null = null): void {
     this.mainSwitch = undefined;
-    if (card === 'salonPicker') this.ensurePicker();
+    this.pickerSwitch = undefined;
+    if (card === 'salonPicker') {
+      if (!this.picker) {
+        this.pickerSwitch = { transition };
+        features().use('picker', (module) => this.placePicker(module as FeatureModules['picker']), () => {
+          this.pickerSwitch = undefined;
+          this.markOpened();
+        });
+        return;
+      }
+      this.markOpened();
+    }
     if (card === 'main' && !this.main) {
       this.mainSwitch = { transition };
       this.askForMain();

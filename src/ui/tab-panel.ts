@@ -1,10 +1,9 @@
 import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { Component } from './component';
 import { CardContainer, type CardContainerOptions } from './card-container';
 import { findHeading, moveFocus } from './a11y';
 import { iconTemplate, type IconName } from './icons';
-import './more-icons';
+import './main-icons';
 
 export interface Tab {
   id: string;
@@ -145,7 +144,8 @@ export class TabPanel extends CardContainer {
   private drawBar(): void {
     const active = this.getActiveTab();
     this.drawHeading();
-    render(html`${repeat(this.tabs, (t) => t.id, (t) => html`<button type="button" role="tab"
+    // Tabs are only ever added at the end, so each keeps its button without a keyed repeat.
+    render(html`${this.tabs.map((t) => html`<button type="button" role="tab"
       class="x-tab ${t.id === active ? 'x-tab-active' : ''}" id=${this.tabButtonId(t.id)}
       aria-selected=${t.id === active ? 'true' : 'false'} tabindex=${t.id === active ? 0 : -1}
       @click=${() => void this.setActiveTab(t.id)}>${iconTemplate(t.icon)}<span class="x-tab-title">${t.title}</span></button>`)}`,
