@@ -9,11 +9,9 @@ import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/la
 import { registerTransition, setLook, whenIdle } from '../ui';
 import { defineApp, online, defineController, dispatch, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
-import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
-import { defineControllers, features, loadFeature, prefetchable } from './features';
-import { history } from './history';
+import { defineControllers, features, loadAfterStart, loadFeature, prefetchable } from './features';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
 import { Application } from './root-view';
@@ -39,7 +37,8 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     Application: null,
     CreateAppointment: null,
     changeSalon: (salon, next) => changeSalon(stores, salon, next),
-    history,
+    // Its code comes once the first screen is up; a press before then waits for it.
+    history: () => void loadAfterStart().then((later) => later.history(), (error: unknown) => debugLog('[back] not loaded', error)),
     transition: (direction) => standardTransition(isAndroid, direction),
     dropKeyboard() {
       // Only a field holds the keyboard up; a button keeps the focus, or keyboard users would lose their place.
@@ -63,7 +62,6 @@ export function execute(): void {
   const device = platform();
   setLook(device.device.platform === 'Android' ? 'android' : 'ios');
   const plimora = defineApplication(cfg, device);
-  provideAppToBackgroundSync(plimora);
 
   void launch<Salon>({
     settings: plimora.settings,
@@ -107,6 +105,7 @@ export function finish(plimora: Plimora): void {
   const opened = plimora.Application?.opened ?? Promise.resolve();
   void opened.then(() => {
     performance.mark?.('plimora-first-screen');
+    void loadAfterStart().then((later) => later.afterStart(plimora), (error: unknown) => debugLog('[start] the rest not loaded', error));
     // The phone shells start from their own files and have no address of their own.
     if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
     features().prefetch(prefetchable(views));

@@ -61,17 +61,23 @@ function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number):
   return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
 }
 
-let laterTries = 0;
-let laterLoaded: Promise<unknown> | undefined;
-
-/** Once, asked for again after a failure. */
-function loadLater(): Promise<unknown> {
-  laterLoaded ??= fetchChunk('shell/later', () => import('./later'), laterTries++).catch((error: unknown) => {
-    laterLoaded = undefined;
-    throw error;
-  });
-  return laterLoaded;
+/** A chunk fetched once, and asked for again at the next use after a failure. */
+function once<M>(entry: string, first: () => Promise<M>): () => Promise<M> {
+  let tries = 0;
+  let loaded: Promise<M> | undefined;
+  return () => {
+    loaded ??= fetchChunk(entry, first, tries++).catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
 }
+
+const loadLater = once('shell/later', () => import('./later'));
+
+/** What the start puts off until its first screen is up (`after-start.ts`). */
+export const loadAfterStart = once('shell/after-start', () => import('./after-start'));
 
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
   return (attempt) => fetchChunk(entry, first, attempt);

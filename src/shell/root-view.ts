@@ -6,7 +6,6 @@ import { html } from 'lit-html';
 import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type View } from '../app/app';
 import { buildView, featureOfView, features } from './features';
 import { TABS } from './tabs';
-import { onEscape } from './escape';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
 export const CONNECTION_LISTENERS = [
@@ -68,7 +67,6 @@ export class Application extends Container implements RootView {
       });
     }
     platform.network.onChange(() => this.onConnectionChange());
-    document.addEventListener('keydown', onEscape);
   }
 
   private ensurePicker(): SalonPicker {
