@@ -1,4 +1,4 @@
-// What a browser tab adds, a chunk of its own fetched after the first screen. A booking under way when the
+// What a browser tab adds, fetched after the first screen (`after-start.ts`). A booking under way when the
 // tab was reloaded opens again. The browser's back button is the app's back (`history`): every screen that
 // back can leave has a history entry of its own, each holding how many presses of back lead from it to the
 // first screen. So back walks the app's way back, and only from the first screen leaves the page; forward

@@ -106,11 +106,7 @@ export function finish(plimora: Plimora): void {
   void opened.then(() => {
     performance.mark?.('plimora-first-screen');
     void loadAfterStart().then((later) => later.afterStart(plimora), (error: unknown) => debugLog('[start] the rest not loaded', error));
-    // The phone shells start from their own files and have no address of their own.
-    if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
   });
-  // In a browser only: the tab's reload and back button (a chunk of its own, after the first screen).
-  if (!plimora.platform.native) void opened.then(() => import('./browser-tab')).then((tab) => tab.followTab(plimora), () => undefined);
 }
