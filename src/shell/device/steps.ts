@@ -3,7 +3,6 @@
 import { debugLog } from '../../config/globals';
 import type { Platform } from '../../platform';
 import type { Plimora } from '../../app/app';
-import type { Application } from '../root-view';
 import { detectHairlines } from './hairlines';
 import type { PhoneSteps } from './phone';
 
@@ -38,39 +37,13 @@ export async function loadPhoneSteps(platform: Platform): Promise<PhoneSteps | n
 
 /** The device-ready steps before the safe-area query and the hand-over to `execute`, in their order. */
 export function deviceReadySteps(platform: Platform, steps: PhoneSteps | null = phone): DeviceStep[] {
-  const list: (DeviceStep | false | null)[] = [
-    steps && { name: 'iOS status bar', run: () => steps.setUpStatusBar(platform) },
-    steps && { name: 'iOS quick action', run: () => steps.setUpQuickAction(platform) },
-    steps && { name: 'dynamic type', run: () => steps.followDynamicType(platform.dynamicType) },
-    { name: 'hairlines', run: () => detectHairlines() },
-    steps && { name: 'keyboard dark mode', run: () => steps.followDarkModeForKeyboard(platform.keyboard) },
-    steps && { name: 'keyboard page mark', run: () => steps.markKeyboard(platform.keyboard) },
-    steps && { name: 'badge clearing', run: () => steps.keepBadgeClear(platform.badge) },
-  ];
-  return list.filter((step): step is DeviceStep => !!step);
+  const hairlines: DeviceStep = { name: 'hairlines', run: () => detectHairlines() };
+  return steps ? steps.readySteps(platform, hairlines) : [hairlines];
 }
 
 /** The first steps of `finish`: splash screen, keyboard, and on Android the wizard's keyboard offsets. */
 export function finishSteps(plimora: Plimora, steps: PhoneSteps | null = phone): DeviceStep[] {
-  const { platform } = plimora;
-  if (!steps) return [];
-  return [
-    { name: 'splash screen', run: () => steps.hideSplashScreenSoon(platform.splashScreen) },
-    { name: 'keyboard', run: () => steps.tameKeyboard(platform.keyboard) },
-    {
-      name: 'Android keyboard offsets',
-      run: () => {
-        if (plimora.isAndroid) steps.followAndroidKeyboard(platform.keyboard, () => keyboardRoot(plimora));
-      },
-    },
-    { name: 'app links', run: () => steps.followAppLinks(platform) },
-  ];
-}
-
-function keyboardRoot(plimora: Plimora) {
-  const root = plimora.Application as Application | null;
-  if (!root) return null;
-  return { element: root.element, body: root.cardsElement, wizardActive: () => root.getActiveItem()?.id === 'createAppointment' };
+  return steps?.finishSteps(plimora) ?? [];
 }
 
 /** Runs the steps in order; a step that throws is logged in debug builds and the next one runs. */
