@@ -6,7 +6,7 @@ import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
-import { registerTransition, setLook, whenIdle } from '../ui';
+import { afterNextFrame, registerTransition, setLook, whenIdle } from '../ui';
 import { defineApp, online, defineController, dispatch, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
 import { installOrientationRedraw } from './device/orientation';
@@ -105,7 +105,9 @@ export function finish(plimora: Plimora): void {
   const opened = plimora.Application?.opened ?? Promise.resolve();
   void opened.then(() => {
     performance.mark?.('plimora-first-screen');
-    void loadAfterStart().then((later) => later.afterStart(plimora), (error: unknown) => debugLog('[start] the rest not loaded', error));
+    afterNextFrame(
+      () => void loadAfterStart().then((later) => later.afterStart(plimora), (error: unknown) => debugLog('[start] the rest not loaded', error)),
+    );
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
   });

@@ -31,4 +31,4 @@ export { Controllers, noAction, type Action, type ActionTable, type MissingActio
 export { setLook, getLook, type Look } from './look';
 export { setDeviceClass, deviceClass, type DeviceClass } from './device-class';
 export { FadingLoadMask, FADE_MS } from './fading-load-mask';
-export { whenIdle } from './idle';
+export { afterNextFrame, whenIdle } from './idle';
