@@ -77,7 +77,7 @@ function featureChunkFiles(): Plugin {
       };
       for (const c of chunks) if (c.isEntry || EARLY.some((m) => c.facadeModuleId?.endsWith(m))) reach(c.fileName, early);
       const list = chunks
-        .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|shell\/later)\.ts$/.test(c.facadeModuleId ?? ''))
+        .filter((c) => c.isDynamicEntry && /\/src\/(.+feature|shell\/later|shell\/after-start)\.ts$/.test(c.facadeModuleId ?? ''))
         .map((c) => {
           const deps = new Set<string>();
           for (const f of c.imports) reach(f, deps);

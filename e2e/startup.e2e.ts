@@ -94,6 +94,33 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     await context.close();
   });
 
+  it('asks for what the start puts off only once the frame of its first screen is drawn', async () => {
+    // The time of the frame that first draws the picker's list, as the start-up benchmark takes it.
+    const frameOfList = (context: BrowserContext) =>
+      context.addInitScript(() => {
+        const w = window as unknown as { __listFrame?: number };
+        const observer = new MutationObserver(() => {
+          if (!document.getElementById('salonPickerList')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => (w.__listFrame = performance.now()));
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+    const { page, context } = await openApp(chromium(), { look, edition: 'vandijk', routes: frameOfList });
+    await expect.poll(() => activeCard(page)).toBe('salonPicker');
+    const timing = () =>
+      page.evaluate(() => ({
+        drawn: (window as unknown as { __listFrame?: number }).__listFrame ?? 0,
+        asked: performance.getEntriesByType('resource').find((e) => /\/after-start-[\w-]+\.js$/.test(e.name))?.startTime ?? 0,
+      }));
+    await expect.poll(async () => (await timing()).asked).toBeGreaterThan(0);
+    const { drawn, asked } = await timing();
+    expect(drawn).toBeGreaterThan(0);
+    expect(asked).toBeGreaterThan(drawn);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('first start with several salons: remembers them as multiple and opens on the picker', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');

@@ -6,7 +6,7 @@ import { forStore, type ListLoader } from '../service/list-loader';
 import type { Appointment } from '../service/records';
 import { app, dispatch } from '../app/app';
 import { bookingsRecord, type BookedEntry } from '../storage/bookings';
-import { announce, Container, Html, List, OFFLINE_TEXT, StatusLine, Store } from '../ui';
+import { announce, Container, GroupedList, Html, OFFLINE_TEXT, StatusLine, Store, type List } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 import { KEPT_TEXT, keptAppointments, updatedLine } from './kept';
 
@@ -68,7 +68,7 @@ export class AppointmentsList extends Container {
     const plimora = app();
     super({ id: 'appointmentsList', cls: 'appointments-list', layout: 'vbox', scheme: plimora.config.ui.other });
     this.loader = plimora.requests.appointments();
-    this.list = new List<ListedAppointment>({
+    this.list = new GroupedList<ListedAppointment>({
       id: 'showAppointmentsList',
       store: this.store,
       itemTemplate: row,

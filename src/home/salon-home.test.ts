@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS } from '../service/client';
+import { PATHS } from '../service/requests';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { FakeShare } from '../platform/share/fake';
 import { cacheFileName } from './images';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http/fake';
 import { findStandingBooking, knownAppointments, noteAnsweredList, type BookingSlot } from './appointment-lists';
-import { BookingService, PATHS } from './client';
+import { BookingService } from './client';
+import { PATHS } from './requests';
 import { toAppointment } from './booking-records';
 import { bookingRequests } from './requests';
 

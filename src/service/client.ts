@@ -30,21 +30,8 @@ export interface Booking {
   customer: { name: string; email: string; telephone: string };
 }
 
-export const PATHS = {
-  directory: 'OnlineAppointment.Discovery/getForApp',
-  salonSettings: 'OnlineAppointment.Remote.Salons/get',
-  treatments: 'OnlineAppointment.Remote.Treatments/get',
-  treatmentsForEmployee: 'OnlineAppointment.Remote.Treatments/getForEmployee',
-  employees: 'OnlineAppointment.Remote.Employees/get',
-  employeesForTreatment: 'OnlineAppointment.Remote.Employees/getForTreatment',
-  dates: 'OnlineAppointment.Remote.Dates/get',
-  times: 'OnlineAppointment.Remote.Times/get',
-  create: 'OnlineAppointment.Remote.Appointments/create',
-  cancel: 'OnlineAppointment.Remote.Appointments/cancel',
-  appointments: 'OnlineAppointment.MobileApp.Appointments/get',
-  notifications: 'OnlineAppointment.MobileApp.Appointments/getNotifications',
-  photos: 'OnlineAppointment.MobileApp.Salon/getPhotos',
-} as const;
+/** The directory's request path; those of the other requests are `PATHS` of `requests.ts`. */
+export const DIRECTORY_PATH = 'OnlineAppointment.Discovery/getForApp';
 
 export const DIRECTORY_TIMEOUT_MS = 15000;
 /** Every other request: long enough for a slow mobile connection, short enough never to leave a screen waiting for ever. */
@@ -63,7 +50,7 @@ export interface BookingServiceDeps {
 /** Directory requests sent before the running app had its service, by address; the first load takes its own. */
 const early = new Map<string, Promise<HttpResponse | null>>();
 
-const directoryPath = (app: string) => `${PATHS.directory}?app=${encodeURIComponent(app)}`;
+const directoryPath = (app: string) => `${DIRECTORY_PATH}?app=${encodeURIComponent(app)}`;
 
 /** What the requests beyond the directory use of the client that sends them. */
 export type RequestSender = Pick<BookingService, 'config' | 'deviceId' | 'list' | 'request'>;

@@ -3,7 +3,7 @@
 import { applicationId } from '../config/config';
 import type { HttpRequest, HttpResponse } from '../platform/http/definitions';
 import {
-  PATHS,
+  DIRECTORY_PATH,
   REQUEST_TIMEOUT_MS,
   type Booking,
   type DatesParams,
@@ -20,6 +20,23 @@ import { toAppointment, toEmployee, toTimes } from './booking-records';
 import { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
 import { isSuccess, parseJson, type CreateOutcome, type SalonSettings } from './replies';
 import { flattenTreatments } from './treatments';
+
+/** The request paths, under the service's base address. */
+export const PATHS = {
+  directory: DIRECTORY_PATH,
+  salonSettings: 'OnlineAppointment.Remote.Salons/get',
+  treatments: 'OnlineAppointment.Remote.Treatments/get',
+  treatmentsForEmployee: 'OnlineAppointment.Remote.Treatments/getForEmployee',
+  employees: 'OnlineAppointment.Remote.Employees/get',
+  employeesForTreatment: 'OnlineAppointment.Remote.Employees/getForTreatment',
+  dates: 'OnlineAppointment.Remote.Dates/get',
+  times: 'OnlineAppointment.Remote.Times/get',
+  create: 'OnlineAppointment.Remote.Appointments/create',
+  cancel: 'OnlineAppointment.Remote.Appointments/cancel',
+  appointments: 'OnlineAppointment.MobileApp.Appointments/get',
+  notifications: 'OnlineAppointment.MobileApp.Appointments/getNotifications',
+  photos: 'OnlineAppointment.MobileApp.Salon/getPhotos',
+} as const;
 
 export interface BookingRequests {
   salonSettings(codes: SalonCodes): Promise<SalonSettings | null>;

@@ -1,10 +1,10 @@
-// What a browser tab adds, a chunk of its own fetched after the first screen. A booking under way when the
+// What a browser tab adds, fetched after the first screen (`after-start.ts`). A booking under way when the
 // tab was reloaded opens again. The browser's back button is the app's back (`history`): every screen that
 // back can leave has a history entry of its own, each holding how many presses of back lead from it to the
 // first screen. So back walks the app's way back, and only from the first screen leaves the page; forward
 // is undone. It follows the screens as they are, so it may well come late.
 import { app, KEPT_BOOKING_KEY, type Plimora } from '../app/app';
-import { onAppointmentDetails } from './history';
+import { onAppointmentDetails } from './after-start';
 
 /** How many presses of the app's back lead from the screen shown to the first screen. */
 export function pressesToFirstScreen(): number {

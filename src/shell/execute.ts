@@ -7,14 +7,12 @@ import { platform, type Platform } from '../platform';
 import { BookingService } from '../service/client';
 import type { Salon } from '../service/records';
 import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
-import { registerTransition, setLook, whenIdle } from '../ui';
+import { afterNextFrame, registerTransition, setLook, whenIdle } from '../ui';
 import { defineApp, online, defineController, dispatch, type Plimora, type ViewType } from '../app/app';
 import { Browser } from './browser';
-import { provideAppToBackgroundSync } from './device/background-sync';
 import { installOrientationRedraw } from './device/orientation';
 import { finishSteps, runSteps } from './device/steps';
-import { defineControllers, features, firstFrame, loadedFeature, loadFeature, loadLater, prefetchable } from './features';
-import { history } from './history';
+import { defineControllers, features, firstFrame, loadAfterStart, loadedFeature, loadFeature, loadLater, prefetchable } from './features';
 import { changeSalon, launch } from './launch';
 import { TABS } from './tabs';
 import { Application } from './root-view';
@@ -40,7 +38,8 @@ export function defineApplication(cfg: Config, device: Platform): Plimora {
     Application: null,
     CreateAppointment: null,
     changeSalon: (salon, next) => changeSalon(stores, salon, next),
-    history,
+    // Its code comes once the first screen is up; a press before then waits for it.
+    history: () => void loadAfterStart().then((later) => later.history(), (error: unknown) => debugLog('[back] not loaded', error)),
     transition: (direction) => standardTransition(isAndroid, direction),
     dropKeyboard() {
       // Only a field holds the keyboard up; a button keeps the focus, or keyboard users would lose their place.
@@ -67,7 +66,6 @@ export function execute(): void {
   const device = platform();
   setLook(device.device.platform === 'Android' ? 'android' : 'ios');
   const plimora = defineApplication(cfg, device);
-  provideAppToBackgroundSync(plimora);
 
   void launch<Salon>({
     settings: plimora.settings,
@@ -121,11 +119,10 @@ export function finish(plimora: Plimora): void {
   const opened = plimora.Application?.opened ?? Promise.resolve();
   void opened.then(() => {
     performance.mark?.('plimora-first-screen');
-    // The phone shells start from their own files and have no address of their own.
-    if (!plimora.platform.native) void import('./web-edition').then((web) => web.afterFirstScreen(), () => undefined);
+    afterNextFrame(
+      () => void loadAfterStart().then((later) => later.afterStart(plimora), (error: unknown) => debugLog('[start] the rest not loaded', error)),
+    );
     features().prefetch(prefetchable(views));
     whenIdle(() => plimora.platform.prefetch?.());
   });
-  // In a browser only: the tab's reload and back button (a chunk of its own, after the first screen).
-  if (!plimora.platform.native) void opened.then(() => import('./browser-tab')).then((tab) => tab.followTab(plimora), () => undefined);
 }

@@ -6,7 +6,7 @@ import {
   type FeatureName, type View, type ViewType,
 } from '../app/app';
 import { debugLog } from '../config/globals';
-import { noAction, OFFLINE_TEXT, type Action, type MissingAction } from '../ui';
+import { afterNextFrame, noAction, OFFLINE_TEXT, type Action, type MissingAction } from '../ui';
 import { FeatureLoader, type LoaderOptions } from './loader';
 
 /** The actions of a controller that a feature brings: their names, or '*' for every action of a controller it owns. */
@@ -23,11 +23,8 @@ interface FeatureLine<N extends FeatureName> {
 /** Settles once the opening screen is placed and a frame has been drawn with it (or soon after, in a tab out of sight). */
 export function firstFrame(): Promise<void> {
   const opened = app().Application?.opened ?? Promise.resolve();
-  return opened.then(() => new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    // A page out of sight draws no frame.
-    setTimeout(resolve, 250);
-  }));
+  // A page out of sight draws no frame: a short wait stands in.
+  return opened.then(() => new Promise<void>((resolve) => afterNextFrame(resolve, 250)));
 }
 
 /** A chunk that the first frame does without: asked for once it has been drawn. */
@@ -80,17 +77,23 @@ function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number):
   return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
 }
 
-let laterTries = 0;
-let laterLoaded: Promise<unknown> | undefined;
-
-/** Once, asked for again after a failure. */
-export function loadLater(): Promise<unknown> {
-  laterLoaded ??= fetchChunk('shell/later', () => import('./later'), laterTries++).catch((error: unknown) => {
-    laterLoaded = undefined;
-    throw error;
-  });
-  return laterLoaded;
+/** A chunk fetched once, and asked for again at the next use after a failure. */
+function once<M>(entry: string, first: () => Promise<M>): () => Promise<M> {
+  let tries = 0;
+  let loaded: Promise<M> | undefined;
+  return () => {
+    loaded ??= fetchChunk(entry, first, tries++).catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
 }
+
+export const loadLater = once('shell/later', () => import('./later'));
+
+/** What the start puts off until its first screen is up (`after-start.ts`). */
+export const loadAfterStart = once('shell/after-start', () => import('./after-start'));
 
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
   return (attempt) => fetchChunk(entry, first, attempt);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Appointments } from '../appointments/appointments';
 import { Button, Component, getCmp } from '../ui';
-import { dispatch } from '../app/app';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
@@ -166,44 +165,6 @@ describe('landmarks', () => {
   });
 });
 
-describe('Escape in the booking wizard', () => {
-  const LEAVES = { cancelAppointment: 'cancelCreateAppointment', closeAppointment: 'closeCreateAppointment' } as const;
-
-  function wizardWith(shown: keyof typeof LEAVES) {
-    const test = build({ settings: { client: 'a', salon: '1' } });
-    const wizard = getCmp<CreateAppointmentPanel>('createAppointment')!;
-    for (const [id, action] of Object.entries(LEAVES)) {
-      const button = getCmp<Button>(id) ?? new Button({ id, text: id, onTap: () => dispatch('ApplicationController', action) });
-      if (!wizard.element.contains(button.element)) wizard.element.append(button.element);
-      button.setHidden(id !== shown);
-    }
-    test.dispatched.length = 0;
-    return test;
-  }
-  const escape = () => {
-    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
-    document.body.dispatchEvent(event);
-    return event;
-  };
-  const leaving = (dispatched: string[]) => dispatched.filter((d) => d.endsWith('CreateAppointment'));
-
-  it.each(Object.keys(LEAVES) as (keyof typeof LEAVES)[])('taps the shown %s button', (shown) => {
-    const { root, dispatched } = wizardWith(shown);
-    root.setActiveItem('createAppointment');
-    expect(escape().defaultPrevented).toBe(true);
-    expect(leaving(dispatched)).toEqual([`ApplicationController.${LEAVES[shown]}`]);
-  });
-
-  it('does nothing outside the wizard, nor when a dialog answered the key already', () => {
-    const { root, dispatched } = wizardWith('cancelAppointment');
-    escape();
-    root.setActiveItem('createAppointment');
-    document.addEventListener('keydown', (e) => e.preventDefault(), { capture: true, once: true });
-    escape();
-    expect(leaving(dispatched)).toEqual([]);
-  });
-});
-
 describe('back navigation', () => {
   type Place = 'picker' | 'salon' | 'map' | 'list' | 'details' | 'wizard-first' | 'wizard-second' | 'wizard-success' | 'blank';
 
@@ -258,10 +219,11 @@ describe('back navigation', () => {
     ['map', 'treatment,employee', 'exit'],
     ['list', 'treatment,employee', 'exit'],
     ['blank', 'treatment,employee', 'exit'],
-  ] as const)('on %s (%s): %s', (place, steps, outcome) => {
+  ] as const)('on %s (%s): %s', async (place, steps, outcome) => {
     const { platform, dispatched, app } = goTo(place, steps);
     dispatched.length = 0;
     app.history();
+    await vi.dynamicImportSettled(); // its code comes after the first screen
     const did = platform.app.exits > 0 ? ['exit'] : dispatched.filter((d) => !d.endsWith('.first'));
     expect(did).toEqual([outcome]);
   });

@@ -6,7 +6,6 @@ import { html } from 'lit-html';
 import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type View } from '../app/app';
 import { buildView, featureOfView, features } from './features';
 import { TABS } from './tabs';
-import { onEscape } from './escape';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
 export const CONNECTION_LISTENERS = [
@@ -70,7 +69,6 @@ export class Application extends Container implements RootView {
       });
     }
     platform.network.onChange(() => this.onConnectionChange());
-    document.addEventListener('keydown', onEscape);
   }
 
   /** The picker's card, built as soon as its chunk is there; a chunk that cannot come is asked for again at the next switch. */

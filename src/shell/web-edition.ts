@@ -1,5 +1,5 @@
-// What only the browser edition does after its first screen, in a chunk of its own so that the first
-// screen carries none of it: following a link to a salon, and registering the offline start.
+// What only the browser edition does after its first screen, with what the start puts off
+// (`after-start.ts`): following a link to a salon, and registering the offline start.
 import { whenIdle } from '../ui';
 
 export function afterFirstScreen(): void {

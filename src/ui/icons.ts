@@ -15,9 +15,10 @@ const PATHS = new Map<IconName, SVGTemplateResult>(Object.entries({
   locate: svg`<path d="M20.5 3.5 3.5 11l7 2.5 2.5 7z"/>`,
 }) as [IconName, SVGTemplateResult][]);
 
-/** Adds the drawings of icons (`more-icons.ts`). */
-export function addIcons(more: Partial<Record<IconName, SVGTemplateResult>>): void {
+/** Adds the drawings of icons and their names (`more-icons.ts`). */
+export function addIcons(more: Partial<Record<IconName, SVGTemplateResult>>, labels: Partial<Record<IconName, string>>): void {
   for (const [name, drawing] of Object.entries(more) as [IconName, SVGTemplateResult][]) PATHS.set(name, drawing);
+  Object.assign(ICON_LABELS, labels);
 }
 
 export function isIconName(name: string): name is IconName {
@@ -31,22 +32,10 @@ export function iconTemplate(name: IconName): TemplateResult {
     stroke-linejoin="round">${PATHS.get(name) ?? nothing}</svg>`;
 }
 
-/** Dutch accessible names for buttons that show an icon without a text. */
-export const ICON_LABELS: Record<IconName, string> = {
+/** Dutch accessible names for buttons that show an icon without a text: those of the first screen, the others join with them. */
+export const ICON_LABELS: Partial<Record<IconName, string>> = {
   back: 'Terug',
   cancel: 'Annuleer',
-  checkmark: 'Sluit',
   shop: 'Salon wijzigen',
-  list: 'Lijst',
-  add: 'Nieuwe afspraak',
   locate: 'Zoek op locatie',
-  trash: 'Verwijderen',
-  calendar: 'Toevoegen aan agenda',
-  info: 'Informatie',
-  warning: 'Waarschuwing',
-  'tab-salon': 'Salon',
-  'tab-map': 'Kaart',
-  'tab-appointments': 'Afspraken',
-  'tab-info': 'Over',
-  'tab-debug': 'Debug',
 };

@@ -18,6 +18,7 @@ export { Button, Icon, Toolbar, type ButtonOptions, type ButtonUi, type IconOpti
 export { iconTemplate, isIconName, ICON_LABELS, type IconName } from './icons';
 export { Store, type LoadReply, type VisibleOptions } from './store';
 export { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows, type DrawnRow, type ListOptions } from './list';
+export { GroupedList, type GroupedListOptions } from './grouped-list';
 export { StatusLine, OFFLINE_TEXT, type StatusLineOptions } from './status-line';
 export { announce, findHeading, isExposed, moveFocus, ANNOUNCE_DELAY_MS } from './a11y';
 export { TextField, SearchField, type TextFieldOptions, type SearchFieldOptions } from './field';
@@ -30,4 +31,4 @@ export { Controllers, noAction, type Action, type ActionTable, type MissingActio
 export { setLook, getLook, type Look } from './look';
 export { setDeviceClass, deviceClass, type DeviceClass } from './device-class';
 export { FadingLoadMask, FADE_MS } from './fading-load-mask';
-export { whenIdle } from './idle';
+export { afterNextFrame, whenIdle } from './idle';

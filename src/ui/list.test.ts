@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
 import { allComponents } from './component';
 import { ANNOUNCE_DELAY_MS } from './a11y';
+import { GroupedList } from './grouped-list';
 import { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows } from './list';
 import { Store, type LoadReply } from './store';
 
@@ -16,7 +17,7 @@ const groupOf = (r: Appointment) => (r.upcoming ? 'Komende' : r.current ? 'Binne
 
 function makeList(records: Appointment[], grouped = false) {
   const store = new Store<Appointment>({ records });
-  const list = new List<Appointment>({
+  const list = new GroupedList<Appointment>({
     id: 'showAppointmentsList',
     store,
     itemTemplate: (r) => html`<span class="when">${r.when}</span>`,
@@ -189,7 +190,7 @@ describe('List keyboard', () => {
 
   it('in a grid, goes on in reading order across groups with Right and Down, back with Left and Up, and stops at the ends', () => {
     const store = new Store<Appointment>({ records: [a(1, true), a(2), a(3, true), a(4)] });
-    const list = new List<Appointment>({ store, layout: 'grid', grouper: groupOf, key: (r) => r.id, itemTemplate: (r) => html`${r.when}` });
+    const list = new GroupedList<Appointment>({ store, layout: 'grid', grouper: groupOf, key: (r) => r.id, itemTemplate: (r) => html`${r.when}` });
     document.body.append(list.element);
     const el = list.element;
     const key = (k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));

@@ -9,8 +9,6 @@ import type { Store } from './store';
 export interface ListOptions<T extends object> extends ComponentOptions {
   store: Store<T>;
   itemTemplate: (record: T, index: number) => TemplateResult;
-  /** The group header text of a record; rows are then shown under one header per group. */
-  grouper?: (record: T) => string;
   /** Identity of a record across redraws; the record object itself when absent. */
   key?: (record: T) => unknown;
   emptyText?: string;
@@ -61,11 +59,6 @@ export interface DrawnRow<T> {
   index: number;
 }
 
-interface Group<T> {
-  text: string;
-  rows: DrawnRow<T>[];
-}
-
 let listSerial = 0;
 
 /**
@@ -77,14 +70,13 @@ let listSerial = 0;
 export class List<T extends object> extends Component {
   readonly store: Store<T>;
   private readonly itemTemplate: (record: T, index: number) => TemplateResult;
-  private readonly grouper: ((record: T) => string) | undefined;
   private readonly arrange: ListOptions<T>['arrange'];
   private readonly keyOf: (record: T) => unknown;
   private readonly rowCls: ((record: T) => string) | undefined;
   private readonly isOption: (record: T) => boolean;
   private readonly scrollable: boolean;
   private readonly grid: boolean;
-  private readonly serial = ++listSerial;
+  protected readonly serial = ++listSerial;
   private readonly loadingText: string;
   // The state last said to screen readers: loading, an empty text, or rows (nothing to say).
   private spokenState = '';
@@ -103,7 +95,7 @@ export class List<T extends object> extends Component {
   private drawnOrder: number[] = [];
   private readonly unbind: (() => void)[];
   /** How many rows are drawn until the rest follows in idle time: all, or a screenful after new rows came. */
-  private rowBudget = Infinity;
+  protected rowBudget = Infinity;
   private restAsked = false;
   /** The key of the first row drawn; the rows are drawn while rendering, not while making the template. */
   private firstDrawnKey: unknown;
@@ -112,7 +104,6 @@ export class List<T extends object> extends Component {
     super(options);
     this.store = options.store;
     this.itemTemplate = options.itemTemplate;
-    this.grouper = options.grouper;
     this.arrange = options.arrange;
     this.keyOf = options.key ?? ((r) => r);
     this.rowCls = options.rowCls;
@@ -216,11 +207,8 @@ export class List<T extends object> extends Component {
     const busy = this.loadingMark || this.store.isLoading();
     if (busy) this.element.setAttribute('aria-busy', 'true');
     else this.element.removeAttribute('aria-busy');
-    this.element.classList.toggle('x-list-grouped', this.grouper !== undefined);
     this.drawnOrder = [];
-    const rows = this.grouper ? [] : visible.slice(0, this.rowBudget).map((record, index) => ({ record, index }));
-    const content = this.grouper ? this.groupedTemplate(visible, this.grouper)
-      : this.arrange ? this.arrange(rows, (run) => this.rowsTemplate(run)) : this.rowsTemplate(rows);
+    const content = this.rowsOf(visible);
     const showEmpty = visible.length === 0 && this.emptyText !== '';
     this.speakState(busy ? 'busy' : showEmpty ? `empty:${this.emptyText}` : '');
     // A listbox may hold only rows: the empty text is its description (and said when it appears) instead.
@@ -242,30 +230,13 @@ export class List<T extends object> extends Component {
     announce(state === 'busy' ? this.loadingText : this.emptyText);
   }
 
-  private groupedTemplate(visible: readonly T[], grouper: (record: T) => string): TemplateResult {
-    const groups = new Map<string, Group<T>>();
-    visible.forEach((record, index) => {
-      const text = grouper(record);
-      let group = groups.get(text);
-      if (!group) groups.set(text, (group = { text, rows: [] }));
-      group.rows.push({ record, index });
-    });
-    // The budget counts rows in the order drawn, so that the rows drawn later come only below them.
-    let left = this.rowBudget;
-    const drawn: Group<T>[] = [];
-    for (const group of groups.values()) {
-      if (left <= 0) break;
-      drawn.push(left >= group.rows.length ? group : { text: group.text, rows: group.rows.slice(0, left) });
-      left -= group.rows.length;
-    }
-    return html`${repeat(drawn, (g) => g.text, (g, i) => {
-      const headerId = `x-list-${this.serial}-h${i}`;
-      return html`<div class="x-list-group" role="group" aria-labelledby=${headerId}>
-        <div class="x-list-header" id=${headerId}>${g.text}</div>${this.rowsTemplate(g.rows)}</div>`;
-    })}`;
+  /** The rows of the visible records, as many as the budget lets be drawn. */
+  protected rowsOf(visible: readonly T[]): TemplateResult {
+    const rows = visible.slice(0, this.rowBudget).map((record, index) => ({ record, index }));
+    return this.arrange ? this.arrange(rows, (run) => this.rowsTemplate(run)) : this.rowsTemplate(rows);
   }
 
-  private rowsTemplate(rows: DrawnRow<T>[]): TemplateResult {
+  protected rowsTemplate(rows: DrawnRow<T>[]): TemplateResult {
     if (this.drawnOrder.length === 0 && rows[0]) this.firstDrawnKey = this.keyOf(rows[0].record);
     for (const r of rows) this.drawnOrder.push(r.index);
     return html`${repeat(rows, (r) => this.keyOf(r.record), ({ record, index }) => {

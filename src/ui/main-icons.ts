@@ -11,4 +11,12 @@ addIcons({
   'tab-appointments': svg`<rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4M8.5 15l2.3 2.2 4.7-4.7"/>`,
   'tab-info': svg`<circle cx="12" cy="12" r="9"/><path d="M12 11v6"/><circle cx="12" cy="7.6" r=".6"/>`,
   'tab-debug': svg`<rect x="7" y="7.5" width="10" height="12" rx="5"/><path d="M9.5 7.5a2.5 2.5 0 0 1 5 0M12 11v8.5M3.5 13H7M17 13h3.5M4.5 8.5 7.3 10M19.5 8.5 16.7 10M4.5 19l2.9-2M19.5 19l-2.9-2"/>`,
+}, {
+  list: 'Lijst',
+  add: 'Nieuwe afspraak',
+  'tab-salon': 'Salon',
+  'tab-map': 'Kaart',
+  'tab-appointments': 'Afspraken',
+  'tab-info': 'Over',
+  'tab-debug': 'Debug',
 });

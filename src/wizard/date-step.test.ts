@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS } from '../service/client';
+import { PATHS } from '../service/requests';
 import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
 import { NO_CONNECTION_TEXT } from './list-step';
 import { bookedEntry, bookings } from './booking';

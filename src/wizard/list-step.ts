@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { globals } from '../config/globals';
 import { isOnline } from '../platform';
 import { app } from '../app/app';
-import { Container, Html, List, OFFLINE_TEXT, ScrollArea, Spacer, Store } from '../ui';
+import { Container, GroupedList, Html, OFFLINE_TEXT, ScrollArea, Spacer, Store, type List } from '../ui';
 import { choiceSummary } from './booking';
 import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
@@ -45,7 +45,7 @@ export abstract class ListStep<T extends object> extends Container {
 
   constructor(options: ListStepOptions<T>) {
     super({ id: options.id, cls: 'wizard-step', layout: 'vbox' });
-    this.list = new List<T>({
+    this.list = new GroupedList<T>({
       store: this.store,
       scrollable: false,
       grouper: options.group,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_BOOKING_KEY, defineController, dispatch } from '../app/app';
-import { PATHS } from '../service/client';
+import { PATHS } from '../service/requests';
 import { Component, getCmp, type Toolbar } from '../ui';
 import { bookings, lastBooking } from './booking';
 import { MOVE_TITLE, show } from './actions/show';

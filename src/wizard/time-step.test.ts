@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS } from '../service/client';
+import { PATHS } from '../service/requests';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS } from '../service/client';
+import { PATHS } from '../service/requests';
 import type { Treatment } from '../service/records';
 import { getCmp } from '../ui';
 import { show } from './actions/show';

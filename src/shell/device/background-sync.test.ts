@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FeatureModules, Plimora } from '../../app/app';
+import type { FeatureModules } from '../../app/app';
 import { createFakePlatform } from '../../platform/fake';
 import * as reminders from '../../reminders/feature';
-import { createAppGate, setUpBackgroundSync } from './background-sync';
+import { setUpBackgroundSync } from './background-sync';
 
 type Reminders = FeatureModules['reminders'];
 
 function setUp(load: () => Promise<Reminders>) {
   const platform = createFakePlatform();
-  const gate = createAppGate();
-  setUpBackgroundSync(platform, gate.reminders);
-  const provide = () => gate.provide({ loadFeature: load } as unknown as Plimora);
-  return { platform, service: platform.backgroundFetch!, provide };
+  setUpBackgroundSync(platform, load);
+  return { platform, service: platform.backgroundFetch! };
 }
 
 describe('the background sync set-up', () => {
@@ -20,23 +18,19 @@ describe('the background sync set-up', () => {
     expect(service.options).toEqual({ minimumFetchInterval: 15 });
   });
 
-  it('holds a fetch event that comes before the app is defined, and syncs on every return to the foreground', async () => {
+  it('syncs and ends the task at a fetch event, and syncs on every return to the foreground', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const syncReminders = vi.fn(async () => undefined);
-    const { platform, service, provide } = setUp(async () => ({ ...reminders, syncReminders }));
-    service.fire('early');
+    const { platform, service } = setUp(async () => ({ ...reminders, syncReminders }));
+    service.fire('woken');
     platform.app.resume();
-    await Promise.resolve();
-    expect(syncReminders).not.toHaveBeenCalled();
-    provide();
-    await vi.waitFor(() => expect(service.finished).toEqual(['early']));
+    await vi.waitFor(() => expect(service.finished).toEqual(['woken']));
     expect(syncReminders).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
   });
 
   it('still ends the task when the reminders cannot be loaded', async () => {
-    const { service, provide } = setUp(() => Promise.reject(new Error('chunk missing')));
-    provide();
+    const { service } = setUp(() => Promise.reject(new Error('chunk missing')));
     service.fire('lost');
     await vi.waitFor(() => expect(service.finished).toEqual(['lost']));
   });
@@ -44,8 +38,7 @@ describe('the background sync set-up', () => {
   it('writes the failure the service reports', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    const { service, provide } = setUp(async () => reminders);
-    provide();
+    const { service } = setUp(async () => reminders);
     service.fail('restricted');
     await vi.waitFor(() => expect(lines).toEqual(['[background] Failed restricted']));
     vi.restoreAllMocks();

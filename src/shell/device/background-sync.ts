@@ -1,4 +1,4 @@
-import type { FeatureModules, Plimora } from '../../app/app';
+import type { FeatureModules } from '../../app/app';
 import { debugLog } from '../../config/globals';
 import type { BackgroundFetchService, Platform } from '../../platform';
 
@@ -6,18 +6,6 @@ import type { BackgroundFetchService, Platform } from '../../platform';
 export const MINIMUM_FETCH_INTERVAL = 15;
 
 type Reminders = FeatureModules['reminders'];
-
-/** Resolves once `execute` has defined the app: a fetch event can come before that. */
-export function createAppGate(): { provide(plimora: Plimora): void; reminders(): Promise<Reminders> } {
-  let provide: (plimora: Plimora) => void = () => undefined;
-  const ready = new Promise<Plimora>((resolve) => (provide = resolve));
-  return { provide: (plimora) => provide(plimora), reminders: () => ready.then((plimora) => plimora.loadFeature('reminders')) };
-}
-
-const gate = createAppGate();
-
-/** `execute` hands the defined app over here. */
-export const provideAppToBackgroundSync = gate.provide;
 
 function onFetch(taskId: string, service: BackgroundFetchService, reminders: () => Promise<Reminders>): void {
   reminders().then(
@@ -31,10 +19,10 @@ function onFetch(taskId: string, service: BackgroundFetchService, reminders: () 
 }
 
 /**
- * Background fetch, set up first of all at device ready; the reminders' code comes when an event does.
+ * Background fetch, set up once the first screen is up; the reminders' code comes when an event does.
  * The same sync runs each time the app comes back to the foreground.
  */
-export function setUpBackgroundSync(platform: Platform, reminders: () => Promise<Reminders> = gate.reminders): void {
+export function setUpBackgroundSync(platform: Platform, reminders: () => Promise<Reminders>): void {
   const service = platform.backgroundFetch;
   if (service) {
     service.configure(

@@ -1,4 +1,5 @@
 import { globals } from '../../config/globals';
+import { app, dispatch } from '../../app/app';
 import { actOnCommand } from './external-command';
 import { quietly } from './quietly';
 
@@ -17,7 +18,8 @@ export interface NotificationTaps {
 
 /**
  * A tap on a reminder opens the appointment list, at once or, during the start, from `finish`; the list
- * then opens the reminder's appointment when it holds it.
+ * then opens the reminder's appointment when it holds it. The step runs once the first screen is up, so
+ * the tap that started the app is mostly found after `finish`: then it is acted on here, as `finish` would.
  */
 export function followNotificationTaps(taps: NotificationTaps | null): void {
   if (!taps) return;
@@ -27,6 +29,8 @@ export function followNotificationTaps(taps: NotificationTaps | null): void {
       if (!launched) return;
       globals.TappedReminder = launched.id;
       globals.ExternalCommand = 'showAppointmentList';
+      // The root view is built in the turn that runs `finish`.
+      if (app().Application?.hasSalon) dispatch('ApplicationController', 'showAppointmentList');
     }),
   );
   taps.onTap((tapped) => {

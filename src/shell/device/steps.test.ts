@@ -9,6 +9,7 @@ import { deviceClass } from '../../ui';
 import { finish } from '../execute';
 import { initialize } from '../initialize';
 import { makeTestApp } from '../../app/test-app';
+import { correctDeviceClass } from './device-class';
 import { followNotificationTaps, type NotificationTaps } from './notification-taps';
 import { QUICK_ACTION, setUpQuickAction } from './quick-action';
 import { deviceReadySteps, hasPhoneServices, loadPhoneSteps, runSteps } from './steps';
@@ -44,7 +45,7 @@ function record(journal: string[], entries: [object | null, string, string][]): 
 }
 
 describe('the device-ready sequence', () => {
-  it('runs background fetch first, the device steps in their order, and the safe-area query last', async () => {
+  it('runs the device steps in their order and the safe-area query last; the others wait for the first screen', async () => {
     vi.stubGlobal('CSS', { supports: () => true });
     const platform = createFakePlatform({ platformName: 'iOS' });
     const journal: string[] = [];
@@ -66,10 +67,7 @@ describe('the device-ready sequence', () => {
     initialize(execute, doc);
     doc.dispatchEvent(new Event('deviceready'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(journal).toEqual([
-      'background fetch', 'device class', 'status bar', 'quick action', 'notification taps', 'dynamic type',
-      'keyboard dark mode', 'keyboard mark', 'badge', 'safe area', 'execute',
-    ]);
+    expect(journal).toEqual(['status bar', 'quick action', 'dynamic type', 'keyboard dark mode', 'keyboard mark', 'badge', 'safe area', 'execute']);
   });
 
   it('goes on past a step that throws', async () => {
@@ -105,7 +103,7 @@ describe('the device class on iOS', () => {
   ])('model %s', async (model, flags) => {
     const device = new FakeDevice('iOS');
     device.info = async () => ({ platform: 'iOS', model, version: '17' });
-    runSteps(deviceReadySteps(createFakePlatform({ device })).slice(1, 2));
+    correctDeviceClass(createFakePlatform({ device }));
     await vi.advanceTimersByTimeAsync(0);
     expect(deviceClass()).toMatchObject({ ios: true, multiTouch: true, desktop: false, ...flags });
   });
@@ -185,6 +183,17 @@ describe('notification taps', () => {
     standInMain(test.app);
     finish(test.app);
     expect(test.dispatched).toContain('ApplicationController.showAppointmentList');
+  });
+
+  it.each([true, false])('a start by a tap found after finish shows the appointment list once, with a salon (%s)', async (salon) => {
+    const test = makeTestApp({ shell: true });
+    if (salon) standInMain(test.app);
+    else test.app.Application = { hasSalon: false } as unknown as RootView;
+    finish(test.app);
+    followNotificationTaps(tapSource(true).source);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(globals.ExternalCommand).toBe('showAppointmentList');
+    expect(test.dispatched.filter((d) => d === 'ApplicationController.showAppointmentList')).toEqual(salon ? ['ApplicationController.showAppointmentList'] : []);
   });
 
   it('a tap that arrives during the start, before the main card, is left to finish too', () => {

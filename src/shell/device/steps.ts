@@ -1,12 +1,9 @@
 // Device integration: the steps of the device-ready sequence, of `finish` and of the end of `launch`.
+// Those the first screen does not wait for run once it is up (`../after-start.ts`).
 import { debugLog } from '../../config/globals';
 import type { Platform } from '../../platform';
 import type { Plimora } from '../../app/app';
-import type { Application } from '../root-view';
-import { setUpBackgroundSync } from './background-sync';
-import { correctDeviceClass } from './device-class';
 import { detectHairlines } from './hairlines';
-import { followNotificationTaps } from './notification-taps';
 import type { PhoneSteps } from './phone';
 
 /** One step of the device set-up; each runs in its turn and none may stop the start. */
@@ -40,42 +37,13 @@ export async function loadPhoneSteps(platform: Platform): Promise<PhoneSteps | n
 
 /** The device-ready steps before the safe-area query and the hand-over to `execute`, in their order. */
 export function deviceReadySteps(platform: Platform, steps: PhoneSteps | null = phone): DeviceStep[] {
-  const list: (DeviceStep | false | null)[] = [
-    { name: 'background fetch', run: () => setUpBackgroundSync(platform) },
-    { name: 'iOS device class', run: () => correctDeviceClass(platform) },
-    steps && { name: 'iOS status bar', run: () => steps.setUpStatusBar(platform) },
-    steps && { name: 'iOS quick action', run: () => steps.setUpQuickAction(platform) },
-    { name: 'notification taps', run: () => followNotificationTaps(platform.localNotifications) },
-    steps && { name: 'dynamic type', run: () => steps.followDynamicType(platform.dynamicType) },
-    { name: 'hairlines', run: () => detectHairlines() },
-    steps && { name: 'keyboard dark mode', run: () => steps.followDarkModeForKeyboard(platform.keyboard) },
-    steps && { name: 'keyboard page mark', run: () => steps.markKeyboard(platform.keyboard) },
-    steps && { name: 'badge clearing', run: () => steps.keepBadgeClear(platform.badge) },
-  ];
-  return list.filter((step): step is DeviceStep => !!step);
+  const hairlines: DeviceStep = { name: 'hairlines', run: () => detectHairlines() };
+  return steps ? steps.readySteps(platform, hairlines) : [hairlines];
 }
 
 /** The first steps of `finish`: splash screen, keyboard, and on Android the wizard's keyboard offsets. */
 export function finishSteps(plimora: Plimora, steps: PhoneSteps | null = phone): DeviceStep[] {
-  const { platform } = plimora;
-  if (!steps) return [];
-  return [
-    { name: 'splash screen', run: () => steps.hideSplashScreenSoon(platform.splashScreen) },
-    { name: 'keyboard', run: () => steps.tameKeyboard(platform.keyboard) },
-    {
-      name: 'Android keyboard offsets',
-      run: () => {
-        if (plimora.isAndroid) steps.followAndroidKeyboard(platform.keyboard, () => keyboardRoot(plimora));
-      },
-    },
-    { name: 'app links', run: () => steps.followAppLinks(platform) },
-  ];
-}
-
-function keyboardRoot(plimora: Plimora) {
-  const root = plimora.Application as Application | null;
-  if (!root) return null;
-  return { element: root.element, body: root.cardsElement, wizardActive: () => root.getActiveItem()?.id === 'createAppointment' };
+  return steps?.finishSteps(plimora) ?? [];
 }
 
 /** Runs the steps in order; a step that throws is logged in debug builds and the next one runs. */
@@ -88,3 +56,8 @@ export function runSteps(steps: DeviceStep[]): void {
     }
   }
 }
+
+// Shared by the phone steps and those after the first screen: here, in the start-up chunk that both
+// import, rather than a chunk of their own to fetch.
+export { actOnCommand } from './external-command';
+export { quietly } from './quietly';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS } from '../../service/client';
+import { PATHS } from '../../service/requests';
 import { dispatch } from '../../app/app';
 import { SALON_NOT_LOADED } from '../create-appointment-panel';
 import { makeTestApp, type WizardTest } from '../../app/test-app';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS } from '../../service/client';
+import { PATHS } from '../../service/requests';
 import { FADE_MS, getCmp, type Toolbar } from '../../ui';
 import { dispatch } from '../../app/app';
 import { readKeptBooking } from '../kept';
