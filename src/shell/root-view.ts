@@ -17,6 +17,12 @@ const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
 const MAIN_BEFORE_MS = 300;
 
 /** A root card is the page's main region while it is shown; the main tab panel marks its own body instead. */
+/** The Android header's change button: nothing to change before a first choice, nor among one salon (hidden then, not shown disabled). */
+function noChange(): boolean {
+  const { multiple, salon } = app().settings.data;
+  return multiple !== true || !salon;
+}
+
 function asMainRegion<C extends Component>(card: C): C {
   card.element.setAttribute('role', 'main');
   return card;
@@ -97,8 +103,7 @@ export class Application extends Container implements RootView {
         icon: 'shop',
         ui: 'plain',
         label: 'Salon wijzigen',
-        // Nothing to change before a first choice: hidden then, not shown disabled.
-        hidden: !multiple || !settings.data.salon,
+        hidden: noChange(),
         disabled: !isOnline(platform.network),
         onTap: () => dispatch('ApplicationController', 'chooseSalon'),
       }),
@@ -249,6 +254,9 @@ export class Application extends Container implements RootView {
         this.pickerSwitch = { transition };
         features().use('picker', (module) => this.placePicker(module as FeatureModules['picker']), () => {
           this.pickerSwitch = undefined;
+          // The screen shown stays: so does its header, which the change of salon turned for the picker.
+          this.header?.cancel.setHidden(true);
+          this.header?.change.setHidden(noChange());
           this.markOpened();
         });
         return;
