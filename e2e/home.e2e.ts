@@ -209,6 +209,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     // The photo list's answers on the later start: the start's own, then the changed record's.
     const lists: unknown[] = [];
     page.on('response', (response) => void (response.url().includes('MobileApp.Salon/getPhotos') && lists.push(response)));
+    await context.addInitScript(recordHomeFrames);
     await page.reload({ waitUntil: 'load' });
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
@@ -234,6 +235,10 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     const seen = (await steady()).length;
     await expect.poll(async () => (await steady()).length).toBeGreaterThan(seen + 10);
     expect((await steady()).filter((s) => !s)).toEqual([]);
+    // From its first frame on, the home kept the photo area's place, with the card where it was: when the
+    // carousel's code came, when the directory's fields and when the list came.
+    const frames = await homeFrames(page);
+    expect([runs(frames.map((f) => f.area)), runs(frames.map((f) => f.top)).length]).toEqual([[true], 1]);
     await expectAccessible(page);
     await context.close();
   });
