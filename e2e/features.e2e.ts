@@ -122,4 +122,32 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
     await expectAccessible(page);
     await context.close();
   });
+
+  it.each([
+    ['a first start', {}],
+    ['a start on a stored salon', salonChosen],
+  ])('%s offline whose picker\'s code could not come: back online, the picker lists the salons', async (_, storage) => {
+    const picker = `/${MANIFEST['src/directory/picker-feature.ts']!.file}`;
+    const blocked = { on: true };
+    const { page, context, setOnline } = await openApp(chromium(), {
+      look,
+      edition: 'vandijk',
+      storage,
+      offline: true,
+      routes: (c) => c.route((url) => url.pathname === picker, (route) => (blocked.on ? route.abort('internetdisconnected') : route.fallback())),
+    });
+    const activeCard = () => page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+    const stored = 'CapacitorStorage.settings' in storage;
+    await expect.poll(activeCard).toBe(stored ? 'main' : 'blank');
+    // Asked for, offline, in idle time or as the first screen.
+    await expect.poll(() => page.evaluate((path) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(path)), picker)).toBe(true);
+    blocked.on = false;
+    await setOnline(true);
+    if (stored) await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
+    await expect.poll(activeCard).toBe('salonPicker');
+    await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
+    expect(await page.locator('#salonPicker').textContent()).not.toContain('Geen salons gevonden');
+    await expectAccessible(page);
+    await context.close();
+  });
 });

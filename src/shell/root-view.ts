@@ -44,6 +44,8 @@ export class Application extends Container implements RootView {
   private picker: SalonPicker | undefined;
   /** A switch to the salon picker asked for before its chunk came: made when it comes. */
   private pickerSwitch: { transition: Transition | null } | undefined;
+  /** The connection changed while the picker's chunk had not come: the picker is told when it does. */
+  private pickerMissedConnection = false;
   private markOpened!: () => void;
   readonly opened = new Promise<void>((resolve) => (this.markOpened = resolve));
 
@@ -86,6 +88,11 @@ export class Application extends Container implements RootView {
     if (this.picker || this.isDestroyed()) return;
     this.picker = new SalonPicker(this.header);
     this.cards.insert(1, asMainRegion(this.picker));
+    // Else, back online, it would show the directory it never loaded as one without salons.
+    if (this.pickerMissedConnection) {
+      this.pickerMissedConnection = false;
+      this.picker.onConnectionChange();
+    }
     const pending = this.pickerSwitch;
     this.pickerSwitch = undefined;
     if (pending) {
@@ -238,6 +245,7 @@ export class Application extends Container implements RootView {
 
   override onConnectionChange(): void {
     const online = isOnline(app().platform.network);
+    if (!this.picker) this.pickerMissedConnection = true;
     this.header?.change.setDisabled(!online);
     // An opening picker whose chunk could not come offline is asked for again once back online.
     if (online && !this.picker && !this.hasSalon && this.getActiveItem()?.id === 'blank') this.setActiveItem('salonPicker', null);
