@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
 import { buildManifest, useChromium, LOOKS, openApp } from './support/browser';
 
 const chromium = useChromium();
@@ -86,6 +87,67 @@ describe.each(LOOKS)('features on demand on the %s look', (look) => {
     await page.getByRole('tab', { name: 'Kaart' }).click();
     await expect.poll(() => page.locator('#map').getAttribute('aria-hidden')).toBeNull();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('tells the change of salon when the picker\'s code cannot come, leaves the home as it was, and opens the picker at the next tap', async () => {
+    const picker = `/${MANIFEST['src/directory/picker-feature.ts']!.file}`;
+    const blocked = { on: true };
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'vandijk',
+      storage: salonChosen,
+      routes: (c) => c.route((url) => url.pathname === picker, (route) => (blocked.on ? route.abort('internetdisconnected') : route.fallback())),
+    });
+    const activeCard = () => page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+    await expect.poll(activeCard).toBe('main');
+    // The directory's own actions are there: only the picker's card cannot come.
+    await expect.poll(() => fetched(page)).toContain(chunk('src/directory/feature.ts'));
+    const change = page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome');
+    await change.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Geen internetverbinding');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await activeCard()).toBe('main');
+    // No way back from a picker that is not there, and the way to it still at hand.
+    expect(await change.isVisible()).toBe(true);
+    expect(await page.locator(look === 'iOS' ? '#cancelSalonSelection' : '#cancelSalonFromHome').isVisible()).toBe(false);
+    await expectAccessible(page);
+
+    blocked.on = false;
+    await change.click();
+    await expect.poll(activeCard).toBe('salonPicker');
+    await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBeGreaterThan(0);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it.each([
+    ['a first start', {}],
+    ['a start on a stored salon', salonChosen],
+  ])('%s offline whose picker\'s code could not come: back online, the picker lists the salons', async (_, storage) => {
+    const picker = `/${MANIFEST['src/directory/picker-feature.ts']!.file}`;
+    const blocked = { on: true };
+    const { page, context, setOnline } = await openApp(chromium(), {
+      look,
+      edition: 'vandijk',
+      storage,
+      offline: true,
+      routes: (c) => c.route((url) => url.pathname === picker, (route) => (blocked.on ? route.abort('internetdisconnected') : route.fallback())),
+    });
+    const activeCard = () => page.locator('#application .application-cards > .x-card:not([aria-hidden="true"])').getAttribute('id');
+    const stored = 'CapacitorStorage.settings' in storage;
+    await expect.poll(activeCard).toBe(stored ? 'main' : 'blank');
+    // Asked for, offline, in idle time or as the first screen.
+    await expect.poll(() => page.evaluate((path) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(path)), picker)).toBe(true);
+    blocked.on = false;
+    await setOnline(true);
+    if (stored) await page.locator(look === 'iOS' ? '#changeSalonFromToolbar' : '#changeSalonFromHome').click();
+    await expect.poll(activeCard).toBe('salonPicker');
+    await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(6);
+    expect(await page.locator('#salonPicker').textContent()).not.toContain('Geen salons gevonden');
+    await expectAccessible(page);
     await context.close();
   });
 });

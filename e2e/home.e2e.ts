@@ -185,6 +185,64 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     await context.close();
   });
 
+  it('a later start whose salon record changed meanwhile: the stored photos stay on screen as the directory and the list come', async () => {
+    // On the later start the directory is held back until the test lets it go, and names the salon anew.
+    let held: Promise<void> | null = null;
+    let release = () => undefined as void;
+    const { page, context } = await openApp(chromium(), {
+      look,
+      edition: 'lina',
+      routes: (c) =>
+        c.route('**/OnlineAppointment.Discovery/getForApp*', async (route) => {
+          if (!held) return route.fallback();
+          await held;
+          const response = await route.fetch();
+          const body = (await response.json()) as { salons: Record<string, unknown>[] };
+          const salons = body.salons.map((salon) => ({ ...salon, name: 'Studio Lina Centrum', checksum: 'fresh' }));
+          await route.fulfill({ response, json: { ...body, salons } });
+        }),
+    });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    held = new Promise<void>((resolve) => (release = resolve));
+    // The photo list's answers on the later start: the start's own, then the changed record's.
+    const lists: unknown[] = [];
+    page.on('response', (response) => void (response.url().includes('MobileApp.Salon/getPhotos') && lists.push(response)));
+    await context.addInitScript(recordHomeFrames);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => activeCard(page)).toBe('main');
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
+    await settled(page);
+    // From now on, in every frame: whether the first photo drawn is still the one on screen, showing.
+    await page.evaluate(() => {
+      const w = window as unknown as { __steady: boolean[] };
+      const card = document.querySelector('#salon .salon-photo')!;
+      w.__steady = [];
+      const frame = () => {
+        const img = card.querySelector('img');
+        w.__steady.push(card.isConnected && img !== null && img.complete && img.naturalWidth > 0);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    release();
+    await expect.poll(() => lists.length).toBe(2);
+    await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    await expect.poll(() => heading(page)).toBe('Studio Lina Centrum\u00a0');
+    // A few frames after the list was taken in.
+    const steady = () => page.evaluate(() => (window as unknown as { __steady: boolean[] }).__steady);
+    const seen = (await steady()).length;
+    await expect.poll(async () => (await steady()).length).toBeGreaterThan(seen + 10);
+    expect((await steady()).filter((s) => !s)).toEqual([]);
+    // From its first frame on, the home kept the photo area's place, with the card where it was: when the
+    // carousel's code came, when the directory's fields and when the list came.
+    const frames = await homeFrames(page);
+    expect([runs(frames.map((f) => f.area)), runs(frames.map((f) => f.top)).length]).toEqual([[true], 1]);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('keeps only replies that are images, and downloads once more a kept file that does not show', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     await expect.poll(() => storedPhotoCount(page)).toBe(3);

@@ -236,6 +236,28 @@ describe('the photo list', () => {
     expect(t.home.element.querySelector('.salon-photos')).toBeNull();
   });
 
+  it.each([
+    ['the same list', [A, B]],
+    ['a list with one photo more', [A, B, C]],
+  ])('keeps the photos on screen while a changed salon record asks for its list again, and it brings %s', async (_, list) => {
+    const t = build({ settings: { photos: `${A},${B}` } });
+    await t.answerPhotos([A, B]);
+    const before = t.cards();
+    // Fresh fields of the salon on screen, as a directory with a new checksum brings them.
+    t.app.currentSalon.data = { ...t.app.currentSalon.data, name: 'Utrecht Centrum' };
+    Object.assign(t.app.settings.data, { photos: null, checksum: 'c2' });
+    t.app.settings.save();
+    expect(t.home.element.textContent).toContain('Utrecht Centrum');
+    const same = () => t.cards().length === before.length && t.cards().every((card, i) => card === before[i]);
+    expect(same()).toBe(true);
+    await t.answerPhotos(list);
+    // Not drawn again under the customer's eyes, which would load each photo anew: a changed list is drawn
+    // at the next activation, as for any home with photos on screen.
+    expect(same()).toBe(true);
+    t.showAgain();
+    expect(t.cards()).toHaveLength(list.length);
+  });
+
   it('neither saves nor redraws a list that arrives unchanged', async () => {
     const t = build({ settings: { photos: `${A},${B}` } });
     await t.answerPhotos([A, B]);

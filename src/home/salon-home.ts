@@ -183,13 +183,14 @@ export class Salon extends Container {
     const addresses = usableAddresses(settings.data.photos);
     const media = this.media?.module;
     const cards = media ? (addresses ?? []).map((address) => new media.PhotoCard(address, this.photoLoader)) : [];
-    this.photoCards = cards;
 
     for (const timer of this.timers) clearTimeout(timer);
     const focus = focusPlace([this.photos, this.card]);
     // The same salon's photos stay on screen while its list is asked for again (fresh fields from the
     // directory): no empty box in their place meanwhile.
     const keep = addresses === null && this.photos !== null && this.drawnSalon === salonKey() ? this.photos : null;
+    // The kept photos count as drawn, or the list's answer would draw them anew, each photo loading again.
+    if (!keep) this.photoCards = cards;
     if (this.photos && !keep) this.remove(this.photos);
     if (this.card) this.remove(this.card);
 

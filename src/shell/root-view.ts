@@ -17,6 +17,12 @@ const ZOOM_UP: Transition = { type: 'zoom', direction: 'up' };
 const MAIN_BEFORE_MS = 300;
 
 /** A root card is the page's main region while it is shown; the main tab panel marks its own body instead. */
+/** The Android header's change button: nothing to change before a first choice, nor among one salon (hidden then, not shown disabled). */
+function noChange(): boolean {
+  const { multiple, salon } = app().settings.data;
+  return multiple !== true || !salon;
+}
+
 function asMainRegion<C extends Component>(card: C): C {
   card.element.setAttribute('role', 'main');
   return card;
@@ -38,6 +44,8 @@ export class Application extends Container implements RootView {
   private picker: SalonPicker | undefined;
   /** A switch to the salon picker asked for before its chunk came: made when it comes. */
   private pickerSwitch: { transition: Transition | null } | undefined;
+  /** The connection changed while the picker's chunk had not come: the picker is told when it does. */
+  private pickerMissedConnection = false;
   private markOpened!: () => void;
   readonly opened = new Promise<void>((resolve) => (this.markOpened = resolve));
 
@@ -80,6 +88,11 @@ export class Application extends Container implements RootView {
     if (this.picker || this.isDestroyed()) return;
     this.picker = new SalonPicker(this.header);
     this.cards.insert(1, asMainRegion(this.picker));
+    // Else, back online, it would show the directory it never loaded as one without salons.
+    if (this.pickerMissedConnection) {
+      this.pickerMissedConnection = false;
+      this.picker.onConnectionChange();
+    }
     const pending = this.pickerSwitch;
     this.pickerSwitch = undefined;
     if (pending) {
@@ -97,8 +110,7 @@ export class Application extends Container implements RootView {
         icon: 'shop',
         ui: 'plain',
         label: 'Salon wijzigen',
-        // Nothing to change before a first choice: hidden then, not shown disabled.
-        hidden: !multiple || !settings.data.salon,
+        hidden: noChange(),
         disabled: !isOnline(platform.network),
         onTap: () => dispatch('ApplicationController', 'chooseSalon'),
       }),
@@ -233,6 +245,7 @@ export class Application extends Container implements RootView {
 
   override onConnectionChange(): void {
     const online = isOnline(app().platform.network);
+    if (!this.picker) this.pickerMissedConnection = true;
     this.header?.change.setDisabled(!online);
     // An opening picker whose chunk could not come offline is asked for again once back online.
     if (online && !this.picker && !this.hasSalon && this.getActiveItem()?.id === 'blank') this.setActiveItem('salonPicker', null);
@@ -249,6 +262,9 @@ export class Application extends Container implements RootView {
         this.pickerSwitch = { transition };
         features().use('picker', (module) => this.placePicker(module as FeatureModules['picker']), () => {
           this.pickerSwitch = undefined;
+          // The screen shown stays: so does its header, which the change of salon turned for the picker.
+          this.header?.cancel.setHidden(true);
+          this.header?.change.setHidden(noChange());
           this.markOpened();
         });
         return;
