@@ -108,6 +108,10 @@ function featureChunkFiles(): Plugin {
 // call saves its bytes on the first screen.
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
+// What the emptied wrapper still costs at each call (its list and the page's address) goes too.
+const WRAPPER_ARGUMENTS = /,(?:\[\]|void 0|__VITE_PRELOAD__\w*),import\.meta\.url\)/g;
+const WRAPPED_IMPORT = /\b[\w$]+\(\(\)=>(import\(`[^`]+`\)),(?:\[\]|void 0|__VITE_PRELOAD__\w*),import\.meta\.url\)/g;
+
 function plainDynamicImports(): Plugin {
   return {
     name: 'plimora-plain-dynamic-imports',
@@ -118,6 +122,19 @@ function plainDynamicImports(): Plugin {
       handler(id) {
         if (id === PRELOAD_HELPER) return 'export const __vitePreload = (load) => load();';
       },
+    },
+  };
+}
+
+function plainImportCalls(): Plugin {
+  return {
+    name: 'plimora-plain-import-calls',
+    apply: 'build',
+    // After Vite has written the wrapper's arguments in.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle))
+        if (c.type === 'chunk') c.code = c.code.replace(WRAPPED_IMPORT, '$1').replace(WRAPPER_ARGUMENTS, ')');
     },
   };
 }
@@ -148,7 +165,7 @@ function nativeOnlyPlugins(): Plugin {
 export default defineConfig({
   base: './',
   resolve: { alias: [{ find: /^dayjs(\/(locale|plugin)\/[\w-]+)?$/, replacement: 'dayjs/esm$1' }] },
-  plugins: [nativeOnlyPlugins(), plainDynamicImports(), startEarly(), webAppLinks(), featureChunkFiles()],
+  plugins: [nativeOnlyPlugins(), plainDynamicImports(), plainImportCalls(), startEarly(), webAppLinks(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
