@@ -61,6 +61,8 @@ export const FIRST_WAVE = {
   picker: ['src/directory/picker-feature.ts'],
 };
 
+const beside = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+
 function featureChunkFiles(): Plugin {
   return {
     name: 'plimora-feature-chunk-files',
@@ -82,7 +84,8 @@ function featureChunkFiles(): Plugin {
           const deps = new Set<string>();
           for (const f of c.imports) reach(f, deps);
           const later = [...deps].filter((f) => !early.has(f));
-          return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`, ...later].join('|');
+          // Named as the loader's own chunk's neighbours: every chunk lies in one folder.
+          return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${beside(c.fileName)}`, ...later.map(beside)].join('|');
         })
         .join(',');
       const wave = [FIRST_WAVE.salon, FIRST_WAVE.picker]
