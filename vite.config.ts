@@ -183,11 +183,12 @@ export default defineConfig({
     rolldownOptions: {
       // The toolkit's and the service client's modules only define things, so a module that passes
       // their exports on pins none of them to the first screen: each lands in the chunk of the code
-      // that uses it. Kept: the toolkit's index, which brings its styles, and the icons that join the
-      // toolkit later.
+      // that uses it. Kept: the toolkit's index, which brings its styles, the icons that join the
+      // toolkit later, and the scroll area: the picker draws it, and it weighs less on the start-up
+      // chunk than as a chunk of its own beside the picker's.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons|main-icons)\.ts$/.test(id),
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons|main-icons|scroll-area)\.ts$/.test(id),
       },
     },
   },
