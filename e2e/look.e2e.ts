@@ -226,9 +226,15 @@ describe.each(LOOKS)('the look on the %s look', (look: Look) => {
     await page.setViewportSize({ width: 188, height: 370 });
     // The photo keeps room for its buttons and marks, apart; the home scrolls to the rest.
     await expect.poll(() => page.locator('#salon .salon-photos .x-carousel-mark').count()).toBeGreaterThan(1);
-    const [area, next, marks] = await Promise.all(['.salon-photos', '.salon-photos-next', '.x-carousel-marks']
-      .map(async (part) => (await page.locator(`#salon ${part}`).boundingBox())!));
-    expect([next!.y >= area!.y, next!.y + next!.height <= marks!.y, marks!.y + marks!.height <= area!.y + area!.height]).toEqual([true, true, true]);
+    // Measured once the start has settled: the home is drawn before the directory comes, and the
+    // opening zoom and a redraw for the directory's reply may still be under way.
+    const placed = async () => {
+      const [area, next, marks] = await Promise.all(['.salon-photos', '.salon-photos-next', '.x-carousel-marks']
+        .map((part) => page.locator(`#salon ${part}`).boundingBox()));
+      if (!area || !next || !marks) return null;
+      return [next.y >= area.y, next.y + next.height <= marks.y, marks.y + marks.height <= area.y + area.height];
+    };
+    await expect.poll(placed).toEqual([true, true, true]);
     await walk(page, look, look === 'iOS' ? 2 : 3, `${look}-zoom`);
     // Too narrow for two columns: each value under its label, with the table's width, still read as the label's row.
     const widths = await page.locator('#appointmentsDetailsPanel table').evaluate((table) =>

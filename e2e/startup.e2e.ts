@@ -43,12 +43,14 @@ async function restart(page: Page, context: BrowserContext, ready: string) {
     return {
       before: new Map(entries.slice(0, drawn).filter(([p]) => script(p)).map(([p, t]) => [file(p), t])),
       after: entries.slice(drawn).filter(([p]) => script(p)).map(([p]) => file(p)),
+      // A request is listed once its reply has come: one asked for before the screen may come after it.
+      all: new Map(entries.filter(([p]) => script(p)).map(([p, t]) => [file(p), t])),
     };
   };
 }
 
-const directoryAsked = (fetched: Map<string, { asked: number }>): number =>
-  [...fetched].find(([p]) => p.endsWith('/OnlineAppointment.Discovery/getForApp'))![1].asked;
+const directoryAsked = (fetched: Map<string, { asked: number }>): number | undefined =>
+  [...fetched].find(([p]) => p.endsWith('/OnlineAppointment.Discovery/getForApp'))?.[1].asked;
 
 const storedSettings = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'))) ?? 'null') as Record<string, unknown> | null;
@@ -177,7 +179,8 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     expect(before.has(chunkOf('src/directory/picker-feature.ts'))).toBe(false);
     expect(before.has(chunkOf('src/shell/later.ts'))).toBe(false);
     // Asked for by the page's entry, not once the start-up chunk had run (its first act is the directory request).
-    const ran = directoryAsked(before);
+    await expect.poll(async () => directoryAsked((await fetched()).all)).toBeDefined();
+    const ran = directoryAsked((await fetched()).all)!;
     expect(before.get(chunkOf('src/shell/main-feature.ts'))!.asked).toBeLessThan(ran);
     expect(before.get(chunkOf('src/home/feature.ts'))!.asked).toBeLessThan(ran);
     // The photo list request leaves once its code has come.
@@ -193,7 +196,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     const list = '#salonPicker:not([aria-hidden]) #salonPickerList [role="option"]';
     await page.locator(list).first().waitFor();
     const { before } = await (await restart(page, context, list))();
-    expect(before.get(chunkOf('src/directory/picker-feature.ts'))!.asked).toBeLessThan(directoryAsked(before));
+    expect(before.get(chunkOf('src/directory/picker-feature.ts'))!.asked).toBeLessThan(directoryAsked(before)!);
     expect(before.has(chunkOf('src/shell/main-feature.ts'))).toBe(false);
     expect(before.has(chunkOf('src/home/feature.ts'))).toBe(false);
     await expectAccessible(page);
