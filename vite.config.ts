@@ -61,6 +61,8 @@ export const FIRST_WAVE = {
   picker: ['src/directory/picker-feature.ts'],
 };
 
+const beside = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+
 function featureChunkFiles(): Plugin {
   return {
     name: 'plimora-feature-chunk-files',
@@ -82,7 +84,8 @@ function featureChunkFiles(): Plugin {
           const deps = new Set<string>();
           for (const f of c.imports) reach(f, deps);
           const later = [...deps].filter((f) => !early.has(f));
-          return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${c.fileName}`, ...later].join('|');
+          // Named as the loader's own chunk's neighbours: every chunk lies in one folder.
+          return [`${c.facadeModuleId!.replace(/^.*\/src\/(.+)\.ts$/, '$1')}=${beside(c.fileName)}`, ...later.map(beside)].join('|');
         })
         .join(',');
       const wave = [FIRST_WAVE.salon, FIRST_WAVE.picker]
@@ -108,6 +111,10 @@ function featureChunkFiles(): Plugin {
 // call saves its bytes on the first screen.
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
+// What the emptied wrapper still costs at each call (its list and the page's address) goes too.
+const WRAPPER_ARGUMENTS = /,(?:\[\]|void 0|__VITE_PRELOAD__\w*),import\.meta\.url\)/g;
+const WRAPPED_IMPORT = /\b[\w$]+\(\(\)=>(import\(`[^`]+`\)),(?:\[\]|void 0|__VITE_PRELOAD__\w*),import\.meta\.url\)/g;
+
 function plainDynamicImports(): Plugin {
   return {
     name: 'plimora-plain-dynamic-imports',
@@ -118,6 +125,19 @@ function plainDynamicImports(): Plugin {
       handler(id) {
         if (id === PRELOAD_HELPER) return 'export const __vitePreload = (load) => load();';
       },
+    },
+  };
+}
+
+function plainImportCalls(): Plugin {
+  return {
+    name: 'plimora-plain-import-calls',
+    apply: 'build',
+    // After Vite has written the wrapper's arguments in.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle))
+        if (c.type === 'chunk') c.code = c.code.replace(WRAPPED_IMPORT, '$1').replace(WRAPPER_ARGUMENTS, ')');
     },
   };
 }
@@ -148,7 +168,7 @@ function nativeOnlyPlugins(): Plugin {
 export default defineConfig({
   base: './',
   resolve: { alias: [{ find: /^dayjs(\/(locale|plugin)\/[\w-]+)?$/, replacement: 'dayjs/esm$1' }] },
-  plugins: [nativeOnlyPlugins(), plainDynamicImports(), startEarly(), webAppLinks(), featureChunkFiles()],
+  plugins: [nativeOnlyPlugins(), plainDynamicImports(), plainImportCalls(), startEarly(), webAppLinks(), featureChunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -163,11 +183,12 @@ export default defineConfig({
     rolldownOptions: {
       // The toolkit's and the service client's modules only define things, so a module that passes
       // their exports on pins none of them to the first screen: each lands in the chunk of the code
-      // that uses it. Kept: the toolkit's index, which brings its styles, and the icons that join the
-      // toolkit later.
+      // that uses it. Kept: the toolkit's index, which brings its styles, the icons that join the
+      // toolkit later, and the scroll area: the picker draws it, and it weighs less on the start-up
+      // chunk than as a chunk of its own beside the picker's.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons|main-icons)\.ts$/.test(id),
+          !/\/src\/(ui|service)\/[\w-]+\.ts$/.test(id) || /\/src\/ui\/(index|more-icons|main-icons|scroll-area)\.ts$/.test(id),
       },
     },
   },

@@ -19,8 +19,7 @@ const rowTitles = (page: Page) => rows(page).locator('.salon-row-title').allText
 const storedSettings = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'))) ?? 'null') as Record<string, unknown>;
 /** Whether the page took in a directory reply that came after its first screen. */
-const followed = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/late-directory-[\w-]+\.js$/.test(e.name)));
+const followed = (page: Page) => page.evaluate(() => performance.getEntriesByName('plimora-directory-followed').length > 0);
 
 interface Held {
   /** Resolves once the app has asked for the directory. */

@@ -9,3 +9,6 @@ export const feature: Feature = {
 
 /** "Eerder gekozen" in the directory edition's picker, and the choices it counts. */
 export { noteChosenSalon, showRecentSalons } from './recent-salons';
+
+/** The picker's swipe back on iOS. */
+export { swipeBack } from './swipe-back';

@@ -142,6 +142,29 @@ describe('SalonPicker lifecycle', () => {
     expect(t.statusBar).toEqual(['other']);
   });
 
+  it.each([
+    [false, ['setActiveItem main']],
+    [true, []],
+  ])('android %s: a swipe to the left, once the actions have come in idle time, goes back to the salon: %j', async (android, calls) => {
+    const options = directoryOptions({ android, salons: [salon('Anna')], settings: { multiple: true, client: 'c', salon: 'anna' } });
+    const t = makeTestApp({ ...options, features: { directory: await import('./feature') } });
+    t.root.hasSalon = true;
+    const picker = new SalonPicker(t.root.header);
+    document.body.append(picker.element);
+    const swipeLeft = () => {
+      for (const [type, x] of [['touchstart', 200], ['touchend', 40]] as const) {
+        const point = { clientX: x, clientY: 100, identifier: 0, target: picker.element };
+        const event = Object.assign(new Event(type), { touches: type === 'touchend' ? [] : [point], changedTouches: [point] });
+        picker.element.dispatchEvent(event);
+      }
+    };
+    swipeLeft();
+    expect(t.root.calls).toEqual([]);
+    await vi.runAllTimersAsync();
+    swipeLeft();
+    expect(t.root.calls).toEqual(calls);
+  });
+
   it('on Android hides the header change button at the first start only, rather than disable it', () => {
     const first = build({ android: true });
     expect([first.root.header?.change.isHidden(), first.root.header?.change.isDisabled()]).toEqual([true, false]);

@@ -5,7 +5,7 @@ import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
 import { app, dispatch, type RootHeader } from '../app/app';
 import {
-  Button, Container, getCmp, Html, List, OFFLINE_TEXT, onSwipe, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  Button, Container, getCmp, Html, List, OFFLINE_TEXT, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
   whenIdle,
 } from '../ui';
 import type { SalonFilter } from './actions/filter-salons';
@@ -81,11 +81,8 @@ export class SalonPicker extends Container {
     this.showState();
 
     this.list.on('select', (_list: unknown, salon: Salon) => this.onSelect(salon));
-    if (!plimora.isAndroid) {
-      onSwipe(this.element, (direction) => {
-        if (direction === 'left') dispatch('ApplicationController', 'cancelSelectSalon');
-      });
-    }
+    // The swipe back of iOS: the first frame does without it, its code comes with the actions.
+    if (!plimora.isAndroid) whenIdle(() => void plimora.loadFeature('directory').then((d) => this.isDestroyed() || d.swipeBack(this), () => undefined));
     this.refresh();
   }
 

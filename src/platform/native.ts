@@ -3,7 +3,6 @@ import type { Platform } from './index';
 import { NativeAppLifecycle } from './app/native';
 import { NativeBackgroundFetch } from './background-fetch/native';
 import { NativeBadge } from './badge/native';
-import { WebSafeArea } from './safe-area/web';
 import { NativeDeviceInfo } from './device/native';
 import { NativeDialog } from './dialog/native';
 import { NativeFileSystem } from './filesystem/native';
@@ -12,7 +11,8 @@ import { NativeGeolocation } from './geolocation/native';
 import { NativeHttpClient } from './http/native';
 import { NativeInAppBrowser } from './in-app-browser/native';
 import { NativeKeyboard } from './keyboard/native';
-import { WebLegacyStorage } from './legacy-storage/web';
+// The page fetches the browser set on every start, phone shells too: its two services they share come with it.
+import { WebLegacyStorage, WebSafeArea } from './web';
 import { NativeNetwork } from './network/native';
 import { NativeMapOverlay } from './map-overlay/native';
 import { NativeCalendar } from './calendar/native';

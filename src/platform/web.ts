@@ -9,6 +9,8 @@ import { WebNetwork } from './network/web';
 import { onDemand, onDemandCalendar, onDemandDialog, onDemandFiles, onDemandNotifications, webNotificationsCode } from './on-demand';
 import { WebKeyValueStore } from './preferences/web';
 
+export { WebLegacyStorage, WebSafeArea };
+
 function webStorage(): Storage | null {
   try {
     return window.localStorage ?? null;

@@ -1,6 +1,6 @@
 // What the start puts off until its first screen is up, in a chunk of its own so that the first screen
 // carries none of it: the device steps that screen does not wait for, the back navigation and Escape,
-// and in a browser what a tab and the web edition add. The back button's listener is there from
+// a directory that answers after the first screen, and in a browser what a tab and the web edition add. The back button's listener is there from
 // `finish` on: a press before this chunk came waits for it.
 import type { Plimora } from '../app/app';
 import { followTab } from './browser-tab';
@@ -12,6 +12,7 @@ import { onEscape } from './escape';
 import { afterFirstScreen } from './web-edition';
 
 export { history, onAppointmentDetails } from './history';
+export { followInApp } from './late-directory';
 
 export function afterStart(plimora: Plimora, doc: Document = document): void {
   const { platform } = plimora;

@@ -88,7 +88,7 @@ export function execute(): void {
     // Taken in once the first screen is drawn: its chunk is not to come between that screen and its own.
     followDirectory: (...reply) =>
       void plimora.Application?.opened.then(() =>
-        whenIdle(() => void import('./late-directory').then((late) => late.followInApp(plimora, ...reply), () => undefined)),
+        whenIdle(() => void loadAfterStart().then((later) => later.followInApp(plimora, ...reply), () => undefined)),
       ),
     buildRootView() {
       // The next start's first wave follows the stored salon: noted now and at every change of it.

@@ -185,7 +185,8 @@ describe('the salon picker when its chunk comes later', () => {
       await vi.advanceTimersByTimeAsync(400);
       expect(root.getActiveItem()?.id).toBe('salonPicker');
       expect(opened).toBe(true);
-      expect(asked).toEqual(['picker']);
+      // Beside it, in idle time, only the picker's actions, which bring the swipe back of iOS.
+      expect(asked).toEqual(android ? ['picker'] : ['picker', 'directory']);
     } finally {
       vi.useRealTimers();
     }

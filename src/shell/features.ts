@@ -60,7 +60,7 @@ export type Module = { feature: Feature };
 /**
  * Each entry module's chunk file, with the later chunks it imports, as "entry=file|import|import,entry=file",
  * written in by the build (see
- * vite.config.ts). The browser keeps a failed import() failed for the page's life, so a retry asks
+ * vite.config.ts); they lie beside this chunk. The browser keeps a failed import() failed for the page's life, so a retry asks
  * for the same file under an address of its own.
  */
 const CHUNK_LIST: string = (import.meta.url && '__PLIMORA_FEATURE_CHUNKS__') || '';
@@ -69,12 +69,12 @@ function fetchChunk<M>(entry: string, first: () => Promise<M>, attempt: number):
   const [file, ...imports] = CHUNK_LIST.split(',').find((line) => line.startsWith(`${entry}=`))?.slice(entry.length + 1).split('|') ?? [];
   // The chunks it imports are asked for beside it, not once it has come.
   for (const dep of imports) {
-    const href = new URL(dep, document.baseURI).href;
+    const href = new URL(dep, import.meta.url).href;
     if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => l.href === href)) continue;
     document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
   }
   if (attempt === 0 || !file) return first();
-  return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, document.baseURI).href) as Promise<M>;
+  return import(/* @vite-ignore */ new URL(`${file}?attempt=${attempt}`, import.meta.url).href) as Promise<M>;
 }
 
 /** A chunk fetched once, and asked for again at the next use after a failure. */

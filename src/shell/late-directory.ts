@@ -1,5 +1,6 @@
 // A directory that answers once the first screen is up: the stored salon is brought in line with it, and
-// the screen follows. Fetched only then, so that the start-up chunk does without it.
+// the screen follows. It comes with what the start puts off (`after-start.ts`), so that the start-up
+// chunk does without it.
 import type { SalonPicker } from '../directory/salon-picker';
 import type { Salon } from '../service/records';
 import { getCmp } from '../ui';
@@ -43,6 +44,7 @@ export function followDirectory<S extends DirectoryRecord>(ctx: FollowContext<S>
 export function followInApp(plimora: Plimora, records: Salon[], success: boolean, launched: Launched): void {
   const root = plimora.Application;
   if (!root) return;
+  performance.mark?.('plimora-directory-followed');
   followDirectory<Salon>(
     {
       settings: plimora.settings,

@@ -67,18 +67,3 @@ export function onSwipe(
     for (const [type, fn] of listeners) element.removeEventListener(type, fn);
   };
 }
-
-/** Calls `handler` whenever a touch (or a mouse press) starts on the element. Returns the remover. */
-export function onTouchStart(element: HTMLElement, handler: (event: Event) => void): () => void {
-  const fn = (e: Event): void => {
-    // A touch also raises pointerdown; report it once.
-    if (e.type === 'pointerdown' && (e as PointerEvent).pointerType !== 'mouse') return;
-    handler(e);
-  };
-  element.addEventListener('touchstart', fn, { passive: true });
-  element.addEventListener('pointerdown', fn, { passive: true });
-  return () => {
-    element.removeEventListener('touchstart', fn);
-    element.removeEventListener('pointerdown', fn);
-  };
-}

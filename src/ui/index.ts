@@ -17,7 +17,7 @@ export { TabPanel, type Tab, type TabPanelOptions } from './tab-panel';
 export { Button, Icon, Toolbar, type ButtonOptions, type ButtonUi, type IconOptions, type ToolbarOptions } from './button';
 export { iconTemplate, isIconName, ICON_LABELS, type IconName } from './icons';
 export { Store, type LoadReply, type VisibleOptions } from './store';
-export { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows, type DrawnRow, type ListOptions } from './list';
+export { List, LOADING_TEXT, onTouchStart, REST_OF_ROWS_MS, screenfulOfRows, type DrawnRow, type ListOptions } from './list';
 export { GroupedList, type GroupedListOptions } from './grouped-list';
 export { StatusLine, OFFLINE_TEXT, type StatusLineOptions } from './status-line';
 export { announce, findHeading, isExposed, moveFocus, ANNOUNCE_DELAY_MS } from './a11y';
@@ -25,7 +25,7 @@ export { TextField, SearchField, type TextFieldOptions, type SearchFieldOptions 
 export { SegmentedButton, type SegmentItem, type SegmentedButtonOptions } from './segmented-button';
 export { ScrollArea } from './scroll-area';
 export { Carousel, type CarouselOptions } from './carousel';
-export { onSwipe, onTouchStart, type SwipeOptions } from './gestures';
+export { onSwipe, type SwipeOptions } from './gestures';
 export { LoadMask, type LoadMaskOptions } from './load-mask';
 export { Controllers, noAction, type Action, type ActionTable, type MissingAction, type OptionsArgs } from './controller';
 export { setLook, getLook, type Look } from './look';

@@ -408,3 +408,20 @@ export class List<T extends object> extends Component {
     super.destroy();
   }
 }
+
+// With the lists, whose touches it follows to drop the keyboard: it comes with their code, while a
+// swipe's handling (`gestures.ts`) comes only with the screens that follow swipes.
+/** Calls `handler` whenever a touch (or a mouse press) starts on the element. Returns the remover. */
+export function onTouchStart(element: HTMLElement, handler: (event: Event) => void): () => void {
+  const fn = (e: Event): void => {
+    // A touch also raises pointerdown; report it once.
+    if (e.type === 'pointerdown' && (e as PointerEvent).pointerType !== 'mouse') return;
+    handler(e);
+  };
+  element.addEventListener('touchstart', fn, { passive: true });
+  element.addEventListener('pointerdown', fn, { passive: true });
+  return () => {
+    element.removeEventListener('touchstart', fn);
+    element.removeEventListener('pointerdown', fn);
+  };
+}
