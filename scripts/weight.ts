@@ -9,7 +9,7 @@ import { FIRST_WAVE } from '../vite.config';
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
   'picker start JavaScript': 28.6,
-  'main tabs start JavaScript': 38.2,
+  'main tabs start JavaScript': 27.3,
   'all JavaScript shipped': 97.0,
   'first screen CSS': 6.5,
 } as const;
