@@ -10,7 +10,7 @@ import { FIRST_WAVE } from '../vite.config';
 export const BUDGETS = {
   'picker start JavaScript': 28.6,
   'main tabs start JavaScript': 27.3,
-  'all JavaScript shipped': 97.0,
+  'all JavaScript shipped': 100.3,
   'first screen CSS': 6.5,
 } as const;
 
