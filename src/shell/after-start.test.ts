@@ -6,6 +6,7 @@ import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel'
 import { afterStart } from './after-start';
 import { finish } from './execute';
 import { Application } from './root-view';
+import { openRoot } from './test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -13,10 +14,7 @@ afterEach(() => vi.useRealTimers());
 /** The app on its first screen, with what the start put off run once that is up. */
 function build(options: Parameters<typeof makeTestApp>[0] = {}) {
   const test = makeTestApp({ shell: true, ...options });
-  const root = new Application();
-  test.app.Application = root;
-  document.body.append(root.element);
-  root.open();
+  const root = openRoot(test.app);
   afterStart(test.app);
   return { ...test, root };
 }

@@ -6,7 +6,7 @@ import { getCmp, type Button } from '../ui';
 import { dispatch } from '../app/app';
 import { makeTestApp } from '../app/test-app';
 import { followInApp } from './late-directory';
-import { Application } from './root-view';
+import { openRoot } from './test-support';
 
 // Switches end at once, as where the Web Animations API is missing: happy-dom's animations never finish.
 const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
@@ -33,10 +33,7 @@ async function opened(options: { android?: boolean; edition?: string; multiple?:
       : {},
     ...(stored && { salon: { ...STORED } }),
   });
-  const root = new Application();
-  test.app.Application = root;
-  document.body.append(root.element);
-  root.open();
+  const root = openRoot(test.app);
   await vi.advanceTimersByTimeAsync(0);
   const follow = (records: Salon[], success = true) => followInApp(test.app, records, success, stored ? { client: 'a', salon: '9' } : { client: '', salon: '' });
   return { ...test, root, follow, active: () => root.getActiveItem()?.id };

@@ -4,6 +4,7 @@ import { Button, Component, getCmp } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
 import type { Main } from './main-panel';
 import { Application } from './root-view';
+import { openRoot } from './test-support';
 import { applyStatusBar } from './status-bar';
 import { makeTestApp } from '../app/test-app';
 
@@ -12,11 +13,7 @@ afterEach(() => vi.useRealTimers());
 
 function build(options: Parameters<typeof makeTestApp>[0] = {}) {
   const test = makeTestApp({ shell: true, ...options });
-  const root = new Application();
-  test.app.Application = root;
-  document.body.append(root.element);
-  root.open();
-  return { ...test, root };
+  return { ...test, root: openRoot(test.app) };
 }
 
 const active = (root: Application) => root.getActiveItem()?.id;
