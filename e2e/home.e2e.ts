@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { tabTo } from './support/keyboard';
 import { edition, useChromium, LOOKS, openApp, type Look } from './support/browser';
-import { ownContrast, settled } from './support/screens';
+import { ownContrast, searchAndChoose, settled } from './support/screens';
 import { saveScreenshot } from './support/screenshots';
 
 const chromium = useChromium();
@@ -52,11 +52,7 @@ async function chooseSalon(page: Page, look: Look, search: string): Promise<void
   if (look === 'iOS') await page.locator('#changeSalonFromToolbar').click();
   else await page.locator('#changeSalonFromHome').click();
   await expect.poll(() => activeCard(page)).toBe('salonPicker');
-  const field = page.locator('#salonPicker input[name="search"]');
-  await field.fill('');
-  await field.pressSequentially(search);
-  await expect.poll(() => page.locator('#salonPickerList [role="option"]').count()).toBe(1);
-  await page.locator('#salonPickerList [role="option"]').first().click();
+  await searchAndChoose(page, search);
   await expect.poll(() => activeCard(page)).toBe('main');
   await noMask(page);
 }
@@ -275,8 +271,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
   it('follows a change of salon on the home and on the map tab', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'vandijk' });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
-    await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
-    await page.locator('#salonPickerList [role="option"]').first().click();
+    await searchAndChoose(page, 'utrecht');
     await expect.poll(() => activeCard(page)).toBe('main');
     await noMask(page);
     await expect.poll(() => heading(page)).toBe('Utrecht\u00a0');
@@ -315,11 +310,11 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
     });
     await expect.poll(() => activeCard(page)).toBe('salonPicker');
     await page.evaluate(recordHomeFrames);
-    await page.locator('#salonPicker input[name="search"]').pressSequentially('groningen');
-    await page.locator('#salonPickerList [role="option"]').first().click();
+    await searchAndChoose(page, 'groningen');
     await expect.poll(() => heading(page)).toBe('Groningen\u00a0');
     await noMask(page);
-    await expect.poll(() => page.locator('#salon .salon-photos').count()).toBe(0);
+    // The list is held back 1.5 s.
+    await expect.poll(() => page.locator('#salon .salon-photos').count(), { timeout: 5000 }).toBe(0);
     const first = await framesFor(page, 2000);
     // The room kept while the list came closes once, and the card moves up once.
     expect(runs(first.map((f) => f.area))).toEqual([true, false]);
@@ -342,8 +337,7 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
 
   it('disables its buttons offline with a line that says why, and enables them again online', async () => {
     const { page, context, setOnline } = await openApp(chromium(), { look, edition: 'vandijk' });
-    await page.locator('#salonPicker input[name="search"]').pressSequentially('utrecht');
-    await page.locator('#salonPickerList [role="option"]').first().click();
+    await searchAndChoose(page, 'utrecht');
     await expect.poll(() => activeCard(page)).toBe('main');
     await noMask(page);
     const buttons = look === 'iOS' ? ['#createNewAppointmentFromHome', '#changeSalonFromToolbar'] : ['#createNewAppointmentFromHome'];

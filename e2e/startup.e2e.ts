@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { edition, useChromium, LOOKS, openApp } from './support/browser';
+import { searchAndChoose } from './support/screens';
 
 const chromium = useChromium();
 
@@ -76,8 +77,7 @@ describe.each(LOOKS)('start-up on the %s look', (look) => {
     const description = await page.locator('meta[name="description"]').getAttribute('content');
     expect(description).toBe(`${title}. Maak online een afspraak bij uw kapsalon, en bekijk of annuleer uw afspraken.`);
     if (search) {
-      await page.locator('#salonPicker input[name="search"]').pressSequentially(search);
-      await page.locator('#salonPickerList [role="option"]').first().click();
+      await searchAndChoose(page, search);
     }
     await expect.poll(() => activeCard(page)).toBe('main');
     await expect.poll(() => page.title()).toBe(home);

@@ -1,5 +1,6 @@
 // Small waits and readings that several screens' tests share.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Card switches and fades have ended, so that colours are measured as they end up; spinners spin on. */
 export const settled = (page: Page) =>
@@ -35,3 +36,22 @@ export const dialog = (page: Page) => page.locator('.x-dialog[role="alertdialog"
 /** The reminders that the browser keeps pending for the app. */
 export const pendingReminders = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { id: number; trigger: { at: number } }[];
+
+/**
+ * Types a search in the salon picker and chooses its first row once the list shows only matches: the
+ * search filters a moment after the keys, and the row on top before it is another salon.
+ */
+export async function searchAndChoose(page: Page, query: string): Promise<void> {
+  const field = page.locator('#salonPicker input[name="search"]');
+  await field.fill('');
+  await field.pressSequentially(query);
+  const rows = page.locator('#salonPickerList [role="option"]');
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  await expect
+    .poll(async () => {
+      const texts = (await rows.allTextContents()).map((t) => t.toLowerCase());
+      return texts.length > 0 && texts.every((t) => words.every((w) => t.includes(w)));
+    }, { timeout: 5000 })
+    .toBe(true);
+  await rows.first().click();
+}
