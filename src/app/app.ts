@@ -9,7 +9,7 @@ import type * as Picker from '../directory/picker-feature';
 import type { SalonStore } from '../directory/salon-store';
 import type * as Home from '../home/feature';
 import type * as Photos from '../home/photos-feature';
-import type * as Map from '../home/map-feature';
+import type * as MapTab from '../home/map-feature';
 import type * as Info from '../info/feature';
 import type { Platform } from '../platform';
 import type { BookingService } from '../service/client';
@@ -17,7 +17,7 @@ import type { Emergency } from '../service/replies';
 import type { Appointment, Dates, Employee, Salon, Times, Treatment, User } from '../service/records';
 import type { BookingRequests } from '../service/requests';
 import type * as Reminders from '../reminders/feature';
-import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
+import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-storage';
 import { Controllers, type ActionTable, type Component, type Direction, type Transition } from '../ui';
 import type * as Wizard from '../wizard/feature';
 
@@ -136,7 +136,7 @@ export interface FeatureModules {
   home: typeof Home;
   /** The home's carousel and photo cache, which its first frame does without. */
   photos: typeof Photos;
-  map: typeof Map;
+  map: typeof MapTab;
   wizard: typeof Wizard;
   appointments: typeof Appointments;
   reminders: typeof Reminders;

@@ -1,7 +1,7 @@
 // How screens reach each other, as the type check holds it: each wrong use below must fail to compile.
 import { describe, expectTypeOf, it } from 'vitest';
 import type { Salon } from '../service/records';
-import type { StoredSalon } from '../storage/launch-records';
+import type { StoredSalon } from '../storage/launch-storage';
 import { Component } from '../ui';
 import type { Feature, MainPanel, Plimora, RootView, WizardPanel } from './app';
 

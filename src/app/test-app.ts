@@ -9,7 +9,7 @@ import { FakeDevice } from '../platform/device/fake';
 import { BookingService } from '../service/client';
 import { PATHS } from '../service/requests';
 import type { Salon } from '../service/records';
-import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/launch-records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/launch-storage';
 import { allComponents, Component, type Action } from '../ui';
 import * as appointments from '../appointments/feature';
 import { listState } from '../appointments/state';

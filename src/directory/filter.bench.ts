@@ -14,7 +14,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const pageCode = `
 import { html } from 'lit-html';
 import { List, SearchField } from '../ui';
-import { directory } from './fixtures';
+import { directory } from './test-salons';
 import { SalonStore } from './salon-store';
 import { salonRow } from './salon-row';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../app/test-app';
 import { RECENT_SALONS_KEY } from '../storage/recent-salons';
 import { getCmp, type Container } from '../ui';
-import { salon } from './fixtures';
+import { salon } from './test-salons';
 import { showRecentSalons } from './recent-salons';
 import { SalonPicker } from './salon-picker';
 import { directoryOptions, type DirectoryTestOptions } from './test-support';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCmp, type Button } from '../ui';
-import { directory, salon } from './fixtures';
+import { directory, salon } from './test-salons';
 import { NO_CONNECTION_TEXT, NO_SALONS_TEXT, SalonPicker } from './salon-picker';
 import { makeTestApp } from '../app/test-app';
 import { directoryOptions, type DirectoryTestOptions } from './test-support';

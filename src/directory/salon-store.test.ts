@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Salon } from '../service/records';
-import { directory, salon } from './fixtures';
+import { directory, salon } from './test-salons';
 import { SalonStore, TEXT_SORTERS } from './salon-store';
 
 const names = (store: SalonStore) => store.getVisible().map((s) => s.name);

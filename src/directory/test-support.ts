@@ -1,6 +1,6 @@
 // The directory's tests' app: a recording root view with the Android header's buttons, and the picker's actions.
 import type { Salon } from '../service/records';
-import type { Settings } from '../storage/launch-records';
+import type { Settings } from '../storage/launch-storage';
 import { Button, type Component, type Transition } from '../ui';
 import { app, type RootCard, type RootView } from '../app/app';
 import type { TestAppOptions } from '../app/test-app';

@@ -5,7 +5,7 @@ import { loadMapScript, MAP_LIBRARY_LOADED, MAP_SCRIPT_ADDRESS, mapLibrary } fro
 import { testConfig } from '../config/test-config';
 import type { FakeMapOverlay } from '../platform/map-overlay/fake';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
-import { cbMapCallbackForPlugin, HIDE_DELAY_MS, Map } from './map';
+import { cbMapCallbackForPlugin, HIDE_DELAY_MS, SalonMap } from './map';
 import { mapOptionsFor, pinsFor, mapSalon } from './map-data';
 import { homeOptions, SALON, type HomeTestOptions } from './test-support';
 import { makeTestApp } from '../app/test-app';
@@ -22,7 +22,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 function build(options: HomeTestOptions = {}) {
   const dispatched: string[] = [];
   const t = { ...makeTestApp(homeOptions(options, dispatched)), dispatched };
-  const map = new Map();
+  const map = new SalonMap();
   // The map as one tab among others: the container runs its activation as the tab panel does.
   const other = new Component();
   const tabs = new CardContainer({ items: [other, map] });

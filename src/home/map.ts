@@ -15,11 +15,11 @@ export const HIDE_DELAY_MS = 100;
 
 /** Runs `openExternalForPlugin` of the map view; the native overlay calls it when its button is pressed. */
 export function cbMapCallbackForPlugin(): void {
-  getCmp<Map>('map')?.openExternalForPlugin();
+  getCmp<SalonMap>('map')?.openExternalForPlugin();
 }
 
 /** The map tab. It is set up once per salon, when it is first shown after a change of salon. */
-export class Map extends Container {
+export class SalonMap extends Container {
   /** The map has been set up for the current salon. */
   mapLoaded = false;
   pins: MapPin[] = [];

@@ -3,7 +3,7 @@ import { PATHS } from '../service/requests';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
 import { FakeShare } from '../platform/share/fake';
 import { cacheFileName } from './images';
-import { Salon } from './salon-home';
+import { SalonHome } from './salon-home';
 import { FakeIntersectionObserver, homeOptions, SALON, type HomeTestOptions } from './test-support';
 import { makeTestApp } from '../app/test-app';
 import * as photosFeature from './photos-feature';
@@ -16,7 +16,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  Salon.lastCheck = null;
+  SalonHome.lastCheck = null;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -27,8 +27,8 @@ afterEach(() => {
 function build(options: HomeTestOptions = {}) {
   const dispatched: string[] = [];
   const t = { ...makeTestApp(homeOptions(options, dispatched)), dispatched };
-  const draws = vi.spyOn(Salon.prototype, 'renderCarouselAndCard');
-  const home = new Salon();
+  const draws = vi.spyOn(SalonHome.prototype, 'renderCarouselAndCard');
+  const home = new SalonHome();
   // The home as the first of the main tabs; showing it again runs its activation as the tab panel does.
   const other = new Component();
   const tabs = new CardContainer({ items: [home, other] });
@@ -110,7 +110,7 @@ describe('the first frame, without the photos\' code', () => {
       features: {},
       app: { loadFeature: () => new Promise((resolve, reject) => asked.push({ resolve: resolve as never, reject })) },
     });
-    const home = new Salon();
+    const home = new SalonHome();
     document.body.append(home.element);
     const photoArea = () => home.element.querySelector('.salon-photos');
     return { ...t, home, asked, photoArea, carousel: () => home.element.querySelector('.salon-carousel') };

@@ -25,7 +25,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const webAddressOf = ({ webAddress }: Config) => (webAddress?.startsWith('https://') ? webAddress : undefined);
 
 /** The salon home: the current salon's photos, its card and the button that opens the booking wizard. */
-export class Salon extends Container {
+export class SalonHome extends Container {
   /** The salon codes the photo list was last asked for; kept for the life of the app. */
   static lastCheck: SalonCodes | null = null;
 
@@ -150,7 +150,7 @@ export class Salon extends Container {
   checkIfCarouselNeedsToBeUpdated(): void {
     const { settings } = app();
     const data = settings.data;
-    const last = Salon.lastCheck;
+    const last = SalonHome.lastCheck;
     // No salon named (one gone from the directory, the picker on its way): nothing to ask for.
     if (!data.salon) return;
     if (last && last.client === data.client && last.salon === data.salon && data.photos != null) return;
@@ -159,9 +159,9 @@ export class Salon extends Container {
     app().withRequests((requests) => {
       const since = app().settings.data;
       if (text(since.client) !== codes.client || text(since.salon) !== codes.salon) return;
-      const sent = Salon.lastCheck;
+      const sent = SalonHome.lastCheck;
       if (sent && sent !== last && sent.client === codes.client && sent.salon === codes.salon && since.photos != null) return;
-      Salon.lastCheck = codes;
+      SalonHome.lastCheck = codes;
       void requests.photos(codes).then((photos) => this.takePhotos(codes, photos));
     });
   }

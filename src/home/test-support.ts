@@ -2,7 +2,7 @@
 import type { Config } from '../config/config';
 import type { FakePlatform } from '../platform/fake';
 import type { TestAppOptions } from '../app/test-app';
-import type { Settings } from '../storage/launch-records';
+import type { Settings } from '../storage/launch-storage';
 import * as photos from './photos-feature';
 
 export interface HomeTestOptions {

@@ -7,7 +7,7 @@ import { followTab } from './browser-tab';
 import { setUpBackgroundSync } from './device/background-sync';
 import { correctDeviceClass } from './device/device-class';
 import { followNotificationTaps } from './device/notification-taps';
-import { runSteps } from './device/steps';
+import { runSteps } from './device/set-up';
 import { onEscape } from './escape';
 import { afterFirstScreen } from './web-edition';
 

@@ -1,7 +1,7 @@
 // From the device-ready event to the hand-over to `execute`.
 import { globals } from '../config/globals';
 import { DEVICE_READY, platform } from '../platform';
-import { deviceReadySteps, loadPhoneSteps, runSteps } from './device/steps';
+import { deviceReadySteps, loadPhoneSteps, runSteps } from './device/set-up';
 
 /** Reads the iOS safe-area insets, then hands over to `execute` on a 0 ms timer. */
 export function handOver(execute: () => void): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { salon } from '../directory/fixtures';
+import { salon } from '../directory/test-salons';
 import type { SalonPicker } from '../directory/salon-picker';
 import type { Salon } from '../service/records';
 import { getCmp, type Button } from '../ui';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-storage';
 import { followDirectory } from './late-directory';
 import { changeSalon, launch, type DirectoryRecord, type LaunchContext } from './launch';
 

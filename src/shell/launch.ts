@@ -1,5 +1,5 @@
 // The application's launch: stored records, the directory, reconciling the stored salon with it.
-import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-records';
+import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-storage';
 
 /** The directory fields that launch and the salon switch rely on. */
 export interface DirectoryRecord {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
 import { BookingsStorage } from './bookings';
-import { SettingsStorage } from './launch-records';
+import { SettingsStorage } from './launch-storage';
 import { RecentSalonsStorage } from './recent-salons';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -2,7 +2,7 @@
 import type { CalendarEvent } from '../platform';
 import { toText } from '../service/fields';
 import { parseStart } from '../service/stamps';
-import type { StoredSalon } from '../storage/launch-records';
+import type { StoredSalon } from '../storage/launch-storage';
 
 export interface AppointmentEventInput {
   /** "YYYY-MM-DD" and "HH:mm:ss" of the salons' clock. */

@@ -3,7 +3,7 @@
 import { addressOf, type HttpRequest } from '../platform';
 import type { Dates, Employee, Times, Treatment } from '../service/records';
 import type { TestAppOptions } from '../app/test-app';
-import type { Settings } from '../storage/launch-records';
+import type { Settings } from '../storage/launch-storage';
 
 export interface Dispatched {
   action: string;

@@ -3,7 +3,7 @@ import type { ListLoader, LoadOutcome } from '../../service/list-loader';
 import type { Salon } from '../../service/records';
 import { getCmp, type Button, type SearchField } from '../../ui';
 import { dispatch } from '../../app/app';
-import { salon } from '../fixtures';
+import { salon } from '../test-salons';
 import { SalonPicker } from '../salon-picker';
 import { makeTestApp } from '../../app/test-app';
 import { directoryOptions, type DirectoryTestOptions } from '../test-support';

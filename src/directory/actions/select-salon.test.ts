@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch } from '../../app/app';
-import { salon } from '../fixtures';
+import { salon } from '../test-salons';
 import { makeTestApp } from '../../app/test-app';
 import { directoryOptions } from '../test-support';
 import { RESET_WAIT_MS, SELECT_WAIT_MS } from './select-salon';

@@ -10,7 +10,7 @@ import { followDarkModeForKeyboard, markKeyboard, tameKeyboard } from './keyboar
 import { setUpQuickAction } from './quick-action';
 import { hideSplashScreenSoon } from './splash-screen';
 import { setUpStatusBar } from './status-bar';
-import type { DeviceStep } from './steps';
+import type { DeviceStep } from './set-up';
 
 /** The device-ready steps in their order, around the one that every device runs. */
 function readySteps(platform: Platform, hairlines: DeviceStep): DeviceStep[] {

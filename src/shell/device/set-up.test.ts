@@ -12,7 +12,7 @@ import { makeTestApp } from '../../app/test-app';
 import { correctDeviceClass } from './device-class';
 import { followNotificationTaps, type NotificationTaps } from './notification-taps';
 import { QUICK_ACTION, setUpQuickAction } from './quick-action';
-import { deviceReadySteps, hasPhoneServices, loadPhoneSteps, runSteps } from './steps';
+import { deviceReadySteps, hasPhoneServices, loadPhoneSteps, runSteps } from './set-up';
 
 // The phone-only steps' chunk, as the device-ready event loads it on a device that has their services.
 beforeAll(() => loadPhoneSteps(createFakePlatform()));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from './launch-records';
+import { CurrentSalonStorage, SettingsStorage, UserStorage } from './launch-storage';
 
 let keyValue: MemoryKeyValueStore;
 let legacy: MemoryLegacyStorage;
