@@ -34,7 +34,7 @@ export type ViewType = 'main' | 'salon' | 'map' | 'appointments' | 'about' | 'de
 export type TabType = Exclude<ViewType, 'main' | 'createAppointment'>;
 
 /** The main tab panel, as other screens reach it (`main` of the root view). */
-export interface MainPanel extends Pick<Component, 'on'> {
+export interface MainPanel extends Pick<Component, 'on' | 'events'> {
   getActiveTab(): string | undefined;
   setActiveTab(tab: TabType): Promise<void>;
   /** Runs whenever the panel is shown, and when the wizard closes over it. */

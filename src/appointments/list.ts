@@ -93,7 +93,7 @@ export class AppointmentsList extends Container {
         }),
       );
     }
-    this.list.on('select', (_list: unknown, appointment: ListedAppointment) =>
+    this.list.on('select', (_list, appointment) =>
       dispatch('AppointmentListController', 'details', { appointment: { ...appointment, salon: appointment.salon && { ...appointment.salon } } }),
     );
     this.on('activate', () => app().applyStatusBar('other'));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../app/test-app';
 import { RECENT_SALONS_KEY } from '../storage/recent-salons';
-import { getCmp, type Container } from '../ui';
+import { Container, getCmp } from '../ui';
 import { salon } from './test-salons';
 import { showRecentSalons } from './recent-salons';
 import { SalonPicker } from './salon-picker';
@@ -77,7 +77,7 @@ describe('"Eerder gekozen" in the directory edition\'s picker', () => {
     expect(t.app.settings.data.salon).toBe('bea');
     expect(t.saved().map((s) => s.salon)).toEqual(['bea', 'anna']);
     // Back in the picker the list follows: the new current salon is left out, the row no longer selected.
-    t.picker.fire('beforeactivate', t.picker);
+    t.picker.fire('beforeactivate', t.picker, new Container());
     expect(t.titles()).toEqual(['Anna']);
     expect(t.rows()[0]?.getAttribute('aria-selected')).toBe('false');
   });

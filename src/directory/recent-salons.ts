@@ -49,7 +49,7 @@ export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   });
   slot.add(new Html({ tag: 'h2', id: HEADING_ID, cls: 'salon-picker-heading recent-salons-heading', content: 'Eerder gekozen' }));
   slot.add(list);
-  list.on('select', (_list: unknown, salon: Salon) => picker.onSelect(salon));
+  list.on('select', (_list, salon) => picker.onSelect(salon));
   onTouchStart(list.element, () => app().dropKeyboard());
 
   const field = getCmp<SearchField>('searchFieldForMorvel');
@@ -62,7 +62,7 @@ export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   field?.on('clear', draw);
   // The locate button empties the field without an edit; its search changes the directory's visible rows.
   plimora.salonStore.on('change', () => slot.setHidden(store.getCount() === 0 || (field?.getValue() ?? '') !== ''));
-  plimora.salonStore.on('load', (_store: unknown, records: readonly Salon[], ok: boolean) => {
+  plimora.salonStore.on('load', (_store, records, ok) => {
     if (!ok) return;
     record.followDirectory(records);
     draw();

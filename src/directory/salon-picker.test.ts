@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCmp, type Button } from '../ui';
+import type { Appointment, Salon } from '../service/records';
+import { getCmp, type Button, type List } from '../ui';
 import { directory, salon } from './test-salons';
 import { NO_CONNECTION_TEXT, NO_SALONS_TEXT, SalonPicker } from './salon-picker';
 import { makeTestApp } from '../app/test-app';
@@ -112,6 +113,17 @@ describe('SalonPicker rows', () => {
 describe('SalonPicker lifecycle', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('tells a select listener the salon of the row tapped, typed as a salon', () => {
+    const t = build({ salons: [salon('Anna'), salon('Bea')] });
+    const chosen: Salon[] = [];
+    t.picker.list.on('select', (_list, chosenSalon) => chosen.push(chosenSalon));
+    // @ts-expect-error the picker's rows are salons, not appointments
+    t.picker.list.on('select', (_list: List<Salon>, appointment: Appointment) => appointment.time);
+    t.tap(1);
+    vi.advanceTimersByTime(0);
+    expect(chosen.map((s) => s.name)).toEqual(['Bea']);
+  });
 
   it('moves the mark to the salon chosen when opened again', () => {
     const t = build({ salons: [salon('Anna'), salon('Bea')], settings: { client: 'c', salon: 'anna' } });

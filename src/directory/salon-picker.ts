@@ -6,7 +6,7 @@ import type { Salon } from '../service/records';
 import { app, dispatch, type RootHeader } from '../app/app';
 import {
   Button, Container, getCmp, Html, List, OFFLINE_TEXT, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
-  whenIdle,
+  whenIdle, type StoreEvents,
 } from '../ui';
 import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
@@ -77,10 +77,10 @@ export class SalonPicker extends Container {
       this.add(this.buildSearchBar(plimora.platform.geolocation !== null));
       this.add(new ScrollArea({ cls: 'salon-picker-scroll', flex: 1, items: [this.list, this.retryButton, bumper] }));
     }
-    for (const event of ['change', 'beforeload', 'loadend']) plimora.salonStore.on(event, () => this.showState());
+    for (const event of ['change', 'beforeload', 'loadend'] satisfies (keyof StoreEvents<Salon>)[]) plimora.salonStore.on(event, () => this.showState());
     this.showState();
 
-    this.list.on('select', (_list: unknown, salon: Salon) => this.onSelect(salon));
+    this.list.on('select', (_list, salon) => this.onSelect(salon));
     // The swipe back of iOS: the first frame does without it, its code comes with the actions.
     if (!plimora.isAndroid) whenIdle(() => void plimora.loadFeature('directory').then((d) => this.isDestroyed() || d.swipeBack(this), () => undefined));
     this.refresh();
@@ -92,7 +92,7 @@ export class SalonPicker extends Container {
     // only a change that no input event told of (web views that send none while composing).
     const search = () => filter({ type: 'text', query: field.getValue() });
     field.on('input', search);
-    field.on('keyup', (_field: unknown, _event: unknown, changed: boolean) => {
+    field.on('keyup', (_field, _event, changed) => {
       if (changed) search();
     });
     field.on('clear', () => filter({ type: 'clear' }));

@@ -43,6 +43,9 @@ function build(options: HomeTestOptions = {}) {
 type Built = ReturnType<typeof build>;
 
 /** The main tab panel as the map finds it on the root view: only its events matter. */
+/** The root view's cards, whose switches fire the main panel's card events. */
+const rootCards = new CardContainer();
+
 function standInMain(t: Built): Component {
   const main = new Component({ id: 'main' });
   t.app.Application = { main } as unknown as RootView;
@@ -114,16 +117,16 @@ describe('the native map overlay (iOS)', () => {
     const t = build();
     const main = standInMain(t);
     t.activate();
-    main.fire('deactivate', main);
+    main.fire('deactivate', main, rootCards);
     await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
     expect(t.overlay.calls.at(-1)).toEqual(['hide']);
-    main.fire('activate', main);
+    main.fire('activate', main, rootCards);
     await flush();
     expect(t.overlay.calls.slice(-3).map(([name]) => name)).toEqual(['show', 'removeAllPins', 'addPins']);
     t.deactivate();
     await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS);
     const calls = t.overlay.calls.length;
-    main.fire('activate', main);
+    main.fire('activate', main, rootCards);
     await flush();
     expect(t.overlay.calls).toHaveLength(calls);
   });
@@ -248,9 +251,9 @@ describe('coming back to the main tabs on the map tab', () => {
     const t = build({ android: true });
     const main = standInMain(t);
     t.activate();
-    main.fire('deactivate', main);
+    main.fire('deactivate', main, rootCards);
     t.changeSalon({ latitude: 51.5, longitude: 4.4 });
-    main.fire('activate', main);
+    main.fire('activate', main, rootCards);
     expect(made.maps.map((m) => m.options.center)).toEqual([{ lat: 52.09, lng: 5.12 }, { lat: 51.5, lng: 4.4 }]);
   });
 });

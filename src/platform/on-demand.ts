@@ -6,6 +6,7 @@ import type { DialogService } from './dialog/definitions';
 import type { FileSystemService } from './filesystem/definitions';
 import type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
 import type { KeyValueStore } from './preferences/definitions';
+import { listenIn } from './listeners';
 
 export interface OnDemand<T> {
   get(): Promise<T>;
@@ -65,20 +66,22 @@ export function onDemandNotifications(code: OnDemand<LocalNotificationService>):
   prefetch(): void;
 } {
   const listeners: ((notification: LocalNotification) => void)[] = [];
-  const service = async () => {
+  // The taps reach the listeners here through one listener of the real service, added once it has come.
+  const tapped = onDemand(async () => {
     const real = await code.get();
-    // Handed over once: the listeners registered meanwhile move to the real service.
-    for (const listener of listeners.splice(0)) real.onTap(listener);
+    real.onTap((notification) => {
+      for (const listener of [...listeners]) listener(notification);
+    });
     return real;
-  };
+  });
   const local: LocalNotificationService = {
-    ...forward({ get: service }, [
+    ...forward(tapped, [
       'isScheduled', 'get', 'getPending', 'cancel', 'update', 'schedule', 'hasPermission', 'requestPermission', 'setDummyNotifications',
     ]),
-    onTap: (listener) => void listeners.push(listener),
+    onTap: (listener) => listenIn(listeners, listener),
     launchedByTap: async () => null, // a page is never started by one of its notifications
   };
-  return { service: local, prefetch: () => void service().catch(() => undefined) };
+  return { service: local, prefetch: () => void tapped.get().catch(() => undefined) };
 }
 
 export function webNotificationsCode(store: KeyValueStore): OnDemand<LocalNotificationService> {

@@ -4,7 +4,7 @@ import { makeTestApp } from '../app/test-app';
 import { directoryActions } from '../directory/actions';
 import { RECENT_SALONS_KEY } from '../storage/recent-salons';
 import type { Salon } from '../service/records';
-import { Component } from '../ui';
+import { Component, Container } from '../ui';
 import { followAppLinks } from './device/app-links';
 import { followSalonLink } from './salon-link';
 
@@ -113,10 +113,10 @@ describe('app links in the phone shells', () => {
     t.platform.app.openLink(`${WEB}?salon=vandijk-assen`);
     t.platform.app.openLink(`${WEB}?salon=vandijk-groningen`);
     expect(t.chosen).toEqual([]);
-    t.card.fire('deactivate', t.card);
+    t.card.fire('deactivate', t.card, new Container());
     expect(t.chosen).toEqual(['groningen']);
     // Closed once: a later close of another booking follows nothing again.
-    t.card.fire('deactivate', t.card);
+    t.card.fire('deactivate', t.card, new Container());
     expect(t.chosen).toEqual(['groningen']);
   });
 });

@@ -57,5 +57,5 @@ function openLinkedSalon(link: SalonCodes | 'malformed'): void {
     else void notFound();
   };
   if (!salonStore.isLoading()) return follow();
-  const stop = salonStore.on('loadend', () => (stop(), follow()));
+  const stop: () => void = salonStore.on('loadend', () => (stop(), follow()));
 }

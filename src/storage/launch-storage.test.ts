@@ -119,6 +119,7 @@ describe('settings', () => {
     const calls: string[] = [];
     settings.on('changed', () => calls.push('home'));
     settings.on('changed', () => calls.push('map'));
+    // @ts-expect-error the settings have no event of that name
     settings.on('loaded', () => calls.push('never'));
     settings.save();
     settings.save();

@@ -104,7 +104,8 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
     return isSendableId(id) ? id : salvageId(this.readLegacyText());
   }
 
-  on(name: string, subscriber: Subscriber): void {
+  /** Runs the subscriber after every save (`changed`), the settings' one event. */
+  on(name: keyof SettingsStorage['events'], subscriber: Subscriber): void {
     if (name === 'changed') this.events.changed.push(subscriber);
   }
 

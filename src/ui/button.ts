@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Component, Container, type ComponentOptions, type ContainerOptions } from './component';
+import { Component, Container, type ComponentEvents, type ComponentOptions, type ContainerOptions } from './component';
 import { ICON_LABELS, iconTemplate, type IconName } from './icons';
 
 /** Button styles: plain (no frame), back (arrow-shaped), action (prominent), footer (wide, at a screen's foot). */
@@ -14,8 +14,13 @@ export interface ButtonOptions extends ComponentOptions {
   onTap?: (button: Button, event: MouseEvent) => void;
 }
 
+export type ButtonEvents = ComponentEvents & {
+  tap: [button: Button, event: MouseEvent];
+};
+
 /** A `<button>` with a text, an icon mask or both; `tap` event (button, event) and `onTap`. */
 export class Button extends Component {
+  declare readonly events?: ButtonEvents;
   private text: string;
   private icon: IconName | undefined;
   private label: string | undefined;

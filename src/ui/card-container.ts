@@ -1,5 +1,5 @@
 import { findHeading, isExposed, moveFocus } from './a11y';
-import { Component, Container, type ContainerOptions } from './component';
+import { Component, Container, type ContainerEvents, type ContainerOptions } from './component';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
@@ -106,6 +106,10 @@ export interface CardContainerOptions extends ContainerOptions {
   focusOnSwitch?: boolean;
 }
 
+export type CardContainerEvents = ContainerEvents & {
+  activeitemchange: [container: CardContainer, card: Component, old: Component | undefined];
+};
+
 /**
  * Holds cards of which exactly one, the active card, is shown; switches immediately or with a transition.
  * Events: `activeitemchange` (container, newCard, oldCard) when a switch starts; on the cards
@@ -115,6 +119,7 @@ export interface CardContainerOptions extends ContainerOptions {
  * and `onActivate` methods instead.
  */
 export class CardContainer extends Container {
+  declare readonly events?: CardContainerEvents;
   private active: Component | undefined;
   private readonly duration: number;
   private readonly focusOnSwitch: boolean;

@@ -6,7 +6,7 @@ describe('Carousel', () => {
   it('labels its slides, marks the active position and reports moves', () => {
     const carousel = new Carousel({ items: [new Component(), new Component(), new Component()] });
     const moved = vi.fn();
-    carousel.on('activeitemchange', (_c: unknown, index: number, previous: number) => moved(index, previous));
+    carousel.on('activeitemchange', (_c, index, previous) => moved(index, previous));
     expect(carousel.getItems().map((i) => i.element.getAttribute('aria-label'))).toEqual(['1 van 3', '2 van 3', '3 van 3']);
     carousel.setActiveIndex(5, false);
     expect(carousel.getActiveIndex()).toBe(2);

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { Component, Container, type ContainerOptions } from './component';
+import { Component, Container, type ContainerEvents, type ContainerOptions } from './component';
 
 export interface CarouselOptions extends ContainerOptions {
   /** Whether the position marks under the items show; true by default. */
@@ -8,11 +8,16 @@ export interface CarouselOptions extends ContainerOptions {
   label?: string;
 }
 
+export type CarouselEvents = ContainerEvents & {
+  activeitemchange: [carousel: Carousel, index: number, previous: number];
+};
+
 /**
  * Items side by side, one filling the view at a time, swiped sideways (native scroll snapping) with
  * position marks. Event `activeitemchange` (carousel, index, previousIndex) once a swipe has settled.
  */
 export class Carousel extends Container {
+  declare readonly events?: CarouselEvents;
   private readonly strip: HTMLElement;
   private readonly marks: HTMLElement;
   private active = 0;

@@ -48,10 +48,26 @@ export function setScheme(component: Component, scheme: Scheme | null): void {
 }
 
 /**
+ * The events of every component: `show`, `hide`, `layout` and `destroy` (component), and those its card
+ * container fires on it as a card (card, container): `beforeactivate` (a listener returning false keeps
+ * the old card), `beforedeactivate`, then `activate` and `deactivate`.
+ */
+export type ComponentEvents = {
+  show: [component: Component];
+  hide: [component: Component];
+  layout: [component: Component];
+  destroy: [component: Component];
+  beforeactivate: [card: Component, container: Container];
+  beforedeactivate: [card: Component, container: Container];
+  activate: [card: Component, container: Container];
+  deactivate: [card: Component, container: Container];
+};
+
+/**
  * The base of every piece: one element, an optional component id, visibility, enabled state and events.
  * Subclasses draw their content with lit-html in `template()`; `update()` redraws it.
  */
-export class Component extends Emitter {
+export class Component extends Emitter<ComponentEvents> {
   readonly id: string | undefined;
   readonly element: HTMLElement;
   private hiddenFlag = false;
@@ -222,8 +238,15 @@ export interface ContainerOptions extends ComponentOptions {
   items?: Component[];
 }
 
+/** A container's own events: `add` (container, item, index) and `remove` (container, item). */
+export type ContainerEvents = ComponentEvents & {
+  add: [container: Container, item: Component, index: number];
+  remove: [container: Container, item: Component];
+};
+
 /** A component that holds other components, in order. */
 export class Container extends Component {
+  declare readonly events?: ContainerEvents;
   protected items: Component[] = [];
 
   constructor(options: ContainerOptions = {}, tag: keyof HTMLElementTagNameMap = 'div') {

@@ -1,4 +1,5 @@
-import { LoadMask } from './load-mask';
+import type { EventTable, HasEvents } from './events';
+import { LoadMask, type LoadMaskEvents } from './load-mask';
 
 export const FADE_MS = 300;
 
@@ -7,6 +8,10 @@ export const FADE_MS = 300;
  * it has faded out and is gone, each with the mask, the covered element and the mask's store (none here).
  */
 export class FadingLoadMask extends LoadMask {
+  declare readonly events?: {
+    show: [mask: FadingLoadMask, covered: HTMLElement, store: null];
+    hide: [mask: FadingLoadMask, covered: HTMLElement, store: null];
+  };
   private fading = false;
 
   constructor(target: HTMLElement, message: string) {
@@ -32,7 +37,9 @@ export class FadingLoadMask extends LoadMask {
     });
   }
 
-  override fire(event: string, ...args: unknown[]): void {
+  override fire<E extends EventTable, K extends keyof E>(this: HasEvents<E>, event: K, ...args: E[K]): void;
+  // The base's own show and hide come here too, with the mask alone: they are the ones held back.
+  override fire(event: keyof LoadMaskEvents, ...args: LoadMaskEvents[keyof LoadMaskEvents]): void {
     if (this.fading && (event === 'show' || event === 'hide')) return;
     super.fire(event, ...args);
   }

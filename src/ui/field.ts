@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { Component, type ComponentOptions } from './component';
+import { Component, type ComponentEvents, type ComponentOptions } from './component';
 import { iconTemplate } from './icons';
 
 export interface TextFieldOptions extends ComponentOptions {
@@ -27,6 +27,15 @@ export interface TextFieldOptions extends ComponentOptions {
 
 let fieldSerial = 0;
 
+export type TextFieldEvents = ComponentEvents & {
+  keyup: [field: TextField, event: KeyboardEvent, changed: boolean];
+  input: [field: TextField, value: string];
+  change: [field: TextField, value: string];
+  clear: [field: TextField];
+  focus: [field: TextField];
+  blur: [field: TextField];
+};
+
 /**
  * A labelled one-line input with an optional clear icon (a `<button>` named "Wissen").
  * Events: `keyup` (field, event, changed) on every key release, `changed` true when it brought a text that
@@ -35,6 +44,7 @@ let fieldSerial = 0;
  * `focus` / `blur` (field).
  */
 export class TextField extends Component {
+  declare readonly events?: TextFieldEvents;
   readonly name: string;
   protected value: string;
   private readonly inputId: string;

@@ -16,7 +16,7 @@ export {
 export { TabPanel, type Tab, type TabPanelOptions } from './tab-panel';
 export { Button, Icon, Toolbar, type ButtonOptions, type ButtonUi, type IconOptions, type ToolbarOptions } from './button';
 export { iconTemplate, isIconName, ICON_LABELS, type IconName } from './icons';
-export { Store, type LoadReply, type VisibleOptions } from './store';
+export { Store, type LoadReply, type StoreEvents, type VisibleOptions } from './store';
 export { List, LOADING_TEXT, onTouchStart, REST_OF_ROWS_MS, screenfulOfRows, type DrawnRow, type ListOptions } from './list';
 export { GroupedList, type GroupedListOptions } from './grouped-list';
 export { StatusLine, OFFLINE_TEXT, type StatusLineOptions } from './status-line';

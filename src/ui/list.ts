@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { guard } from 'lit-html/directives/guard.js';
 import { announce, isExposed } from './a11y';
-import { Component, type ComponentOptions } from './component';
+import { Component, type ComponentEvents, type ComponentOptions } from './component';
 import { whenIdle } from './idle';
 import type { Store } from './store';
 
@@ -61,6 +61,13 @@ export interface DrawnRow<T> {
 
 let listSerial = 0;
 
+export type ListEvents<T extends object> = ComponentEvents & {
+  itemtap: [list: List<T>, record: T, index: number, event: MouseEvent];
+  select: [list: List<T>, record: T];
+  deselect: [list: List<T>, record: T];
+  selectionchange: [list: List<T>, selected: T[]];
+};
+
 /**
  * The rows of a store's visible records, drawn with a row template, optionally grouped under headers,
  * with single selection. Events: `itemtap` (list, record, index, event) on every tap of a row;
@@ -68,6 +75,7 @@ let listSerial = 0;
  * `selectionchange` (list, selected records) after every change of the selection.
  */
 export class List<T extends object> extends Component {
+  declare readonly events?: ListEvents<T>;
   readonly store: Store<T>;
   private readonly itemTemplate: (record: T, index: number) => TemplateResult;
   private readonly arrange: ListOptions<T>['arrange'];

@@ -11,13 +11,19 @@ export interface LoadMaskOptions {
   messageCls?: string;
 }
 
+/** `show` and `hide` (mask); a fading mask passes the covered element and its store (none) too. */
+export type LoadMaskEvents = {
+  show: [mask: LoadMask, covered?: HTMLElement, store?: null];
+  hide: [mask: LoadMask, covered?: HTMLElement, store?: null];
+};
+
 /**
  * A wait mask over an element (the whole page by default): an `.x-mask` with a spinner and the message
  * in `.x-loading-msg`. It is on the page only while shown. `setOpacity` and `fadeTo` let a caller
  * fade it; `fadeTo` settles after the given time, also where no animation runs.
  * Events: `show` (mask) when put on the page, `hide` (mask) when taken off.
  */
-export class LoadMask extends Emitter {
+export class LoadMask extends Emitter<LoadMaskEvents> {
   readonly element: HTMLElement;
   private readonly target: HTMLElement | undefined;
   private message: string;

@@ -10,7 +10,7 @@ describe('SegmentedButton', () => {
   it('keeps one segment pressed, reporting the released one and then the pressed one', () => {
     const seg = new SegmentedButton({ items: [{ text: 'Knippen', value: '1', pressed: true }, { text: 'Kleuren', value: '2' }] });
     const toggles: string[] = [];
-    seg.on('toggle', (_s: unknown, item: { value: string }, on: boolean) => toggles.push(`${item.value}:${on ? 'on' : 'off'}`));
+    seg.on('toggle', (_s, item, on) => toggles.push(`${item.value}:${on ? 'on' : 'off'}`));
     const buttons = [...seg.element.querySelectorAll('button')];
     buttons[1]?.click();
     buttons[1]?.click();

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { Component, type ComponentOptions } from './component';
+import { Component, type ComponentEvents, type ComponentOptions } from './component';
 
 export interface SegmentItem {
   text: string;
@@ -20,11 +20,16 @@ export interface SegmentedButtonOptions extends ComponentOptions {
   label?: string;
 }
 
+export type SegmentedButtonEvents = ComponentEvents & {
+  toggle: [segmented: SegmentedButton, item: SegmentItem, pressed: boolean];
+};
+
 /**
  * A row of toggle buttons (`aria-pressed`). Event `toggle` (segmented, item, pressed) for every segment
  * whose state a tap changed: the released one first, then the pressed one.
  */
 export class SegmentedButton extends Component {
+  declare readonly events?: SegmentedButtonEvents;
   private items: SegmentItem[] = [];
   private pressed = new Set<string>();
   private readonly allowMultiple: boolean;

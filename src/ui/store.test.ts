@@ -121,7 +121,7 @@ describe('Store loading', () => {
   ])('keeps the records on %s and ends loading', async (_name, fetch) => {
     const store = new Store<Salon>({ records: [s('kept', '')] });
     const events: string[] = [];
-    store.on('load', (_st: unknown, _r: unknown, ok: boolean) => events.push(`load:${ok}`));
+    store.on('load', (_st, _r, ok) => events.push(`load:${ok}`));
     store.on('loadend', () => events.push('loadend'));
     expect(await store.load(fetch as () => Promise<LoadReply<Salon>>)).toBe(false);
     expect(names(store.getRecords())).toEqual(['kept']);

@@ -17,6 +17,13 @@ function compareValues(a: unknown, b: unknown): number {
   return compareTexts(a == null ? '' : String(a), b == null ? '' : String(b));
 }
 
+export type StoreEvents<T extends object> = {
+  change: [store: Store<T>];
+  beforeload: [store: Store<T>];
+  load: [store: Store<T>, records: readonly T[], ok: boolean];
+  loadend: [store: Store<T>];
+};
+
 /**
  * An ordered list of records with sort keys, a visible subset and latest-load-wins loading.
  * Events: `change` (store) whenever records, order or the visible subset may have changed;
@@ -24,7 +31,7 @@ function compareValues(a: unknown, b: unknown): number {
  * latest load's reply has been applied (ok false: a failed reply, the records stayed as they were);
  * `loadend` (store) after the latest load has ended in any way, a `null` reply included.
  */
-export class Store<T extends object> extends Emitter {
+export class Store<T extends object> extends Emitter<StoreEvents<T>> {
   private records: T[] = [];
   private version = 0;
   private sorters: (keyof T)[] = [];

@@ -36,7 +36,7 @@ describe('TabPanel', () => {
   it('switches on a tap and by call, firing tabchange after each switch', async () => {
     const { panel, tabs } = makePanel();
     const changes = vi.fn();
-    panel.on('tabchange', (_p: unknown, id: string, previous: string) => changes(id, previous));
+    panel.on('tabchange', (_p, id, previous) => changes(id, previous));
     tabs()[2]?.click();
     expect(panel.getActiveTab()).toBe('appointments');
     expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);

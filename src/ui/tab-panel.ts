@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { Component } from './component';
-import { CardContainer, type CardContainerOptions } from './card-container';
+import { CardContainer, type CardContainerEvents, type CardContainerOptions } from './card-container';
 import { findHeading, moveFocus } from './a11y';
 import { iconTemplate, type IconName } from './icons';
 import './main-icons';
@@ -27,11 +27,16 @@ export interface TabPanelOptions extends Omit<CardContainerOptions, 'items'> {
   mainRegion?: boolean;
 }
 
+export type TabPanelEvents = CardContainerEvents & {
+  tabchange: [panel: TabPanel, tab: string, previous: string | undefined];
+};
+
 /**
  * Cards with a bar of tabs (`<button role="tab">`) that switches between them.
  * Event `tabchange` (panel, tabId, previousTabId) after every switch, by tap or by call.
  */
 export class TabPanel extends CardContainer {
+  declare readonly events?: TabPanelEvents;
   private tabs: Tab[] = [];
   private readonly bar: HTMLElement;
   private readonly cardsBody: HTMLElement;

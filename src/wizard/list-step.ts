@@ -60,7 +60,7 @@ export abstract class ListStep<T extends object> extends Container {
     this.store.on('change', () => this.showEmptyText());
     const items = [this.list, this.emptyNote, new Spacer({ size: globals.safeInset.bottom })];
     this.add(new ScrollArea({ cls: 'wizard-scroll', flex: 1, items }));
-    this.list.on('select', (_list: unknown, record: T) => {
+    this.list.on('select', (_list, record) => {
       options.choose({ ...record });
     });
     swipeBack(this, options.step);

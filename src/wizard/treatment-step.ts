@@ -136,7 +136,7 @@ export class CreateAppointmentTreatments extends Container {
       wrap: true,
       label: 'Behandelgroepen',
     });
-    buttons.on('toggle', (_buttons: unknown, item: SegmentItem, pressed: boolean) => this.onFilter(item, pressed));
+    buttons.on('toggle', (_buttons, item, pressed) => this.onFilter(item, pressed));
     panel.add(buttons);
     this.fitFilter(buttons.element);
   }

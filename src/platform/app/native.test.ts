@@ -3,14 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The app plugin as its documentation and native sides describe it: the launch address by
 // `getLaunchUrl`, and every opened link as an `appUrlOpen` event, the start's kept until a listener comes.
 const plugin = vi.hoisted(() => {
-  const state = { launch: undefined as string | undefined, listener: null as ((event: { url: string }) => void) | null, answer: null as (() => void) | null };
+  const state = {
+    launch: undefined as string | undefined, listener: null as ((event: { url: string }) => void) | null, answer: null as (() => void) | null,
+    removed: 0,
+  };
   return {
     state,
     App: {
       getLaunchUrl: vi.fn(() => new Promise<{ url: string } | undefined>((resolve) => (state.answer = () => resolve(state.launch ? { url: state.launch } : undefined)))),
       addListener: vi.fn((name: string, fn: (event: { url: string }) => void) => {
         if (name === 'appUrlOpen') state.listener = fn;
-        return Promise.resolve({ remove: async () => undefined });
+        return Promise.resolve({ remove: async () => void state.removed++ });
       }),
     },
   };
@@ -23,7 +26,7 @@ const LINK = 'https://boek.salon.test/app/?salon=vandijk-groningen';
 const OTHER = 'https://boek.salon.test/app/?salon=vandijk-utrecht';
 
 describe('app links in the phone shells', () => {
-  beforeEach(() => Object.assign(plugin.state, { launch: undefined, listener: null, answer: null }));
+  beforeEach(() => Object.assign(plugin.state, { launch: undefined, listener: null, answer: null, removed: 0 }));
 
   async function follow(): Promise<string[]> {
     const seen: string[] = [];
@@ -59,5 +62,15 @@ describe('app links in the phone shells', () => {
     plugin.state.listener?.({ url: LINK });
     plugin.state.listener?.({ url: LINK });
     expect(seen).toEqual([LINK, LINK]);
+  });
+
+  it('follows no link once its listener is removed: the plugin lets go of its own, a late launch address is not followed', async () => {
+    plugin.state.launch = LINK;
+    const seen: string[] = [];
+    const links = new NativeAppLifecycle().onAppLink((url) => seen.push(url));
+    await links.remove();
+    expect(plugin.state.removed).toBe(1);
+    await answerLaunch();
+    expect(seen).toEqual([]);
   });
 });

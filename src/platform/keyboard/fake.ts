@@ -1,4 +1,5 @@
 import type { KeyboardService, KeyboardStyle } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 export class FakeKeyboard implements KeyboardService {
   hides = 0;
@@ -18,11 +19,11 @@ export class FakeKeyboard implements KeyboardService {
   isVisible(): boolean {
     return this.visible;
   }
-  onShow(listener: (height: number) => void): void {
-    this.showListeners.push(listener);
+  onShow(listener: (height: number) => void): ListenerHandle {
+    return listenIn(this.showListeners, listener);
   }
-  onHide(listener: () => void): void {
-    this.hideListeners.push(listener);
+  onHide(listener: () => void): ListenerHandle {
+    return listenIn(this.hideListeners, listener);
   }
   async setScroll(enabled: boolean): Promise<void> {
     this.scroll = enabled;

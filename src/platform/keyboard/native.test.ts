@@ -38,6 +38,18 @@ describe('NativeKeyboard', () => {
     expect(seen).toEqual([291, 0, 'hide']);
   });
 
+  it('stops passing an event on to a removed listener, the keyboard still followed', async () => {
+    const keyboard = new NativeKeyboard();
+    const seen: string[] = [];
+    const shown = keyboard.onShow(() => seen.push('show'));
+    keyboard.onHide(() => seen.push('hide'));
+    await shown.remove();
+    plugin.handlers.get('keyboardWillShow')?.({ keyboardHeight: 291 });
+    expect(keyboard.isVisible()).toBe(true);
+    plugin.handlers.get('keyboardWillHide')?.();
+    expect(seen).toEqual(['hide']);
+  });
+
   it('turns the settings into the plugin options', async () => {
     const keyboard = new NativeKeyboard();
     await keyboard.setScroll(false);

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { KeyboardPlugin, KeyboardStyle as PluginStyle } from '@capacitor/keyboard';
 import type { KeyboardService, KeyboardStyle } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
 // The plugin's values of its `KeyboardStyle`, checked against it, so that its enum module is not loaded.
@@ -37,12 +38,12 @@ export class NativeKeyboard implements KeyboardService {
     return this.visible;
   }
 
-  onShow(listener: (height: number) => void): void {
-    this.showListeners.push(listener);
+  onShow(listener: (height: number) => void): ListenerHandle {
+    return listenIn(this.showListeners, listener);
   }
 
-  onHide(listener: () => void): void {
-    this.hideListeners.push(listener);
+  onHide(listener: () => void): ListenerHandle {
+    return listenIn(this.hideListeners, listener);
   }
 
   async setScroll(enabled: boolean): Promise<void> {

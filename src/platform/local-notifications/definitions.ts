@@ -1,3 +1,5 @@
+import type { ListenerHandle } from '../listeners';
+
 /** A reminder as the device schedules it. `trigger.at` is in milliseconds since the Unix epoch. */
 export interface LocalNotification {
   id: number;
@@ -24,7 +26,7 @@ export interface LocalNotificationService {
   /** Prepares the service before a permission request; answers nothing. */
   setDummyNotifications(): Promise<void>;
   /** Runs on every tap on one of the app's delivered notifications. */
-  onTap(listener: (notification: LocalNotification) => void): void;
+  onTap(listener: (notification: LocalNotification) => void): ListenerHandle;
   /** The notification whose tap started the app, or null when no tap did. */
   launchedByTap(): Promise<LocalNotification | null>;
   /**

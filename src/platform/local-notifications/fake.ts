@@ -1,4 +1,5 @@
 import type { LocalNotification, LocalNotificationService } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 /** Scheduled reminders in memory; `calls` lists every question and change in order ("schedule 12000"). */
 export class FakeLocalNotifications implements LocalNotificationService {
@@ -46,8 +47,8 @@ export class FakeLocalNotifications implements LocalNotificationService {
   async setDummyNotifications(): Promise<void> {
     this.calls.push('setDummyNotifications');
   }
-  onTap(listener: (n: LocalNotification) => void): void {
-    this.listeners.push(listener);
+  onTap(listener: (n: LocalNotification) => void): ListenerHandle {
+    return listenIn(this.listeners, listener);
   }
   async launchedByTap(): Promise<LocalNotification | null> {
     return this.launched;

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { LocalNotificationsPlugin, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotificationService } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 const LocalNotifications = registerPlugin<LocalNotificationsPlugin>('LocalNotifications');
 
@@ -89,8 +90,8 @@ export class NativeLocalNotifications implements LocalNotificationService {
 
   async setDummyNotifications(): Promise<void> {}
 
-  onTap(listener: (notification: LocalNotification) => void): void {
-    this.listeners.push(listener);
+  onTap(listener: (notification: LocalNotification) => void): ListenerHandle {
+    return listenIn(this.listeners, listener);
   }
 
   async launchedByTap(): Promise<LocalNotification | null> {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../preferences/definitions';
 import type { LocalNotification, LocalNotificationService } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 /** Where the browser keeps its pending reminders, so that a reload keeps them. */
 export const PENDING_KEY = 'notifications';
@@ -99,8 +100,8 @@ export class WebLocalNotifications implements LocalNotificationService {
 
   async setDummyNotifications(): Promise<void> {}
 
-  onTap(listener: (notification: LocalNotification) => void): void {
-    this.listeners.push(listener);
+  onTap(listener: (notification: LocalNotification) => void): ListenerHandle {
+    return listenIn(this.listeners, listener);
   }
 
   async launchedByTap(): Promise<LocalNotification | null> {

@@ -1,4 +1,5 @@
 import type { ConnectionType, NetworkService } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 export class FakeNetwork implements NetworkService {
   private listeners: ((online: boolean) => void)[] = [];
@@ -6,8 +7,8 @@ export class FakeNetwork implements NetworkService {
   connectionType(): ConnectionType {
     return this.type;
   }
-  onChange(listener: (online: boolean) => void): void {
-    this.listeners.push(listener);
+  onChange(listener: (online: boolean) => void): ListenerHandle {
+    return listenIn(this.listeners, listener);
   }
   /** Goes on- or offline and fires the change. */
   set(online: boolean): void {

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { ConnectionType, NetworkService } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 const Network = registerPlugin<NetworkPlugin>('Network');
 
@@ -27,7 +28,7 @@ export class NativeNetwork implements NetworkService {
     return this.status;
   }
 
-  onChange(listener: (online: boolean) => void): void {
-    this.listeners.push(listener);
+  onChange(listener: (online: boolean) => void): ListenerHandle {
+    return listenIn(this.listeners, listener);
   }
 }

@@ -1,4 +1,5 @@
 import type { ConnectionType, NetworkService } from './definitions';
+import { listenOn, type ListenerHandle } from '../listeners';
 
 /** `navigator.onLine` with the window's online and offline events. */
 export class WebNetwork implements NetworkService {
@@ -6,8 +7,7 @@ export class WebNetwork implements NetworkService {
     return navigator.onLine ? 'unknown' : 'none';
   }
 
-  onChange(listener: (online: boolean) => void): void {
-    window.addEventListener('online', () => listener(true));
-    window.addEventListener('offline', () => listener(false));
+  onChange(listener: (online: boolean) => void): ListenerHandle {
+    return listenOn(window, ['online', 'offline'], (event) => listener(event.type === 'online'));
   }
 }

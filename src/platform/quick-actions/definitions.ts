@@ -1,3 +1,5 @@
+import type { ListenerHandle } from '../listeners';
+
 /** A home-screen quick action; `iconType` names one of the system's icons ("Compose", "Add", ...). */
 export interface QuickAction {
   type: string;
@@ -12,5 +14,5 @@ export interface QuickActionsService {
   /** Replaces the app's quick actions. */
   configure(actions: QuickAction[]): Promise<void>;
   /** Runs the listener with the type of each pressed action, also of the one that started the app. */
-  onPressed(listener: (type: string) => void): void;
+  onPressed(listener: (type: string) => void): ListenerHandle;
 }

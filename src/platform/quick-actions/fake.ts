@@ -1,4 +1,5 @@
 import type { QuickAction, QuickActionsService } from './definitions';
+import { listenIn, type ListenerHandle } from '../listeners';
 
 export class FakeQuickActions implements QuickActionsService {
   configured: QuickAction[] | null = null;
@@ -14,8 +15,8 @@ export class FakeQuickActions implements QuickActionsService {
   async configure(actions: QuickAction[]): Promise<void> {
     this.configured = actions;
   }
-  onPressed(listener: (type: string) => void): void {
-    this.listeners.push(listener);
+  onPressed(listener: (type: string) => void): ListenerHandle {
+    return listenIn(this.listeners, listener);
   }
   press(type: string): void {
     this.listeners.forEach((l) => l(type));

@@ -1,6 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
 import type { QuickAction, QuickActionsService } from './definitions';
+import type { ListenerHandle } from '../listeners';
+import { pluginListener } from '../plugin-listener';
 
 const AppShortcuts = registerPlugin<AppShortcutsPlugin>('AppShortcuts');
 
@@ -21,8 +23,8 @@ export class NativeQuickActions implements QuickActionsService {
     });
   }
 
-  onPressed(listener: (type: string) => void): void {
+  onPressed(listener: (type: string) => void): ListenerHandle {
     // The plugin keeps a press that started the app until this listener is there.
-    void AppShortcuts.addListener('click', (event) => listener(event.shortcutId));
+    return pluginListener(AppShortcuts.addListener('click', (event) => listener(event.shortcutId)));
   }
 }
