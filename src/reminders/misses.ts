@@ -3,7 +3,8 @@
 // in memory would never reach its end. The bookings record cannot hold it, since some appointments with
 // reminders have no entry there (booked before it existed, or moved by the salon and picked up since).
 import type { KeyValueStore } from '../platform';
-import { isObject, parseRecord } from '../storage/stored-record';
+import { isObject } from '../storage/checks';
+import { parseRecord } from '../storage/stored-record';
 
 export const MISSES_KEY = 'reminder-misses';
 export const MISSES_VERSION = 1;
