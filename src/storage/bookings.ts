@@ -1,7 +1,8 @@
 // The bookings made on this device: what was booked, which the service's lists do not tell. Never sent.
 import { debugLog } from '../config/globals';
 import type { KeyValueStore } from '../platform';
-import { isFlag, isNumber, isObject, isText, optional, readFields, shape, type Checks, type JsonObject } from './checks';
+import { isFlag, isNumber, isObject, isText, readFields, type Checks, type JsonObject } from './checks';
+import { optional, shape } from './shapes';
 import { parseRecord, sharedRecord, StoredRecord } from './stored-record';
 
 export interface BookedEntry {

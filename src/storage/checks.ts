@@ -15,15 +15,9 @@ export const isNumber = (v: unknown): v is number => typeof v === 'number' && Nu
 export const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 
 export const either = <A, B>(a: Check<A>, b: Check<B>): Check<A | B> => (v): v is A | B => a(v) || b(v);
-export const optional = <T>(check: Check<T>): Check<T | undefined> => either(check, (v): v is undefined => v === undefined);
-export const nullable = <T>(check: Check<T>): Check<T | null> => either(check, (v): v is null => v === null);
 export const listOf = <T>(check: Check<T>): Check<T[]> => (v): v is T[] => Array.isArray(v) && v.every(check);
 
-const fieldsOf = <T>(checks: Checks<T> & Record<string, Check<unknown>>): [string, Check<unknown>][] => Object.entries(checks);
-
-/** An object whose every field passes its check, taken whole (fields beyond the checks stay on it). */
-export const shape = <T>(checks: Checks<T> & Record<string, Check<unknown>>): Check<T> =>
-  (v): v is T => isObject(v) && fieldsOf(checks).every(([name, check]) => check(v[name]));
+export const fieldsOf = <T>(checks: Checks<T> & Record<string, Check<unknown>>): [string, Check<unknown>][] => Object.entries(checks);
 
 /** Where an object read by `readFields` holds the stored fields it does not show. */
 const ASIDE = Symbol('aside');
@@ -45,7 +39,7 @@ export function readFields<T>(checks: Checks<T> & Record<string, Check<unknown>>
       delete shown[name];
     }
   }
-  if (Object.keys(aside).length > 0) Object.defineProperty(shown, ASIDE, { value: aside, enumerable: true });
+  if (Object.keys(aside).length > 0) Object.assign(shown, { [ASIDE]: aside });
   return fits(checks, shown) ? shown : {};
 }
 

@@ -3,7 +3,8 @@
 // The phone shells keep nothing, as they always have.
 import { app, KEPT_BOOKING_KEY } from '../app/app';
 import type { Dates, Employee, Times, Treatment, TreatmentPrice } from '../service/records';
-import { isFlag, isNumber, isObject, isText, listOf, nullable, optional, readFields, shape, type Checks } from '../storage/checks';
+import { isFlag, isNumber, isObject, isText, listOf, readFields, type Checks } from '../storage/checks';
+import { nullable, optional, shape } from '../storage/shapes';
 import { salonCodes } from './codes';
 import { wizard, type MovedAppointment, type Step, type WizardState } from './state';
 
