@@ -59,12 +59,11 @@ export const DAMAGED_BOOKINGS_KEY = 'bookings-damaged';
 export const LISTS_WITHOUT = 2;
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 
-const isCodes = { client: isText, salon: isText };
 const PLACE = shape<SalonPlace>({ address: isText, postalcode: isText, city: isText, telephone: isText });
 
 const ENTRY_FIELDS: Checks<BookedEntry> = {
   appointment: isNumber,
-  salon: shape<BookedEntry['salon']>({ ...isCodes, name: isText }),
+  salon: shape<BookedEntry['salon']>({ client: isText, salon: isText, name: isText }),
   treatment: shape<BookedEntry['treatment']>({ number: isNumber, name: isText, length: isNumber, price: isText }),
   employee: shape<BookedEntry['employee']>({ number: isNumber, name: isText }),
   date: isText,
@@ -159,7 +158,8 @@ export function afterList(
 export class BookingsStorage extends StoredRecord<Bookings> {
   constructor(keyValue: KeyValueStore) {
     // Bookings came after the legacy web storage: a missing record has nothing to migrate and stays empty.
-    super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' }, (value) => readBookingsRecord(value)?.record ?? null);
+    const read = (value: JsonObject) => readBookingsRecord(value)?.record ?? null;
+    super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' }, read);
   }
 
   /** A text whose entries were not all readable; kept aside once the readable ones are in. */

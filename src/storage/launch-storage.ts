@@ -158,7 +158,7 @@ export interface StoredSalon {
 
 const isGiven = either(isText, isNumber);
 
-export const SALON_FIELDS: Checks<StoredSalon> = {
+const STORED_SALON_FIELDS: Checks<StoredSalon> = {
   id: isGiven,
   client: isText,
   salon: isText,
@@ -177,7 +177,7 @@ export const SALON_FIELDS: Checks<StoredSalon> = {
 };
 
 /** A salon's directory record, as stored or as the directory gave it, read as the stored salon. */
-export const readSalon = (salon: object): StoredSalon => readFields(SALON_FIELDS, { ...salon });
+export const readSalon = (salon: object): StoredSalon => readFields(STORED_SALON_FIELDS, { ...salon });
 
 export class CurrentSalonStorage extends StoredRecord<StoredSalon> {
   constructor(deps: StorageDeps) {
