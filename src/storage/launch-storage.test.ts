@@ -295,15 +295,21 @@ describe('stored texts, read field by field', () => {
     expect(storedOf('settings')).toEqual({ ...SETTINGS, salon: 7, multiple: false });
   });
 
-  it('a legacy record is read the same way, and moved over as it was', async () => {
-    const legacyUser = { ...USER, telephone: 612345678, id: 4 };
-    legacy.values.set('data-user', '4');
-    legacy.values.set('data-user-4', JSON.stringify(legacyUser));
-    const user = make.user();
-    await user.load();
-    expect(viewOf(user.data)).toEqual({ name: USER.name, email: USER.email, id: 4 });
+  it.each([
+    ['customer, a telephone of the wrong type', 'user', { ...USER, telephone: 612345678, id: 4 }, { name: USER.name, email: USER.email, id: 4 }],
+    ['salon, coordinates as texts', 'salon', { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', latitude: '52.09', longitude: '5.12' },
+      { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', latitude: '52.09', longitude: '5.12' }],
+    ['settings without photos or checksum', 'settings', { client: 'vandijk', salon: 'utrecht', multiple: 'true', guid: 'LEGACY1234' },
+      { client: 'vandijk', salon: 'utrecht', guid: 'LEGACY1234' }],
+  ] as const)('a legacy record (%s) is read the same way, and moved over as it was', async (_, key, stored, view) => {
+    legacy.values.set(`data-${key}`, '4');
+    legacy.values.set(`data-${key}-4`, JSON.stringify(stored));
+    const record = make[key]();
+    await record.load();
+    expect(record.modified).toBe(true);
+    expect(viewOf(record.data)).toEqual(view);
     await flush();
-    expect(storedOf('user')).toEqual(legacyUser);
+    expect(storedOf(key)).toEqual(stored);
   });
 
   it('making a directory salon current writes its record, and its codes and checksum in the settings', async () => {
