@@ -52,9 +52,8 @@ describe('component hooks', () => {
 describe('the stored current salon', () => {
   it('has exactly the directory salon\'s fields, each as read back from the device', () => {
     expectTypeOf<keyof StoredSalon>().toEqualTypeOf<keyof Salon>();
-    expectTypeOf<Salon>().toMatchTypeOf<StoredSalon>();
     expectTypeOf<Plimora['currentSalon']['data']>().toEqualTypeOf<StoredSalon>();
-    // @ts-expect-error a stored coordinate was never checked to be a number
+    // @ts-expect-error a stored coordinate may be the text the directory sent
     const latitude: number = ({} as StoredSalon).latitude;
     expectTypeOf(latitude).toBeNumber();
   });

@@ -9,7 +9,7 @@ import { FakeDevice } from '../platform/device/fake';
 import { BookingService } from '../service/client';
 import { PATHS } from '../service/requests';
 import type { Salon } from '../service/records';
-import { CurrentSalonStorage, SettingsStorage, UserStorage, type Settings } from '../storage/launch-storage';
+import { CurrentSalonStorage, readSalon, readUser, SettingsStorage, UserStorage, type Settings } from '../storage/launch-storage';
 import { allComponents, Component, type Action } from '../ui';
 import * as appointments from '../appointments/feature';
 import { listState } from '../appointments/state';
@@ -187,8 +187,8 @@ export function makeTestApp(
         ...options.app,
       });
   Object.assign(app.settings.data, options.settings);
-  if (options.salon) app.currentSalon.data = options.salon;
-  if (options.user) app.user.data = options.user;
+  if (options.salon) app.currentSalon.data = readSalon(options.salon);
+  if (options.user) app.user.data = readUser(options.user);
   if (options.salons) app.salonStore.setRecords(options.salons);
   Object.assign(booking, options.booking);
   if (options.shell) {

@@ -1,6 +1,6 @@
 // The directory's tests' app: a recording root view with the Android header's buttons, and the picker's actions.
 import type { Salon } from '../service/records';
-import type { Settings } from '../storage/launch-storage';
+import { makeCurrent, type Settings } from '../storage/launch-storage';
 import { Button, type Component, type Transition } from '../ui';
 import { app, type RootCard, type RootView } from '../app/app';
 import type { TestAppOptions } from '../app/test-app';
@@ -69,11 +69,6 @@ export function directoryOptions(options: DirectoryTestOptions = {}): TestAppOpt
 
 /** Makes the salon current as the shell does, without waiting for the writes. */
 function changeSalon(salon: Salon, next: () => void): void {
-  const plimora = app();
-  plimora.currentSalon.data = { ...salon };
-  plimora.settings.data.client = String(salon.client);
-  plimora.settings.data.salon = String(salon.salon);
-  plimora.settings.data.photos = null;
-  plimora.settings.save();
+  makeCurrent(app(), salon);
   next();
 }

@@ -78,7 +78,7 @@ export class SalonMap extends Container {
   }
 
   private salon(): MapSalon {
-    return mapSalon(app().currentSalon.data);
+    return mapSalon({ ...app().currentSalon.data });
   }
 
   override onActivate(): void {

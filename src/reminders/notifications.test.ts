@@ -389,6 +389,17 @@ describe('the count of lists without an appointment, over starts', () => {
     expect(local.scheduled.size).toBe(3);
   });
 
+  it('writes back what another version keeps in the record beside the counts', async () => {
+    const local = new FakeLocalNotifications();
+    local.permission = 'granted';
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.values.set(MISSES_KEY, JSON.stringify({ version: 1, missing: { 31: 1 }, checkedAt: 5 }));
+    reminders(local, 31);
+    reminders(local, 32);
+    await setup({ local, keyValue }).notifications.checkListed([{ id: 31 }], Date.now());
+    expect(JSON.parse(keyValue.values.get(MISSES_KEY)!)).toEqual({ version: 1, missing: { 32: 1 }, checkedAt: 5 });
+  });
+
   it('still cancels within one run when the device store cannot write', async () => {
     const local = new FakeLocalNotifications();
     local.permission = 'granted';

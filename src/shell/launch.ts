@@ -1,5 +1,5 @@
 // The application's launch: stored records, the directory, reconciling the stored salon with it.
-import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-storage';
+import { makeCurrent, type CurrentSalonStorage, type SettingsStorage, type UserStorage } from '../storage/launch-storage';
 
 /** The directory fields that launch and the salon switch rely on. */
 export interface DirectoryRecord {
@@ -133,13 +133,6 @@ export function changeSalon<S extends DirectoryRecord>(
   salon: S,
   next: () => void,
 ): void {
-  stores.currentSalon.data = { ...salon };
-  stores.currentSalon.save();
-  const settings = stores.settings.data;
-  settings.client = salon.client as string;
-  settings.salon = salon.salon as string;
-  settings.photos = null;
-  settings.checksum = salon.checksum as string;
-  stores.settings.save();
+  makeCurrent(stores, salon);
   next();
 }

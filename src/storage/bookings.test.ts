@@ -135,12 +135,40 @@ describe('the stored record', () => {
     expect(again.data.bookings).toEqual([older, { ...entry(), inCalendar: true }]);
   });
 
-  it('an entry whose calendar mark is no flag is of the wrong shape', async () => {
-    const text = JSON.stringify({ version: 1, bookings: [{ ...entry(), inCalendar: 'ja' }] });
+  it.each([
+    ['a calendar mark that is no flag', { inCalendar: 'ja' }, 'inCalendar'],
+    ['a place of the wrong shape', { place: { address: 'Oudegracht 1' } }, 'place'],
+  ] as const)('an entry with %s reads without it, and a save writes it back as it was', async (_, field, name) => {
+    const text = JSON.stringify({ version: 1, bookings: [{ ...entry(), ...field }, entry({ appointment: 5 })] });
     keyValue.values.set(BOOKINGS_KEY, text);
     const record = new BookingsStorage(keyValue);
     await record.load();
-    expect(record.data.bookings).toEqual([]);
+    expect(record.data.bookings.map((b) => [b.appointment, b[name]])).toEqual([[41, undefined], [5, undefined]]);
+    record.noteList([listed(41)], NOW, NOW);
+    await flush();
+    const [kept] = JSON.parse(keyValue.values.get(BOOKINGS_KEY)!).bookings;
+    expect(kept).toMatchObject(field);
+    expect(keyValue.values.has(DAMAGED_BOOKINGS_KEY)).toBe(false);
+  });
+
+  it('a field the app sets is written as set: a calendar mark of the wrong type gives way to the new one', async () => {
+    keyValue.values.set(BOOKINGS_KEY, JSON.stringify({ version: 1, bookings: [{ ...entry(), inCalendar: 'ja' }] }));
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    record.noteInCalendar(41, { client: 'vandijk', salon: 'utrecht' });
+    await flush();
+    expect(JSON.parse(keyValue.values.get(BOOKINGS_KEY)!).bookings[0].inCalendar).toBe(true);
+  });
+
+  it('keeps the record\'s own fields of another version, and a list time of the wrong type, through a save', async () => {
+    const stored = { version: 1, bookings: [entry()], listedAt: 'gisteren', device: 'tablet' };
+    keyValue.values.set(BOOKINGS_KEY, JSON.stringify(stored));
+    const record = new BookingsStorage(keyValue);
+    await record.load();
+    expect(record.data.listedAt).toBeUndefined();
+    record.add(entry({ appointment: 5 }));
+    await flush();
+    expect(JSON.parse(keyValue.values.get(BOOKINGS_KEY)!)).toEqual({ ...stored, bookings: [entry(), entry({ appointment: 5 })] });
   });
 
   it('a store that cannot be read is an empty record, and nothing is set aside', async () => {

@@ -1,7 +1,9 @@
 // The bookings made on this device: what was booked, which the service's lists do not tell. Never sent.
 import { debugLog } from '../config/globals';
 import type { KeyValueStore } from '../platform';
-import { isObject, parseRecord, sharedRecord, StoredRecord } from './stored-record';
+import { isFlag, isNumber, isObject, isText, readFields, type Checks, type JsonObject } from './checks';
+import { optional, shape } from './shapes';
+import { parseRecord, sharedRecord, StoredRecord } from './stored-record';
 
 export interface BookedEntry {
   /** The appointment's number from the create reply. */
@@ -57,17 +59,30 @@ export const DAMAGED_BOOKINGS_KEY = 'bookings-damaged';
 export const LISTS_WITHOUT = 2;
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const PLACE = shape<SalonPlace>({ address: isText, postalcode: isText, city: isText, telephone: isText });
 
-function isEntry(v: unknown): v is BookedEntry {
-  if (!isObject(v) || !isObject(v.salon) || !isObject(v.treatment) || !isObject(v.employee)) return false;
-  const { salon, treatment, employee } = v;
-  return isNumber(v.appointment) && isText(salon.client) && isText(salon.salon) && isText(salon.name) &&
-    isNumber(treatment.number) && isText(treatment.name) && isNumber(treatment.length) && isText(treatment.price) &&
-    isNumber(employee.number) && isText(employee.name) && isText(v.date) && isText(v.time) &&
-    isNumber(v.bookedAt) && isNumber(v.missed) && (v.inCalendar === undefined || typeof v.inCalendar === 'boolean');
+const ENTRY_FIELDS: Checks<BookedEntry> = {
+  appointment: isNumber,
+  salon: shape<BookedEntry['salon']>({ client: isText, salon: isText, name: isText }),
+  treatment: shape<BookedEntry['treatment']>({ number: isNumber, name: isText, length: isNumber, price: isText }),
+  employee: shape<BookedEntry['employee']>({ number: isNumber, name: isText }),
+  date: isText,
+  time: isText,
+  bookedAt: isNumber,
+  missed: isNumber,
+  inCalendar: optional(isFlag),
+  place: optional(PLACE),
+};
+
+/** An entry has all it needs, or it is not read; a later field of the wrong type reads as absent. */
+const isEntry = shape<BookedEntry>(ENTRY_FIELDS);
+
+function readEntry(value: unknown): BookedEntry | null {
+  const entry = isObject(value) ? readFields(ENTRY_FIELDS, value) : null;
+  return isEntry(entry) ? entry : null;
 }
+
+const LISTED_AT: Checks<Pick<Bookings, 'listedAt'>> = { listedAt: optional(isNumber) };
 
 /**
  * The record in a stored text, with how many of its entries were dropped as unreadable; null when the text
@@ -75,13 +90,17 @@ function isEntry(v: unknown): v is BookedEntry {
  */
 export function readBookings(text: string): { record: Bookings; dropped: number } | null {
   const value = parseRecord(text);
-  if (!value || typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
+  return value && readBookingsRecord(value);
+}
+
+function readBookingsRecord(value: JsonObject): { record: Bookings; dropped: number } | null {
+  if (typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
   if (value.version < 1 || value.version > BOOKINGS_VERSION) return null;
   const entries: unknown[] = Array.isArray(value.bookings) ? value.bookings : [];
-  const bookings = entries.filter(isEntry);
+  const bookings = entries.flatMap((e) => readEntry(e) ?? []);
   const dropped = entries.length - bookings.length + (Array.isArray(value.bookings) ? 0 : 1);
-  const listedAt = isNumber(value.listedAt) ? { listedAt: value.listedAt } : {};
-  return { record: { version: BOOKINGS_VERSION, bookings, ...listedAt }, dropped };
+  const { listedAt, ...rest } = readFields(LISTED_AT, value);
+  return { record: { ...rest, version: BOOKINGS_VERSION, bookings, ...(listedAt === undefined ? {} : { listedAt }) }, dropped };
 }
 
 /** The start of an entry as a local time (ms), NaN when it names none. */
@@ -139,7 +158,8 @@ export function afterList(
 export class BookingsStorage extends StoredRecord<Bookings> {
   constructor(keyValue: KeyValueStore) {
     // Bookings came after the legacy web storage: a missing record has nothing to migrate and stays empty.
-    super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' });
+    const read = (value: JsonObject) => readBookingsRecord(value)?.record ?? null;
+    super(BOOKINGS_KEY, BOOKINGS_KEY, { version: BOOKINGS_VERSION, bookings: [] }, { keyValue, legacy: null, storageId: '' }, read);
   }
 
   /** A text whose entries were not all readable; kept aside once the readable ones are in. */

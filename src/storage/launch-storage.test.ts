@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/preferences/fake';
 import { MemoryLegacyStorage } from '../platform/legacy-storage/fake';
-import { CurrentSalonStorage, SettingsStorage, UserStorage } from './launch-storage';
+import { isFlag, isText, type Checks } from './checks';
+import {
+  CurrentSalonStorage, makeCurrent, readSalon, SettingsStorage, UserStorage, type StoredSalon, type UserDetails,
+} from './launch-storage';
 
 let keyValue: MemoryKeyValueStore;
 let legacy: MemoryLegacyStorage;
@@ -241,5 +244,112 @@ describe('the device identifier', () => {
     await flush();
     expect(again.data.guid).toBe('LEGACY1234');
     expect(keyValue.writes).toEqual([]);
+  });
+});
+
+describe('stored texts, read field by field', () => {
+  const viewOf = (data: object) => JSON.parse(JSON.stringify(data)) as unknown;
+  const storedOf = (key: string) => JSON.parse(keyValue.values.get(key)!) as unknown;
+  const SALON = {
+    id: 3, client: 'vandijk', salon: 'utrecht', formula: 'Kapsalons Van Dijk', name: 'Utrecht', address: 'Oudegracht 1',
+    postalcode: '3511 AA', city: 'Utrecht', telephone: '030 123 4567', email: 'utrecht@vandijk.nl', latitude: 52.09,
+    longitude: 5.12, distance: -1, photos: ['https://foto.example/1.jpg'], checksum: 'c1',
+  };
+  const SETTINGS = { client: 'vandijk', salon: 'utrecht', photos: 'a.jpg,b.jpg', multiple: true, guid: 'device-1', checksum: 'c1' };
+  const USER = { name: 'Anna de Vries', email: 'anna@example.nl', telephone: '0612345678' };
+  const make = { settings: () => new SettingsStorage(deps()), salon: () => new CurrentSalonStorage(deps()), user: () => new UserStorage(deps()) };
+
+  it.each([
+    ['settings as written', 'settings', SETTINGS, SETTINGS],
+    ['settings of a first start, photos 0', 'settings', { ...SETTINGS, photos: 0, client: '', salon: '' }, { ...SETTINGS, photos: 0, client: '', salon: '' }],
+    ['settings whose photos are to be fetched again', 'settings', { ...SETTINGS, photos: null }, { ...SETTINGS, photos: null }],
+    ['settings with a field of another version', 'settings', { ...SETTINGS, theme: 'donker' }, { ...SETTINGS, theme: 'donker' }],
+    ['settings with fields of the wrong type', 'settings', { ...SETTINGS, salon: 7, multiple: 'ja', photos: ['a.jpg'] },
+      { client: 'vandijk', guid: 'device-1', checksum: 'c1' }],
+    ['a salon as the directory gave it', 'salon', SALON, SALON],
+    ['a salon of an older version: coordinates as texts, fewer fields', 'salon', { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', latitude: '52.09', longitude: '5.12' },
+      { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', latitude: '52.09', longitude: '5.12' }],
+    ['a salon with a field of another version', 'salon', { ...SALON, website: 'https://vandijk.nl' }, { ...SALON, website: 'https://vandijk.nl' }],
+    ['a salon with fields of the wrong type', 'salon', { ...SALON, client: 5, checksum: null, telephone: { nummer: 1 }, photos: 'a.jpg' },
+      { ...SALON, client: undefined, checksum: undefined, telephone: undefined, photos: undefined }],
+    ['the customer as confirmed', 'user', USER, USER],
+    ['the customer with a field of another version', 'user', { ...USER, birthday: '1990-01-01' }, { ...USER, birthday: '1990-01-01' }],
+    ['the customer with a name of the wrong type', 'user', { ...USER, name: 12 }, { email: USER.email, telephone: USER.telephone }],
+  ] as const)('%s: reads the checked fields, and a save writes the text back as it was', async (_, key, stored, view) => {
+    keyValue.values.set(key, JSON.stringify(stored));
+    const record = make[key]();
+    await record.load();
+    expect(record.modified).toBe(true);
+    expect(viewOf(record.data)).toEqual(viewOf(view));
+    record.save();
+    await flush();
+    expect(storedOf(key)).toEqual(stored);
+  });
+
+  it('a field the app sets is written as set, over the stored one of the wrong type', async () => {
+    keyValue.values.set('settings', JSON.stringify({ ...SETTINGS, salon: 7, multiple: 'ja' }));
+    const settings = make.settings();
+    await settings.load();
+    settings.data.multiple = false;
+    settings.save();
+    await flush();
+    expect(storedOf('settings')).toEqual({ ...SETTINGS, salon: 7, multiple: false });
+  });
+
+  it.each([
+    ['customer, a telephone of the wrong type', 'user', { ...USER, telephone: 612345678, id: 4 }, { name: USER.name, email: USER.email, id: 4 }],
+    ['salon, coordinates as texts', 'salon', { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', latitude: '52.09', longitude: '5.12' },
+      { client: 'vandijk', salon: 'utrecht', name: 'Utrecht', latitude: '52.09', longitude: '5.12' }],
+    ['settings without photos or checksum', 'settings', { client: 'vandijk', salon: 'utrecht', multiple: 'true', guid: 'LEGACY1234' },
+      { client: 'vandijk', salon: 'utrecht', guid: 'LEGACY1234' }],
+  ] as const)('a legacy record (%s) is read the same way, and moved over as it was', async (_, key, stored, view) => {
+    legacy.values.set(`data-${key}`, '4');
+    legacy.values.set(`data-${key}-4`, JSON.stringify(stored));
+    const record = make[key]();
+    await record.load();
+    expect(record.modified).toBe(true);
+    expect(viewOf(record.data)).toEqual(view);
+    await flush();
+    expect(storedOf(key)).toEqual(stored);
+  });
+
+  it('making a directory salon current writes its record, and its codes and checksum in the settings', async () => {
+    const settings = make.settings();
+    const salon = make.salon();
+    await settings.load();
+    await salon.load();
+    makeCurrent({ settings, currentSalon: salon }, { ...SALON, checksum: 'c2', note: 'nieuw' });
+    expect(viewOf(salon.data)).toEqual({ ...SALON, checksum: 'c2', note: 'nieuw' });
+    expect(settings.data).toMatchObject({ client: 'vandijk', salon: 'utrecht', photos: null, checksum: 'c2' });
+    await flush();
+    expect(storedOf('settings')).toMatchObject({ client: 'vandijk', salon: 'utrecht', photos: null, checksum: 'c2' });
+    expect(storedOf('salon')).toEqual({ ...SALON, checksum: 'c2', note: 'nieuw' });
+  });
+
+  it('a salon made current replaces the record whole: the former salon\'s fields go', async () => {
+    keyValue.values.set('salon', JSON.stringify({ ...SALON, website: 'https://oud.nl', telephone: 12 }));
+    const settings = make.settings();
+    const salon = make.salon();
+    await salon.load();
+    makeCurrent({ settings, currentSalon: salon }, { client: 'vandijk', salon: 'zeist', name: 'Zeist' });
+    await flush();
+    expect(storedOf('salon')).toEqual({ client: 'vandijk', salon: 'zeist', name: 'Zeist' });
+  });
+});
+
+describe('the types the app reads', () => {
+  it('are the checked ones: a stored field of the wrong type cannot reach the app', () => {
+    expectTypeOf<SettingsStorage['data']['salon']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<CurrentSalonStorage['data']['client']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<CurrentSalonStorage['data']['latitude']>().toEqualTypeOf<string | number | undefined>();
+    expectTypeOf<UserStorage['data']['name']>().toEqualTypeOf<string | undefined>();
+    const raw: unknown = JSON.parse('{"client":5}');
+    // @ts-expect-error stored JSON is no salon before it is read
+    const salon: StoredSalon = raw;
+    // @ts-expect-error a read field may be absent
+    const client: string = readSalon({ client: 5 }).client;
+    // @ts-expect-error a field's check must be of the field's type
+    const checks: Checks<UserDetails> = { name: isText, email: isText, telephone: isFlag };
+    expect([salon, client, checks]).toBeDefined();
   });
 });

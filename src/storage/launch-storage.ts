@@ -1,4 +1,5 @@
 import { debugLog } from '../config/globals';
+import { either, isFlag, isNumber, isText, listOf, readFields, type Checks, type JsonObject } from './checks';
 import { StoredRecord, type StorageDeps } from './stored-record';
 
 /** The settings: which salon is current, the device identifier and a few flags. */
@@ -57,6 +58,21 @@ function salvageId(text: string | null): string | null {
 
 type Subscriber = () => void;
 
+const SETTINGS_FIELDS: Checks<Settings> = {
+  client: isText,
+  salon: isText,
+  photos: either(isText, (v): v is 0 | null => v === 0 || v === null),
+  multiple: isFlag,
+  guid: isText,
+  checksum: isText,
+};
+
+/** A stored settings record; one without an identifier reads with an empty one, which `load` replaces. */
+export function readSettings(stored: JsonObject): Partial<Settings> & { guid: string } {
+  const settings = readFields(SETTINGS_FIELDS, stored);
+  return { ...settings, guid: settings.guid ?? '' };
+}
+
 /**
  * Stored records may lack fields (older versions wrote fewer), so the app reads them as partial.
  * Only `guid` is guaranteed. A device keeps its identifier: a damaged record is set aside and rebuilt
@@ -71,7 +87,7 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
   private knownId: string | null = null;
 
   constructor(deps: StorageDeps) {
-    super('settings', 'settings', { client: '', salon: '', photos: 0, multiple: false, guid: guidGenerator(), checksum: '' }, deps);
+    super('settings', 'settings', { client: '', salon: '', photos: 0, multiple: false, guid: guidGenerator(), checksum: '' }, deps, readSettings);
   }
 
   override async load(): Promise<void> {
@@ -115,24 +131,83 @@ export class SettingsStorage extends StoredRecord<Partial<Settings> & { guid: st
   }
 }
 
+/** A value of the directory that the app shows as text or reads as a number: it was kept as the service sent it. */
+export type Given = string | number;
+
 /**
  * The current salon's directory record as it stood when it was made current: the fields of the
- * directory's salon. Read back from the device it is only known to be a record, so each may be
- * absent or of any type; an empty one means none was ever made current.
+ * directory's salon, each absent when it was not stored as its type; an empty one means none was ever
+ * made current. The codes and the checksum are texts, as the settings keep them.
  */
-export type StoredSalon = {
-  [field in 'id' | 'client' | 'salon' | 'formula' | 'name' | 'address' | 'postalcode' | 'city' | 'telephone' | 'email' |
-    'latitude' | 'longitude' | 'distance' | 'photos' | 'checksum']?: unknown;
+export interface StoredSalon {
+  id?: Given;
+  client?: string;
+  salon?: string;
+  formula?: Given;
+  name?: Given;
+  address?: Given;
+  postalcode?: Given;
+  city?: Given;
+  telephone?: Given;
+  email?: Given;
+  latitude?: Given;
+  longitude?: Given;
+  distance?: Given;
+  photos?: string[];
+  checksum?: string;
+}
+
+const isGiven = either(isText, isNumber);
+
+const STORED_SALON_FIELDS: Checks<StoredSalon> = {
+  id: isGiven,
+  client: isText,
+  salon: isText,
+  formula: isGiven,
+  name: isGiven,
+  address: isGiven,
+  postalcode: isGiven,
+  city: isGiven,
+  telephone: isGiven,
+  email: isGiven,
+  latitude: isGiven,
+  longitude: isGiven,
+  distance: isGiven,
+  photos: listOf(isText),
+  checksum: isText,
 };
+
+/** A salon's directory record, as stored or as the directory gave it, read as the stored salon. */
+export const readSalon = (salon: object): StoredSalon => readFields(STORED_SALON_FIELDS, { ...salon });
 
 export class CurrentSalonStorage extends StoredRecord<StoredSalon> {
   constructor(deps: StorageDeps) {
-    super('salon', 'salon', {}, deps);
+    super('salon', 'salon', {}, deps, readSalon);
   }
 }
 
+/**
+ * Makes a directory salon the current salon: its record, and its codes and checksum in the settings.
+ * The writes are not waited for.
+ */
+export function makeCurrent(stores: { settings: SettingsStorage; currentSalon: CurrentSalonStorage }, salon: object): void {
+  const current = readSalon(salon);
+  stores.currentSalon.data = current;
+  stores.currentSalon.save();
+  const settings = stores.settings.data;
+  settings.client = current.client ?? '';
+  settings.salon = current.salon ?? '';
+  settings.photos = null;
+  settings.checksum = current.checksum ?? '';
+  stores.settings.save();
+}
+
+const USER_FIELDS: Checks<UserDetails> = { name: isText, email: isText, telephone: isText };
+
+export const readUser = (stored: JsonObject): Partial<UserDetails> => readFields(USER_FIELDS, stored);
+
 export class UserStorage extends StoredRecord<Partial<UserDetails>> {
   constructor(deps: StorageDeps) {
-    super('user', 'user', { name: '', email: '', telephone: '' }, deps);
+    super('user', 'user', { name: '', email: '', telephone: '' }, deps, readUser);
   }
 }

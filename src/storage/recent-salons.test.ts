@@ -56,6 +56,7 @@ describe('the stored record', () => {
     ['no object', '[1]'],
     ['without salons', JSON.stringify({ version: 1 })],
     ['a salon without codes', JSON.stringify({ version: 1, salons: [{ name: 'Anna' }] })],
+    ['a salon whose code is no text', JSON.stringify({ version: 1, salons: [salon('a'), { ...salon('b'), salon: 12 }] })],
     ['a newer version', JSON.stringify({ version: 2, salons: [salon('a')] })],
   ])('a record that is %s is set aside and read as empty', async (_, text) => {
     keyValue.values.set(RECENT_SALONS_KEY, text);
@@ -65,6 +66,23 @@ describe('the stored record', () => {
     expect(record.data).toEqual({ version: 1, salons: [] });
     expect(keyValue.values.get(DAMAGED_RECENT_SALONS_KEY)).toBe(text);
     expect(JSON.parse(keyValue.values.get(RECENT_SALONS_KEY)!)).toEqual({ version: 1, salons: [] });
+  });
+
+  it.each([
+    ['as written', { version: 1, salons: [salon('a'), salon('b')] }, [salon('a'), salon('b')]],
+    ['with fields of another version, in the record and in a salon', { version: 1, order: 'recent', salons: [salon('a', { website: 'x.nl' })] },
+      [salon('a', { website: 'x.nl' })]],
+    ['with a salon\'s field of the wrong type', { version: 1, salons: [salon('a', { city: { naam: 'Utrecht' }, photos: 'a.jpg' })] },
+      [{ client: 'vandijk', salon: 'a', name: 'Salon a' }]],
+  ])('a record %s is read with its checked fields, and a save writes the rest back as it was', async (_, stored, view) => {
+    keyValue.values.set(RECENT_SALONS_KEY, JSON.stringify(stored));
+    const record = new RecentSalonsStorage(keyValue);
+    await record.load();
+    expect(JSON.parse(JSON.stringify(record.data.salons))).toEqual(view);
+    record.note(salon('c'));
+    await flush();
+    expect(JSON.parse(keyValue.values.get(RECENT_SALONS_KEY)!)).toEqual({ ...stored, salons: [salon('c'), ...stored.salons] });
+    expect(keyValue.values.has(DAMAGED_RECENT_SALONS_KEY)).toBe(false);
   });
 
   it('a second damage keeps the first one\'s copy too', async () => {

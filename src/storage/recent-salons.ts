@@ -1,10 +1,15 @@
 // The salons chosen on this device, most recent first, so that the picker can offer them again.
 import { debugLog } from '../config/globals';
 import type { KeyValueStore } from '../platform';
-import { isObject, parseRecord, sharedRecord, StoredRecord, type JsonObject } from './stored-record';
+import { isObject, type JsonObject } from './checks';
+import { readSalon, type StoredSalon } from './launch-storage';
+import { parseRecord, sharedRecord, StoredRecord } from './stored-record';
 
-/** A salon's directory record as it was when chosen, with the codes that name it. */
-export type RecentSalon = JsonObject & { client: string; salon: string };
+/** A salon's directory record as it was when chosen, read as the current salon's is, with the codes that name it. */
+export type RecentSalon = StoredSalon & { client: string; salon: string };
+
+/** What names a salon, as the directory or the record holds it. */
+type Named = object & { client?: unknown; salon?: unknown };
 
 export interface RecentSalons {
   version: number;
@@ -21,39 +26,47 @@ export const DAMAGED_RECENT_SALONS_KEY = 'recentSalons-damaged';
 /** The picker offers five besides the current salon, which is most often the first of these. */
 export const KEPT_SALONS = 6;
 
-const isCodes = (v: unknown): v is RecentSalon =>
-  isObject(v) && typeof v.client === 'string' && v.client !== '' && typeof v.salon === 'string' && v.salon !== '';
+const isCodes = <S extends StoredSalon>(v: S): v is S & RecentSalon => v.client !== undefined && v.client !== '' && v.salon !== undefined && v.salon !== '';
 
-const same = (a: { client?: unknown; salon?: unknown }, b: { client?: unknown; salon?: unknown }): boolean =>
-  String(a.client) === String(b.client) && String(a.salon) === String(b.salon);
+const same = (a: Named, b: Named): boolean => String(a.client) === String(b.client) && String(a.salon) === String(b.salon);
+
+/** One salon of a stored list; null when its codes are not both texts. */
+function readRecent(value: unknown): RecentSalon | null {
+  const salon = isObject(value) ? readSalon(value) : null;
+  return salon && isCodes(salon) ? salon : null;
+}
 
 /** The record in a stored text, or null when the text is no record of a version this app knows. */
 export function readRecentSalons(text: string): RecentSalons | null {
   const value = parseRecord(text);
-  if (!value || typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
+  return value && readRecentRecord(value);
+}
+
+function readRecentRecord(value: JsonObject): RecentSalons | null {
+  if (typeof value.version !== 'number' || !Number.isInteger(value.version)) return null;
   if (value.version < 1 || value.version > RECENT_SALONS_VERSION || !Array.isArray(value.salons)) return null;
-  return value.salons.every(isCodes) ? { version: RECENT_SALONS_VERSION, salons: value.salons } : null;
+  const salons = value.salons.flatMap((s: unknown) => readRecent(s) ?? []);
+  return salons.length === value.salons.length ? { ...value, version: RECENT_SALONS_VERSION, salons } : null;
 }
 
 /** A copy to keep: a distance belongs to one search, not to the salon. */
-function kept(record: object): RecentSalon | null {
-  const salon = record as JsonObject;
-  const { distance: _distance, ...rest } = salon;
-  const copy = { ...rest, client: String(salon.client ?? ''), salon: String(salon.salon ?? '') };
+function kept(record: Named & { distance?: unknown }): RecentSalon | null {
+  const { distance: _distance, ...rest } = record;
+  const copy = readSalon({ ...rest, client: String(record.client ?? ''), salon: String(record.salon ?? '') });
   return isCodes(copy) ? copy : null;
 }
 
 /** The list with `salon` first, an earlier choice of it taken out, at most KEPT_SALONS long. */
-export function withChosen(salons: readonly RecentSalon[], salon: object): RecentSalon[] {
+export function withChosen(salons: readonly RecentSalon[], salon: Named & { distance?: unknown }): RecentSalon[] {
   const copy = kept(salon);
   if (!copy) return [...salons];
   return [copy, ...salons.filter((s) => !same(s, copy))].slice(0, KEPT_SALONS);
 }
 
 /** The list after an answered directory: a salon it no longer holds goes, the others take its fields. */
-export function afterDirectory(salons: readonly RecentSalon[], directory: readonly object[]): RecentSalon[] {
+export function afterDirectory(salons: readonly RecentSalon[], directory: readonly Named[]): RecentSalon[] {
   return salons.flatMap((s) => {
-    const found = directory.find((d) => same(d as JsonObject, s));
+    const found = directory.find((d) => same(d, s));
     const copy = found && kept(found);
     return copy ? [copy] : [];
   });
@@ -62,11 +75,7 @@ export function afterDirectory(salons: readonly RecentSalon[], directory: readon
 export class RecentSalonsStorage extends StoredRecord<RecentSalons> {
   constructor(keyValue: KeyValueStore) {
     // Kept only since this record came: there is nothing in the legacy web storage to migrate.
-    super(RECENT_SALONS_KEY, RECENT_SALONS_KEY, { version: RECENT_SALONS_VERSION, salons: [] }, { keyValue, legacy: null, storageId: '' });
-  }
-
-  protected override parse(text: string): RecentSalons | null {
-    return readRecentSalons(text);
+    super(RECENT_SALONS_KEY, RECENT_SALONS_KEY, { version: RECENT_SALONS_VERSION, salons: [] }, { keyValue, legacy: null, storageId: '' }, readRecentRecord);
   }
 
   /** One that is no record is set aside, so the empty record in its place can be saved. */
@@ -78,12 +87,12 @@ export class RecentSalonsStorage extends StoredRecord<RecentSalons> {
   }
 
   /** Counts a salon as chosen now. */
-  note(salon: object): void {
+  note(salon: Named): void {
     this.replace(withChosen(this.data.salons, salon));
   }
 
   /** Follows an answered directory. */
-  followDirectory(directory: readonly object[]): void {
+  followDirectory(directory: readonly Named[]): void {
     this.replace(afterDirectory(this.data.salons, directory));
   }
 

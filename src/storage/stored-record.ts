@@ -1,5 +1,6 @@
 import { debugLog } from '../config/globals';
 import type { KeyValueStore, LegacyStorage } from '../platform';
+import { isObject, storedText, type JsonObject } from './checks';
 
 export interface StorageDeps {
   keyValue: KeyValueStore;
@@ -7,10 +8,6 @@ export interface StorageDeps {
   /** Prefix of the legacy keys; "plimora" when empty. */
   storageId: string;
 }
-
-export type JsonObject = Record<string, unknown>;
-
-export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** JSON text of one object, or null for anything else: records are only ever written as objects. */
 export function parseRecord(text: string): JsonObject | null {
@@ -42,7 +39,9 @@ export function sharedRecord<R extends StoredRecord<object>>(
 
 /**
  * One record kept on the device as the JSON text of `data` under a fixed key, migrated once from the
- * legacy web storage. Writes are not waited for; their failures are only logged.
+ * legacy web storage. `read` checks a stored object field by field (null: it holds no record); what it
+ * sets aside, and the fields it does not know, a save writes back. Writes are not waited for; their
+ * failures are only logged.
  */
 export class StoredRecord<T extends object> {
   data: T;
@@ -53,6 +52,7 @@ export class StoredRecord<T extends object> {
     readonly legacyName: string,
     defaults: T,
     protected readonly deps: StorageDeps,
+    private readonly read: (stored: JsonObject) => T | null,
   ) {
     this.data = defaults;
   }
@@ -80,7 +80,8 @@ export class StoredRecord<T extends object> {
 
   /** The record in a stored text, or null when it holds none. */
   protected parse(text: string): T | null {
-    return parseRecord(text) as T | null;
+    const stored = parseRecord(text);
+    return stored && this.read(stored);
   }
 
   /** A stored value that is not a record: true when this record rebuilt itself from it, else it counts as never stored. */
@@ -105,14 +106,15 @@ export class StoredRecord<T extends object> {
   }
 
   save(): void {
-    this.write(JSON.stringify(this.data));
+    this.write(storedText(this.data));
   }
 
   migrate(next: () => void): void {
     const record = this.readLegacy();
-    if (record) {
+    const data = record && this.read(record);
+    if (record && data) {
       this.write(JSON.stringify(record));
-      this.data = record as T;
+      this.data = data;
       this.modified = true;
     }
     next();

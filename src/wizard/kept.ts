@@ -2,10 +2,11 @@
 // choices, the move and the screen reached. Session storage: it lasts as long as the tab, no longer.
 // The phone shells keep nothing, as they always have.
 import { app, KEPT_BOOKING_KEY } from '../app/app';
-import { isObject } from '../service/fields';
-import type { Dates, Employee, Times, Treatment } from '../service/records';
+import type { Dates, Employee, Times, Treatment, TreatmentPrice } from '../service/records';
+import { isFlag, isNumber, isObject, isText, listOf, readFields, type Checks } from '../storage/checks';
+import { nullable, optional, shape } from '../storage/shapes';
 import { salonCodes } from './codes';
-import { wizard, type Step, type WizardState } from './state';
+import { wizard, type MovedAppointment, type Step, type WizardState } from './state';
 
 /** The mask of the confirmation is up: the booking may have been made. */
 export type KeptStep = Step | 'confirming';
@@ -26,22 +27,49 @@ export interface KeptBooking {
 /** The screens at or after the confirmation, which a reload never shows again as they were. */
 export const AFTER_CONFIRMATION: ReadonlySet<KeptStep> = new Set(['confirming', 'retry', 'failure', 'success']);
 
-const STEPS: ReadonlySet<string> = new Set(['treatment', 'employee', 'dates', 'times', 'user', ...AFTER_CONFIRMATION]);
+const STEPS: readonly KeptStep[] = ['treatment', 'employee', 'dates', 'times', 'user', ...AFTER_CONFIRMATION];
+const isStep = (v: unknown): v is KeptStep => STEPS.some((step) => step === v);
 
-/** The record as written: its salon and screen; its choices meet the service's lists again anyway. */
-function isKept(value: unknown): value is KeptBooking {
-  return isObject(value) && typeof value.client === 'string' && typeof value.salon === 'string'
-    && typeof value.step === 'string' && STEPS.has(value.step);
-}
+const TREATMENT = shape<Treatment>({
+  id: isNumber,
+  type: isText,
+  group: isText,
+  name: isText,
+  description: isText,
+  style: isText,
+  price: optional(shape<TreatmentPrice>({ value: isNumber, name: isText, visible: isFlag })),
+  length: isNumber,
+  treatment: isNumber,
+});
 
-/** The record as written, or null for anything else. */
-function parseKept(text: string | null): KeptBooking | null {
+const KEPT_FIELDS: Checks<KeptBooking> = {
+  client: isText,
+  salon: isText,
+  step: isStep,
+  treatment: nullable(TREATMENT),
+  employee: nullable(shape<Employee>({ id: isNumber, name: isText, type: isText, photo: isText })),
+  date: nullable(shape<Dates>({ date: isText, formattedDate: isText, formattedWeek: isText })),
+  time: nullable(shape<Times>({ time: isText, formattedTime: isText, formattedPart: isText })),
+  move: nullable(shape<MovedAppointment>({ id: isNumber, token: isText, date: optional(isText), time: optional(isText) })),
+  known: optional(nullable(listOf(isNumber))),
+};
+
+/**
+ * The record as written, or null without its salon and screen. A choice that is not a whole row of its
+ * kind reads as none, as does the move: the wizard then asks for it again.
+ */
+export function parseKept(text: string | null): KeptBooking | null {
+  let value: unknown = null;
   try {
-    const kept: unknown = JSON.parse(text ?? '');
-    return isKept(kept) ? kept : null;
+    value = JSON.parse(text ?? '');
   } catch {
-    return null;
+    // nothing kept
   }
+  if (!isObject(value)) return null;
+  const { client, salon, step, treatment, employee, date, time, move, known } = readFields(KEPT_FIELDS, value);
+  if (client === undefined || salon === undefined || step === undefined) return null;
+  const choices = { treatment: treatment ?? null, employee: employee ?? null, date: date ?? null, time: time ?? null, move: move ?? null };
+  return { client, salon, step, ...choices, ...(known === undefined ? {} : { known }) };
 }
 
 /** The booking as it stands on `step`, for the tab's storage. */

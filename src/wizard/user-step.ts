@@ -184,7 +184,8 @@ export class CreateAppointmentUser extends Container {
     const record = this.readForm();
     const user = { name: record.name, email: record.email, telephone: record.telephone };
     const stored = app().user;
-    stored.data = { ...user };
+    // What another version keeps beside the details stays.
+    stored.data = { ...stored.data, ...user };
     stored.save();
     dispatch('AppointmentController', 'confirmAppointment', { user });
   }

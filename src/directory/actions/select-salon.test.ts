@@ -28,10 +28,13 @@ describe('selectSalon', () => {
     expect(mask()).toBe('Salon laden...');
     // The home and map hear of the new salon before the wait begins.
     expect(changed).toBe(1);
-    expect(t.app.settings.data).toMatchObject({ client: 'vandijk', salon: 'hl', photos: null });
+    expect(t.app.settings.data).toMatchObject({ client: 'vandijk', salon: 'hl', photos: null, checksum: 'abc' });
     expect(t.app.currentSalon.data).toMatchObject({ name: 'Haarlijn' });
 
     await vi.advanceTimersByTimeAsync(SELECT_WAIT_MS - 1);
+    // Stored as the shell stores them.
+    expect(JSON.parse(t.platform.keyValue.values.get('salon') ?? '{}')).toMatchObject({ salon: 'hl', checksum: 'abc' });
+    expect(JSON.parse(t.platform.keyValue.values.get('settings') ?? '{}')).toMatchObject({ salon: 'hl', checksum: 'abc' });
     expect(t.root.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.root.calls).toEqual(calls.slice(0, -1));
