@@ -1,9 +1,7 @@
 import { isDirectoryEdition } from '../../config/config';
-import { app, type OptionsOf } from '../../app/app';
+import { app, type OptionsOf, type SalonFilter } from '../../app/app';
 import { getCmp, type List } from '../../ui';
 import type { Salon } from '../../service/records';
-
-export type SalonFilter = { type: 'clear' } | { type: 'nearby' } | { type: 'text'; query: string };
 
 /** Applies one of the directory's filters; the text filter runs on every key release. */
 export function applyFilter(filter: SalonFilter): void {
