@@ -36,6 +36,18 @@ export default tseslint.config(
     },
   },
   {
+    // App code finds components through the table of `src/app/components.ts`, which says what each id is;
+    // the toolkit's own `getCmp` takes any text and is for the toolkit (and tests).
+    files: ['src/**/*.ts'],
+    ignores: ['src/ui/**', 'src/app/components.ts', '**/*.test.ts', '**/*.bench.ts', '**/*test-*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)ui(/index|/component)?$', importNames: ['getCmp'], message: 'Use getCmp of src/app/components.ts.' }] },
+      ],
+    },
+  },
+  {
     // Tests, benchmarks and fakes may force a shape on what they build; the app says what things are.
     files: ['**/*.test.ts', '**/*.bench.ts', 'e2e/**', '**/test-*.ts', 'src/platform/**/fake.ts', 'vitest.setup.ts'],
     rules: {

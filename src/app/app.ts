@@ -35,9 +35,10 @@ export interface MainPanel extends Pick<Component, 'on' | 'events'> {
   readonly views: { readonly appointments?: AppointmentsTab };
 }
 
-/** The appointments tab, as the back navigation asks it which card it shows. */
+/** The appointments tab, as the back navigation asks it which card it shows and its actions switch it. */
 export interface AppointmentsTab {
   getActiveItem(): Component | undefined;
+  setActiveItem(card: 'appointmentsList' | 'appointmentsDetails', transition?: Transition | null): Promise<void>;
 }
 
 /** The booking wizard's panel, as the back navigation asks it (`CreateAppointment` of the app). */

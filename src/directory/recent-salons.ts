@@ -4,7 +4,8 @@ import { isDirectoryEdition } from '../config/config';
 import { app, type SalonPickerCard } from '../app/app';
 import { toSalon, type Salon } from '../service/records';
 import { recentSalonsRecord, type RecentSalonsStorage } from '../storage/recent-salons';
-import { Container, getCmp, Html, List, onTouchStart, Store, type SearchField } from '../ui';
+import { getCmp } from '../app/components';
+import { Container, Html, List, onTouchStart, Store } from '../ui';
 import './recent-salons.css';
 
 /** At most this many are offered. */
@@ -51,7 +52,7 @@ export async function showRecentSalons(picker: SalonPickerCard): Promise<void> {
   list.on('select', (_list, salon) => picker.onSelect(salon));
   onTouchStart(list.element, () => app().dropKeyboard());
 
-  const field = getCmp<SearchField>('searchFieldForMorvel');
+  const field = getCmp('searchFieldForMorvel');
   const draw = () => {
     const salons = offered(record);
     store.setRecords(salons);

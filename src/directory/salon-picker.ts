@@ -4,8 +4,9 @@ import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
 import { app, dispatch, type RootHeader, type SalonFilter, type SalonPickerCard } from '../app/app';
+import { getCmp } from '../app/components';
 import {
-  Button, Container, getCmp, Html, List, OFFLINE_TEXT, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  Button, Container, Html, List, OFFLINE_TEXT, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
   whenIdle, type StoreEvents,
 } from '../ui';
 import { salonRow } from './salon-row';

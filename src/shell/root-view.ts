@@ -1,13 +1,14 @@
 import { debugLog } from '../config/globals';
 import { isOnline } from '../platform';
-import { Button, CardContainer, Component, Container, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
+import { getCmp, type ComponentId } from '../app/components';
+import { Button, CardContainer, Component, Container, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
 import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type SalonPickerCard, type View } from '../app/app';
 import { buildView, featureOfView, features } from './features';
 import { TABS } from './tabs';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
-export const CONNECTION_LISTENERS = [
+export const CONNECTION_LISTENERS: ComponentId[] = [
   'salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'createAppointmentDates', 'createAppointmentTimes', 'salonPicker',
 ];
 
