@@ -1,12 +1,12 @@
 // The reminders' entry point. Other features reach reminders through `app().loadFeature('reminders')`,
 // so what they need is exported from here.
-import { app, type Feature, type FeatureModules, type Satisfies } from '../app/app';
+import { app, type FeatureModules, type Satisfies } from '../app/app';
 import { Notifications } from './notifications';
 
 export { Notifications, reminderTitle, type ReminderAppointment, type ReminderSalon, type ReminderType } from './notifications';
 export { backgroundCallback, backgroundCallbackFailure } from './background';
 
-export const feature = {} satisfies Feature;
+export const feature = {} satisfies FeatureModules['reminders']['feature'];
 
 let shared: Notifications | null = null;
 

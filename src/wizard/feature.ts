@@ -1,12 +1,12 @@
 // The booking wizard's entry point: its panel and the actions of its two controllers.
-import type { Feature, FeatureModules, Satisfies } from '../app/app';
+import type { FeatureModules, Satisfies } from '../app/app';
 import { appointmentActions, wizardApplicationActions } from './actions';
 import { CreateAppointmentPanel } from './create-appointment-panel';
 
 export const feature = {
   views: { createAppointment: () => new CreateAppointmentPanel() },
   actions: { ApplicationController: wizardApplicationActions, AppointmentController: appointmentActions },
-} satisfies Feature;
+} satisfies FeatureModules['wizard']['feature'];
 
 /** After a reload of the browser tab, the booking it kept (rare: its code comes only then). */
 export const resumeBooking = (): Promise<void> => import('./resume').then((resume) => resume.resumeBooking());
