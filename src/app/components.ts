@@ -6,7 +6,10 @@ import type { BookedEntry } from '../storage/bookings';
 import { getCmp as anyCmp, type Button, type Component, type Container, type List, type SearchField, type Toolbar } from '../ui';
 import type { SalonPickerCard, View } from './app';
 
-/** An appointment as the list shows it: what this device booked, or one of the record's kept in its place. */
+/**
+ * An appointment of the list, with what this device booked for it where it did; `kept` when the row
+ * comes from the device's own record because the list could not be loaded.
+ */
 export type ListedAppointment = Appointment & { booked?: BookedEntry; kept?: boolean };
 
 /** The appointments list's card, as the list's actions reach it. */

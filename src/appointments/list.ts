@@ -18,12 +18,6 @@ export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
 export const CANCELLED_TEXT = 'Uw afspraak is geannuleerd.';
 
-/**
- * An appointment of the list, with what this device booked for it where it did; `kept` when the row
- * comes from the device's own record because the list could not be loaded.
- */
-export type { ListedAppointment };
-
 function when(appointment: ListedAppointment): string {
   // A start that does not parse is shown as the service sent it.
   if (!appointment.formattedDate) return `${appointment.date} ${appointment.time}`.trim();
