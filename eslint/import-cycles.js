@@ -9,8 +9,8 @@ import path from 'node:path';
 // `import ... from './x'`, `export ... from './x'` and a bare `import './x'`, over several lines too.
 const IMPORT = /^[ \t]*(?:import|export)\b[^'"`;]*?\bfrom\s*'(\.[^']*)'|^[ \t]*import\s*'(\.[^']*)'/gm;
 
-function resolve(from, spec) {
-  const base = path.resolve(path.dirname(from), spec.replace(/\.js$/, ''));
+function resolve(from, specifier) {
+  const base = path.resolve(path.dirname(from), specifier.replace(/\.js$/, ''));
   for (const file of [`${base}.ts`, path.join(base, 'index.ts')]) if (fs.existsSync(file)) return file;
   return null;
 }
