@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { rule as layers } from './eslint/layers.js';
-import { rule as serviceCycles } from './eslint/service-cycles.js';
+import { rule as importCycles } from './eslint/import-cycles.js';
 
 // A cast through `unknown` or to `never` tells the compiler nothing true; outside tests, give the value its type.
 const NO_FORCED_CASTS = [
@@ -16,10 +16,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { local: { rules: { layers, 'service-cycles': serviceCycles } } },
+    plugins: { local: { rules: { layers, 'import-cycles': importCycles } } },
     rules: {
       'local/layers': 'error',
-      'local/service-cycles': 'error',
+      'local/import-cycles': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Building markup from strings defeats lit-html's escaping.
       'no-restricted-properties': [
@@ -32,6 +32,18 @@ export default tseslint.config(
         { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render with lit-html templates instead.' },
         { selector: "ImportSpecifier[imported.name='unsafeHTML']", message: 'Never render service texts as markup.' },
         ...NO_FORCED_CASTS,
+      ],
+    },
+  },
+  {
+    // App code finds components through the table of `src/app/components.ts`, which says what each id is;
+    // the toolkit's own `getCmp` takes any text and is for the toolkit (and tests).
+    files: ['src/**/*.ts'],
+    ignores: ['src/ui/**', 'src/app/components.ts', '**/*.test.ts', '**/*.bench.ts', '**/*test-*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)ui(/index|/component)?$', importNames: ['getCmp'], message: 'Use getCmp of src/app/components.ts.' }] },
       ],
     },
   },

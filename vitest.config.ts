@@ -14,7 +14,7 @@ export default defineConfig({
       {
         test: {
           name: 'service',
-          include: ['booking-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['booking-service/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
           environment: 'node',
           testTimeout: 30000,
         },

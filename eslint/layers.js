@@ -23,8 +23,9 @@ export const ALLOWED = {
   shell: [...BASE, 'app', ...FIRST_SCREEN],
 };
 
-// Type-only imports bring in no code: the contract may name feature types, the shell any type.
-const TYPES_FROM = { app: FEATURES, shell: ON_DEMAND };
+// Type-only imports bring in no code: the shell may name any feature's types. The contract names none:
+// it declares what it needs of them, and they satisfy it.
+const TYPES_FROM = { shell: ON_DEMAND };
 // The one module that fetches the features on demand, by dynamic import.
 const LOADER_TABLE = 'shell/features.ts';
 // Tests and test support are not part of the build and may bring features in directly.

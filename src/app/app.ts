@@ -1,25 +1,17 @@
 // The running application as the features see it. It sits below the features and above the base:
-// the shell fills it in at start, and features reach the app and each other only through it.
-// Types of feature code come in as type-only imports, so that nothing here drags a feature in.
-import type * as Appointments from '../appointments/feature';
+// the shell fills it in at start, and features reach the app and each other only through it. It names
+// what it needs of the features as faces of its own, which their modules and classes satisfy, so that
+// it imports nothing of them, not even their types.
+import type { TemplateResult } from 'lit-html';
 import type { Config } from '../config/config';
-import type { SalonFilter } from '../directory/actions/filter-salons';
-import type * as Directory from '../directory/feature';
-import type * as Picker from '../directory/picker-feature';
-import type { SalonStore } from '../directory/salon-store';
-import type * as Home from '../home/feature';
-import type * as Photos from '../home/photos-feature';
-import type * as MapTab from '../home/map-feature';
-import type * as Info from '../info/feature';
-import type { Platform } from '../platform';
-import type { BookingService } from '../service/client';
+import type { FileSystemService, HttpClient, Platform, PlatformName } from '../platform';
+import type { BookingService, SalonCodes } from '../service/client';
+import type { ListLoader } from '../service/list-loader';
 import type { Emergency } from '../service/replies';
 import type { Appointment, Dates, Employee, Salon, Times, Treatment, User } from '../service/records';
 import type { BookingRequests } from '../service/requests';
-import type * as Reminders from '../reminders/feature';
 import type { CurrentSalonStorage, SettingsStorage, UserStorage } from '../storage/launch-storage';
-import { Controllers, type ActionTable, type Component, type Direction, type Transition } from '../ui';
-import type * as Wizard from '../wizard/feature';
+import { Controllers, type ActionTable, type Component, type Direction, type List, type Store, type Transition } from '../ui';
 
 /** The root view's cards, by component id. */
 export type RootCard = 'blank' | 'salonPicker' | 'main' | 'createAppointment';
@@ -43,9 +35,10 @@ export interface MainPanel extends Pick<Component, 'on' | 'events'> {
   readonly views: { readonly appointments?: AppointmentsTab };
 }
 
-/** The appointments tab, as the back navigation asks it which card it shows. */
+/** The appointments tab, as the back navigation asks it which card it shows and its actions switch it. */
 export interface AppointmentsTab {
   getActiveItem(): Component | undefined;
+  setActiveItem(card: 'appointmentsList' | 'appointmentsDetails', transition?: Transition | null): Promise<void>;
 }
 
 /** The booking wizard's panel, as the back navigation asks it (`CreateAppointment` of the app). */
@@ -75,6 +68,29 @@ export interface RootHeader {
   cancel: Control;
 }
 
+/** A filter of the salon directory (`filterSalons`). */
+export type SalonFilter = { type: 'clear' } | { type: 'nearby' } | { type: 'text'; query: string };
+
+/**
+ * The appointment that a reopened wizard moves, cancelled once the new one is booked: its number and
+ * cancel token, and its start as the service last listed it ("YYYY-MM-DD", "HH:mm:ss").
+ */
+export interface MovedAppointment {
+  id: number;
+  token: string;
+  date?: string;
+  time?: string;
+}
+
+/** What `rebook` opens the wizard on. */
+export interface ReopenOptions {
+  salon: SalonCodes;
+  /** The treatment's and the employee's numbers (the no-preference row's own number for none). */
+  treatment: number;
+  employee: number;
+  /** The appointment to cancel once the new one is booked. */
+  move?: MovedAppointment | null;
+}
 
 /**
  * Every action of the app's controllers with the options of its dispatch (`undefined`: none), so that
@@ -91,7 +107,7 @@ export interface ActionOptions {
     createAppointment: undefined;
     cancelCreateAppointment: undefined;
     closeCreateAppointment: undefined;
-    rebook: Wizard.ReopenOptions;
+    rebook: ReopenOptions;
   };
   AppointmentController: {
     initialize: { stepsOrder?: string; emergency?: Emergency };
@@ -126,21 +142,158 @@ export type OptionsOf<C extends ControllerName, A extends keyof ActionOptions[C]
 /** The actions of a controller (or some of them, `Partial`), each given its row's options. */
 export type ActionsOf<C extends ControllerName> = ActionTable<ActionOptions[C]>;
 
-/** The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`). */
+/** A feature's views, by the view types it builds. */
+export type Builds<V extends ViewType> = { [K in V]: () => View<K> };
+
+/** A feature's actions of one controller: every one, or those named. */
+export type Brings<C extends ControllerName, A extends keyof ActionOptions[C] = keyof ActionOptions[C]> = Pick<ActionsOf<C>, A>;
+
+/**
+ * The features fetched on demand, each one chunk with one entry module (`src/<folder>/feature.ts`), by
+ * what it exports: its `feature` (the views it builds, the actions it brings) and what others use. Each
+ * entry module checks itself against its line (`Satisfies`), and the shell's loader is typed by it.
+ */
 export interface FeatureModules {
   /** The salon picker's card, which the root view builds when it is first shown. */
-  picker: typeof Picker;
-  directory: typeof Directory;
-  /** The shell's main tab panel (its code is the shell's, so only its shape is named here). */
-  main: { feature: Feature };
-  home: typeof Home;
+  picker: { feature: Feature; SalonPicker: new (header?: RootHeader) => SalonPickerCard };
+  directory: {
+    feature: { actions: { ApplicationController: Brings<'ApplicationController', 'chooseSalon' | 'selectSalon' | 'cancelSelectSalon' | 'calculateDistance' | 'filterSalons'> } };
+    /** Notes a salon chosen, for "Eerder gekozen" of the directory edition. */
+    noteChosenSalon: (salon: Salon) => void;
+    /** Puts "Eerder gekozen" into the directory edition's picker. */
+    showRecentSalons: (picker: SalonPickerCard) => Promise<void>;
+    /** The picker's swipe back on iOS. */
+    swipeBack: (picker: Component) => void;
+  };
+  /** The shell's main tab panel. */
+  main: { feature: { views: Builds<'main'>; actions: { ApplicationController: Brings<'ApplicationController', 'showAppointmentList'> } } };
+  home: { feature: { views: Builds<'salon'> } };
   /** The home's carousel and photo cache, which its first frame does without. */
-  photos: typeof Photos;
-  map: typeof MapTab;
-  wizard: typeof Wizard;
-  appointments: typeof Appointments;
-  reminders: typeof Reminders;
-  info: typeof Info;
+  photos: PhotosModule;
+  map: { feature: { views: Builds<'map'> } };
+  wizard: {
+    feature: {
+      views: Builds<'createAppointment'>;
+      actions: {
+        AppointmentController: Brings<'AppointmentController'>;
+        ApplicationController: Brings<'ApplicationController', 'createAppointment' | 'cancelCreateAppointment' | 'closeCreateAppointment' | 'rebook'>;
+      };
+    };
+    /** After a reload of the browser tab, the booking it kept. */
+    resumeBooking: () => Promise<void>;
+  };
+  appointments: { feature: { views: Builds<'appointments'>; actions: { AppointmentListController: Brings<'AppointmentListController'> } } };
+  reminders: RemindersModule;
+  info: { feature: { views: Builds<'about' | 'debug'> } };
+}
+
+/** `Module`, checked to have what `Face` names: an entry module checks itself (`typeof import('./feature')`) against its line. */
+export type Satisfies<Face, Module extends Face> = Module;
+
+/** The salon picker's card (`salonPicker`), as its actions, "Eerder gekozen" and the shell reach it. */
+export interface SalonPickerCard extends Component {
+  /** A first start's picker, with nothing to go back to. */
+  startup: boolean;
+  readonly list: List<Salon>;
+  /** A salon's row, as the list draws it. */
+  row(salon: Salon, current?: boolean): TemplateResult;
+  /** Draws the picker afresh for the salon now current. */
+  refresh(): void;
+  /** Chooses the salon, as a tap on its row does. */
+  onSelect(salon: Salon): void;
+}
+
+/** The one directory list of the app: every salon the service offers this edition, with the visible subset. */
+export interface SalonDirectory extends Store<Salon> {
+  /** Whether the last directory load that ended got no readable answer. */
+  failed: boolean;
+  /** Loads the directory; resolves with the records and whether the load succeeded, or null when superseded. */
+  loadFrom(loader: ListLoader<Salon, { app: string }>): Promise<{ ok: boolean; records: Salon[] } | null>;
+  /** Forgets every distance, as after a load. */
+  resetDistances(): void;
+  /** The directory edition shows nothing until a search; a salon edition shows every salon. */
+  clear(directoryEdition: boolean): void;
+  hideAll(): void;
+  /** The nearest salons within the nearby radius, nearest first; returns how many are visible. */
+  showNearby(): number;
+  /** The salons in which every word of the query is found; false, changing nothing, for a query that leaves the list as it is. */
+  showMatching(query: string, beforeApply?: () => void): boolean;
+}
+
+/** What the photo cache needs of the device. */
+export interface ImagesDeps {
+  filesystem: FileSystemService | null;
+  http: HttpClient;
+  platform: PlatformName;
+  /** The display height at the time of a load. */
+  displayHeight: () => number;
+  log: (...args: unknown[]) => void;
+}
+
+/** Asks for the local copy of a photo; each answers once, with the empty text when there is none. */
+export interface PhotoLoader {
+  load(address: string, answer: (local: string) => void): void;
+  /** The copy answered could not be shown: another one, or none. */
+  unusable(address: string, answer: (local: string) => void): void;
+}
+
+/** The photo cache: the address under which the page shows a photo's local copy. */
+export interface PhotoCache {
+  load(client: string, salon: string, address: string, receiver: (local: string) => void): void;
+  unusable(address: string, receiver: (local: string) => void): void;
+}
+
+/** One photo of the home's carousel. */
+export interface PhotoView extends Component {
+  /** Whether it has been on the screen. */
+  readonly drawn: boolean;
+}
+
+export interface PhotosModule {
+  feature: Feature;
+  Images: new (deps: ImagesDeps) => PhotoCache;
+  /** The photos' height for a screen of this height and pixel ratio. */
+  displayHeight: (visibleHeight: number, pixelRatio: number | undefined) => number;
+  PhotoCard: new (address: string, loader: PhotoLoader) => PhotoView;
+  PhotoCarousel: new (cards: PhotoView[]) => Component;
+}
+
+/** What reminders need of an appointment; the appointment list and the sync both give service records. */
+export interface ReminderAppointment {
+  id: number | string;
+  date: string;
+  time: string;
+  original?: string;
+  salon?: { formula?: unknown; name?: unknown };
+}
+
+export interface ReminderSalon {
+  formula?: unknown;
+  name?: unknown;
+}
+
+/** The app's reminders of its appointments (`notifications()` of the reminders). */
+export interface Reminders {
+  /** The three reminders of a booked appointment. */
+  create(appointment: Pick<ReminderAppointment, 'id' | 'date' | 'time'>, salon: ReminderSalon): Promise<void>;
+  /** Brings the reminders in line with the appointments ahead. */
+  update(appointments: readonly ReminderAppointment[]): Promise<void>;
+  /** Cancels the reminders of an appointment that answered lists in a row no longer hold. */
+  checkListed(appointments: readonly Pick<ReminderAppointment, 'id'>[], requestedAt: number): Promise<void>;
+  cancel(appointmentId: number | string): Promise<void>;
+  /** The reminder sync. */
+  ping(): Promise<void>;
+}
+
+export interface RemindersModule {
+  feature: Feature;
+  /** The app's one `Reminders`, on the device's local-notification service. */
+  notifications: () => Reminders;
+  /** The reminder sync, for background fetch, the foreground and the Debug tab. */
+  syncReminders: () => Promise<void>;
+  /** One background fetch event: the sync, then the task's end. */
+  backgroundCallback: (taskId: string, deps: { sync(): Promise<void>; finish(taskId: string): Promise<void> }) => Promise<void>;
+  backgroundCallbackFailure: (error: unknown) => void;
 }
 
 export type FeatureName = keyof FeatureModules;
@@ -194,7 +347,7 @@ export interface Plimora {
   currentSalon: CurrentSalonStorage;
   user: UserStorage;
   /** The one directory list of the app. */
-  salonStore: SalonStore;
+  salonStore: SalonDirectory;
   /** The root view, once `launch` has built it. */
   Application: RootView | null;
   /** The booking wizard of the current salon, replaced at every salon choice. */

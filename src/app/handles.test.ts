@@ -44,6 +44,14 @@ describe('component hooks', () => {
       // @ts-expect-error a hook of a name the toolkit does not call is no override
       override onActivated(): void {}
     }
+    class Form extends Component {
+      // @ts-expect-error the focus goes to an element of the card, not to a name
+      override getFocusTarget(): string {
+        return 'name';
+      }
+    }
+    expectTypeOf(new Form().getFocusTarget).returns.toEqualTypeOf<string>();
+    expectTypeOf(new Component().getFocusTarget()).toEqualTypeOf<HTMLElement | null | undefined>();
     expectTypeOf(new Card().onConnectionChange).toEqualTypeOf<() => void>();
     expectTypeOf(new Misspelt().reload).toEqualTypeOf<() => void>();
   });

@@ -3,7 +3,7 @@ import { parseStart } from '../service/stamps';
 import { dialTarget } from '../service/telephone';
 import { app, dispatch } from '../app/app';
 import { Button, Container, Html, onSwipe, ScrollArea } from '../ui';
-import type { ListedAppointment } from './list';
+import type { AppointmentDetailsCard, ListedAppointment } from '../app/components';
 
 export const CANCEL_QUESTION = 'Weet u zeker dat u deze afspraak wilt annuleren?';
 export const CANCEL_TITLE = 'Afspraak annuleren';
@@ -51,7 +51,7 @@ function table(appointment: ListedAppointment | null): TemplateResult {
  * One appointment: its date, time and salon (and what was booked, where this device booked it), the way
  * to cancel or move it when the service allows, and to book the same again.
  */
-export class AppointmentsDetails extends Container {
+export class AppointmentsDetails extends Container implements AppointmentDetailsCard {
   appointment: ListedAppointment | null = null;
   private readonly panel: Html;
   private readonly heading: Html;

@@ -5,7 +5,8 @@ import { noteAnsweredList } from '../service/appointment-lists';
 import { forStore, type ListLoader } from '../service/list-loader';
 import type { Appointment } from '../service/records';
 import { app, dispatch } from '../app/app';
-import { bookingsRecord, type BookedEntry } from '../storage/bookings';
+import type { AppointmentsListCard, ListedAppointment } from '../app/components';
+import { bookingsRecord } from '../storage/bookings';
 import { announce, Container, GroupedList, Html, OFFLINE_TEXT, StatusLine, Store, type List } from '../ui';
 import { formatAppointment, groupOf, salonLine } from './format';
 import { KEPT_TEXT, keptAppointments, updatedLine } from './kept';
@@ -16,12 +17,6 @@ export const NOT_LOADED_TEXT = 'Uw afspraken konden niet worden geladen';
 export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
 export const CANCELLED_TEXT = 'Uw afspraak is geannuleerd.';
-
-/**
- * An appointment of the list, with what this device booked for it where it did; `kept` when the row
- * comes from the device's own record because the list could not be loaded.
- */
-export type ListedAppointment = Appointment & { booked?: BookedEntry; kept?: boolean };
 
 function when(appointment: ListedAppointment): string {
   // A start that does not parse is shown as the service sent it.
@@ -46,7 +41,7 @@ function row(appointment: ListedAppointment): TemplateResult {
 }
 
 /** The customer's appointments as the service knows them for this device, in the reply's order. */
-export class AppointmentsList extends Container {
+export class AppointmentsList extends Container implements AppointmentsListCard {
   /** When the list was last reloaded; only a reload moves it. */
   lastUpdate: number;
   readonly list: List<ListedAppointment>;

@@ -1,11 +1,11 @@
 // "Eerder gekozen": the salons chosen on this device before, offered again in the directory edition's
 // picker while its search field is empty. Drawn from the picker's chunk of actions, after the first frame.
 import { isDirectoryEdition } from '../config/config';
-import { app } from '../app/app';
+import { app, type SalonPickerCard } from '../app/app';
 import { toSalon, type Salon } from '../service/records';
 import { recentSalonsRecord, type RecentSalonsStorage } from '../storage/recent-salons';
-import { Container, getCmp, Html, List, onTouchStart, Store, type SearchField } from '../ui';
-import type { SalonPicker } from './salon-picker';
+import { getCmp } from '../app/components';
+import { Container, Html, List, onTouchStart, Store } from '../ui';
 import './recent-salons.css';
 
 /** At most this many are offered. */
@@ -32,7 +32,7 @@ export function offered(record: RecentSalonsStorage): Salon[] {
  * Puts the section right below the guide panel, above the results, kept in step with the record, the
  * directory and the search field. The results of an emptied search stay below it.
  */
-export async function showRecentSalons(picker: SalonPicker): Promise<void> {
+export async function showRecentSalons(picker: SalonPickerCard): Promise<void> {
   const plimora = app();
   const record = await recentSalonsRecord(plimora.platform.keyValue);
   if (getCmp('recentSalons')) return;
@@ -52,7 +52,7 @@ export async function showRecentSalons(picker: SalonPicker): Promise<void> {
   list.on('select', (_list, salon) => picker.onSelect(salon));
   onTouchStart(list.element, () => app().dropKeyboard());
 
-  const field = getCmp<SearchField>('searchFieldForMorvel');
+  const field = getCmp('searchFieldForMorvel');
   const draw = () => {
     const salons = offered(record);
     store.setRecords(salons);

@@ -3,12 +3,12 @@ import { isDirectoryEdition } from '../config/config';
 import { globals, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { Salon } from '../service/records';
-import { app, dispatch, type RootHeader } from '../app/app';
+import { app, dispatch, type RootHeader, type SalonFilter, type SalonPickerCard } from '../app/app';
+import { getCmp } from '../app/components';
 import {
-  Button, Container, getCmp, Html, List, OFFLINE_TEXT, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
+  Button, Container, Html, List, OFFLINE_TEXT, onTouchStart, ScrollArea, SearchField, Spacer, Toolbar,
   whenIdle, type StoreEvents,
 } from '../ui';
-import type { SalonFilter } from './actions/filter-salons';
 import { salonRow } from './salon-row';
 import './salon-picker.css';
 
@@ -21,7 +21,7 @@ export const RELOAD_WAIT_MS = 1000;
 const filter = (value: SalonFilter) => dispatch('ApplicationController', 'filterSalons', { value });
 
 /** The salon picker card: the directory with its search, from which the user chooses a salon. */
-export class SalonPicker extends Container {
+export class SalonPicker extends Container implements SalonPickerCard {
   /** True while no salon has ever been chosen on this device. */
   startup: boolean;
   readonly list: List<Salon>;

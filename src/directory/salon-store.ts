@@ -1,3 +1,4 @@
+import type { SalonDirectory } from '../app/app';
 import type { ListLoader } from '../service/list-loader';
 import type { Salon } from '../service/records';
 import { Store } from '../ui';
@@ -10,7 +11,7 @@ export const TEXT_SORTERS: (keyof Salon)[] = ['formula', 'name', 'city'];
 const none = (): boolean => false;
 
 /** The salon directory: every salon the service offers this edition, with the visible subset. */
-export class SalonStore extends Store<Salon> {
+export class SalonStore extends Store<Salon> implements SalonDirectory {
   constructor() {
     super({ sorters: INITIAL_SORTERS });
   }

@@ -1,5 +1,6 @@
 // The photo cache: each salon photo is downloaded once, at a size that suits the screen, and kept as a file.
-import type { FileDirectory, FileSystemService, HttpClient, PlatformName } from '../platform';
+import type { ImagesDeps, PhotoCache } from '../app/app';
+import type { FileDirectory } from '../platform';
 
 /** A photo that has not fully arrived by then is given up; the next load tries again. */
 export const DOWNLOAD_TIMEOUT_MS = 30000;
@@ -75,20 +76,12 @@ export function isImage(bytes: Uint8Array): boolean {
   );
 }
 
-export interface ImagesDeps {
-  filesystem: FileSystemService | null;
-  http: HttpClient;
-  platform: PlatformName;
-  /** The display height at the time of a load. */
-  displayHeight: () => number;
-  log: (...args: unknown[]) => void;
-}
 
 /**
  * Answers the address under which the page shows the local copy of a photo, or the empty text. Loads of
  * one file name that overlap share one lookup and download, so none answers a file still being written.
  */
-export class Images {
+export class Images implements PhotoCache {
   private readonly running = new Map<string, Promise<string>>();
   /** Names whose file the page could not show and that were fetched anew in this run. */
   private readonly replaced = new Set<string>();

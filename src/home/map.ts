@@ -5,7 +5,8 @@ import { debugLog, topSpacer } from '../config/globals';
 import { loadMapScript, MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, mapLibrary } from './map-script';
 import type { MapOverlayOptions, MapPin } from '../platform';
 import { app } from '../app/app';
-import { Button, Component, Container, getCmp, Html, isExposed, Spacer, Toolbar, whenIdle } from '../ui';
+import { getCmp, type MapTab } from '../app/components';
+import { Button, Component, Container, Html, isExposed, Spacer, Toolbar, whenIdle } from '../ui';
 import { directionsAddress, mapOptionsFor, mapSalon, MAP_CALLBACK, pinsFor, salonTitle, type MapSalon } from './map-data';
 import { drawWebMap, webMapLibrary } from './web-map';
 import './map.css';
@@ -15,11 +16,11 @@ export const HIDE_DELAY_MS = 100;
 
 /** Runs `openExternalForPlugin` of the map view; the native overlay calls it when its button is pressed. */
 export function cbMapCallbackForPlugin(): void {
-  getCmp<SalonMap>('map')?.openExternalForPlugin();
+  getCmp('map')?.openExternalForPlugin();
 }
 
 /** The map tab. It is set up once per salon, when it is first shown after a change of salon. */
-export class SalonMap extends Container {
+export class SalonMap extends Container implements MapTab {
   /** The map has been set up for the current salon. */
   mapLoaded = false;
   pins: MapPin[] = [];

@@ -1,16 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { PhotoLoader, PhotoView } from '../app/app';
 import { Component } from '../ui';
 import { whenDrawn } from './drawn';
 
-/** Asks for the local copy of a photo; each answers once, with the empty text when there is none. */
-export interface PhotoLoader {
-  load(address: string, answer: (local: string) => void): void;
-  /** The copy answered could not be shown: another one, or none. */
-  unusable(address: string, answer: (local: string) => void): void;
-}
 
 /** One photo of the salon: a loading mark until its photo is asked for and answered. */
-export class PhotoCard extends Component {
+export class PhotoCard extends Component implements PhotoView {
   /** Whether the card has been on the screen. */
   drawn = false;
   private loading = true;

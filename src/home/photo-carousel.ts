@@ -1,5 +1,5 @@
 import { Button, Carousel, Container } from '../ui';
-import type { PhotoCard } from './photo-card';
+import type { PhotoView } from '../app/app';
 
 /**
  * The toolkit's carousel of photo cards with a button to either side, so that every photo can be
@@ -9,7 +9,7 @@ import type { PhotoCard } from './photo-card';
 export class PhotoCarousel extends Container {
   readonly carousel: Carousel;
 
-  constructor(readonly cards: PhotoCard[]) {
+  constructor(readonly cards: PhotoView[]) {
     super({ cls: 'salon-photos', flex: 1, layout: 'auto' });
     const carousel = new Carousel({ cls: 'salon-carousel', items: cards, label: "Foto's van de salon" });
     this.carousel = carousel;

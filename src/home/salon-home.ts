@@ -3,12 +3,9 @@ import { isDirectoryEdition, type Config } from '../config/config';
 import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
-import { app, dispatch } from '../app/app';
-import { Button, Container, getCmp, Html, OFFLINE_TEXT, Spacer, StatusLine, Toolbar, type Component } from '../ui';
-import type { Images } from './images';
-import type { PhotoCard, PhotoLoader } from './photo-card';
-import type { PhotoCarousel } from './photo-carousel';
-import type * as Photos from './photos-feature';
+import { app, dispatch, type PhotoCache, type PhotoLoader, type PhotosModule, type PhotoView } from '../app/app';
+import { getCmp } from '../app/components';
+import { Button, Container, Html, OFFLINE_TEXT, Spacer, StatusLine, Toolbar, type Component } from '../ui';
 import { salonCard, type SalonCardValues } from './salon-card';
 import type { ShareFrom } from './share';
 import './home.css';
@@ -32,16 +29,16 @@ export class SalonHome extends Container {
   /** The settings changed since the home last drew itself. */
   dirty = false;
   /** The photo area: the carousel, or its place while the photos' code is on its way. */
-  private photos: PhotoCarousel | Container | null = null;
+  private photos: Component | null = null;
   /** The cards of the carousel drawn; none in the place drawn without it. */
-  private photoCards: PhotoCard[] = [];
+  private photoCards: PhotoView[] = [];
   private card: Container | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** The codes of the salon last drawn, and its fields. */
   private drawnSalon = '';
   private drawnFields = '';
   /** The carousel's code and the photo cache, once they have come. */
-  private media: { module: typeof Photos; images: Images } | undefined;
+  private media: { module: PhotosModule; images: PhotoCache } | undefined;
   /** Says why the buttons are greyed out while offline. */
   private readonly offlineLine: StatusLine;
 
@@ -134,7 +131,7 @@ export class SalonHome extends Container {
     this.watchPhotos(cards, false);
   }
 
-  private takeMedia(module: typeof Photos): void {
+  private takeMedia(module: PhotosModule): void {
     const { platform } = app();
     const images = new module.Images({
       filesystem: platform.filesystem,
@@ -231,7 +228,7 @@ export class SalonHome extends Container {
   }
 
   /** Lays the home out again once photos and fonts have settled; a drawing with no photo on screen by then is done once more. */
-  private watchPhotos(cards: PhotoCard[], retry: boolean): void {
+  private watchPhotos(cards: PhotoView[], retry: boolean): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = LAYOUT_DELAYS_MS.map((ms) => setTimeout(() => this.layout(), ms));
     if (!retry) {

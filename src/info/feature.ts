@@ -1,8 +1,11 @@
 // The About and Debug tabs' entry point.
-import type { Feature } from '../app/app';
+import type { FeatureModules, Satisfies } from '../app/app';
 import { About } from './about';
 import { Debug } from './debug';
 
-export const feature: Feature = {
+export const feature = {
   views: { about: () => new About(), debug: () => new Debug() },
-};
+} satisfies FeatureModules['info']['feature'];
+
+/** This module, checked against the contract's line for it. */
+export type Module = Satisfies<FeatureModules['info'], typeof import('./feature')>;

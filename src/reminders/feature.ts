@@ -1,12 +1,12 @@
 // The reminders' entry point. Other features reach reminders through `app().loadFeature('reminders')`,
 // so what they need is exported from here.
-import { app, type Feature } from '../app/app';
+import { app, type FeatureModules, type Satisfies } from '../app/app';
 import { Notifications } from './notifications';
 
 export { Notifications, reminderTitle, type ReminderAppointment, type ReminderSalon, type ReminderType } from './notifications';
 export { backgroundCallback, backgroundCallbackFailure } from './background';
 
-export const feature: Feature = {};
+export const feature = {} satisfies FeatureModules['reminders']['feature'];
 
 let shared: Notifications | null = null;
 
@@ -27,3 +27,6 @@ export function notifications(): Notifications {
 export function syncReminders(): Promise<void> {
   return notifications().ping();
 }
+
+/** This module, checked against the contract's line for it. */
+export type Module = Satisfies<FeatureModules['reminders'], typeof import('./feature')>;

@@ -1,5 +1,6 @@
 // The three reminders of an appointment (the day before, 2 hours and 30 minutes before): scheduled after a
 // booking, moved with the appointment, cancelled with it. The device's local-notification service holds them; the ids tie them to their appointments.
+import type { ReminderAppointment, Reminders, ReminderSalon } from '../app/app';
 import type { KeyValueStore, LocalNotification, LocalNotificationService } from '../platform';
 import { toText } from '../service/fields';
 import { clockTime, dayLabel, parseStart, salonClock, smallFirst } from '../service/stamps';
@@ -9,19 +10,7 @@ import { ping, type PingDeps } from './ping';
 
 export type ReminderType = '2-hours' | '30-minutes' | '1-day';
 
-/** What reminders need of an appointment; the appointment list and the sync both give service records. */
-export interface ReminderAppointment {
-  id: number | string;
-  date: string;
-  time: string;
-  original?: string;
-  salon?: { formula?: unknown; name?: unknown };
-}
-
-export interface ReminderSalon {
-  formula?: unknown;
-  name?: unknown;
-}
+export type { ReminderAppointment, ReminderSalon };
 
 interface Kind {
   type: ReminderType;
@@ -106,7 +95,7 @@ export interface NotificationsDeps {
 /** Answered lists in a row that must leave an appointment out before its reminders go. */
 export const LISTS_WITHOUT = 2;
 
-export class Notifications {
+export class Notifications implements Reminders {
   readonly local: LocalWrappers;
   private readonly debug: boolean;
   private readonly log: (line: string) => void;

@@ -1,4 +1,4 @@
-import type { ReminderAppointment } from './notifications';
+import type { ReminderAppointment } from '../app/app';
 
 export interface PingDeps {
   /** Whether the app may show notifications; never asks the user. */

@@ -11,7 +11,7 @@ import { runSteps } from './device/set-up';
 import { onEscape } from './escape';
 import { afterFirstScreen } from './web-edition';
 
-export { history, onAppointmentDetails } from './history';
+export { history } from './history';
 export { followInApp } from './late-directory';
 
 export function afterStart(plimora: Plimora, doc: Document = document): void {

@@ -4,7 +4,7 @@
 // first screen. So back walks the app's way back, and only from the first screen leaves the page; forward
 // is undone. It follows the screens as they are, so it may well come late.
 import { app, KEPT_BOOKING_KEY, type Plimora } from '../app/app';
-import { onAppointmentDetails } from './after-start';
+import { onAppointmentDetails } from './history';
 
 /** How many presses of the app's back lead from the screen shown to the first screen. */
 export function pressesToFirstScreen(): number {

@@ -1,8 +1,8 @@
-import { getCmp } from '../ui';
+import { getCmp, type ComponentId } from '../app/components';
 import { app } from '../app/app';
 
 /** The wizard's toolbar buttons that leave it: cancel on the steps, close on the success screen. */
-const LEAVING_BUTTONS = ['cancelAppointment', 'closeAppointment'];
+const LEAVING_BUTTONS: ComponentId[] = ['cancelAppointment', 'closeAppointment'];
 
 /** Escape leaves the booking wizard exactly as its shown cancel or close button does. */
 export function onEscape(event: KeyboardEvent): void {

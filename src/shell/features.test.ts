@@ -44,7 +44,7 @@ function lazyApp(options: { lazy?: true | 'all'; android?: boolean; salon?: stri
   for (const name of Object.keys(FEATURES) as FeatureName[]) {
     vi.spyOn(FEATURES[name], 'load').mockImplementation(() => {
       asked.push(name);
-      return new Promise((resolve, reject) => coming.set(name, { resolve: resolve as (module: unknown) => void, reject }));
+      return new Promise<never>((resolve, reject) => coming.set(name, { resolve: resolve as (module: unknown) => void, reject }));
     });
   }
   const arrive = async (name: FeatureName) => {

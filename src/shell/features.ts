@@ -110,34 +110,32 @@ function alertFailure(name: string, error: unknown): void {
   app().platform.dialog.alert(CHUNK_ALERT.message, CHUNK_ALERT.title).catch(() => undefined);
 }
 
-let loader = makeLoader(FEATURES);
+let loader = makeLoader();
 
-function makeLoader(table: { [N in FeatureName]: FeatureLine<N> }, options: Partial<LoaderOptions> = {}) {
-  const loaders = Object.fromEntries(
-    Object.keys(table).map((name) => [name, (attempt: number) => table[name as FeatureName].load(attempt)]),
-  ) as Record<string, (attempt: number) => Promise<Module>>;
-  return new FeatureLoader<Module>(loaders, { onFailure: alertFailure, ...options });
+function makeLoader(options: Partial<LoaderOptions> = {}): FeatureLoader<FeatureModules> {
+  return new FeatureLoader<FeatureModules>(FEATURES, { onFailure: alertFailure, ...options });
 }
 
 /** A fresh set of features: the real chunks, or a test's stand-ins (marked as already there). */
-export function resetFeatures(present: Partial<FeatureModules> = {}, options: Partial<LoaderOptions> = {}): FeatureLoader<Module> {
-  loader = makeLoader(FEATURES, options);
-  for (const [name, module] of Object.entries(present)) loader.preset(name, module as Module);
+export function resetFeatures(present: Partial<FeatureModules> = {}, options: Partial<LoaderOptions> = {}): FeatureLoader<FeatureModules> {
+  loader = makeLoader(options);
+  const preset = <N extends FeatureName>(name: N, module: FeatureModules[N] | undefined) => module && loader.preset(name, module);
+  for (const name of Object.keys(FEATURES) as FeatureName[]) preset(name, present[name]);
   return loader;
 }
 
-export function features(): FeatureLoader<Module> {
+export function features(): FeatureLoader<FeatureModules> {
   return loader;
 }
 
 /** A feature's entry module when its chunk has come, for `loadedFeature` of the running app. */
 export function loadedFeature<N extends FeatureName>(name: N): FeatureModules[N] | undefined {
-  return loader.get(name) as FeatureModules[N] | undefined;
+  return loader.get(name);
 }
 
 /** Another feature's entry module, for `loadFeature` of the running app. */
 export function loadFeature<N extends FeatureName>(name: N): Promise<FeatureModules[N]> {
-  return loader.load(name) as Promise<FeatureModules[N]>;
+  return loader.load(name);
 }
 
 export function featureOfView(type: ViewType): FeatureName {
@@ -161,7 +159,7 @@ function later<C extends ControllerName, A extends keyof ActionOptions[C] & stri
 ): Action<ActionOptions[C][A]> {
   return (...options) => loader.use(
     name,
-    (module) => {
+    (module: Module) => {
       const run = module.feature.actions?.[controller]?.[action];
       if (run) run(...options);
       else noAction(controller, action);

@@ -1,9 +1,8 @@
 // A directory that answers once the first screen is up: the stored salon is brought in line with it, and
 // the screen follows. It comes with what the start puts off (`after-start.ts`), so that the start-up
 // chunk does without it.
-import type { SalonPicker } from '../directory/salon-picker';
 import type { Salon } from '../service/records';
-import { getCmp } from '../ui';
+import { getCmp } from '../app/components';
 import type { Plimora } from '../app/app';
 import { reconcile, type DirectoryRecord, type Launched, type LaunchContext } from './launch';
 
@@ -73,7 +72,7 @@ export function followInApp(plimora: Plimora, records: Salon[], success: boolean
         if (!plimora.settings.data.salon) {
           if (!root.hasSalon) return;
           // As at a first start: nothing to go back to.
-          const picker = getCmp<SalonPicker>('salonPicker');
+          const picker = getCmp('salonPicker');
           if (picker) {
             picker.startup = true;
             picker.refresh(); // also when it is on screen already, opened to change the salon

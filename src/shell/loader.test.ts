@@ -5,13 +5,13 @@ import { FeatureLoader } from './loader';
 function setUp() {
   const pending = new Map<string, { resolve: (m: string) => void; reject: (e: Error) => void }>();
   const asked: string[] = [];
-  const loader = (name: string) => (attempt: number) => {
+  const loader = (name: string) => ({ load: (attempt: number) => {
     asked.push(`${name}#${attempt}`);
     return new Promise<string>((resolve, reject) => pending.set(name, { resolve, reject }));
-  };
+  } });
   const failures: string[] = [];
   const idle: (() => void)[] = [];
-  const features = new FeatureLoader<string>(
+  const features = new FeatureLoader(
     { wizard: loader('wizard'), list: loader('list'), map: loader('map') },
     { onFailure: (name) => failures.push(name), idle: (work) => idle.push(work) },
   );

@@ -4,9 +4,16 @@
 
 import { whenIdle } from '../ui';
 
-interface Waiting<M> {
-  name: string;
-  run: (module: M) => void;
+/** A feature's name in the table `T`. */
+type Name<T> = keyof T & string;
+
+/** The entry modules that have come, by feature name. */
+type Loaded<T> = { [N in keyof T]?: T[N] };
+
+interface Waiting<T> {
+  name: Name<T>;
+  /** Runs the work with its feature's module, which has come. */
+  run: (loaded: Loaded<T>) => void;
   /** Told when a fetch of the chunk fails. */
   failed?: () => void;
 }
@@ -19,54 +26,54 @@ export interface LoaderOptions {
 }
 
 
-export class FeatureLoader<M> {
-  private readonly loaded = new Map<string, M>();
-  private readonly fetching = new Map<string, Promise<M>>();
-  private queue: Waiting<M>[] = [];
+/** Fetches the entry modules of a table of features (`T`: each feature's module by name). */
+export class FeatureLoader<T> {
+  private readonly loaded: Loaded<T> = {};
+  private readonly fetching: { [N in keyof T]?: Promise<T[N]> } = {};
+  private queue: Waiting<T>[] = [];
   /** Work that waits for a feature's arrival, whoever asks for it, through failed fetches. */
-  private readonly parked = new Map<string, Waiting<M>[]>();
-  private readonly attempts = new Map<string, number>();
+  private readonly parked = new Map<Name<T>, Waiting<T>[]>();
+  private readonly attempts = new Map<Name<T>, number>();
 
   constructor(
-    private readonly loaders: Record<string, (attempt: number) => Promise<M>>,
+    /** Each feature's fetch (`attempt` counts the tries after a failed one), looked up at every try. */
+    private readonly loaders: { [N in keyof T]: { load(attempt: number): Promise<T[N]> } },
     private readonly options: LoaderOptions,
   ) {}
 
   /** The feature's module when its chunk has arrived. */
-  get(name: string): M | undefined {
-    return this.loaded.get(name);
+  get<N extends Name<T>>(name: N): T[N] | undefined {
+    return this.loaded[name];
   }
 
   /** Marks a feature as there already (test stand-ins). */
-  preset(name: string, module: M): void {
-    this.loaded.set(name, module);
+  preset<N extends Name<T>>(name: N, module: T[N]): void {
+    this.loaded[name] = module;
   }
 
   /** Fetches the feature (once; again after a failure) and resolves with its module. */
-  load(name: string): Promise<M> {
-    const done = this.loaded.get(name);
+  load<N extends Name<T>>(name: N): Promise<T[N]> {
+    const done = this.loaded[name];
     if (done) return Promise.resolve(done);
-    const under = this.fetching.get(name);
+    const under = this.fetching[name];
     if (under) return under;
-    const loader = this.loaders[name];
-    if (!loader) return Promise.reject(new Error(`No feature "${name}"`));
     const attempt = this.attempts.get(name) ?? 0;
     this.attempts.set(name, attempt + 1);
-    const fetching = loader(attempt).then(
+    const fetching = this.loaders[name].load(attempt).then(
       (module) => {
-        this.fetching.delete(name);
-        this.loaded.set(name, module);
-        this.runParked(name, module);
+        delete this.fetching[name];
+        this.loaded[name] = module;
+        this.runParked(name);
         this.drain();
         return module;
       },
       (error: unknown) => {
-        this.fetching.delete(name);
+        delete this.fetching[name];
         this.fail(name, error);
         throw error;
       },
     );
-    this.fetching.set(name, fetching);
+    this.fetching[name] = fetching;
     return fetching;
   }
 
@@ -75,13 +82,13 @@ export class FeatureLoader<M> {
    * else after fetching it, in order. A failed fetch tells the user (once per fetch), runs `failed`
    * and drops the work: the next use asks again.
    */
-  use(name: string, run: (module: M) => void, failed?: () => void): void {
-    const module = this.loaded.get(name);
+  use<N extends Name<T>>(name: N, run: (module: T[N]) => void, failed?: () => void): void {
+    const module = this.loaded[name];
     if (module && this.queue.length === 0) {
       run(module);
       return;
     }
-    this.queue.push({ name, run, failed });
+    this.queue.push(waiting(name, run, failed));
     if (!module) void this.load(name).catch(() => undefined);
   }
 
@@ -89,20 +96,20 @@ export class FeatureLoader<M> {
    * Runs `run` once the feature is there, before the queued work of that feature and without holding
    * up any other; it asks for the chunk only when `fetch` is set, and waits on through failed fetches.
    */
-  whenLoaded(name: string, run: (module: M) => void, fetch: boolean, failed?: () => void): void {
-    const module = this.loaded.get(name);
+  whenLoaded<N extends Name<T>>(name: N, run: (module: T[N]) => void, fetch: boolean, failed?: () => void): void {
+    const module = this.loaded[name];
     if (module) {
       run(module);
       return;
     }
     const list = this.parked.get(name) ?? [];
-    list.push({ name, run, failed });
+    list.push(waiting(name, run, failed));
     this.parked.set(name, list);
     if (fetch) void this.load(name).catch(() => undefined);
   }
 
   /** Fetches the features one after another, each started in idle time. */
-  prefetch(names: string[]): void {
+  prefetch(names: Name<T>[]): void {
     const idle = this.options.idle ?? whenIdle;
     const next = (i: number) => {
       const name = names[i];
@@ -115,19 +122,18 @@ export class FeatureLoader<M> {
     next(0);
   }
 
-  private runParked(name: string, module: M): void {
+  private runParked(name: Name<T>): void {
     const list = this.parked.get(name) ?? [];
     this.parked.delete(name);
-    for (const w of list) this.runSafely(() => w.run(module));
+    for (const w of list) this.runSafely(() => w.run(this.loaded));
   }
 
   private drain(): void {
     while (this.queue.length > 0) {
       const head = this.queue[0]!;
-      const module = this.loaded.get(head.name);
-      if (!module) return;
+      if (!this.loaded[head.name]) return;
       this.queue.shift();
-      this.runSafely(() => head.run(module));
+      this.runSafely(() => head.run(this.loaded));
     }
   }
 
@@ -142,11 +148,23 @@ export class FeatureLoader<M> {
     }
   }
 
-  private fail(name: string, error: unknown): void {
+  private fail(name: Name<T>, error: unknown): void {
     const dropped = this.queue.filter((w) => w.name === name);
     this.queue = this.queue.filter((w) => w.name !== name);
     if (dropped.length > 0) this.options.onFailure(name, error);
     for (const w of [...(this.parked.get(name) ?? []), ...dropped]) w.failed?.();
     this.drain();
   }
+}
+
+/** Work on one feature's module, run once the module is among those loaded. */
+function waiting<T, N extends Name<T>>(name: N, run: (module: T[N]) => void, failed?: () => void): Waiting<T> {
+  return {
+    name,
+    run: (loaded) => {
+      const module = loaded[name];
+      if (module) run(module);
+    },
+    failed,
+  };
 }

@@ -1,14 +1,14 @@
 import { debugLog } from '../config/globals';
-import type { SalonPicker } from '../directory/salon-picker';
 import { isOnline } from '../platform';
-import { Button, CardContainer, Component, Container, getCmp, Html, Toolbar, whenIdle, type Transition } from '../ui';
+import { getCmp, type ComponentId } from '../app/components';
+import { Button, CardContainer, Component, Container, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
-import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type View } from '../app/app';
+import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type SalonPickerCard, type View } from '../app/app';
 import { buildView, featureOfView, features } from './features';
 import { TABS } from './tabs';
 
 /** Screens told about every change of the connection, in this order, when they exist. */
-export const CONNECTION_LISTENERS = [
+export const CONNECTION_LISTENERS: ComponentId[] = [
   'salon', 'appointments', 'appointmentsList', 'createAppointmentTreatments', 'createAppointmentDates', 'createAppointmentTimes', 'salonPicker',
 ];
 
@@ -41,7 +41,7 @@ export class Application extends Container implements RootView {
   private mainAsked = false;
   /** A switch to the main tabs asked for before their chunk came: made when it comes. */
   private mainSwitch: { transition: Transition | null } | undefined;
-  private picker: SalonPicker | undefined;
+  private picker: SalonPickerCard | undefined;
   /** A switch to the salon picker asked for before its chunk came: made when it comes. */
   private pickerSwitch: { transition: Transition | null } | undefined;
   /** The connection changed while the picker's chunk had not come: the picker is told when it does. */
@@ -81,7 +81,7 @@ export class Application extends Container implements RootView {
 
   /** The picker's card, built as soon as its chunk is there; a chunk that cannot come is asked for again at the next switch. */
   private ensurePicker(): void {
-    if (!this.picker) features().whenLoaded('picker', (module) => this.placePicker(module as FeatureModules['picker']), true);
+    if (!this.picker) features().whenLoaded('picker', (module) => this.placePicker(module), true);
   }
 
   private placePicker({ SalonPicker }: FeatureModules['picker']): void {
@@ -260,7 +260,7 @@ export class Application extends Container implements RootView {
     if (card === 'salonPicker') {
       if (!this.picker) {
         this.pickerSwitch = { transition };
-        features().use('picker', (module) => this.placePicker(module as FeatureModules['picker']), () => {
+        features().use('picker', (module) => this.placePicker(module), () => {
           this.pickerSwitch = undefined;
           // The screen shown stays: so does its header, which the change of salon turned for the picker.
           this.header?.cancel.setHidden(true);

@@ -229,8 +229,12 @@ describe('the focus after a card switch', () => {
 
   it('goes where the card asks, else to the card itself when it has no heading', async () => {
     const { cards, list, button } = focusSetup();
-    const field = cards.add(new Html({ id: 'form', content: html`<p>Vul in</p><input name="name">` }));
-    Object.assign(field, { getFocusTarget: () => field.element.querySelector('input') });
+    class Form extends Html {
+      override getFocusTarget() {
+        return this.element.querySelector('input');
+      }
+    }
+    const field = cards.add(new Form({ id: 'form', content: html`<p>Vul in</p><input name="name">` }));
     const plain = cards.add(new Html({ id: 'plain', content: html`<p>Tekst</p>` }));
     button(list).focus();
     await cards.setActiveItem(field);

@@ -27,11 +27,6 @@ export interface Transition {
   duration?: number;
 }
 
-/** A card with this method has the focus go there when it becomes active: its first field where typing starts, say. */
-interface FocusTarget {
-  getFocusTarget?: () => HTMLElement | null | undefined;
-}
-
 const transitions = new Map<string, TransitionFn>();
 
 /** Adds (or replaces) a named card-switch transition. */
@@ -275,7 +270,7 @@ export class CardContainer extends Container {
   /** Moves the focus into the card just made active, when the card is shown on the page. */
   protected focusCard(card: Component): void {
     if (!isExposed(card.element)) return;
-    const target = (card as FocusTarget).getFocusTarget?.() ?? findHeading(card.element) ?? card.element;
+    const target = card.getFocusTarget() ?? findHeading(card.element) ?? card.element;
     moveFocus(target);
   }
 

@@ -211,6 +211,11 @@ export class Component extends Emitter<ComponentEvents> {
   /** Loads or draws its content afresh (a wizard step, each time it is shown). */
   reload(): void {}
 
+  /** Where the focus goes as it becomes its container's active card: its first field where typing starts, say; else its heading. */
+  getFocusTarget(): HTMLElement | null | undefined {
+    return undefined;
+  }
+
   /** Components held directly by this one; containers list their items. */
   getChildren(): Component[] {
     return [];

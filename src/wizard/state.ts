@@ -1,15 +1,8 @@
 // What AppointmentController holds: the step order, the notice and the customer's choices so far.
 // The step views read the choices made before them from here; only the controller's actions write.
+import type { MovedAppointment } from '../app/app';
 import type { Emergency } from '../service/replies';
 import type { Dates, Employee, Times, Treatment, User } from '../service/records';
-
-/** Its number and cancel token, and its start as the service last listed it ("YYYY-MM-DD", "HH:mm:ss"). */
-export interface MovedAppointment {
-  id: number;
-  token: string;
-  date?: string;
-  time?: string;
-}
 
 export type Step = 'treatment' | 'employee' | 'dates' | 'times' | 'user' | 'success' | 'retry' | 'failure';
 

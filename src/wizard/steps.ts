@@ -1,9 +1,10 @@
 // The wizard's steps and outcome screens: their cards, their order and their numbers.
+import type { ComponentId } from '../app/components';
 import { wizard, type Step, type WizardState } from './state';
 
 export type StepsOrder = NonNullable<WizardState['stepsOrder']>;
 
-export const CARD_IDS: Record<Step, string> = {
+export const CARD_IDS = {
   treatment: 'createAppointmentTreatments',
   employee: 'createAppointmentEmployees',
   dates: 'createAppointmentDates',
@@ -12,7 +13,7 @@ export const CARD_IDS: Record<Step, string> = {
   success: 'createAppointmentSuccess',
   retry: 'createAppointmentRetry',
   failure: 'createAppointmentFailure',
-};
+} satisfies Record<Step, ComponentId>;
 
 /** The service sends one of the two orders; anything else is read as the treatment first. */
 export function orderOf(value: unknown): StepsOrder {

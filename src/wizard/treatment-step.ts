@@ -3,6 +3,7 @@ import type { StoreFetch } from '../service/list-loader';
 import type { TreatmentGroup } from '../service/replies';
 import type { Treatment } from '../service/records';
 import { app } from '../app/app';
+import type { TreatmentsCard } from '../app/components';
 import {
   Container, Html, List, ScrollArea, SegmentedButton, Spacer, Store, type SegmentItem,
 } from '../ui';
@@ -45,7 +46,7 @@ export const labelLength = (groups: readonly TreatmentGroup[]): number =>
 let stepSerial = 0;
 
 /** The step in which the customer chooses a treatment, filtered by the salon's treatment groups. */
-export class CreateAppointmentTreatments extends Container {
+export class CreateAppointmentTreatments extends Container implements TreatmentsCard {
   readonly step: number;
   readonly store = new Store<Treatment>();
   readonly list: List<Treatment>;

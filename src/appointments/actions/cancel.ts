@@ -1,8 +1,8 @@
 import { cancelHolds } from '../../service/appointment-lists';
 import { app, dispatch, type OptionsOf } from '../../app/app';
 import { bookingsRecord } from '../../storage/bookings';
-import { FadingLoadMask, getCmp } from '../../ui';
-import type { AppointmentsList } from '../list';
+import { getCmp } from '../../app/components';
+import { FadingLoadMask } from '../../ui';
 
 /** The mask stays this long after the reply, success or not, while the list reloads behind it. */
 export const CANCEL_WAIT_MS = 2500;
@@ -20,7 +20,7 @@ export function cancel({ appointment }: OptionsOf<'AppointmentListController', '
   mask.show();
   void plimora.requests.cancelAppointment(appointment).then(async (cancelled) => {
     if (!cancelled) void plimora.platform.dialog.alert(CANCEL_FAILED, 'Afspraak annuleren').catch(() => undefined);
-    const list = getCmp<AppointmentsList>('appointmentsList');
+    const list = getCmp('appointmentsList');
     const listed = list?.nextAnswer() ?? Promise.resolve(null);
     dispatch('AppointmentListController', 'reload');
     const back = new Promise<void>((resolve) =>

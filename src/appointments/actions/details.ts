@@ -1,8 +1,5 @@
 import { app, type OptionsOf } from '../../app/app';
-import { getCmp } from '../../ui';
-import type { Appointments } from '../appointments';
-import type { AppointmentsDetails } from '../details';
-import type { AppointmentsList } from '../list';
+import { getCmp } from '../../app/components';
 import { listState } from '../state';
 import { showListButtons } from './tab';
 
@@ -10,13 +7,13 @@ import { showListButtons } from './tab';
 export const DESELECT_MS = 500;
 
 export function details({ appointment }: OptionsOf<'AppointmentListController', 'details'>): void {
-  getCmp<AppointmentsDetails>('appointmentsDetails')?.update(appointment);
+  getCmp('appointmentsDetails')?.update(appointment);
   if (listState.current !== 'details') {
-    void getCmp<Appointments>('appointments')
+    void getCmp('appointments')
       ?.setActiveItem('appointmentsDetails', app().transition('left'))
-      .then(() => getCmp<AppointmentsDetails>('appointmentsDetails')?.focusHeading(), () => undefined);
+      .then(() => getCmp('appointmentsDetails')?.focusHeading(), () => undefined);
     listState.current = 'details';
   }
   showListButtons(false);
-  setTimeout(() => getCmp<AppointmentsList>('appointmentsList')?.list.deselectAll(), DESELECT_MS);
+  setTimeout(() => getCmp('appointmentsList')?.list.deselectAll(), DESELECT_MS);
 }

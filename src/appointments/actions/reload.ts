@@ -1,4 +1,4 @@
-import { getCmp } from '../../ui';
+import { getCmp } from '../../app/components';
 
 export function reload(): void {
   getCmp('appointmentsList')?.reload();

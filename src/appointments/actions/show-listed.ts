@@ -1,6 +1,5 @@
 import type { OptionsOf } from '../../app/app';
-import { getCmp } from '../../ui';
-import type { AppointmentsList } from '../list';
+import { getCmp } from '../../app/components';
 import { listState } from '../state';
 import { details } from './details';
 
@@ -9,7 +8,7 @@ import { details } from './details';
  * way; otherwise the list stays, as it does when the user has meanwhile moved on.
  */
 export async function showListed({ reminder }: OptionsOf<'AppointmentListController', 'showListed'>): Promise<void> {
-  const list = getCmp<AppointmentsList>('appointmentsList');
+  const list = getCmp('appointmentsList');
   if (!list) return;
   const shown = () => list.list.store.getRecords();
   const records = list.list.store.isLoading() ? ((await list.nextAnswer()) ?? shown()) : shown();

@@ -1,4 +1,4 @@
-import { getCmp } from '../../ui';
+import { getCmp } from '../../app/components';
 
 /** On the list the toolbar offers a new booking; on the details, the way back. */
 export function showListButtons(onList: boolean): void {

@@ -1,7 +1,7 @@
 import { isDirectoryEdition } from '../../config/config';
 import type { Salon } from '../../service/records';
 import { app } from '../../app/app';
-import { getCmp, type List, type SearchField } from '../../ui';
+import { getCmp } from '../../app/components';
 import { haversineKm, roundKm, type LatLng } from '../distance';
 import { applyFilter } from './filter-salons';
 
@@ -45,7 +45,7 @@ export function calculateDistance(): void {
   const geolocation = plimora.platform.geolocation;
   if (!geolocation) return;
   const directoryEdition = isDirectoryEdition(plimora.config);
-  const list = getCmp<List<Salon>>('salonPickerList');
+  const list = getCmp('salonPickerList');
   const button = getCmp(directoryEdition ? 'locateButtonForMorvel' : 'locateButton');
   list?.setLoading(true);
   button?.disable();
@@ -84,7 +84,7 @@ export function calculateDistance(): void {
     // words searched for until now; a salon edition measures only those its search shows, and they
     // show their distances when the picker's reload redraws the list, so the store is not told of them here.
     if (directoryEdition) {
-      getCmp<SearchField>('searchFieldForMorvel')?.setValue('');
+      getCmp('searchFieldForMorvel')?.setValue('');
       measure(store.getRecords(), position);
       store.recordsChanged();
       applyFilter({ type: 'nearby' });

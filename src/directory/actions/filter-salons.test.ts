@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dispatch } from '../../app/app';
+import { dispatch, type SalonFilter } from '../../app/app';
 import { salon } from '../test-salons';
-import type { SalonFilter } from './filter-salons';
 import { SalonPicker } from '../salon-picker';
 import { makeTestApp } from '../../app/test-app';
 import { directoryOptions } from '../test-support';

@@ -1,9 +1,6 @@
 import { isDirectoryEdition } from '../../config/config';
-import { app, type OptionsOf } from '../../app/app';
-import { getCmp, type List } from '../../ui';
-import type { Salon } from '../../service/records';
-
-export type SalonFilter = { type: 'clear' } | { type: 'nearby' } | { type: 'text'; query: string };
+import { app, type OptionsOf, type SalonFilter } from '../../app/app';
+import { getCmp } from '../../app/components';
 
 /** Applies one of the directory's filters; the text filter runs on every key release. */
 export function applyFilter(filter: SalonFilter): void {
@@ -22,7 +19,7 @@ export function applyFilter(filter: SalonFilter): void {
       return;
     case 'text':
       salonStore.showMatching(String(filter.query), () => {
-        if (!directoryEdition) getCmp<List<Salon>>('salonPickerList')?.scrollToTop();
+        if (!directoryEdition) getCmp('salonPickerList')?.scrollToTop();
       });
   }
 }

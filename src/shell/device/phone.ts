@@ -10,7 +10,7 @@ import { followDarkModeForKeyboard, markKeyboard, tameKeyboard } from './keyboar
 import { setUpQuickAction } from './quick-action';
 import { hideSplashScreenSoon } from './splash-screen';
 import { setUpStatusBar } from './status-bar';
-import type { DeviceStep } from './set-up';
+import type { DeviceStep, PhoneSteps } from './set-up';
 
 /** The device-ready steps in their order, around the one that every device runs. */
 function readySteps(platform: Platform, hairlines: DeviceStep): DeviceStep[] {
@@ -47,6 +47,4 @@ function keyboardRoot(plimora: Plimora) {
   return { element: root.element, body: root.cardsElement, wizardActive: () => root.getActiveItem()?.id === 'createAppointment' };
 }
 
-export const PHONE_STEPS = { readySteps, finishSteps };
-
-export type PhoneSteps = typeof PHONE_STEPS;
+export const PHONE_STEPS: PhoneSteps = { readySteps, finishSteps };

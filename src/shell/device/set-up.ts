@@ -4,12 +4,18 @@ import { debugLog } from '../../config/globals';
 import type { Platform } from '../../platform';
 import type { Plimora } from '../../app/app';
 import { detectHairlines } from './hairlines';
-import type { PhoneSteps } from './phone';
 
 /** One step of the device set-up; each runs in its turn and none may stop the start. */
 export interface DeviceStep {
   name: string;
   run(): void;
+}
+
+/** The steps of the services only the phone shells have, from their own chunk (`phone.ts`). */
+export interface PhoneSteps {
+  /** The device-ready steps in their order, around the one that every device runs. */
+  readySteps(platform: Platform, hairlines: DeviceStep): DeviceStep[];
+  finishSteps(plimora: Plimora): DeviceStep[];
 }
 
 /** Whether this device has any of the services whose steps come in their own chunk. */

@@ -2,25 +2,16 @@
 import type { SalonCodes } from '../../service/client';
 import { toText } from '../../service/fields';
 import type { Employee, Treatment } from '../../service/records';
-import { app } from '../../app/app';
+import { app, type ReopenOptions } from '../../app/app';
 import { FadingLoadMask } from '../../ui';
 import { CreateAppointmentPanel } from '../create-appointment-panel';
-import { wizard, type MovedAppointment } from '../state';
+import { wizard } from '../state';
 import { offeredTreatment } from '../treatment-row';
 import { createAppointment } from './create-appointment';
 import { show } from './show';
 
 export const NOT_OFFERED = 'Deze behandeling of medewerker is niet meer te kiezen.';
 export const SALON_GONE = { message: 'Deze salon is niet meer te kiezen.', title: 'Opnieuw boeken' };
-
-export interface ReopenOptions {
-  salon: SalonCodes;
-  /** The treatment's and the employee's numbers (the no-preference row's own number for none). */
-  treatment: number;
-  employee: number;
-  /** The appointment to cancel once the new one is booked. */
-  move?: MovedAppointment | null;
-}
 
 /** One reopening at a time: a second tap while one runs is ignored. */
 let reopening = false;

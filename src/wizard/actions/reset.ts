@@ -1,6 +1,5 @@
-import { getCmp } from '../../ui';
+import { getCmp } from '../../app/components';
 import { endBooking } from '../kept';
-import type { CreateAppointmentTreatments } from '../treatment-step';
 import { first } from './first';
 import { builtPanel } from './panel';
 
@@ -11,6 +10,6 @@ import { builtPanel } from './panel';
 export function reset(): void {
   endBooking();
   builtPanel()?.notice.setText('');
-  getCmp<CreateAppointmentTreatments>('createAppointmentTreatments')?.scrollToTop();
+  getCmp('createAppointmentTreatments')?.scrollToTop();
   first();
 }

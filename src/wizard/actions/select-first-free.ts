@@ -1,5 +1,5 @@
 import type { OptionsOf } from '../../app/app';
-import { getCmp } from '../../ui';
+import { getCmp } from '../../app/components';
 import { CARD_IDS } from '../steps';
 import { wizard } from '../state';
 import { show } from './show';

@@ -1,6 +1,7 @@
 // Showing a step or outcome: switch the card, reload its view, set the toolbar buttons, note the step.
 import { app } from '../../app/app';
-import { getCmp, type Direction, type Toolbar } from '../../ui';
+import { getCmp } from '../../app/components';
+import type { Direction } from '../../ui';
 import { keepBooking } from '../kept';
 import { wizard, type Step } from '../state';
 import { CARD_IDS, currentOrder, firstStep } from '../steps';
@@ -34,7 +35,7 @@ export function show(step: Step, direction?: Direction): void {
   getCmp('backAppointment')?.setHidden(!buttons.back);
   getCmp('cancelAppointment')?.setHidden(!buttons.cancel);
   getCmp('closeAppointment')?.setHidden(!buttons.close);
-  getCmp<Toolbar>('createAppointmentToolbar')?.setTitle(wizard.move ? MOVE_TITLE : '');
+  getCmp('createAppointmentToolbar')?.setTitle(wizard.move ? MOVE_TITLE : '');
   // A word on how the wizard opened holds for the step it opened on.
   if (wizard.current !== step) panel.notice.setText('');
   wizard.current = step;
