@@ -1,12 +1,12 @@
 // What a browser tab keeps of a booking under way, so that a reload can open it again: the salon, the
 // choices, the move and the screen reached. Session storage: it lasts as long as the tab, no longer.
 // The phone shells keep nothing, as they always have.
-import { app, KEPT_BOOKING_KEY } from '../app/app';
+import { app, KEPT_BOOKING_KEY, type MovedAppointment } from '../app/app';
 import type { Dates, Employee, Times, Treatment, TreatmentPrice } from '../service/records';
 import { isFlag, isNumber, isObject, isText, listOf, readFields, type Checks } from '../storage/checks';
 import { nullable, optional, shape } from '../storage/shapes';
 import { salonCodes } from './codes';
-import { wizard, type MovedAppointment, type Step, type WizardState } from './state';
+import { wizard, type Step, type WizardState } from './state';
 
 /** The mask of the confirmation is up: the booking may have been made. */
 export type KeptStep = Step | 'confirming';
