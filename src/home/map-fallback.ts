@@ -1,7 +1,8 @@
 // The map tab without a map: the salon's address as text and a button to the directions page.
 import { html } from 'lit-html';
 import { Button, Container, Html } from '../ui';
-import { salonTitle, type MapSalon } from './map-data';
+import { salonTitle } from '../service/records';
+import type { MapSalon } from './map-data';
 
 /** What an address drawn for the salon shows: one drawn for the same key needs no redraw. */
 export const fallbackKey = (salon: MapSalon): string => JSON.stringify([salonTitle(salon), salon.address, salon.postalcode, salon.city]);
