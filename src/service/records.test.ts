@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toDecimal, toFlag, toText, toWhole, type FieldTable } from './fields';
 import { EMAIL_PATTERN, HIDDEN_CHARACTERS, TELEPHONE_PATTERN, validateUser } from './customer-text';
-import { toAppointment, toEmployee, toTreatment, toUser } from './booking-records';
+import { toAppointment, toEmployee, toTreatment } from './booking-records';
 import { salonTitle, toSalon } from './records';
 
 describe('field kinds', () => {
@@ -130,7 +130,7 @@ describe('records', () => {
   });
 
   it('never reads members of the prototype', () => {
-    expect(toUser(JSON.parse('{"__proto__": {"name": "x"}}'))).toEqual({ id: 0, name: '', email: '', telephone: '' });
+    expect(toEmployee(JSON.parse('{"__proto__": {"name": "x"}}'))).toEqual({ id: 0, name: '', type: '', photo: '' });
   });
 });
 
