@@ -12,7 +12,6 @@ import { formatAppointment, groupOf } from './format';
 import { KEPT_TEXT, keptAppointments, updatedLine } from './kept';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
-export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NOT_LOADED_TEXT = 'Uw afspraken konden niet worden geladen';
 export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
@@ -151,7 +150,7 @@ export class AppointmentsList extends Container implements AppointmentsListCard 
   }
 
   private emptyTextNow(): string {
-    return isOnline(app().platform.network) ? NO_APPOINTMENTS_TEXT : NO_CONNECTION_TEXT;
+    return isOnline(app().platform.network) ? NO_APPOINTMENTS_TEXT : OFFLINE_TEXT;
   }
 
   private load(): void {
