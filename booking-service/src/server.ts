@@ -1,21 +1,19 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { ADMIN_PREFIX, bearerOf, handleAdmin, hasBearer, secretDigests } from './admin';
-import { ROUTES, type Reach, type Reply } from './api';
+import { ADMIN_PREFIX, handleAdmin, hasBearer, secretDigests } from './admin';
+import { ROUTES, type Reply } from './api';
+import { appFiles } from './app-files';
 import { FailedAttempts } from './attempts';
-import { DIRECTORY_APPLICATION, APPLICATION_PREFIX } from './bookings';
-import { limitPerAddress, throttledLog } from './connections';
+import { throttledLog } from './connections';
 import { Control } from './control';
-import { appPolicy } from './csp';
-import { isStorageFull, openDatabase } from './db';
+import { crossOrigin } from './cors';
+import { isStorageFull, openDatabase, type Db } from './db';
 import { HttpError, Params, readBody, sendError, sendReply, sendText } from './http';
-import { PhotoRenderer, PhotosBusy } from './photo-renderer';
-import { MAX_SIDE, PHOTO_NAME, outputSize, qualityStep, stepUp } from './photos';
-import { serveStatic } from './static';
+import { DEFAULT_EDITIONS_DIR, acceptedKeys, reachOf, type AcceptedKeys } from './keys';
+import { limitConnections, timeLimits, type Timeouts } from './limits';
+import { PHOTOS_PREFIX, photoRequests } from './photo-requests';
+import { PhotoRenderer } from './photo-renderer';
 import { loadCertificate } from './tls';
 
 export interface ServiceOptions {
@@ -47,19 +45,6 @@ export interface ServiceOptions {
   photos?: PhotoRenderer;
 }
 
-export interface Timeouts {
-  /** For the request's headers, from the start of the connection or of the request. */
-  headersMs: number;
-  /** For the whole request, body included; after it the caller gets 408 and the connection closes. */
-  requestMs: number;
-  /** An idle keep-alive connection closes after this. */
-  keepAliveMs: number;
-}
-
-export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 5000, requestMs: 15000, keepAliveMs: 5000 };
-export const DEFAULT_MAX_CONNECTIONS = 512;
-export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
-
 export interface RunningService {
   url: string; // origin, e.g. 'https://127.0.0.1:8443'
   apiBase: string; // url + '/v2/api/'
@@ -71,41 +56,15 @@ const CANCEL = 'OnlineAppointment.Remote.Appointments/cancel';
 /** Failed cancels one client address may make within the window before it must wait. */
 export const CANCEL_FAILURES_ALLOWED = 20;
 export const CANCEL_FAILURE_WINDOW_MS = 10 * 60 * 1000;
-export const DEFAULT_EDITIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../editions');
 
-/**
- * The `api.key` of every edition file with the salons it reaches: the directory edition's every salon,
- * a salon edition's those of its client (its `id`). A file that cannot be read is skipped with a warning,
- * and a key that two files give to different editions is refused.
- */
-export function editionKeys(dir: string, warn: (line: string) => void = () => {}): Map<string, Reach> {
-  const keys = new Map<string, Reach>();
-  const refused = new Set<string>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    try {
-      const edition = JSON.parse(readFileSync(join(dir, file), 'utf8')) as { id?: unknown; api?: { key?: unknown } };
-      const key = edition.api?.key;
-      const id = edition.id;
-      if (typeof key !== 'string' || key.length < 16 || typeof id !== 'string' || id === '') {
-        warn(`booking service: ${file} has no usable id and api.key`);
-        continue;
-      }
-      const reach: Reach = `${APPLICATION_PREFIX}${id}` === DIRECTORY_APPLICATION ? { all: true } : { client: id };
-      const known = keys.get(key);
-      if (known && JSON.stringify(known) !== JSON.stringify(reach)) refused.add(key);
-      keys.set(key, reach);
-    } catch {
-      warn(`booking service: cannot read ${file}`);
-    }
-  }
-  for (const key of refused) {
-    warn('booking service: one api.key is given to two editions; it is refused');
-    keys.delete(key);
-  }
-  return keys;
+type Handler<A extends unknown[]> = (req: IncomingMessage, res: ServerResponse, ...rest: A) => Promise<void>;
+
+/** Where the service listens: known once it does, which is before any request comes. */
+interface Listening {
+  scheme: 'http' | 'https';
+  port: number;
+  url: string;
 }
-
-const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 function splitUrl(raw: string): { path: string; query: URLSearchParams } {
   const at = raw.indexOf('?');
@@ -116,46 +75,39 @@ function delay(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
 
-export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const host = options.host ?? '127.0.0.1';
-  const scheme = options.http ? 'http' : 'https';
-  const log = options.quiet ? () => {} : (line: string) => console.error(line);
-  const keys = options.keys
-    ? new Map(options.keys.map((key): [string, Reach] => [key, { all: true }]))
-    : editionKeys(options.editionsDir ?? DEFAULT_EDITIONS_DIR, log);
-  if (keys.size === 0) log('booking service: no API keys; every request but the directory will be refused');
-  const reachOfKey = [...keys].map(([key, reach]) => ({ digest: secretDigests([key])[0]!, value: reach }));
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  if (options.admin && !options.admin.token) throw new Error('the admin token must not be empty');
-  const adminDigests = options.admin ? secretDigests([options.admin.token]) : [];
-  const extraOrigins = new Set(options.corsOrigins ?? []);
-  const db = openDatabase(options.dataDir);
-  const control = new Control(db);
-  const photos = options.photos ?? new PhotoRenderer();
-  const clock = () => control.fixedNow() ?? options.now?.() ?? new Date();
+/** Photo addresses follow the host the caller used, as long as it is this service on loopback. */
+function originFor(req: IncomingMessage, at: Listening): string {
+  const hostHeader = req.headers.host ?? '';
+  return /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(hostHeader) && hostHeader.endsWith(`:${at.port}`)
+    ? `${at.scheme}://${hostHeader}`
+    : at.url;
+}
+
+/** The origins under which this service is reached on loopback, whichever name the caller used. */
+function loopbackOrigins(at: Listening): string[] {
+  return ['localhost', '127.0.0.1', '[::1]'].map((name) => `${at.scheme}://${name}:${at.port}`);
+}
+
+interface ApiSetting {
+  db: Db;
+  control: Control;
+  keys: AcceptedKeys;
+  clock: () => Date;
+  at: Listening;
+}
+
+/** The booking requests under `API_PREFIX`, by name: key, injected faults and the cancel throttle first. */
+function apiRequests({ db, control, keys, clock, at }: ApiSetting): Handler<[name: string, query: URLSearchParams]> {
   // Real time, not the service's clock: a clock fixed by a test or the admin must not hold anyone off for good.
   const failedCancels = new FailedAttempts(CANCEL_FAILURES_ALLOWED, CANCEL_FAILURE_WINDOW_MS);
-  let port = 0;
-  let url = '';
-
-  /** Photo addresses follow the host the caller used, as long as it is this service on loopback. */
-  const originFor = (req: IncomingMessage): string => {
-    const hostHeader = req.headers.host ?? '';
-    return /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(hostHeader) && hostHeader.endsWith(`:${port}`)
-      ? `${scheme}://${hostHeader}`
-      : url;
-  };
-
-  const allowedOrigin = (origin: string): boolean => origin === url || LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin);
-
-  async function api(req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams): Promise<void> {
+  return async (req, res, name, query) => {
     const route = ROUTES.get(name);
     if (!route) throw new HttpError(404, 'unknown request');
     if (req.method !== route.method) {
       res.setHeader('Allow', route.method);
       throw new HttpError(405, `use ${route.method}`);
     }
-    const reach = route.open ? null : (bearerOf(req, reachOfKey) ?? null);
+    const reach = route.open ? null : reachOf(req, keys);
     if (!route.open && !reach) {
       res.setHeader('WWW-Authenticate', 'Bearer');
       throw new HttpError(401, 'a valid API key is required');
@@ -179,140 +131,95 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const form = /^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '') ? new URLSearchParams(body) : new URLSearchParams();
     let reply: Reply;
     try {
-      reply = route.handle({ db, reach, now: clock(), origin: originFor(req), params: Params.merge(query, form), body });
+      reply = route.handle({ db, reach, now: clock(), origin: originFor(req, at), params: Params.merge(query, form), body });
     } catch (error) {
       if (name === CANCEL && error instanceof HttpError && error.status < 500) failedCancels.fail(address);
       throw error;
     }
     await sendReply(res, 'text' in reply ? reply.text : JSON.stringify(reply.json));
-  }
+  };
+}
 
-  /** Only photos that a reply could have named exist: a salon's numbered ones, a portrayed employee's. */
-  function photoExists(name: string): boolean {
-    const salon = /^salon-(\d+)-(\d+)$/.exec(name);
-    if (salon) {
-      const count = db.prepare('SELECT photo_count FROM salons WHERE id = ?').pluck().get(Number(salon[1])) as number | undefined;
-      const number = Number(salon[2]);
-      return count !== undefined && number >= 1 && number <= count;
-    }
-    const employee = /^employee-(\d+)$/.exec(name);
-    return employee !== null && db.prepare('SELECT has_photo FROM employees WHERE id = ?').pluck().get(Number(employee[1])) === 1;
-  }
-
-  async function photo(req: IncomingMessage, res: ServerResponse, file: string, query: URLSearchParams): Promise<void> {
-    const name = file.replace(/\.jpe?g$/, '');
-    if (name === file || !PHOTO_NAME.test(name) || !photoExists(name)) throw new HttpError(404, 'unknown photo');
-    const params = new Params(query);
-    const fit = query.get('fit') ?? 'max';
-    if (!['crop', 'max', 'clip'].includes(fit)) throw new HttpError(400, 'fit must be crop or max');
-    const fm = query.get('fm');
-    if (fm !== null && fm !== 'jpg' && fm !== 'jpeg') throw new HttpError(400, 'fm must be jpg');
-    const quality = qualityStep(params.has('q') ? params.whole('q', 1, 100) : 80);
-    const portrait = name.startsWith('employee-');
-    let width = params.has('w') ? params.whole('w', 1, MAX_SIDE) : 0;
-    let height = params.has('h') ? params.whole('h', 1, MAX_SIDE) : 0;
-    const aspect = portrait ? 1 : 4 / 3;
-    if (!width && !height) [width, height] = portrait ? [640, 640] : [1280, 960];
-    else if (!width) width = Math.min(MAX_SIDE, Math.round(height * aspect));
-    else if (!height) height = Math.min(MAX_SIDE, Math.round(width / aspect));
-    const request = { name, width: stepUp(width), height: stepUp(height), crop: fit === 'crop', quality };
-    const [w, h] = outputSize(request);
-    const jpeg = await photos.render(request).catch((error: unknown) => {
-      if (!(error instanceof PhotosBusy)) throw error;
-      res.setHeader('Retry-After', '2');
-      throw new HttpError(503, 'too many photos are being drawn; ask again shortly');
-    });
-    res.writeHead(200, {
-      'Content-Type': 'image/jpeg',
-      'Content-Length': jpeg.length,
-      'Cache-Control': 'public, max-age=31536000, immutable',
-      'X-Image-Size': `${w}x${h}`,
-    });
-    res.end(req.method === 'HEAD' ? undefined : jpeg);
-  }
-
-  async function admin(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
-    if (!options.admin) throw new HttpError(404, 'not found');
-    if (!hasBearer(req, adminDigests)) {
+/** The admin interface under `ADMIN_PREFIX`; without a token it does not exist. */
+function adminRequests(token: string | undefined, db: Db, control: Control, clock: () => Date): Handler<[path: string, query: URLSearchParams]> {
+  const digests = token ? secretDigests([token]) : [];
+  return async (req, res, path, query) => {
+    if (token === undefined) throw new HttpError(404, 'not found');
+    if (!hasBearer(req, digests)) {
       res.setHeader('WWW-Authenticate', 'Bearer');
       throw new HttpError(401, 'the admin token is required');
     }
     const body = req.method === 'GET' || req.method === 'DELETE' ? '' : await readBody(req);
     await sendReply(res, JSON.stringify(handleAdmin(db, control, clock(), req.method ?? 'GET', path, query, body)));
-  }
+  };
+}
+
+/** Turns a request's failure into its answer; whatever went wrong, the answer must not fail in turn: that would end the process. */
+function answerFailure(log: (line: string) => void, dataDir: string): (req: IncomingMessage, res: ServerResponse, error: unknown) => void {
+  const logDiskFull = throttledLog(log);
+  return (req, res, error) => {
+    try {
+      if (res.destroyed) return;
+      if (error instanceof HttpError) {
+        if (error.status === 413 || error.status === 408) res.setHeader('Connection', 'close');
+        sendError(res, error.status, error.message);
+        return;
+      }
+      // Nothing can be stored until there is room again; reads go on, and so does the service.
+      if (isStorageFull(error)) {
+        logDiskFull(`booking service: the disk of ${dataDir} is full; requests that store something get 503`);
+        res.setHeader('Retry-After', '60');
+        sendError(res, 503, 'the service cannot store anything now: its disk is full');
+        return;
+      }
+      log(`booking service: ${req.method} ${splitUrl(req.url ?? '/').path} failed: ${String(error)}`);
+      sendError(res, 500, 'internal error');
+    } catch {
+      res.destroy();
+    }
+  };
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const at: Listening = { scheme: options.http ? 'http' : 'https', port: 0, url: '' };
+  const log = options.quiet ? () => {} : (line: string) => console.error(line);
+  const keys = acceptedKeys(options.keys, options.editionsDir ?? DEFAULT_EDITIONS_DIR, log);
+  if (options.admin && !options.admin.token) throw new Error('the admin token must not be empty');
+  const db = openDatabase(options.dataDir);
+  const control = new Control(db);
+  const photos = options.photos ?? new PhotoRenderer();
+  const clock = () => control.fixedNow() ?? options.now?.() ?? new Date();
+
+  const cors = crossOrigin(options.corsOrigins ?? [], () => at.url);
+  const api = apiRequests({ db, control, keys, clock, at });
+  const photo = photoRequests(db, photos);
+  const admin = adminRequests(options.admin?.token, db, control, clock);
+  const app = options.staticDir ? appFiles(options.staticDir, () => [at.url, ...loopbackOrigins(at)], options.webMap) : null;
+  const answer = answerFailure(log, options.dataDir);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query } = splitUrl(req.url ?? '/');
     if (!options.http) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
     // JSON and photos are never to be read as anything else, whatever a browser makes of their bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    const origin = req.headers.origin;
-    const corsAllowed = typeof origin === 'string' && allowedOrigin(origin) && !path.startsWith(ADMIN_PREFIX);
-    if (corsAllowed) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-    }
-    if (req.method === 'OPTIONS') {
-      if (!corsAllowed) throw new HttpError(403, 'origin not allowed');
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, Accept-Language, Content-Type',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      return;
-    }
+    if (cors(req, res, path)) return;
     if (path.startsWith(API_PREFIX)) return api(req, res, path.slice(API_PREFIX.length), query);
-    if (path.startsWith('/photos/') && (req.method === 'GET' || req.method === 'HEAD')) return photo(req, res, path.slice(8), query);
+    if (path.startsWith(PHOTOS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) return photo(req, res, path.slice(PHOTOS_PREFIX.length), query);
     if (path.startsWith(ADMIN_PREFIX)) return admin(req, res, path.slice(ADMIN_PREFIX.length), query);
-    if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      const headers = await appPolicy(options.staticDir, [url, ...loopbackOrigins()], options.webMap);
-      if (await serveStatic(options.staticDir, path, res, req.method === 'HEAD', headers)) return;
-    }
+    if (app && (await app(req, res, path))) return;
     throw new HttpError(404, 'not found');
   }
 
-  /** The origins under which this service is reached on loopback, whichever name the caller used. */
-  const loopbackOrigins = () => ['localhost', '127.0.0.1', '[::1]'].map((name) => `${scheme}://${name}:${port}`);
-
-  const logDiskFull = throttledLog(log);
-
   const listener = (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res).catch((error: unknown) => {
-      // Whatever went wrong, the answer must not fail in turn: that would end the process.
-      try {
-        if (res.destroyed) return;
-        if (error instanceof HttpError) {
-          if (error.status === 413 || error.status === 408) res.setHeader('Connection', 'close');
-          sendError(res, error.status, error.message);
-          return;
-        }
-        // Nothing can be stored until there is room again; reads go on, and so does the service.
-        if (isStorageFull(error)) {
-          logDiskFull(`booking service: the disk of ${options.dataDir} is full; requests that store something get 503`);
-          res.setHeader('Retry-After', '60');
-          sendError(res, 503, 'the service cannot store anything now: its disk is full');
-          return;
-        }
-        log(`booking service: ${req.method} ${splitUrl(req.url ?? '/').path} failed: ${String(error)}`);
-        sendError(res, 500, 'internal error');
-      } catch {
-        res.destroy();
-      }
-    });
+    handle(req, res).catch((error: unknown) => answer(req, res, error));
   };
-  const limits = {
-    headersTimeout: timeouts.headersMs,
-    requestTimeout: timeouts.requestMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    // How often the time-outs above are looked at; Node's default of 30 s would let them run long.
-    connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
-  };
+  const limits = timeLimits(options.timeouts);
   const server: Server = options.http
     ? createHttpServer(limits, listener)
-    : createHttpsServer({ ...(await loadCertificate(options.dataDir)), ...limits, handshakeTimeout: timeouts.headersMs }, listener);
-  server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-  limitPerAddress(server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
+    : // The TLS handshake gets the time the headers get.
+      createHttpsServer({ ...(await loadCertificate(options.dataDir)), ...limits, handshakeTimeout: limits.headersTimeout }, listener);
+  limitConnections(server, options.maxConnections, options.maxConnectionsPerAddress);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -321,12 +228,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       done();
     });
   });
-  port = (server.address() as AddressInfo).port;
-  url = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  if (options.announce !== false) log(`booking service: ${url}${API_PREFIX} (data in ${options.dataDir})`);
+  at.port = (server.address() as AddressInfo).port;
+  at.url = `${at.scheme}://${host.includes(':') ? `[${host}]` : host}:${at.port}`;
+  if (options.announce !== false) log(`booking service: ${at.url}${API_PREFIX} (data in ${options.dataDir})`);
   return {
-    url,
-    apiBase: `${url}${API_PREFIX}`,
+    url: at.url,
+    apiBase: `${at.url}${API_PREFIX}`,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toAppointment } from '../service/booking-records';
-import { formatAppointment, groupOf, salonLine } from './format';
+import { formatAppointment, groupOf } from './format';
 import { serviceAppointment } from './test-support';
 
 const format = (changes: Record<string, unknown>) => formatAppointment(toAppointment(serviceAppointment(1, changes)));
@@ -32,12 +32,5 @@ describe('appointment rows', () => {
   it('keeps an appointment whose start does not parse, without formatted values', () => {
     const row = format({ date: 'morgen', original: 'gisteren' });
     expect(row).toMatchObject({ id: 1, formattedDate: '', formattedTime: '', originalFormattedDate: '', originalFormattedTime: '' });
-  });
-
-  it.each([
-    { salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' }, line: 'Kapsalons Van Dijk Utrecht' },
-    { salon: { formula: '', name: 'Studio Lina' }, line: 'Studio Lina' },
-  ])('salon line "$line"', ({ salon, line }) => {
-    expect(salonLine(toAppointment({ salon }).salon)).toBe(line);
   });
 });

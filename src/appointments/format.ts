@@ -25,9 +25,3 @@ export function formatAppointment(appointment: Appointment): Appointment {
   if (formatted.originalFormattedTime === formatted.formattedTime) formatted.originalFormattedTime = '';
   return { ...appointment, ...formatted };
 }
-
-/** The salon line of a row: the formula and a space only when there is a formula. */
-export function salonLine(salon: Appointment['salon']): string {
-  if (!salon) return '';
-  return salon.formula ? `${salon.formula} ${salon.name}` : salon.name;
-}

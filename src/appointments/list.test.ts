@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCmp, type Button } from '../ui';
 import { Appointments } from './appointments';
-import { NO_APPOINTMENTS_TEXT, NO_CONNECTION_TEXT, NOT_LOADED_TEXT, NOT_UPDATING_LINE } from './list';
 import { makeTestApp } from '../app/test-app';
 import { appointmentsOptions, serviceAppointment } from './test-support';
 
@@ -13,6 +12,9 @@ afterEach(() => {
 
 const PATH = 'OnlineAppointment.MobileApp.Appointments/get';
 const MIN = 60000;
+const NO_APPOINTMENTS = 'U heeft nog geen afspraken gemaakt';
+/** Written in every build. */
+const NOT_UPDATING = 'Not updating, because it is less than 5 minutes ago';
 
 function build(options: Parameters<typeof appointmentsOptions>[0] = {}) {
   const reminders: string[] = [];
@@ -77,16 +79,16 @@ describe('the appointment list', () => {
     const t = build();
     t.platform.http.respond(PATH, 400, { error: 'parameter guid is malformed' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.text('.x-list-empty')).toEqual([NOT_LOADED_TEXT]);
+    expect(t.text('.x-list-empty')).toEqual(['Uw afspraken konden niet worden geladen']);
     expect(t.reminders).toEqual([]);
     t.tab.list.reload();
     await t.answer([]);
-    expect(t.text('.x-list-empty')).toEqual([NO_APPOINTMENTS_TEXT]);
+    expect(t.text('.x-list-empty')).toEqual([NO_APPOINTMENTS]);
   });
 
   it.each([
-    { offline: false, empty: NO_APPOINTMENTS_TEXT },
-    { offline: true, empty: NO_CONNECTION_TEXT },
+    { offline: false, empty: NO_APPOINTMENTS },
+    { offline: true, empty: 'Geen internetverbinding' },
   ])('says "$empty" while empty, offline $offline, also before the first reply', async ({ offline, empty }) => {
     const t = build({ offline });
     expect(t.text('.x-list-empty')).toEqual([empty]);
@@ -110,7 +112,7 @@ describe('the appointment list', () => {
     await vi.advanceTimersByTimeAsync(2 * MIN + 1);
     t.tab.onActivate(); // 5 minutes after the build, not after the connection change
     expect(t.requests()).toBe(3);
-    expect(log).not.toHaveBeenCalledWith(NOT_UPDATING_LINE);
+    expect(log).not.toHaveBeenCalledWith(NOT_UPDATING);
   });
 
   it('offline, says so once: in the empty text without rows, in the line above the rows with them', async () => {
@@ -140,7 +142,7 @@ describe('the appointment list', () => {
     };
     const start = Date.now();
     expect(await showAt(2)).toBe(1);
-    expect(log).toHaveBeenLastCalledWith(NOT_UPDATING_LINE);
+    expect(log).toHaveBeenLastCalledWith(NOT_UPDATING);
     expect(await showAt(4)).toBe(1);
     expect(await showAt(6)).toBe(2);
     expect(await showAt(7)).toBe(2);

@@ -3,16 +3,15 @@ import { isDirectoryEdition } from '../config/config';
 import { isOnline } from '../platform';
 import { noteAnsweredList } from '../service/appointment-lists';
 import { forStore, type ListLoader } from '../service/list-loader';
-import type { Appointment } from '../service/records';
+import { salonTitle, type Appointment } from '../service/records';
 import { app, dispatch } from '../app/app';
 import type { AppointmentsListCard, ListedAppointment } from '../app/components';
 import { bookingsRecord } from '../storage/bookings';
 import { announce, Container, GroupedList, Html, OFFLINE_TEXT, StatusLine, Store, type List } from '../ui';
-import { formatAppointment, groupOf, salonLine } from './format';
+import { formatAppointment, groupOf } from './format';
 import { KEPT_TEXT, keptAppointments, updatedLine } from './kept';
 
 export const NO_APPOINTMENTS_TEXT = 'U heeft nog geen afspraken gemaakt';
-export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NOT_LOADED_TEXT = 'Uw afspraken konden niet worden geladen';
 export const FRESH_FOR_MS = 5 * 60 * 1000;
 export const NOT_UPDATING_LINE = 'Not updating, because it is less than 5 minutes ago';
@@ -26,7 +25,7 @@ function when(appointment: ListedAppointment): string {
 
 function row(appointment: ListedAppointment): TemplateResult {
   const what = appointment.booked ? html`<div class="appointment-row-what">${appointment.booked.treatment.name}</div>` : nothing;
-  const salon = appointment.salon ? html`<div class="appointment-row-salon">${salonLine(appointment.salon)}</div>` : nothing;
+  const salon = appointment.salon ? html`<div class="appointment-row-salon">${salonTitle(appointment.salon)}</div>` : nothing;
   if (appointment.upcoming) {
     return html`<div class="appointment-row appointment-next">
       <div class="appointment-next-title">Uw volgende afspraak</div>
@@ -151,7 +150,7 @@ export class AppointmentsList extends Container implements AppointmentsListCard 
   }
 
   private emptyTextNow(): string {
-    return isOnline(app().platform.network) ? NO_APPOINTMENTS_TEXT : NO_CONNECTION_TEXT;
+    return isOnline(app().platform.network) ? NO_APPOINTMENTS_TEXT : OFFLINE_TEXT;
   }
 
   private load(): void {

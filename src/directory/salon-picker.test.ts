@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Appointment, Salon } from '../service/records';
 import { getCmp, type Button, type List } from '../ui';
 import { directory, salon } from './test-salons';
-import { NO_CONNECTION_TEXT, NO_SALONS_TEXT, SalonPicker } from './salon-picker';
+import { SalonPicker } from './salon-picker';
 import { makeTestApp } from '../app/test-app';
 import { directoryOptions, type DirectoryTestOptions } from './test-support';
 
@@ -18,11 +18,13 @@ function build(options: DirectoryTestOptions) {
 }
 
 describe('SalonPicker empty text', () => {
+  const NO_SALONS = 'Geen salons gevonden';
+  const NO_CONNECTION = 'Geen internetverbinding';
   it.each([
-    ['morvel', false, '', NO_SALONS_TEXT],
-    ['morvel', true, NO_CONNECTION_TEXT, NO_SALONS_TEXT],
-    ['vandijk', false, NO_SALONS_TEXT, NO_SALONS_TEXT],
-    ['vandijk', true, NO_CONNECTION_TEXT, NO_SALONS_TEXT],
+    ['morvel', false, '', NO_SALONS],
+    ['morvel', true, NO_CONNECTION, NO_SALONS],
+    ['vandijk', false, NO_SALONS, NO_SALONS],
+    ['vandijk', true, NO_CONNECTION, NO_SALONS],
   ] as const)('%s, offline %s: "%s" as built, "%s" once back online', async (edition, offline, built, later) => {
     const t = build({ edition, offline });
     expect(t.emptyText()).toBe(built);
@@ -31,7 +33,7 @@ describe('SalonPicker empty text', () => {
     expect(t.emptyText()).toBe(later);
     t.platform.network.set(false);
     t.picker.onConnectionChange();
-    expect(t.emptyText()).toBe(NO_CONNECTION_TEXT);
+    expect(t.emptyText()).toBe(NO_CONNECTION);
   });
 });
 

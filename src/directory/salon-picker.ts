@@ -12,7 +12,6 @@ import {
 import { salonRow } from './salon-row';
 import './salon-picker.css';
 
-export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
 export const NO_SALONS_TEXT = 'Geen salons gevonden';
 export const NOT_LOADED_TEXT = 'De salons konden niet worden geladen.';
 /** The picker's reload sorts and redraws this long after it is called. */
@@ -56,7 +55,7 @@ export class SalonPicker extends Container implements SalonPickerCard {
       this.add(new Toolbar({ title: 'Salons', docked: 'top', items: [new Spacer(), this.cancelButton] }));
     }
 
-    this.emptyText = online ? (directoryEdition ? '' : NO_SALONS_TEXT) : NO_CONNECTION_TEXT;
+    this.emptyText = online ? (directoryEdition ? '' : NO_SALONS_TEXT) : OFFLINE_TEXT;
     this.list = new List<Salon>({
       id: 'salonPickerList',
       store: plimora.salonStore,
@@ -200,7 +199,7 @@ export class SalonPicker extends Container implements SalonPickerCard {
   /** Offline, says so; online again, loads the directory afresh. */
   override onConnectionChange(): void {
     const online = isOnline(app().platform.network);
-    this.emptyText = online ? NO_SALONS_TEXT : NO_CONNECTION_TEXT;
+    this.emptyText = online ? NO_SALONS_TEXT : OFFLINE_TEXT;
     this.showState();
     if (online) this.loadDirectory();
   }

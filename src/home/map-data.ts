@@ -1,6 +1,7 @@
 // What the map shows of the current salon: the overlay's pin and options, the web map's window, directions.
 import { html, type TemplateResult } from 'lit-html';
 import type { MapOverlayOptions, MapPin } from '../platform';
+import { salonTitle } from '../service/records';
 
 /** The salon's values that the map reads; anything missing reads as empty or 0. */
 export interface MapSalon {
@@ -34,11 +35,6 @@ export function mapSalon(record: Record<string, unknown>): MapSalon {
     latitude: degrees(record.latitude),
     longitude: degrees(record.longitude),
   };
-}
-
-/** The formula and the name, without a leading space when there is no formula. */
-export function salonTitle(salon: Pick<MapSalon, 'formula' | 'name'>): string {
-  return salon.formula === '' ? salon.name : `${salon.formula} ${salon.name}`;
 }
 
 export function pinsFor(salon: MapSalon, pinColor: string): MapPin[] {

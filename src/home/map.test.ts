@@ -5,7 +5,8 @@ import { loadMapScript, MAP_LIBRARY_LOADED, MAP_SCRIPT_ADDRESS, mapLibrary } fro
 import { testConfig } from '../config/test-config';
 import type { FakeMapOverlay } from '../platform/map-overlay/fake';
 import { CardContainer, Component, getCmp, type Button } from '../ui';
-import { cbMapCallbackForPlugin, HIDE_DELAY_MS, SalonMap } from './map';
+import { cbMapCallbackForPlugin, SalonMap } from './map';
+import { HIDE_DELAY_MS } from './map-native';
 import { mapOptionsFor, pinsFor, mapSalon } from './map-data';
 import { homeOptions, SALON, type HomeTestOptions } from './test-support';
 import { makeTestApp } from '../app/test-app';
@@ -91,7 +92,7 @@ describe('the native map overlay (iOS)', () => {
     await flush();
     expect(t.map.mapLoaded).toBe(true);
     expect(t.overlay.calls.map(([name]) => name)).toEqual(['show', 'removeAllPins', 'addPins']);
-    expect(t.overlay.calls[2]).toEqual(['addPins', t.map.pins]);
+    expect(t.overlay.calls[2]).toEqual(['addPins', t.map.native.pins]);
     expect(t.statusBar).toEqual(['other']);
     t.deactivate();
     await vi.advanceTimersByTimeAsync(HIDE_DELAY_MS - 1);
@@ -145,12 +146,12 @@ describe('the native map overlay (iOS)', () => {
     expect(t.map.mapLoaded).toBe(false);
     t.activate();
     t.changeSalon({ name: 'Bunnik', formula: '', address: 'Dorpsweg 1', city: 'Bunnik', latitude: 52.06, longitude: 5.2 });
-    expect(t.map.pins[0]).toMatchObject({ snippet: 'Bunnik', title: 'Dorpsweg 1, Bunnik', lat: 52.06, lon: 5.2 });
-    expect(t.map.mapOptions).toMatchObject({ lat: 52.06, lon: 5.2 });
+    expect(t.map.native.pins[0]).toMatchObject({ snippet: 'Bunnik', title: 'Dorpsweg 1, Bunnik', lat: 52.06, lon: 5.2 });
+    expect(t.map.native.options).toMatchObject({ lat: 52.06, lon: 5.2 });
     t.deactivate();
     t.activate();
     await flush();
-    expect(t.overlay.calls.at(-1)).toEqual(['addPins', t.map.pins]);
+    expect(t.overlay.calls.at(-1)).toEqual(['addPins', t.map.native.pins]);
   });
 
   it('opens the directions page for the address and city through the global callback', () => {
@@ -277,6 +278,13 @@ describe('without a map', () => {
       expect(t.map.element.querySelector('.salon-map-canvas')).not.toBeNull();
       refuseKey();
     }],
+    ['Android, the library failed to draw the map', { android: true }, () => {
+      fakeLibrary().maps.Map = class {
+        constructor() {
+          throw new Error('no WebGL');
+        }
+      };
+    }],
     ['iOS without the overlay', { platform: { mapOverlay: null } }, () => undefined],
     ['iOS, the overlay failed', {}, (t) => void (t.overlay.failShow = true)],
   ])('%s: shows the address as the home does and a directions button, following salon changes', async (_case, options, cause) => {
@@ -335,7 +343,7 @@ describe('without a map', () => {
     t.activate();
     await flush();
     expect(t.map.element.querySelector('.salon-map-fallback')).toBeNull();
-    expect(t.overlay.calls.at(-1)).toEqual(['addPins', t.map.pins]);
+    expect(t.overlay.calls.at(-1)).toEqual(['addPins', t.map.native.pins]);
   });
 
   it.each([

@@ -1,18 +1,15 @@
 // The map tab: the salon on the native map overlay (iOS) or the web map library (Android),
 // and its address with a directions button where neither can be had.
-import { html } from 'lit-html';
 import { debugLog, topSpacer } from '../config/globals';
-import { loadMapScript, MAP_KEY_REFUSED, MAP_LIBRARY_LOADED, mapLibrary } from './map-script';
-import type { MapOverlayOptions, MapPin } from '../platform';
+import { loadMapScript } from './map-script';
 import { app } from '../app/app';
 import { getCmp, type MapTab } from '../app/components';
-import { Button, Component, Container, Html, isExposed, Spacer, Toolbar, whenIdle } from '../ui';
-import { directionsAddress, mapOptionsFor, mapSalon, MAP_CALLBACK, pinsFor, salonTitle, type MapSalon } from './map-data';
-import { drawWebMap, webMapLibrary } from './web-map';
+import { Container, isExposed, Spacer, Toolbar, whenIdle } from '../ui';
+import { directionsAddress, mapSalon, MAP_CALLBACK, type MapSalon } from './map-data';
+import { addressFallback, fallbackKey } from './map-fallback';
+import { NativeMap } from './map-native';
+import { drawWebMapIn, followWebMapLibrary, usableWebMap, type Drawn } from './map-web';
 import './map.css';
-
-/** The overlay is hidden this long after the map tab was left. */
-export const HIDE_DELAY_MS = 100;
 
 /** Runs `openExternalForPlugin` of the map view; the native overlay calls it when its button is pressed. */
 export function cbMapCallbackForPlugin(): void {
@@ -23,18 +20,15 @@ export function cbMapCallbackForPlugin(): void {
 export class SalonMap extends Container implements MapTab {
   /** The map has been set up for the current salon. */
   mapLoaded = false;
-  pins: MapPin[] = [];
-  mapOptions: MapOverlayOptions | null = null;
+  /** The native overlay's part: its pin and options for the current salon. */
+  readonly native = new NativeMap();
   private readonly content: Container;
   /** What the content area shows when it is not the overlay, and how to take it away. */
-  private shown: { component: Component; release: () => void } | null = null;
+  private shown: Drawn | null = null;
   /** Which salon's address the shown fallback holds, so that showing it again changes nothing. */
   private fallbackKey: string | undefined;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
   private followingMain = false;
-  /** Counts the overlay's show requests: only the latest one's outcome applies. */
-  private showing = 0;
 
   constructor() {
     const plimora = app();
@@ -48,29 +42,26 @@ export class SalonMap extends Container implements MapTab {
     plimora.settings.on('changed', () => this.updateData());
     // The tab panel runs `onActivate` itself at every activation; leaving the tab is only an event.
     this.on('deactivate', () => this.onDeactivate());
-    // A library that arrives while its stand-in is on screen replaces it there and then.
-    const arrived = () => {
-      if (this.active && !this.mapLoaded && !this.useMaps) this.setupMap();
-    };
-    // A refused key leaves the library drawing an error box where the map was.
-    const refused = () => {
-      if (!this.mapLoaded || this.useMaps) return;
-      this.mapLoaded = false;
-      this.showFallback(this.salon());
-    };
-    window.addEventListener(MAP_LIBRARY_LOADED, arrived);
-    window.addEventListener(MAP_KEY_REFUSED, refused);
-    this.on('destroy', () => {
-      window.removeEventListener(MAP_LIBRARY_LOADED, arrived);
-      window.removeEventListener(MAP_KEY_REFUSED, refused);
-    });
+    const stop = followWebMapLibrary(
+      // A library that arrives while its stand-in is on screen replaces it there and then.
+      () => {
+        if (this.active && !this.mapLoaded && !this.useMaps) this.setupMap();
+      },
+      // A refused key leaves the library drawing an error box where the map was.
+      () => {
+        if (!this.mapLoaded || this.useMaps) return;
+        this.mapLoaded = false;
+        this.showFallback(this.salon());
+      },
+    );
+    this.on('destroy', stop);
     whenIdle(() => this.prepare());
   }
 
   /** Draws the address ahead, in idle time, where the tab will show it: the tap on the tab then only shows it. */
   private prepare(): void {
     if (this.active || this.shown || this.isDestroyed()) return;
-    const noMap = this.useMaps ? !app().platform.mapOverlay : mapLibrary.refused || !webMapLibrary();
+    const noMap = this.useMaps ? !app().platform.mapOverlay : !usableWebMap();
     if (noMap) this.showFallback(this.salon());
   }
 
@@ -91,13 +82,20 @@ export class SalonMap extends Container implements MapTab {
       if (this.useMaps) this.setupMapForPlugin();
       else this.setupMap();
     }
-    if (this.useMaps) this.showMapForPlugin();
+    if (this.useMaps) {
+      this.native.show(
+        () => this.measure(),
+        () => this.clear(), // the address shown after an earlier failure
+        // Else the area under the missing overlay stays blank; the overlay is tried again at the next visit.
+        () => this.showFallback(this.salon()),
+      );
+    }
     app().applyStatusBar('other');
   }
 
   onDeactivate(): void {
     this.active = false;
-    if (this.useMaps) this.hideMapForPlugin();
+    if (this.useMaps) this.native.hide();
   }
 
   /**
@@ -110,7 +108,7 @@ export class SalonMap extends Container implements MapTab {
     if (this.followingMain || !main) return;
     this.followingMain = true;
     main.on('deactivate', () => {
-      if (this.active && this.useMaps) this.hideMapForPlugin();
+      if (this.active && this.useMaps) this.native.hide();
     });
     main.on('activate', () => {
       if (this.active) this.onActivate();
@@ -120,7 +118,7 @@ export class SalonMap extends Container implements MapTab {
   /** Android: the web map library draws the salon into the view. */
   setupMap(): void {
     const salon = this.salon();
-    const library = mapLibrary.refused ? null : webMapLibrary();
+    const library = usableWebMap();
     if (!library) {
       // Not marked as set up: the library may still arrive, and is tried again at the next activation.
       this.showFallback(salon);
@@ -128,11 +126,8 @@ export class SalonMap extends Container implements MapTab {
     }
     this.mapLoaded = true;
     this.clear();
-    const canvas = this.content.add(new Component({ cls: 'salon-map-canvas' }));
-    try {
-      this.shown = { component: canvas, release: drawWebMap(library, canvas.element, salon) };
-    } catch (error) {
-      debugLog('[map] the web map could not be drawn', error);
+    this.shown = drawWebMapIn(this.content, library, salon);
+    if (!this.shown) {
       this.mapLoaded = false;
       this.showFallback(salon);
       return;
@@ -143,48 +138,12 @@ export class SalonMap extends Container implements MapTab {
   /** The overlay's pin and options for the current salon, measured on the content area. */
   setupMapForPlugin(): void {
     this.mapLoaded = true;
-    const { platform } = app();
+    const overlay = app().platform.mapOverlay;
     const salon = this.salon();
-    const overlay = platform.mapOverlay;
-    this.pins = pinsFor(salon, overlay?.greenPinColor ?? 'green');
     // Without an overlay there is nothing to measure for, and measuring would lay the page out in the tap.
-    const area = overlay ? this.measure() : { top: 0, height: 0 };
-    this.mapOptions = mapOptionsFor(this.pins[0] as MapPin, area, platform.device.platform === 'iOS');
+    this.native.setUp(salon, overlay ? this.measure() : { top: 0, height: 0 });
     if (overlay) this.clear();
     else this.showFallback(salon);
-  }
-
-  showMapForPlugin(): void {
-    const overlay = app().platform.mapOverlay;
-    if (!overlay || !this.mapOptions) return;
-    clearTimeout(this.hideTimer); // a hide still waiting must not take away the map shown now
-    // Options made while the tab was not on screen measured nothing: cover the content area as it is now.
-    const area = this.measure();
-    if (area.height > 0) this.mapOptions = { ...this.mapOptions, offsetTop: area.top + 1, height: area.height };
-    const pins = this.pins;
-    const request = ++this.showing;
-    overlay.show(this.mapOptions, app().config.mapKey).then(
-      () => {
-        if (request !== this.showing) return;
-        this.clear(); // the address shown after an earlier failure
-        overlay
-          .removeAllPins()
-          .then(() => overlay.addPins(pins))
-          .catch((error: unknown) => debugLog('[map] the pins could not be put on the map overlay', error));
-      },
-      (error: unknown) => {
-        debugLog('[map] the map overlay could not be shown', error);
-        // Else the area under the missing overlay stays blank; the overlay is tried again at the next visit.
-        if (request === this.showing) this.showFallback(this.salon());
-      },
-    );
-  }
-
-  hideMapForPlugin(): void {
-    clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => {
-      app().platform.mapOverlay?.hide().catch(() => undefined);
-    }, HIDE_DELAY_MS);
   }
 
   /** After every save of the settings: the map is made anew for the salon now current. */
@@ -228,29 +187,16 @@ export class SalonMap extends Container implements MapTab {
 
   /** The salon's address as text and a button to the directions page. */
   private showFallback(salon: MapSalon): void {
-    const { isAndroid } = app();
-    const title = salonTitle(salon);
-    const key = JSON.stringify([title, salon.address, salon.postalcode, salon.city]);
+    const key = fallbackKey(salon);
     if (this.shown && this.fallbackKey === key) return;
     this.clear();
-    // Android has no toolbar title above it, so the salon's name is the screen's first heading.
-    const heading = isAndroid
-      ? html`<h1 class="salon-map-fallback-title">${title}</h1>`
-      : html`<h2 class="salon-map-fallback-title">${title}</h2>`;
-    const fallback = new Container({
-      cls: 'salon-map-fallback',
-      items: [
-        new Html({ content: html`${heading}<p>${salon.address}</p><p>${salon.postalcode} ${salon.city}</p>` }),
-        new Button({ id: 'mapDirections', text: 'Routebeschrijving', ui: 'action', onTap: () => this.openExternalForPlugin() }),
-      ],
-    });
-    this.content.add(fallback);
+    const fallback = this.content.add(addressFallback(salon, app().isAndroid, () => this.openExternalForPlugin()));
     this.shown = { component: fallback, release: () => undefined };
     this.fallbackKey = key;
   }
 
   override destroy(): void {
-    clearTimeout(this.hideTimer);
+    this.native.destroy();
     super.destroy();
   }
 }

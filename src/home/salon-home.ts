@@ -3,6 +3,7 @@ import { isDirectoryEdition, type Config } from '../config/config';
 import { debugLog, topSpacer } from '../config/globals';
 import { isOnline } from '../platform';
 import type { SalonCodes } from '../service/client';
+import { salonTitle } from '../service/records';
 import { app, dispatch, type PhotoCache, type PhotoLoader, type PhotosModule, type PhotoView } from '../app/app';
 import { getCmp } from '../app/components';
 import { Button, Container, Html, OFFLINE_TEXT, Spacer, StatusLine, Toolbar, type Component } from '../ui';
@@ -215,7 +216,7 @@ export class SalonHome extends Container {
     if (from) {
       const line = new StatusLine({ cls: 'salon-share-status' });
       // A shared link names the salon in full, as chats show it beside the address.
-      const title = values.formula ? `${values.formula} ${values.name}` : values.name;
+      const title = salonTitle(values);
       share = { onTap: () => void this.share(title, line, from), line };
     }
     this.card = this.add(salonCard(values, { directoryEdition, online: isOnline(platform.network), ...(share && { share }) }));
@@ -291,7 +292,7 @@ function usableAddresses(stored: unknown): string[] | null {
  * name (the boot's title) unless the two are the same.
  */
 export function pageTitle(values: Pick<SalonCardValues, 'formula' | 'name'>, directoryEdition: boolean, edition: string): string {
-  const salon = directoryEdition && values.formula ? `${values.formula} ${values.name}` : values.name;
+  const salon = directoryEdition ? salonTitle(values) : values.name;
   return salon && salon !== edition ? `${salon} – ${edition}` : edition;
 }
 

@@ -21,31 +21,30 @@ import type { SplashScreenService } from './splash-screen/definitions';
 import type { ShareService } from './share/definitions';
 import type { StatusBarService } from './status-bar/definitions';
 
-export { BACK_BUTTON_EVENT, EXIT_EVENT, type AppLifecycleService } from './app/definitions';
-export type { CalendarAnswer, CalendarEvent, CalendarService } from './calendar/definitions';
-export type { PlatformName, DeviceInfo, DeviceInfoService } from './device/definitions';
-export type { DialogService } from './dialog/definitions';
+export type { CalendarAnswer, CalendarEvent } from './calendar/definitions';
+export type { PlatformName } from './device/definitions';
 export type { FileDirectory, FileSystemService } from './filesystem/definitions';
-export type { GeolocationService, Position } from './geolocation/definitions';
-export {
-  HttpFailure, addressOf, type HttpBytes, type HttpClient, type HttpDownload, type HttpRequest, type HttpResponse,
-} from './http/definitions';
+export { addressOf, type HttpClient, type HttpRequest } from './http/definitions';
 export type { InAppBrowserService } from './in-app-browser/definitions';
-export type { KeyboardService, KeyboardStyle } from './keyboard/definitions';
+export type { KeyboardService } from './keyboard/definitions';
 export type { LegacyStorage } from './legacy-storage/definitions';
-export type { MapOverlayOptions, MapOverlayService, MapPin } from './map-overlay/definitions';
+export type { MapOverlayOptions, MapPin } from './map-overlay/definitions';
 export type { LocalNotification, LocalNotificationService } from './local-notifications/definitions';
-export { isOnline, type ConnectionType, type NetworkService } from './network/definitions';
-export { MissingKeyError, type KeyValueStore } from './preferences/definitions';
-export type { Insets, SafeAreaService } from './safe-area/definitions';
-export type { StatusBarService, StatusBarStyle } from './status-bar/definitions';
+export { isOnline } from './network/definitions';
+export type { KeyValueStore } from './preferences/definitions';
+export type { StatusBarStyle } from './status-bar/definitions';
 export type { ShareService } from './share/definitions';
-export type { BackgroundFetchOptions, BackgroundFetchService } from './background-fetch/definitions';
+export type { BackgroundFetchService } from './background-fetch/definitions';
 export type { BadgeService } from './badge/definitions';
 export type { DynamicTypeService } from './dynamic-type/definitions';
-export type { QuickAction, QuickActionsService } from './quick-actions/definitions';
+export type { QuickAction } from './quick-actions/definitions';
 export type { SplashScreenService } from './splash-screen/definitions';
 export { DEVICE_READY, announceDeviceReady } from './ready';
+// Nothing imports these from here, but re-exported they stay in the start-up chunk, which all their
+// users load, instead of a copy in each user's chunk.
+export { BACK_BUTTON_EVENT, EXIT_EVENT } from './app/definitions';
+export { HttpFailure } from './http/definitions';
+export { MissingKeyError } from './preferences/definitions';
 
 /** The device services of this run. A service the device lacks is null. */
 export interface Platform {

@@ -3,7 +3,7 @@
 import { app, type FeatureModules, type Satisfies } from '../app/app';
 import { Notifications } from './notifications';
 
-export { Notifications, reminderTitle, type ReminderAppointment, type ReminderSalon, type ReminderType } from './notifications';
+export { Notifications, type ReminderAppointment, type ReminderSalon, type ReminderType } from './notifications';
 export { backgroundCallback, backgroundCallbackFailure } from './background';
 
 export const feature = {} satisfies FeatureModules['reminders']['feature'];

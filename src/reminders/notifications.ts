@@ -4,6 +4,7 @@ import type { ReminderAppointment, Reminders, ReminderSalon } from '../app/app';
 import type { KeyValueStore, LocalNotification, LocalNotificationService } from '../platform';
 import { toText } from '../service/fields';
 import { clockTime, dayLabel, parseStart, salonClock, smallFirst } from '../service/stamps';
+import { salonTitle } from '../service/records';
 import type { Dayjs } from 'dayjs';
 import { MissesRecord } from './misses';
 import { ping, type PingDeps } from './ping';
@@ -56,13 +57,6 @@ const ONE_DAY: Kind = {
   leadMs: 12 * HOUR_MS,
 };
 const KINDS = [TWO_HOURS, THIRTY_MINUTES, ONE_DAY];
-
-/** The salon's formula and name; a salon without formula has its name alone, without a leading space. */
-export function reminderTitle(salon: ReminderSalon | undefined): string {
-  const formula = toText(salon?.formula);
-  const name = toText(salon?.name);
-  return formula ? `${formula} ${name}` : name;
-}
 
 export type LocalWrappers = Omit<LocalNotificationService, 'onTap' | 'launchedByTap'>;
 
@@ -144,7 +138,7 @@ export class Notifications implements Reminders {
       if (!granted) return;
       const start = parseStart(appointment.date, appointment.time);
       if (!start) return; // no start, no reminder
-      const title = reminderTitle(salon);
+      const title = salonTitle(salon);
       for (const kind of KINDS) {
         const id = this.getNotificationId(kind.type, appointment.id);
         if (!Number.isSafeInteger(id)) return;
@@ -175,7 +169,7 @@ export class Notifications implements Reminders {
           this.debugLog('Appointment start does not parse, its reminders stay as they are', appointment);
           continue;
         }
-        const title = reminderTitle(appointment.salon);
+        const title = salonTitle(appointment.salon);
         for (const kind of KINDS) {
           this.log(kind.line);
           const id = this.getNotificationId(kind.type, appointment.id);

@@ -1,6 +1,6 @@
 // The tables, converters and checks of the records the booking requests read and send.
 import { makeRecord, type FieldTable } from './fields';
-import type { Appointment, AppointmentSalon, Dates, Employee, Times, Treatment, TreatmentPrice, User } from './records';
+import type { Appointment, AppointmentSalon, Employee, Times, Treatment, TreatmentPrice } from './records';
 
 export const APPOINTMENT_SALON_FIELDS: FieldTable<AppointmentSalon> = {
   client: 'text',
@@ -31,8 +31,6 @@ export const APPOINTMENT_FIELDS: FieldTable<Appointment> = {
   originalFormattedTime: 'text',
 };
 
-export const DATES_FIELDS: FieldTable<Dates> = { date: 'text', formattedDate: 'text', formattedWeek: 'text' };
-
 export const EMPLOYEE_FIELDS: FieldTable<Employee> = { id: 'whole', name: 'text', type: 'text', photo: 'text' };
 
 export const TIMES_FIELDS: FieldTable<Times> = { time: 'text', formattedTime: 'text', formattedPart: 'text' };
@@ -51,12 +49,9 @@ export const TREATMENT_FIELDS: FieldTable<Treatment> = {
   treatment: 'whole',
 };
 
-export const USER_FIELDS: FieldTable<User> = { id: 'whole', name: 'text', email: 'text', telephone: 'text' };
-
 export const toAppointment = (element: unknown): Appointment => makeRecord(APPOINTMENT_FIELDS, element);
 export const toEmployee = (element: unknown): Employee => makeRecord(EMPLOYEE_FIELDS, element);
 export const toTimes = (element: unknown): Times => makeRecord(TIMES_FIELDS, element);
 /** Reads an item as it stands after the treatment reply has been flattened (group set, `id` moved). */
 export const toTreatment = (element: unknown): Treatment => makeRecord(TREATMENT_FIELDS, element);
-export const toUser = (element: unknown): User => makeRecord(USER_FIELDS, element);
 

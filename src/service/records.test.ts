@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toDecimal, toFlag, toText, toWhole, type FieldTable } from './fields';
 import { EMAIL_PATTERN, HIDDEN_CHARACTERS, TELEPHONE_PATTERN, validateUser } from './customer-text';
-import { toAppointment, toEmployee, toTreatment, toUser } from './booking-records';
-import { toSalon } from './records';
+import { toAppointment, toEmployee, toTreatment } from './booking-records';
+import { salonTitle, toSalon } from './records';
 
 describe('field kinds', () => {
   it.each([
@@ -130,7 +130,7 @@ describe('records', () => {
   });
 
   it('never reads members of the prototype', () => {
-    expect(toUser(JSON.parse('{"__proto__": {"name": "x"}}'))).toEqual({ id: 0, name: '', email: '', telephone: '' });
+    expect(toEmployee(JSON.parse('{"__proto__": {"name": "x"}}'))).toEqual({ id: 0, name: '', type: '', photo: '' });
   });
 });
 
@@ -211,4 +211,16 @@ describe('TELEPHONE_PATTERN', () => {
     ['the empty text', ''],
     ['letters', 'telefoon'],
   ])('rejects %s', (_what, value) => expect(TELEPHONE_PATTERN.test(value)).toBe(false));
+});
+
+describe('salonTitle', () => {
+  it.each<[string, { formula?: unknown; name?: unknown } | undefined, string]>([
+    ['formula and name, one space between', { formula: 'Kapsalons Van Dijk', name: 'Utrecht' }, 'Kapsalons Van Dijk Utrecht'],
+    ['the name alone without a formula, no space before it', { formula: '', name: 'Studio Lina' }, 'Studio Lina'],
+    ['the name alone when the formula is missing', { name: 'Studio Lina' }, 'Studio Lina'],
+    ['a number as the service may send it', { formula: 'Salon', name: 7 }, 'Salon 7'],
+    ['nothing without a salon', undefined, ''],
+  ])('%s', (_, salon, title) => {
+    expect(salonTitle(salon)).toBe(title);
+  });
 });

@@ -1,5 +1,5 @@
 /** The record types in which the app holds what the booking service sends and what the customer types. */
-import { makeRecord, type FieldTable } from './fields';
+import { makeRecord, toText, type FieldTable } from './fields';
 
 /** The salon of an appointment, held whole: members beyond these stay on the object. */
 export interface AppointmentSalon {
@@ -122,3 +122,13 @@ export const SALON_FIELDS: FieldTable<Salon> = {
 };
 
 export const toSalon = (element: unknown): Salon => makeRecord(SALON_FIELDS, element);
+
+/**
+ * A salon's title as one line of text: its formula and name, or its name alone, without a leading
+ * space, when it has no formula; empty without a salon.
+ */
+export function salonTitle(salon: { formula?: unknown; name?: unknown } | undefined): string {
+  const formula = toText(salon?.formula);
+  const name = toText(salon?.name);
+  return formula ? `${formula} ${name}` : name;
+}

@@ -1,9 +1,8 @@
 import type { BookingSlot } from '../service/appointment-lists';
-import type { Dates, Employee, Times, Treatment } from '../service/records';
+import { salonTitle, type Dates, type Employee, type Times, type Treatment } from '../service/records';
 import { smallFirst } from '../service/stamps';
 import { app } from '../app/app';
 import { bookingsRecord, type BookedEntry, type BookingsStorage } from '../storage/bookings';
-import { salonTitle } from './calendar-event';
 import { salonCodes } from './codes';
 import { dateRow, timeRow } from './labels';
 import { wizard } from './state';

@@ -1,6 +1,7 @@
 // The calendar event of a booked appointment.
 import type { CalendarEvent } from '../platform';
 import { toText } from '../service/fields';
+import { salonTitle } from '../service/records';
 import { parseStart } from '../service/stamps';
 import type { StoredSalon } from '../storage/launch-storage';
 
@@ -15,12 +16,6 @@ export interface AppointmentEventInput {
   /** The booked treatment's title and length in minutes, where the app knows them. */
   title?: string;
   length?: number;
-}
-
-/** The current salon's trade name and name; without a formula its name alone. */
-export function salonTitle(salon: Pick<StoredSalon, 'formula' | 'name'>): string {
-  const formula = toText(salon.formula);
-  return formula ? `${formula} ${toText(salon.name)}` : toText(salon.name);
 }
 
 /**

@@ -14,8 +14,6 @@ import { CreateAppointmentTreatments } from './treatment-step';
 import { pressesToClose } from './way-back';
 import './wizard.css';
 
-export type { StepsOrder } from './steps';
-
 export const SALON_NOT_LOADED = {
   title: 'Afspraak maken',
   message: 'De salon kon niet worden geladen. Probeer het later nog eens.',

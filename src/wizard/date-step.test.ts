@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../service/requests';
-import { CreateAppointmentDate, NO_DATES_TEXT } from './date-step';
-import { NO_CONNECTION_TEXT } from './list-step';
+import { CreateAppointmentDate } from './date-step';
 import { bookedEntry, bookings } from './booking';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
@@ -10,6 +9,9 @@ import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOp
 import { REST_OF_ROWS_MS } from '../ui/list';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+const NO_CONNECTION = 'Geen internetverbinding';
+const NO_DATES = 'Het is helaas niet mogelijk om een afspraak bij deze medewerker te maken.';
 
 /** The days from `first` on, one a day. */
 function days(first: string, count: number): { date: string }[] {
@@ -61,12 +63,12 @@ describe('CreateAppointmentDate loading in two phases', () => {
   });
 
   it.each<[string, [unknown, number], [unknown, number], string[], string]>([
-    ['no dates, then a failure', [[], 200], [null, 500], [], NO_CONNECTION_TEXT],
-    ['a failure, then no dates', [null, 503], [[], 200], [], NO_CONNECTION_TEXT],
-    ['two failures', [null, 503], [null, 500], [], NO_CONNECTION_TEXT],
+    ['no dates, then a failure', [[], 200], [null, 500], [], NO_CONNECTION],
+    ['a failure, then no dates', [null, 503], [[], 200], [], NO_CONNECTION],
+    ['two failures', [null, 503], [null, 500], [], NO_CONNECTION],
     ['an unreadable reply, then dates', ['nonsense', 200], [[{ date: '2026-03-10' }], 200], ['Dinsdag 10 maart'], ''],
-    ['dates that are no days', [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200], [[], 200], [], NO_DATES_TEXT],
-    ['two answers without dates', [[], 200], [[], 200], [], NO_DATES_TEXT],
+    ['dates that are no days', [[{ date: '2026-02-30' }, { date: 'x' }, {}], 200], [[], 200], [], NO_DATES],
+    ['two answers without dates', [[], 200], [[], 200], [], NO_DATES],
   ])('%s: the second phase runs, and the text shows only at its end', async (_name, first, second, rows, text) => {
     const t = build();
     t.step.reload();
@@ -93,7 +95,7 @@ describe('CreateAppointmentDate loading in two phases', () => {
       await flush();
     };
     await failBoth();
-    expect(t.view.emptyText()).toBe(NO_CONNECTION_TEXT);
+    expect(t.view.emptyText()).toBe(NO_CONNECTION);
     t.platform.network.set(false);
     t.step.onConnectionChange();
     expect(t.http.pendingCount()).toBe(0); // offline, nothing is sent
@@ -138,7 +140,7 @@ describe('CreateAppointmentDate loading in two phases', () => {
     await flush();
     t.answer([]);
     await flush();
-    expect(t.view.emptyText()).toBe(NO_DATES_TEXT);
+    expect(t.view.emptyText()).toBe(NO_DATES);
 
     t.step.reload(); // the customer went back and chose another employee
     wizard.employee = { ...wizard.employee!, id: 9 };

@@ -7,9 +7,6 @@ import { choiceSummary } from './booking';
 import { stepHeader, swipeBack } from './step-support';
 import './steps.css';
 
-/** What a step says when its list could not be loaded, as the app's other screens do. */
-export const NO_CONNECTION_TEXT = OFFLINE_TEXT;
-
 export interface ListStepOptions<T extends object> {
   id: string;
   step: number;
@@ -82,7 +79,7 @@ export abstract class ListStep<T extends object> extends Container {
    */
   protected loadEnded(answered: boolean, emptyText: string | TemplateResult): void {
     this.failed = !answered && this.store.getCount() === 0;
-    this.setEmptyText(answered ? emptyText : NO_CONNECTION_TEXT);
+    this.setEmptyText(answered ? emptyText : OFFLINE_TEXT);
   }
 
   /** Back online after a failed load, the shown step loads again. */

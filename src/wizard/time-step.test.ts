@@ -3,7 +3,6 @@ import { PATHS } from '../service/requests';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { listView, queryOf, swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
-import { NO_CONNECTION_TEXT } from './list-step';
 import { dialTarget } from '../service/telephone';
 import { CreateAppointmentTime } from './time-step';
 
@@ -74,7 +73,7 @@ describe('CreateAppointmentTime', () => {
     await flush();
     reply(t);
     await flush();
-    expect(t.view.emptyText()).toBe(NO_CONNECTION_TEXT);
+    expect(t.view.emptyText()).toBe('Geen internetverbinding');
     expect(t.link()).toBeNull();
     t.platform.network.set(true);
     t.step.onConnectionChange();
