@@ -90,10 +90,19 @@ function once<M>(entry: string, first: () => Promise<M>): () => Promise<M> {
   };
 }
 
-export const loadLater = once('shell/later', () => import('./later'));
+const laterChunk = () => import('./later');
+const afterStartChunk = () => import('./after-start');
+
+export let loadLater = once('shell/later', laterChunk);
 
 /** What the start puts off until its first screen is up (`after-start.ts`). */
-export const loadAfterStart = once('shell/after-start', () => import('./after-start'));
+export let loadAfterStart = once('shell/after-start', afterStartChunk);
+
+/** For tests: both chunks as if never asked for, their tries too. */
+export function resetChunkLoaders(): void {
+  loadLater = once('shell/later', laterChunk);
+  loadAfterStart = once('shell/after-start', afterStartChunk);
+}
 
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
   return (attempt) => fetchChunk(entry, first, attempt);
