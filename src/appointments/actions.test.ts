@@ -84,7 +84,8 @@ describe('details, back and first', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect([listState.current, t.card(), t.buttons()]).toEqual(['list', 'appointmentsList', { back: false, create: true }]);
     // Back with the transition brings the keyboard to the list; the tab switch's `first` leaves the focus alone.
-    expect(document.activeElement?.id === 'showAppointmentsList').toBe(action === 'back');
+    // The switch's animation runs on the page's own clock, which the fake timers leave alone: wait for the focus.
+    await vi.waitFor(() => expect(document.activeElement?.id === 'showAppointmentsList').toBe(action === 'back'));
     dispatch('AppointmentListController', action);
     expect(t.card()).toBe('appointmentsList');
   });

@@ -68,6 +68,7 @@ describe('a booking kept over a reload', () => {
   });
 
   it.each(['{', '[]', '{"step":"elsewhere"}', 'null', '{"step":"dates","client":"vandijk"}', '{"step":"dates","client":"vandijk","salon":7}'])('a damaged record (%s) is none', (text) => {
+    makeTestApp();
     sessionStorage.setItem(KEPT_BOOKING_KEY, text);
     expect(readKeptBooking()).toBeNull();
   });
