@@ -54,6 +54,8 @@ export const ALL_FEATURES: FeatureModules = { directory, picker, main, appointme
 const NO_BOOKING: WizardState = { ...booking };
 const NO_LAST_BOOKING = { ...lastBooking };
 const NO_DEVICE_CLASS = { ios: false, multiTouch: false, desktop: false, tablet: false, phone: false, ipad: false, iphone: false };
+/** happy-dom's Web Animations, which a test app with `instantSwitches` sets aside until the next one. */
+const ANIMATE = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
 
 /**
  * Clears what a former test left: components, the page, controllers, features, the global state, and what
@@ -81,6 +83,7 @@ export function resetTestApp(): void {
   SalonHome.lastCheck = null;
   mapLibrary.refused = false;
   setDeviceClass(NO_DEVICE_CLASS);
+  if (ANIMATE) Object.defineProperty(Element.prototype, 'animate', ANIMATE);
   localStorage.removeItem(START_HINT_KEY);
   sessionStorage.removeItem(KEPT_BOOKING_KEY);
   Object.assign(globals, { config: null, safeInset: { top: 0, bottom: 0 }, ExternalCommand: null, TappedReminder: undefined });
@@ -122,6 +125,11 @@ export interface TestAppOptions<R extends RootView | null = null> {
   dropBlurs?: boolean;
   /** Members of the app in place of the stand-ins. */
   app?: Partial<AppDefinition>;
+  /**
+   * Card switches and mask fades end at once, as where the Web Animations API is missing: happy-dom's
+   * animations run on its own clock, which the fake timers leave alone.
+   */
+  instantSwitches?: boolean;
 }
 
 export interface TestApp<R extends RootView | null = null> {
@@ -190,6 +198,7 @@ export function makeTestApp(
     return openWizard(rest, panel);
   }
   resetTestApp();
+  if (options.instantSwitches) Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
   const platformName = options.android ? 'Android' : 'iOS';
   const platform = createFakePlatform({
     platformName,
@@ -272,8 +281,8 @@ function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partia
 }
 
 async function openWizard(options: Omit<TestAppOptions, 'root'>, wizardOptions: WizardOptions): Promise<WizardTest> {
-  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
   const t = makeTestApp<TestRoot>({
+    instantSwitches: true,
     root: () => new TestRoot({ id: 'application' }),
     settings: { client: 'vandijk', salon: 'amsterdam-centrum' },
     actions: wizard.feature.actions,

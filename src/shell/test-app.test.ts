@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteStoredSalon, START_HINT_KEY } from '../config/chunks';
 import { mapLibrary } from '../home/map-script';
 import { SalonHome } from '../home/salon-home';
@@ -15,10 +15,6 @@ import { keepBooking, readKeptBooking } from '../wizard/kept';
 import { dispatch, type RootView } from '../app/app';
 import { makeTestApp, type TestApp } from '../app/test-app';
 
-// The masks end at once, as where the Web Animations API is missing (happy-dom cancels what a new fade replaces).
-const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
-beforeAll(() => Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true }));
-afterAll(() => animate && Object.defineProperty(Element.prototype, 'animate', animate));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -53,7 +49,7 @@ describe('a second test app in one test', () => {
         void reopenWizard({ salon: { client: 'vandijk', salon: 'utrecht' }, treatment: 1, employee: 2 });
       },
       check: async () => {
-        const second = makeTestApp();
+        const second = makeTestApp({ instantSwitches: true });
         void reopenWizard({ salon: { client: 'vandijk', salon: 'zeist' }, treatment: 1, employee: 2 });
         await vi.advanceTimersByTimeAsync(0);
         expect(second.platform.dialog.shown.map((d) => d.message)).toEqual(['Deze salon is niet meer te kiezen.']);
@@ -144,6 +140,14 @@ describe('a second test app in one test', () => {
       },
     },
     {
+      case: 'the instant switches',
+      leave: () => undefined,
+      check: () => {
+        makeTestApp();
+        expect(typeof document.body.animate).toBe('function');
+      },
+    },
+    {
       case: "the home's last photo check and a refused map key",
       leave: () => {
         SalonHome.lastCheck = { client: 'vandijk', salon: 'utrecht' };
@@ -155,7 +159,7 @@ describe('a second test app in one test', () => {
       },
     },
   ])('starts without $case of the first', async ({ leave, check }) => {
-    leave(makeTestApp({ salons: [SALON] }));
+    leave(makeTestApp({ salons: [SALON], instantSwitches: true }));
     await vi.advanceTimersByTimeAsync(0);
     await check();
   });
