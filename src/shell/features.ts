@@ -90,18 +90,15 @@ function once<M>(entry: string, first: () => Promise<M>): () => Promise<M> {
   };
 }
 
-const laterChunk = () => import('./later');
-const afterStartChunk = () => import('./after-start');
-
-export let loadLater = once('shell/later', laterChunk);
+export let loadLater = once('shell/later', () => import('./later'));
 
 /** What the start puts off until its first screen is up (`after-start.ts`). */
-export let loadAfterStart = once('shell/after-start', afterStartChunk);
+export let loadAfterStart = once('shell/after-start', () => import('./after-start'));
 
-/** For tests: both chunks as if never asked for, their tries too. */
+/** For tests (the build drops it): both chunks as if never asked for. Spelled out again: a shared helper would weigh on the start. */
 export function resetChunkLoaders(): void {
-  loadLater = once('shell/later', laterChunk);
-  loadAfterStart = once('shell/after-start', afterStartChunk);
+  loadLater = once('shell/later', () => import('./later'));
+  loadAfterStart = once('shell/after-start', () => import('./after-start'));
 }
 
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
