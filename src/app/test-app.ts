@@ -31,21 +31,61 @@ import { settingsReply, TestMain, TestRoot } from '../wizard/test-support';
 import {
   defineApp, defineController, resetControllers, type ActionOptions, type ActionsOf, type ControllerName, type AppDefinition, type FeatureModules, type Plimora, type RootView,
 } from './app';
+// What the app keeps beside the app object, for the reset.
+import { START_HINT_KEY } from '../config/chunks';
+import { KEPT_BOOKING_KEY } from '../config/globals';
+import { mapLibrary } from '../home/map-script';
+import { SalonHome } from '../home/salon-home';
+import { usePlatform } from '../platform';
+import { forgetEarlyDirectory } from '../service/client';
+import { stopFollowingTab } from '../shell/browser-tab';
+import { onEscape } from '../shell/escape';
+import { resetChunkLoaders } from '../shell/features';
+import { forgetWaitingLink } from '../shell/salon-link';
+import { setDeviceClass } from '../ui';
+import { lastBooking, lastFailure } from '../wizard/booking';
+import { cancelPendingFirst } from '../wizard/actions/closing';
+import { resetConfirmation } from '../wizard/actions/confirm-appointment';
+import { resetReopening } from '../wizard/actions/rebook';
 
 /** Every feature as if its chunk had come, so that the shell's tests run without waiting for any. */
 export const ALL_FEATURES: FeatureModules = { directory, picker, main, appointments, home, photos, map, info, reminders, wizard };
 
 const NO_BOOKING: WizardState = { ...booking };
+const NO_LAST_BOOKING = { ...lastBooking };
+const NO_DEVICE_CLASS = { ios: false, multiTouch: false, desktop: false, tablet: false, phone: false, ipad: false, iphone: false };
+/** happy-dom's Web Animations, which a test app with `instantSwitches` sets aside until the next one. */
+const ANIMATE = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
 
-/** Clears what a former test left: components, the page, controllers, features and the global state. */
+/**
+ * Clears what a former test left: components, the page, controllers, features, the global state, and what
+ * the modules keep of the app outside the app object (flags and timers of actions under way, the start's
+ * listeners on the page, the tab's storage).
+ */
 export function resetTestApp(): void {
   for (const component of allComponents()) component.destroy();
   document.body.replaceChildren();
   document.body.className = '';
   resetControllers();
   resetFeatures();
+  resetChunkLoaders();
   Object.assign(booking, NO_BOOKING);
+  Object.assign(lastBooking, NO_LAST_BOOKING);
+  lastFailure.mayStand = false;
   listState.current = 'list';
+  resetConfirmation();
+  resetReopening();
+  cancelPendingFirst();
+  document.removeEventListener('keydown', onEscape);
+  stopFollowingTab();
+  forgetWaitingLink();
+  forgetEarlyDirectory();
+  SalonHome.lastCheck = null;
+  mapLibrary.refused = false;
+  setDeviceClass(NO_DEVICE_CLASS);
+  if (ANIMATE) Object.defineProperty(Element.prototype, 'animate', ANIMATE);
+  localStorage.removeItem(START_HINT_KEY);
+  sessionStorage.removeItem(KEPT_BOOKING_KEY);
   Object.assign(globals, { config: null, safeInset: { top: 0, bottom: 0 }, ExternalCommand: null, TappedReminder: undefined });
 }
 
@@ -85,6 +125,11 @@ export interface TestAppOptions<R extends RootView | null = null> {
   dropBlurs?: boolean;
   /** Members of the app in place of the stand-ins. */
   app?: Partial<AppDefinition>;
+  /**
+   * Card switches and mask fades end at once, as where the Web Animations API is missing: happy-dom's
+   * animations run on its own clock, which the fake timers leave alone.
+   */
+  instantSwitches?: boolean;
 }
 
 export interface TestApp<R extends RootView | null = null> {
@@ -153,12 +198,14 @@ export function makeTestApp(
     return openWizard(rest, panel);
   }
   resetTestApp();
+  if (options.instantSwitches) Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
   const platformName = options.android ? 'Android' : 'iOS';
   const platform = createFakePlatform({
     platformName,
     ...(options.version ? { device: new FakeDevice(platformName, options.version) } : {}),
     ...options.services,
   });
+  usePlatform(platform);
   if (options.offline) platform.network.set(false);
   const config = testConfig(options.config);
   globals.config = config;
@@ -234,8 +281,8 @@ function defineFakeApp(platform: FakePlatform, config: Config, overrides: Partia
 }
 
 async function openWizard(options: Omit<TestAppOptions, 'root'>, wizardOptions: WizardOptions): Promise<WizardTest> {
-  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
   const t = makeTestApp<TestRoot>({
+    instantSwitches: true,
     root: () => new TestRoot({ id: 'application' }),
     settings: { client: 'vandijk', salon: 'amsterdam-centrum' },
     actions: wizard.feature.actions,

@@ -3,10 +3,9 @@ import { toAppointment } from '../service/booking-records';
 import type { Appointment } from '../service/records';
 import { getCmp, type Button } from '../ui';
 import { defineController, dispatch } from '../app/app';
-import { CANCEL_WAIT_MS, NOT_CANCELLED } from './actions/cancel';
+import { CANCEL_WAIT_MS } from './actions/cancel';
 import { DESELECT_MS } from './actions/details';
 import { Appointments } from './appointments';
-import { CANCELLED_TEXT } from './list';
 import { formatAppointment } from './format';
 import { listState } from './state';
 import { makeTestApp } from '../app/test-app';
@@ -85,7 +84,8 @@ describe('details, back and first', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect([listState.current, t.card(), t.buttons()]).toEqual(['list', 'appointmentsList', { back: false, create: true }]);
     // Back with the transition brings the keyboard to the list; the tab switch's `first` leaves the focus alone.
-    expect(document.activeElement?.id === 'showAppointmentsList').toBe(action === 'back');
+    // The switch's animation runs on the page's own clock, which the fake timers leave alone: wait for the focus.
+    await vi.waitFor(() => expect(document.activeElement?.id === 'showAppointmentsList').toBe(action === 'back'));
     dispatch('AppointmentListController', action);
     expect(t.card()).toBe('appointmentsList');
   });
@@ -231,7 +231,7 @@ describe('cancel', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.reminders.filter((r) => r.startsWith('cancel'))).toEqual(reminders);
     const shownNote = getCmp('appointmentsListNote')!;
-    expect(shownNote.isHidden() ? null : shownNote.element.textContent).toBe(note ? NOT_CANCELLED : null);
+    expect(shownNote.isHidden() ? null : shownNote.element.textContent).toBe(note ? 'De afspraak is niet geannuleerd.' : null);
     await vi.advanceTimersByTimeAsync(CANCEL_WAIT_MS - 1);
     expect(t.mask()).toBe('Annuleren...');
     expect(t.card()).toBe('appointmentsDetails');
@@ -241,7 +241,7 @@ describe('cancel', () => {
     expect([t.mask(), t.card()]).toEqual([null, 'appointmentsList']);
     // A cancel that held is said on the list, once it is in sight.
     const line = document.querySelector('#appointmentsList .x-status-line:not([hidden])')?.textContent ?? null;
-    expect(line).toBe(reminders.length > 0 ? CANCELLED_TEXT : null);
+    expect(line).toBe(reminders.length > 0 ? 'Uw afspraak is geannuleerd.' : null);
     // The note lasts until the list answers again.
     dispatch('AppointmentListController', 'reload');
     t.platform.http.respond(LIST, 200, list ?? LISTED);

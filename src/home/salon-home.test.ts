@@ -16,7 +16,6 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  SalonHome.lastCheck = null;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -50,6 +50,11 @@ export interface BookingServiceDeps {
 /** Directory requests sent before the running app had its service, by address; the first load takes its own. */
 const early = new Map<string, Promise<HttpResponse | null>>();
 
+/** For tests: forget the directory requests sent early that no load took. */
+export function forgetEarlyDirectory(): void {
+  early.clear();
+}
+
 const directoryPath = (app: string) => `${DIRECTORY_PATH}?app=${encodeURIComponent(app)}`;
 
 /** What the requests beyond the directory use of the client that sends them. */

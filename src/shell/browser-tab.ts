@@ -75,6 +75,15 @@ export function followBrowserBack(win: Window = window): () => void {
   };
 }
 
+/** What follows the running app's screens with the tab's history. */
+let following: (() => void) | undefined;
+
+/** For tests: a former app's screens are no longer followed. */
+export function stopFollowingTab(): void {
+  following?.();
+  following = undefined;
+}
+
 /** Opens a booking kept over a reload (the wizard decides how), then follows the tab's history. */
 export async function followTab(plimora: Plimora): Promise<void> {
   let kept = false;
@@ -85,5 +94,5 @@ export async function followTab(plimora: Plimora): Promise<void> {
   }
   // Only once the booking is on its screen: until then the entries left by the reload stay.
   if (kept) await plimora.loadFeature('wizard').then((wizard) => wizard.resumeBooking()).catch(() => undefined);
-  followBrowserBack();
+  following = followBrowserBack();
 }

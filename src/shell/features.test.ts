@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatch, type Feature, type FeatureName } from '../app/app';
 import { getCmp } from '../ui';
 import { FEATURES, features } from './features';
@@ -169,27 +169,26 @@ describe('the main tab panel when its chunk comes later', () => {
 });
 
 describe('the salon picker when its chunk comes later', () => {
+  // The picker's idle-time work is not left to ask for chunks in the next test.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([{ android: false }, { android: true }])('a first start opens on it once it comes, without the main tabs\' code (Android $android)', async ({ android }) => {
-    vi.useFakeTimers();
-    try {
-      const { app, arrive, asked } = lazyApp({ lazy: 'all', android, salon: '' });
-      const root = new Application();
-      app.Application = root;
-      let opened = false;
-      void root.opened.then(() => (opened = true));
-      root.open();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(root.getActiveItem()?.id).toBe('blank');
-      expect(opened).toBe(false);
-      await arrive('picker');
-      await vi.advanceTimersByTimeAsync(400);
-      expect(root.getActiveItem()?.id).toBe('salonPicker');
-      expect(opened).toBe(true);
-      // Beside it, in idle time, only the picker's actions, which bring the swipe back of iOS.
-      expect(asked).toEqual(android ? ['picker'] : ['picker', 'directory']);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { app, arrive, asked } = lazyApp({ lazy: 'all', android, salon: '' });
+    const root = new Application();
+    app.Application = root;
+    let opened = false;
+    void root.opened.then(() => (opened = true));
+    root.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.getActiveItem()?.id).toBe('blank');
+    expect(opened).toBe(false);
+    await arrive('picker');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(root.getActiveItem()?.id).toBe('salonPicker');
+    expect(opened).toBe(true);
+    // Beside it, in idle time, only the picker's actions, which bring the swipe back of iOS.
+    expect(asked).toEqual(android ? ['picker'] : ['picker', 'directory']);
   });
 
   it('tells of a chunk that cannot come, and asks for it again once back online', async () => {

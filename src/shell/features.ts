@@ -90,10 +90,16 @@ function once<M>(entry: string, first: () => Promise<M>): () => Promise<M> {
   };
 }
 
-export const loadLater = once('shell/later', () => import('./later'));
+export let loadLater = once('shell/later', () => import('./later'));
 
 /** What the start puts off until its first screen is up (`after-start.ts`). */
-export const loadAfterStart = once('shell/after-start', () => import('./after-start'));
+export let loadAfterStart = once('shell/after-start', () => import('./after-start'));
+
+/** For tests (the build drops it): both chunks as if never asked for. Spelled out again: a shared helper would weigh on the start. */
+export function resetChunkLoaders(): void {
+  loadLater = once('shell/later', () => import('./later'));
+  loadAfterStart = once('shell/after-start', () => import('./after-start'));
+}
 
 function chunk<M>(entry: string, first: () => Promise<M>): (attempt: number) => Promise<M> {
   return (attempt) => fetchChunk(entry, first, attempt);

@@ -8,16 +8,8 @@ import { makeTestApp } from '../app/test-app';
 import { followInApp } from './late-directory';
 import { openRoot } from './test-support';
 
-// Switches end at once, as where the Web Animations API is missing: happy-dom's animations never finish.
-const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
-beforeEach(() => {
-  vi.useFakeTimers();
-  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  if (animate) Object.defineProperty(Element.prototype, 'animate', animate);
-});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const STORED = salon('Oud', { client: 'a', salon: '9', checksum: 'c1', city: 'Zwolle' });
 
@@ -26,6 +18,7 @@ async function opened(options: { android?: boolean; edition?: string; multiple?:
   const stored = options.stored ?? true;
   const test = makeTestApp({
     shell: true,
+    instantSwitches: true,
     android: options.android ?? false,
     config: { id: options.edition ?? 'vandijk' },
     settings: stored

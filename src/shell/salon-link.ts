@@ -18,6 +18,12 @@ export function followSalonLink(search: string): void {
 /** The wizard's close that a link which came during a booking waits for; a later link takes its place. */
 let waitingForWizard: (() => void) | null = null;
 
+/** For tests: stop waiting for a wizard of a former app. */
+export function forgetWaitingLink(): void {
+  waitingForWizard?.();
+  waitingForWizard = null;
+}
+
 /**
  * Follows an app link of the phone shells, the address the app was opened with, as a browser follows
  * its page address; one that comes during a booking waits until the wizard is closed.

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { allComponents } from './component';
 import { ANNOUNCE_DELAY_MS } from './a11y';
 import { GroupedList } from './grouped-list';
-import { List, LOADING_TEXT, REST_OF_ROWS_MS, screenfulOfRows } from './list';
+import { List, REST_OF_ROWS_MS, screenfulOfRows } from './list';
 import { Store, type LoadReply } from './store';
 
 interface Appointment {
@@ -304,7 +304,7 @@ describe('List announcements', () => {
     outside.focus();
     let finish!: (r: LoadReply<Appointment>) => void;
     const done = store.load(() => new Promise((res) => (finish = res)));
-    expect(await said()).toBe(LOADING_TEXT);
+    expect(await said()).toBe('Laden...');
     finish({ ok: true, records: [] });
     await done;
     expect(await said()).toBe('U heeft nog geen afspraken gemaakt');

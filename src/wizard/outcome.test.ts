@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineController } from '../app/app';
 import { bookedEntry, bookings, lastBooking, lastFailure } from './booking';
-import { CreateAppointmentFailure, NOT_BOOKED } from './outcome-failure';
+import { CreateAppointmentFailure } from './outcome-failure';
 import { CreateAppointmentRetry } from './outcome-retry';
-import { CreateAppointmentSuccess, NO_ACCESS, SAVED } from './outcome-success';
+import { CreateAppointmentSuccess } from './outcome-success';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { stepOptions } from './step-test-support';
@@ -140,9 +140,16 @@ describe('the success screen', () => {
   });
 
   it.each([
-    { answer: 'saved', alert: SAVED },
+    { answer: 'saved', alert: { message: 'Uw afspraak is opgeslagen in uw agenda.', title: 'Gelukt!' } },
     { answer: 'downloaded', alert: { message: 'Het agendabestand is gedownload.', title: 'Gelukt!' } },
-    { answer: 'refused', alert: NO_ACCESS },
+    {
+      answer: 'refused',
+      alert: {
+        // The empty line stands in the text itself.
+        message: 'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
+        title: 'Geen toegang!',
+      },
+    },
     { answer: 'error', alert: null },
   ])('calendar $answer: its alert, and the button usable again while it is up', async ({ answer, alert }) => {
     const t = success();
@@ -153,12 +160,6 @@ describe('the success screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.dialog.shown.map((d) => [d.message, d.title])).toEqual(alert ? [[alert.message, alert.title]] : []);
     expect(t.button.isDisabled()).toBe(false);
-  });
-
-  it('keeps the empty line in the refusal', () => {
-    expect(NO_ACCESS.message).toBe(
-      'Uw afspraak kon niet worden opgeslagen, omdat deze app geen toegang heeft tot uw agenda. \n\nGa naar uw systeeminstellingen om dit aan te passen.',
-    );
   });
 });
 
@@ -187,9 +188,9 @@ describe('the retry and failure screens', () => {
     const lines = () => linesOf(view.element.querySelector('.wizard-outcome-warning')!);
     lastFailure.mayStand = true;
     view.onBeforeActivate();
-    expect(lines()).toEqual([NOT_BOOKED, 'Mogelijk is uw afspraak toch gemaakt. Kijk bij Afspraken voordat u opnieuw bevestigt.']);
+    expect(lines()).toEqual(['Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.', 'Mogelijk is uw afspraak toch gemaakt. Kijk bij Afspraken voordat u opnieuw bevestigt.']);
     lastFailure.mayStand = false;
     view.onBeforeActivate();
-    expect(lines()).toEqual([NOT_BOOKED]);
+    expect(lines()).toEqual(['Uw afspraak kon niet worden gereserveerd. Probeer het later nog eens.']);
   });
 });

@@ -3,8 +3,7 @@ import { KEPT_BOOKING_KEY, defineController, dispatch } from '../app/app';
 import { PATHS } from '../service/requests';
 import { Component, getCmp, type Toolbar } from '../ui';
 import { bookings, lastBooking } from './booking';
-import { MOVE_TITLE, show } from './actions/show';
-import { MAY_STAND } from './outcome-failure';
+import { show } from './actions/show';
 import { readKeptBooking, type KeptBooking } from './kept';
 import { resumeBooking } from './resume';
 import { wizard, type Step } from './state';
@@ -69,6 +68,7 @@ describe('a booking kept over a reload', () => {
   });
 
   it.each(['{', '[]', '{"step":"elsewhere"}', 'null', '{"step":"dates","client":"vandijk"}', '{"step":"dates","client":"vandijk","salon":7}'])('a damaged record (%s) is none', (text) => {
+    makeTestApp();
     sessionStorage.setItem(KEPT_BOOKING_KEY, text);
     expect(readKeptBooking()).toBeNull();
   });
@@ -159,7 +159,7 @@ describe('reopening the kept booking', () => {
     await vi.advanceTimersByTimeAsync(0);
     await resumed;
     expect(active(t)).toBe('createAppointmentFailure');
-    expect(t.panel.element.querySelector('#createAppointmentFailure')?.textContent).toContain(MAY_STAND);
+    expect(t.panel.element.querySelector('#createAppointmentFailure')?.textContent).toContain('Mogelijk is uw afspraak toch gemaakt. Kijk bij Afspraken voordat u opnieuw bevestigt.');
     expect(t.platform.http.requests.some((r) => r.url.includes(PATHS.create))).toBe(false);
     expect(readKeptBooking()).toMatchObject({ step: 'failure', known });
     dispatch('AppointmentController', 'back');
@@ -203,7 +203,7 @@ describe('reopening the kept booking', () => {
       expect(active(t)).toBe('createAppointmentUser');
       expect(t.platform.http.requests.some((r) => r.url.includes(PATHS.cancel))).toBe(false);
       expect([wizard.move, readKeptBooking()?.move]).toEqual([move, move]);
-      expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe(MOVE_TITLE);
+      expect(getCmp<Toolbar>('createAppointmentToolbar')!.element.querySelector('.x-toolbar-title')?.textContent).toBe('Afspraak verzetten');
     });
   });
 

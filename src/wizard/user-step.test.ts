@@ -4,7 +4,7 @@ import { CardContainer, Component } from '../ui';
 import { wizard } from './state';
 import { makeTestApp } from '../app/test-app';
 import { swipe, stepOptions, type Dispatched, type StepTestOptions } from './step-test-support';
-import { CreateAppointmentUser, FIELD_HINTS, HIDDEN_CHARACTERS_HINT, NO_JUMPING } from './user-step';
+import { CreateAppointmentUser, NO_JUMPING } from './user-step';
 
 const VALID = { name: 'Anna de Vries', email: 'anna@voorbeeld.nl', telephone: '06 12345678' };
 
@@ -68,6 +68,12 @@ describe('CreateAppointmentUser when built', () => {
 });
 
 describe('CreateAppointmentUser validation', () => {
+  const HINTS: Record<string, string> = {
+    name: 'Vul uw naam in.',
+    email: 'Vul een geldig e-mailadres in, zoals naam@voorbeeld.nl.',
+    telephone: 'Vul een Nederlands of Belgisch telefoonnummer in, zoals 06 12345678.',
+  };
+
   it.each([
     [VALID, false, []],
     [{ ...VALID, name: '' }, true, []],
@@ -85,7 +91,7 @@ describe('CreateAppointmentUser validation', () => {
     t.fill(values);
     expect(t.button().disabled).toBe(disabled);
     expect(t.marked()).toEqual(marked);
-    for (const name of marked) expect(t.hint(name)).toBe(FIELD_HINTS[name as keyof typeof FIELD_HINTS]);
+    for (const name of marked) expect(t.hint(name)).toBe(HINTS[name]);
   });
 
   it.each([
@@ -97,7 +103,7 @@ describe('CreateAppointmentUser validation', () => {
     t.fill(values);
     expect(t.button().disabled).toBe(true);
     expect(t.marked()).toEqual([field]);
-    expect(t.hint(field)).toBe(HIDDEN_CHARACTERS_HINT);
+    expect(t.hint(field)).toBe('Haal de onzichtbare tekens of stuurtekens weg.');
   });
 
   it.each([

@@ -6,13 +6,14 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FakeDevice } from '../../platform/device/fake';
 import { createWebPlatform } from '../../platform/web';
 import { deviceClass } from '../../ui';
+import { afterStart } from '../after-start';
 import { finish } from '../execute';
 import { initialize } from '../initialize';
 import { makeTestApp } from '../../app/test-app';
 import { correctDeviceClass } from './device-class';
 import { followNotificationTaps, type NotificationTaps } from './notification-taps';
-import { QUICK_ACTION, setUpQuickAction } from './quick-action';
-import { deviceReadySteps, hasPhoneServices, loadPhoneSteps, runSteps } from './set-up';
+import { setUpQuickAction } from './quick-action';
+import { deviceReadySteps, finishSteps, hasPhoneServices, loadPhoneSteps, runSteps } from './set-up';
 
 // The phone-only steps' chunk, as the device-ready event loads it on a device that has their services.
 beforeAll(() => loadPhoneSteps(createFakePlatform()));
@@ -70,14 +71,18 @@ describe('the device-ready sequence', () => {
     expect(journal).toEqual(['status bar', 'quick action', 'dynamic type', 'keyboard dark mode', 'keyboard mark', 'badge', 'safe area', 'execute']);
   });
 
-  it('goes on past a step that throws', async () => {
-    const platform = createFakePlatform({ platformName: 'iOS' });
+  it('goes on past a step that throws, which a debug build logs', async () => {
+    const { platform } = makeTestApp({ config: { debug: true } });
+    const broken = new Error('broken plugin');
     platform.statusBar!.overlayWebView = () => {
-      throw new Error('broken plugin');
+      throw broken;
     };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     runSteps(deviceReadySteps(platform));
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.badge?.calls).toContain('clear');
+    expect(log.mock.calls).toEqual([[expect.stringContaining('status bar'), broken]]);
+    log.mockRestore();
   });
 
   it('fetches the phone-only steps only where the device has such a service, never in a browser', () => {
@@ -85,13 +90,22 @@ describe('the device-ready sequence', () => {
     expect(hasPhoneServices(createFakePlatform({ platformName: 'Android' }))).toBe(true);
   });
 
-  it('skips every absent service silently', () => {
-    const platform = createFakePlatform({
-      platformName: 'iOS', statusBar: null, quickActions: null, dynamicType: null, keyboard: null, badge: null, backgroundFetch: null,
+  it('skips every absent service silently', async () => {
+    // The steps swallow what throws, and a debug build logs it: a step that fails on an absent service shows in the log.
+    const t = makeTestApp({
+      config: { debug: true },
+      services: {
+        statusBar: null, quickActions: null, dynamicType: null, keyboard: null, badge: null, splashScreen: null, backgroundFetch: null,
+        localNotifications: null,
+      },
     });
-    const log = vi.spyOn(console, 'log');
-    expect(() => runSteps(deviceReadySteps(platform))).not.toThrow();
-    expect(log).not.toHaveBeenCalled();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    runSteps(deviceReadySteps(t.platform));
+    runSteps(finishSteps(t.app));
+    afterStart(t.app);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.mock.calls).toEqual([]);
+    log.mockRestore();
   });
 });
 
@@ -129,8 +143,7 @@ describe('the quick action', () => {
     expect(platform.quickActions?.configured).toBeNull();
     platform.quickActions?.answer(available);
     await vi.advanceTimersByTimeAsync(0);
-    expect(platform.quickActions?.configured).toEqual([QUICK_ACTION]);
-    expect(QUICK_ACTION).toEqual({ type: 'createAppointment', title: 'Maak een afspraak', iconType: 'Compose' });
+    expect(platform.quickActions?.configured).toEqual([{ type: 'createAppointment', title: 'Maak een afspraak', iconType: 'Compose' }]);
   });
 
   it('is not offered on Android', async () => {

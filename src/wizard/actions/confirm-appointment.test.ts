@@ -7,7 +7,7 @@ import { bookedEntry, bookings, lastBooking, lastFailure } from '../booking';
 import { wizard } from '../state';
 import { makeTestApp } from '../../app/test-app';
 import { stepOptions } from '../step-test-support';
-import { confirmAppointment, resetConfirmation } from './confirm-appointment';
+import { confirmAppointment } from './confirm-appointment';
 
 const shown: string[] = [];
 vi.mock('./show', () => ({
@@ -21,10 +21,7 @@ const LIST = 'OnlineAppointment.MobileApp.Appointments/get';
 const user = { name: 'Anna de Vries', email: 'anna@example.nl', telephone: '0612345678' };
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  resetConfirmation();
-});
+afterEach(() => vi.useRealTimers());
 
 function setup() {
   const t = makeTestApp(stepOptions({ settings: { guid: 'device-1' }, salon: { formula: 'Kapsalons Van Dijk', name: 'Utrecht' } }));

@@ -3,13 +3,10 @@ import { FADE_MS } from '../../ui';
 import { defineController } from '../../app/app';
 import { makeTestApp } from '../../app/test-app';
 import { stepOptions } from '../step-test-support';
-import { confirmAppointment, resetConfirmation } from './confirm-appointment';
+import { confirmAppointment } from './confirm-appointment';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  resetConfirmation();
-});
+afterEach(() => vi.useRealTimers());
 
 it('ends a booking whose reply comes after its wizard panel is gone, without throwing', async () => {
   const t = makeTestApp(stepOptions({ settings: { guid: 'device-1' } }));

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../service/requests';
 import { dispatch } from '../../app/app';
-import { SALON_NOT_LOADED } from '../create-appointment-panel';
 import { makeTestApp, type WizardTest } from '../../app/test-app';
 import { settingsReply } from '../test-support';
 
@@ -59,7 +58,7 @@ describe('createAppointment', () => {
     await t.settle();
     open();
     expect(t.root.getActiveItem()?.id).toBe('main');
-    expect(t.platform.dialog.shown).toMatchObject([{ title: SALON_NOT_LOADED.title, message: SALON_NOT_LOADED.message }]);
+    expect(t.platform.dialog.shown).toMatchObject([{ title: 'Afspraak maken', message: 'De salon kon niet worden geladen. Probeer het later nog eens.' }]);
     expect(paths(t).filter((p) => p === PATHS.salonSettings)).toHaveLength(2);
     t.platform.http.respond(PATHS.salonSettings, 200, settingsReply());
     await t.settle();
@@ -74,7 +73,7 @@ describe('createAppointment', () => {
     t.platform.http.respond(PATHS.salonSettings, 503, '');
     await t.settle();
     expect(t.root.getActiveItem()?.id).toBe('main');
-    expect(t.platform.dialog.shown.map((d) => d.message)).toEqual([SALON_NOT_LOADED.message]);
+    expect(t.platform.dialog.shown.map((d) => d.message)).toEqual(['De salon kon niet worden geladen. Probeer het later nog eens.']);
   });
 
   it('a settings reply for a panel that was replaced builds nothing and dispatches nothing', async () => {

@@ -7,7 +7,7 @@ import { wizard } from '../state';
 import { ALL_FEATURES, makeTestApp } from '../../app/test-app';
 import { RECENT_SALONS_KEY } from '../../storage/recent-salons';
 import { closeWizard } from './closing';
-import { NOT_OFFERED, reopenWizard } from './rebook';
+import { reopenWizard } from './rebook';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -61,7 +61,7 @@ describe('reopening the wizard on a former booking', () => {
   ])('%s the salon no longer offers: the first step, saying so', async (_, choice) => {
     const t = await reopen(choice);
     expect(t.panel.getActiveItem()?.id).toBe('createAppointmentTreatments');
-    expect(t.panel.notice.getText()).toBe(NOT_OFFERED);
+    expect(t.panel.notice.getText()).toBe('Deze behandeling of medewerker is niet meer te kiezen.');
     expect(t.asked(PATHS.employeesForTreatment)).toBe(choice.treatment === 2 ? 1 : 0);
     // A fresh opening has nothing to say of it.
     closeWizard();

@@ -86,6 +86,11 @@ export async function reopenWizard(options: ReopenOptions): Promise<void> {
   }
 }
 
+/** For tests: forget a reopening left under way. */
+export function resetReopening(): void {
+  reopening = false;
+}
+
 /** The action: the options of `reopenWizard`. */
 export function rebook(options: ReopenOptions): void {
   void reopenWizard(options);
