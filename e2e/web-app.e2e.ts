@@ -224,7 +224,8 @@ describe('the offline start', () => {
       await second.close();
       const third = await ctx.newPage();
       await third.goto(appUrl());
-      expect(await built(third)).toBe(true);
+      // The old build may draw first, as the page of the waiting worker's only client, then reload once into the new.
+      await expect.poll(() => built(third), { timeout: 10000 }).toBe(true);
       await expect.poll(() => activeRootCard(third)).toBe('salonPicker');
     } finally {
       writeFileSync(path.join(app, 'index.html'), html);
