@@ -26,7 +26,8 @@ export const APP_ID_PREFIX = 'com.plimora.app';
 
 export class ConfigError extends Error {}
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A JSON object: not null, not an array. The edition, the service's replies and the stored records all start from one. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(obj: Record<string, unknown>, key: string, where = ''): string {
   const v = obj[key];

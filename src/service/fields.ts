@@ -1,3 +1,5 @@
+import { isRecord as isObject } from '../config/config';
+
 /**
  * Field kinds and the one table-driven converter that turns a reply element into a record.
  * A converter never rejects an element: a member of the wrong kind is converted, a missing one defaulted.
@@ -25,8 +27,8 @@ type KindFor<V> = unknown extends V
 /** Every field of T with its kind, in the record's field order. */
 export type FieldTable<T> = { readonly [K in keyof T]-?: KindFor<T[K]> };
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// The edition's own check, so that the start-up code holds one copy.
+export { isObject };
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 

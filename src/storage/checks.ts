@@ -1,5 +1,6 @@
 // What a record read back from the device holds is only known to be JSON: each field the app reads is
 // checked before it is taken as its type. A few small checks, put together per record.
+import { isRecord as isObject } from '../config/config';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -9,7 +10,8 @@ export type Check<T> = (value: unknown) => value is T;
 /** A check for every field of T; an optional field's check lets `undefined` through (`optional`). */
 export type Checks<T> = { readonly [K in keyof T]-?: Check<T[K]> };
 
-export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+// The edition's own check, so that the start-up code holds one copy.
+export { isObject };
 export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -30,7 +32,7 @@ const fits = <T>(checks: Checks<T> & Record<string, Check<unknown>>, v: JsonObje
  * on the object (and on its copies made by spreading), so that `storedText` writes it back as it was
  * unless the app has set the field since; so are fields beyond the checks, which stay on the object.
  */
-export function readFields<T>(checks: Checks<T> & Record<string, Check<unknown>>, value: JsonObject): JsonObject & Partial<T> {
+export function readFields<T>(checks: Checks<T> & Record<string, Check<unknown>>, value: object): JsonObject & Partial<T> {
   const shown: JsonObject = { ...value };
   const aside: JsonObject = {};
   for (const [name, check] of fieldsOf(checks)) {

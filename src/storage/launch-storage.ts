@@ -178,7 +178,7 @@ const STORED_SALON_FIELDS: Checks<StoredSalon> = {
 };
 
 /** A salon's directory record, as stored or as the directory gave it, read as the stored salon. */
-export const readSalon = (salon: object): StoredSalon => readFields(STORED_SALON_FIELDS, { ...salon });
+export const readSalon = (salon: object): StoredSalon => readFields(STORED_SALON_FIELDS, salon);
 
 export class CurrentSalonStorage extends StoredRecord<StoredSalon> {
   constructor(deps: StorageDeps) {

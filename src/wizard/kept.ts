@@ -3,7 +3,8 @@
 // The phone shells keep nothing, as they always have.
 import { app, KEPT_BOOKING_KEY, type MovedAppointment } from '../app/app';
 import type { Dates, Employee, Times, Treatment, TreatmentPrice } from '../service/records';
-import { isFlag, isNumber, isObject, isText, listOf, readFields, type Checks } from '../storage/checks';
+import { isFlag, isNumber, isText, listOf, readFields, type Checks } from '../storage/checks';
+import { parseRecord } from '../storage/stored-record';
 import { nullable, optional, shape } from '../storage/shapes';
 import { salonCodes } from './codes';
 import { wizard, type Step, type WizardState } from './state';
@@ -59,13 +60,8 @@ const KEPT_FIELDS: Checks<KeptBooking> = {
  * kind reads as none, as does the move: the wizard then asks for it again.
  */
 export function parseKept(text: string | null): KeptBooking | null {
-  let value: unknown = null;
-  try {
-    value = JSON.parse(text ?? '');
-  } catch {
-    // nothing kept
-  }
-  if (!isObject(value)) return null;
+  const value = parseRecord(text ?? '');
+  if (!value) return null;
   const { client, salon, step, treatment, employee, date, time, move, known } = readFields(KEPT_FIELDS, value);
   if (client === undefined || salon === undefined || step === undefined) return null;
   const choices = { treatment: treatment ?? null, employee: employee ?? null, date: date ?? null, time: time ?? null, move: move ?? null };
