@@ -16,6 +16,8 @@ describe.each(LOOKS)("the service's replies on the %s look", (look) => {
     expect(await reply.headerValue('vary')).toContain('Accept-Encoding');
     // The browser asks for compression itself; a header of the app's own would turn its decoding off.
     expect((await appRequests()).flatMap((r) => Object.keys(r.headers)).filter((name) => name === 'accept-encoding')).toEqual([]);
+    // The reply's timing entry comes once its whole body has, which may be well after its headers.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('OnlineAppointment.Discovery/getForApp')));
     const sizes = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
