@@ -242,6 +242,8 @@ describe.each(LOOKS)('the salon home on the %s look', (look) => {
   it('keeps only replies that are images, and downloads once more a kept file that does not show', async () => {
     const { page, context } = await openApp(chromium(), { look, edition: 'lina' });
     await expect.poll(() => storedPhotoCount(page)).toBe(3);
+    // The first start's download of the photo in view has ended: none of it lands in the files once cleared.
+    await expect.poll(() => shown(page, 0), PHOTO_WAIT).toBe(true);
     // Every photo host answers with a page of its own: nothing of it is kept.
     await context.route('**/photos/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><p>Log in</p>' }));
     await page.evaluate(() => caches.delete('plimora-files'));

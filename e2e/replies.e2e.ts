@@ -16,16 +16,15 @@ describe.each(LOOKS)("the service's replies on the %s look", (look) => {
     expect(await reply.headerValue('vary')).toContain('Accept-Encoding');
     // The browser asks for compression itself; a header of the app's own would turn its decoding off.
     expect((await appRequests()).flatMap((r) => Object.keys(r.headers)).filter((name) => name === 'accept-encoding')).toEqual([]);
-    // The page files the reply's timing only once its whole body has come, a while after the headers.
-    const timings = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('OnlineAppointment.Discovery/getForApp'))
-          .map((e) => [(e as PerformanceResourceTiming).encodedBodySize, (e as PerformanceResourceTiming).decodedBodySize]),
-      );
-    await expect.poll(async () => (await timings()).length, { timeout: 10000 }).toBe(1);
-    const sizes = await timings();
+    // The reply's timing entry comes once its whole body has, which may be well after its headers.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('OnlineAppointment.Discovery/getForApp')));
+    const sizes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('OnlineAppointment.Discovery/getForApp'))
+        .map((e) => [(e as PerformanceResourceTiming).encodedBodySize, (e as PerformanceResourceTiming).decodedBodySize]),
+    );
+    expect(sizes).toHaveLength(1);
     expect(sizes[0]![0]! * 4).toBeLessThan(sizes[0]![1]!);
     await field.pressSequentially('Studio Lina');
     await expect.poll(() => page.locator('#salonPickerList [role="option"] .salon-row-title').allTextContents()).toContain('Studio Lina');

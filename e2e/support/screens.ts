@@ -12,9 +12,8 @@ export const settled = (page: Page) =>
 export const maskText = (page: Page) =>
   page.locator('.x-mask .x-loading-msg').textContent({ timeout: 500 }).catch(() => null);
 
-/** Relative luminance of a computed CSS colour, 0 for black to 1 for white. */
-export async function luminance(locator: Locator, property: 'backgroundColor' | 'color'): Promise<number> {
-  const colour = await locator.evaluate((el, p) => getComputedStyle(el)[p], property);
+/** Relative luminance of a CSS colour as computed, 0 for black to 1 for white. */
+function luminanceOf(colour: string): number {
   const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
     const v = Number(c) / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -22,11 +21,33 @@ export async function luminance(locator: Locator, property: 'backgroundColor' | 
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/**
+ * An element's computed style, read in one go from an element on the page. A screen may draw the element
+ * anew between the locator finding it and the read (the home redraws its card when its photos are late),
+ * and one taken off the page has no computed style: the locator then finds the new one.
+ */
+async function computedStyle(locator: Locator, attempts = 10): Promise<Pick<CSSStyleDeclaration, 'opacity' | 'backgroundColor' | 'color'>> {
+  for (let i = 0; i < attempts; i++) {
+    const style = await locator.evaluate((el) => {
+      if (!el.isConnected) return null;
+      const { opacity, backgroundColor, color } = getComputedStyle(el);
+      return { opacity, backgroundColor, color };
+    });
+    if (style) return style;
+  }
+  throw new Error(`drawn anew at each of ${attempts} reads: ${locator}`);
+}
+
+/** Relative luminance of a computed CSS colour, 0 for black to 1 for white. */
+export async function luminance(locator: Locator, property: 'backgroundColor' | 'color'): Promise<number> {
+  return luminanceOf((await computedStyle(locator))[property]);
+}
+
 /** The contrast of an element's text on its own fill, which must be opaque, as is the element itself. */
 export async function ownContrast(locator: Locator): Promise<number> {
-  const { opacity, fill } = await locator.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, fill: getComputedStyle(el).backgroundColor }));
+  const { opacity, backgroundColor: fill, color } = await computedStyle(locator);
   if (opacity !== '1' || !/^rgb\(/.test(fill)) throw new Error(`not opaque: opacity ${opacity}, fill ${fill}`);
-  const [text, ground] = [await luminance(locator, 'color'), await luminance(locator, 'backgroundColor')];
+  const [text, ground] = [luminanceOf(color), luminanceOf(fill)];
   return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
 }
 

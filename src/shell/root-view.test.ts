@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Appointments } from '../appointments/appointments';
 import { Button, Component, getCmp } from '../ui';
 import type { CreateAppointmentPanel } from '../wizard/create-appointment-panel';
@@ -6,7 +6,8 @@ import type { Main } from './main-panel';
 import { Application } from './root-view';
 import { openRoot } from './test-support';
 import { applyStatusBar } from './status-bar';
-import { makeTestApp } from '../app/test-app';
+import { ALL_FEATURES, makeTestApp } from '../app/test-app';
+import { FEATURES } from './features';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -66,6 +67,24 @@ describe('opening the root view', () => {
     eager.setActiveItem('salonPicker');
     expect(active(eager)).toBe('salonPicker');
     root.destroy();
+  });
+
+  it('with a stored salon leaves the picker\'s chunk alone while the first screen\'s own are on their way', async () => {
+    // Idle time comes while the main tabs' chunk is still coming: a fetch then would go before it.
+    onTestFinished(() => void vi.restoreAllMocks());
+    let arrive!: () => void;
+    const { main, picker, ...present } = ALL_FEATURES;
+    vi.spyOn(FEATURES.main, 'load').mockReturnValue(new Promise((resolve) => (arrive = () => resolve(main))));
+    const pickerLoad = vi.spyOn(FEATURES.picker, 'load').mockResolvedValue(picker);
+    const { root } = build({ features: present, settings: { client: 'a', salon: '1' } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pickerLoad).not.toHaveBeenCalled();
+    expect(getCmp('main')).toBeUndefined();
+    arrive();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(active(root)).toBe('main');
+    expect(pickerLoad).toHaveBeenCalledOnce();
+    expect(getCmp('salonPicker')).toBeDefined();
   });
 
   it.each([

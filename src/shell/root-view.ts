@@ -1,7 +1,7 @@
 import { debugLog } from '../config/globals';
 import { isOnline } from '../platform';
 import { getCmp, type ComponentId } from '../app/components';
-import { Button, CardContainer, Component, Container, Html, Toolbar, whenIdle, type Transition } from '../ui';
+import { afterNextFrame, Button, CardContainer, Component, Container, Html, Toolbar, whenIdle, type Transition } from '../ui';
 import { html } from 'lit-html';
 import { app, dispatch, type FeatureModules, type RootCard, type RootHeader, type RootView, type SalonPickerCard, type View } from '../app/app';
 import { buildView, featureOfView, features } from './features';
@@ -63,8 +63,9 @@ export class Application extends Container implements RootView {
     const { settings, isAndroid, platform } = app();
     if (settings.data.salon) {
       this.initSalon(false);
-      // Not drawn on this first screen: built once it is up, or by the first switch to it.
-      whenIdle(() => this.isDestroyed() || this.ensurePicker());
+      // Not drawn on this first screen: built once it is up, or by the first switch to it. Idle time
+      // comes early while the first screen's chunks are still on their way: not before its frame.
+      void this.opened.then(() => afterNextFrame(() => whenIdle(() => this.isDestroyed() || this.ensurePicker())));
     } else {
       // Opened once the picker is placed: its chunk may still be on its way, or fail to come.
       this.switchIn('salonPicker', isAndroid);
