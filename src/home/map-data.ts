@@ -37,7 +37,7 @@ export function mapSalon(record: Record<string, unknown>): MapSalon {
   };
 }
 
-export function pinsFor(salon: MapSalon, pinColor: string): MapPin[] {
+export function pinsFor(salon: MapSalon, pinColor: string): [MapPin] {
   return [
     {
       lat: salon.latitude,

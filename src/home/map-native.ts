@@ -20,8 +20,9 @@ export class NativeMap {
   /** The salon's pin, and options that cover `area`. */
   setUp(salon: MapSalon, area: Area): void {
     const { platform } = app();
-    this.pins = pinsFor(salon, platform.mapOverlay?.greenPinColor ?? 'green');
-    this.options = mapOptionsFor(this.pins[0] as MapPin, area, platform.device.platform === 'iOS');
+    const pins = pinsFor(salon, platform.mapOverlay?.greenPinColor ?? 'green');
+    this.pins = pins;
+    this.options = mapOptionsFor(pins[0], area, platform.device.platform === 'iOS');
   }
 
   /** Shows the overlay over the area as `measure` finds it now: `shown` once it is up, `failed` when it cannot be. */

@@ -70,7 +70,7 @@ export function makeRecord<T>(table: FieldTable<T>, element: unknown): T {
     if (kind === 'given' || kind === 'given whole') {
       if (value !== undefined) record[name] = kind === 'given' ? value : toWhole(value);
     } else if (typeof kind === 'object') {
-      if (isObject(value)) record[name] = { ...value, ...(makeRecord(kind.nested, value) as object) };
+      if (isObject(value)) record[name] = { ...value, ...makeRecord<object>(kind.nested, value) };
     } else {
       record[name] = CONVERT[kind](value);
     }

@@ -75,7 +75,7 @@ function stepsInOrder(): Chosen[] {
  */
 export async function offeredStep(reached: Step): Promise<Step> {
   const steps = stepsInOrder();
-  const before = reached === 'user' ? steps : steps.slice(0, Math.max(0, steps.indexOf(reached as Chosen)));
+  const before = reached === 'user' ? steps : steps.slice(0, Math.max(0, steps.findIndex((step) => step === reached)));
   for (const [index, step] of before.entries()) {
     const fresh = await OFFERED[step]();
     if (!fresh) {
@@ -119,7 +119,7 @@ export async function resumeBooking(): Promise<void> {
     // Settings that do not come close the wizard again, and say so; that closing forgets the booking.
     if (!(await panel.built) || !open()) return;
     restoreBooking(kept);
-    if (AFTER_CONFIRMATION.has(kept.step)) {
+    if (kept.step === 'confirming' || AFTER_CONFIRMATION.has(kept.step)) {
       // Never the confirmation again: the success screen when the booking stands (a move's old
       // appointment cancelled first, as the confirmation does); the failure screen that says it may
       // stand when the list cannot tell, as after the confirmation itself; else the details.
@@ -130,7 +130,7 @@ export async function resumeBooking(): Promise<void> {
       else show(wizard.date && wizard.time ? 'user' : firstStep(currentOrder()));
       return;
     }
-    const step = await offeredStep(kept.step as Step);
+    const step = await offeredStep(kept.step);
     if (open()) show(step);
   } finally {
     panel.release();

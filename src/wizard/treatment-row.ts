@@ -20,7 +20,7 @@ export function treatmentRowCls(row: Treatment): string {
 const MESSAGE_ICONS = { info: 'info', warning: 'warning' } as const;
 
 function message(row: Treatment): TemplateResult {
-  const icon = MESSAGE_ICONS[row.style as keyof typeof MESSAGE_ICONS];
+  const icon = row.style === 'info' || row.style === 'warning' ? MESSAGE_ICONS[row.style] : undefined;
   return html`<div class="treatment-message treatment-message-${icon ?? 'plain'}">
     ${icon ? html`<span class="treatment-message-icon">${iconTemplate(icon)}</span><span class="wizard-sr-only">${ICON_LABELS[icon]}: </span>` : nothing}
     <div class="treatment-message-text">

@@ -191,6 +191,19 @@ describe('the treatment step', () => {
     expect(wizard.treatment).toMatchObject({ treatment: 1, name: 'Kort' });
   });
 
+  it('draws a message of a style it does not know as a plain note, without an icon or its label', async () => {
+    const t = await open([]);
+    await answer(t, {
+      A: [
+        item('Let op', { type: 'message', style: 'toString', description: 'Alleen pinnen' }),
+        item('Ook', { type: 'message', style: '', description: 'Contant kan' }),
+      ],
+    });
+    const rows = [...step().list.element.querySelectorAll<HTMLElement>('.x-list-item')];
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Let op Alleen pinnen', 'Ook Contant kan']);
+    expect(rows.map((r) => r.querySelector('.treatment-message-plain') !== null && r.querySelector('.treatment-message-icon') === null)).toEqual([true, true]);
+  });
+
   it('shows each kind of row as text; only treatments are options, and only they advance the wizard', async () => {
     const t = await open([]);
     await answer(t, {
