@@ -319,6 +319,9 @@ export interface RootView {
   layout(): void;
   /** Keeps the inactive cards visible under one that slides over them (the wizard on iOS), or not. */
   setShowInactive(show: boolean): void;
+  /** Its element, and that of its cards below the Android header: the keyboard handling moves them. */
+  readonly element: HTMLElement;
+  readonly cardsElement: HTMLElement;
   /** Settles once the opening screen is placed with its content (or its chunk has failed to come). */
   readonly opened: Promise<void>;
   /** The main tab panel, once its chunk has come. */

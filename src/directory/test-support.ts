@@ -10,6 +10,8 @@ export class FakeRootView implements RootView {
   hasSalon = false;
   readonly opened = Promise.resolve();
   readonly calls: string[] = [];
+  readonly element = document.createElement('div');
+  readonly cardsElement = document.createElement('div');
   readonly switches: { card: RootCard; transition: Transition | null | undefined }[] = [];
   /** The Android header's two buttons (absent on iOS). */
   readonly header: { change: Button; cancel: Button } | undefined;

@@ -23,16 +23,27 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   };
 }
 
+/** Methods by name, each with its own arguments and answer: a generic key then picks both together. */
+type Methods<A extends Record<K, unknown[]>, R extends Record<K, unknown>, K extends PropertyKey> = {
+  [P in K]: (...args: A[P]) => Promise<R[P]>;
+};
+type ArgsOf<T> = { [P in keyof T]: T[P] extends (...args: infer A extends unknown[]) => unknown ? A : never };
+type AnswersOf<T> = { [P in keyof T]: T[P] extends (...args: never[]) => Promise<infer R> ? R : never };
+
 /** The named methods of the service, each waiting for the code and then running on it. */
-function forward<T extends object, K extends keyof T>(code: OnDemand<T>, names: K[]): Pick<T, K> {
-  const methods = {} as Pick<T, K>;
+function forward<T extends Methods<A, R, K>, K extends keyof T, A extends Record<K, unknown[]> = ArgsOf<T>, R extends Record<K, unknown> = AnswersOf<T>>(
+  code: OnDemand<T>,
+  names: K[],
+): Methods<A, R, K> {
+  const methods: Partial<Methods<A, R, K>> = {};
   for (const name of names) {
-    methods[name] = (async (...args: unknown[]) => {
-      const real = await code.get();
-      return (real[name] as (...a: unknown[]) => unknown).apply(real, args);
-    }) as T[K];
+    methods[name] = async (...args: A[K]) => {
+      const real: Methods<A, R, K> = await code.get();
+      return real[name](...args);
+    };
   }
-  return methods;
+  // Filled name by name above: no type follows a loop over the names to see that each one is there.
+  return methods as Methods<A, R, K>;
 }
 
 export function onDemandCalendar(code: OnDemand<CalendarService>): CalendarService {

@@ -16,7 +16,7 @@ import {
 } from './client';
 import { ListLoader } from './list-loader';
 import type { Appointment, Employee, Times, Treatment } from './records';
-import { toAppointment, toEmployee, toTimes } from './booking-records';
+import { toAppointment, toEmployee, toTimes, toTreatment } from './booking-records';
 import { isMarkupPage, readCreated, readDates, readPhotos, readSalonSettings } from './booking-replies';
 import { isSuccess, parseJson, type CreateOutcome, type SalonSettings } from './replies';
 import { flattenTreatments } from './treatments';
@@ -92,7 +92,7 @@ export function bookingRequests(client: RequestSender): BookingRequests {
     client.request(path, method, 'service', params, timeoutMs, json);
   const rows = <T>(path: string, params: Params, root: string, make: (element: unknown) => T, of?: (member: unknown) => unknown[] | null, timeoutMs?: number) =>
     client.list(send(path, params, 'GET', undefined, timeoutMs), root, make, of);
-  const treatmentList = (path: string, params: Params) => rows(path, params, 'treatments', (row) => row as Treatment, flattenTreatments);
+  const treatmentList = (path: string, params: Params) => rows(path, params, 'treatments', toTreatment, flattenTreatments);
   /** What `read` makes of a reply with a success status; null for any other answer, or none. */
   const readReply = async <T>(pending: Promise<HttpResponse | null>, read: (text: string) => T): Promise<T | null> => {
     const response = await pending;

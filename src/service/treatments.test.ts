@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { flattenTreatments, groupOrder } from './treatments';
+import { toTreatment } from './booking-records';
+import { flattenTreatments as flattenItems, groupOrder } from './treatments';
 
+/** The rows as the treatment list reads them. */
+const flattenTreatments = (treatments: unknown) => flattenItems(treatments)?.map(toTreatment) ?? null;
 const item = (name: string, extra: Record<string, unknown> = {}) => ({ type: 'treatment', name, ...extra });
 
 describe('flattenTreatments', () => {

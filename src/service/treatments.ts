@@ -1,7 +1,5 @@
 /** Flattening of the treatment reply, which arrives as one item array per treatment group. */
 import { isObject, memberOf, toWhole } from './fields';
-import { toTreatment } from './booking-records';
-import type { Treatment } from './records';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -16,17 +14,18 @@ export function groupOrder(groups: Record<string, unknown>): string[] {
 }
 
 /**
- * The member `treatments` of the reply as one list of rows, or null when it is not a map of groups.
+ * The member `treatments` of the reply as one list of items, each with its group and treatment number for
+ * `toTreatment` to read, or null when it is not a map of groups.
  * An array is taken as a map from index to group: that is how the service writes a map with keys 0, 1, ….
  */
-export function flattenTreatments(treatments: unknown): Treatment[] | null {
+export function flattenTreatments(treatments: unknown): Record<string, unknown>[] | null {
   if (typeof treatments !== 'object' || treatments === null) return null;
   const groups = treatments as Record<string, unknown>;
-  const rows: Treatment[] = [];
+  const rows: Record<string, unknown>[] = [];
   for (const id of groupOrder(groups)) {
     const items = groups[id];
     if (!Array.isArray(items)) continue;
-    for (const item of items) rows.push(toTreatment(moveId(item, `${id}@`)));
+    for (const item of items) rows.push(moveId(item, `${id}@`));
   }
   return rows;
 }

@@ -48,6 +48,7 @@ export class Main extends TabPanel implements MainPanel {
   constructor() {
     const { config, isAndroid } = app();
     const tabs = TABS.filter((t) => t.present(config));
+    const placeholders = tabs.map((t) => new TabPlaceholder(t.id));
     super({
       id: 'main',
       cls: 'main',
@@ -57,13 +58,12 @@ export class Main extends TabPanel implements MainPanel {
       animated: isAndroid,
       navigationLabel: 'Hoofdmenu',
       mainRegion: true,
-      tabs: tabs.map((t) => ({ id: t.id, title: t.title, icon: t.icon, card: new TabPlaceholder(t.id) })),
+      tabs: tabs.map((t, index) => ({ id: t.id, title: t.title, icon: t.icon, card: placeholders[index]! })),
     });
     this.on('tabchange', () => dispatch('AppointmentListController', 'first'));
     // The first tab is asked for now; the others come with the idle-time fetch or their first opening.
     // Only the view on show is built at once: building them all made the task that shows the panel long.
     tabs.forEach((t, index) => {
-      const placeholder = this.getTabs()[index]!.card as TabPlaceholder;
       features().whenLoaded(featureOfView(t.id), (module) => {
         const build = (): void => {
           this.unbuilt.delete(t.id);
@@ -72,7 +72,7 @@ export class Main extends TabPanel implements MainPanel {
         if (this.getActiveTab() === t.id && app().Application?.getActiveItem() === this) return build();
         this.unbuilt.set(t.id, build);
         whenIdle(() => this.unbuilt.get(t.id)?.());
-      }, index === 0, () => placeholder.setFailed(true));
+      }, index === 0, () => placeholders[index]!.setFailed(true));
     });
   }
 

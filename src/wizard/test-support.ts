@@ -9,6 +9,9 @@ export class TestRoot extends CardContainer implements RootView {
   readonly switches: { card: string; transition: Transition | null }[] = [];
   readonly showInactive: boolean[] = [];
   main: MainPanel | undefined;
+  get cardsElement(): HTMLElement {
+    return this.element;
+  }
   initSalon(): void {}
   resetSalon(): void {}
   override onConnectionChange(): void {}

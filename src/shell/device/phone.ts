@@ -1,7 +1,6 @@
 // The device steps for services that only the phone shells have: a browser never fetches this code.
 import type { Plimora } from '../../app/app';
 import type { Platform } from '../../platform';
-import type { Application } from '../root-view';
 import { followAndroidKeyboard } from './android-keyboard';
 import { followAppLinks } from './app-links';
 import { keepBadgeClear } from './badge';
@@ -42,7 +41,7 @@ function finishSteps(plimora: Plimora): DeviceStep[] {
 }
 
 function keyboardRoot(plimora: Plimora) {
-  const root = plimora.Application as Application | null;
+  const root = plimora.Application;
   if (!root) return null;
   return { element: root.element, body: root.cardsElement, wizardActive: () => root.getActiveItem()?.id === 'createAppointment' };
 }
