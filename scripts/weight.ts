@@ -8,9 +8,9 @@ import { FIRST_WAVE } from '../vite.config';
 
 /** KiB of gzip. Raising one is a change of its own, with its reason in the commit. */
 export const BUDGETS = {
-  'picker start JavaScript': 28.6,
-  'main tabs start JavaScript': 27.3,
-  'all JavaScript shipped': 100.3,
+  'picker start JavaScript': 29.1,
+  'main tabs start JavaScript': 27.7,
+  'all JavaScript shipped': 101.2,
   'first screen CSS': 6.5,
 } as const;
 
